@@ -1,0 +1,45 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['favicon.ico', 'favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'Noxel Skill Games',
+        short_name: 'Noxel',
+        description: 'Skill quizzes, card games and a rupee wallet in one app.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1a1a1a',
+        background_color: '#0d0d0d',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/pages\//],
+      },
+    }),
+  ],
+  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  server: {
+    proxy: {
+      '/api': serviceUrl,
+      '/assets': serviceUrl,
+      '/pages': serviceUrl,
+    },
+  },
+});
