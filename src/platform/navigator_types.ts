@@ -32,6 +32,8 @@ export interface NavigatorState {
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined>;
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined>;
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined>;
+  /** A page route built from the named route table (throws for an unknown name). */
+  routeNamed<T>(name: string, args?: unknown): Route<T>;
   canPop(): boolean;
   /** Asks the top route's back handlers first; pops when they allow it. True when something handled it. */
   maybePop<T>(result?: T): Promise<boolean>;
