@@ -1,0 +1,37 @@
+import { CircularProgress } from '@mui/material';
+import { lazy, type ReactNode, Suspense } from 'react';
+import { BrandedHomeScreen } from '../screen/branded_home_screen';
+
+const DynamicUiDemoScreen = lazy(() =>
+  import('../dynamic_ui/dynamic_ui_demo_screen').then((module) => ({ default: module.DynamicUiDemoScreen })),
+);
+
+export const dynamicUiDemoRouteName = '/dynamic-ui-demo';
+/** Where a logout lands; the sign-in screens take this name over when they exist. */
+export const loginRouteName = '/login';
+
+function ScreenLoading() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }}
+    >
+      <CircularProgress />
+    </div>
+  );
+}
+
+function onDemand(screen: ReactNode): ReactNode {
+  return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
+}
+
+export function homeScreen(): ReactNode {
+  return <BrandedHomeScreen />;
+}
+
+/** Screens load on demand, so a new screen never grows the first one's bundle. */
+export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
+  [dynamicUiDemoRouteName]: () => onDemand(<DynamicUiDemoScreen />),
+  [loginRouteName]: () => <BrandedHomeScreen />,
+};

@@ -1,0 +1,131 @@
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { StrictMode, useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { homeScreen, namedRoutes } from './app/route_table';
+import { NoxelRepo } from './data/repository/noxel_repo';
+import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
+import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
+import { MessengerHost } from './platform/messenger';
+import { AppNavigator } from './platform/navigator';
+import { OverlayHost } from './platform/overlay';
+import { Registry, RegistryProvider } from './platform/registry';
+import { ApiHelper } from './remote/api_helper';
+import { ConfigService } from './remote/config_service';
+import { AppUrls } from './remote/urls';
+import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
+import { textOf } from './utils/error_text';
+import { fontFaceCss } from './utils/fonts';
+
+export const appLocale = 'en-US';
+
+async function restoreEndpointTable(): Promise<void> {
+  try {
+    const stored = await new ConfigService().loadConfig();
+    if (stored === null) {
+      console.log('⚠️ No saved App URLs config found - will be loaded after login');
+      return;
+    }
+    AppUrls.setConfig(stored);
+    console.log('✅ App URLs config loaded from the key-value store');
+  } catch (error) {
+    console.log(`⚠️ Error loading App URLs config: ${textOf(error)}`);
+  }
+}
+
+async function restoreUiConfiguration(): Promise<void> {
+  const manager = DynamicUIConfigManager.instance;
+  try {
+    await manager.initialize();
+    if (manager.isInitialized) console.log('✅ UI configuration loaded from the key-value store');
+    else console.log('ℹ️ [PRODUCTION MODE] No saved config found - will load from API after login');
+  } catch {
+    console.log('ℹ️ [PRODUCTION MODE] No saved config found - will load from API after login');
+  }
+}
+
+/** The shared objects that screens look up by type. Holders are created at their first lookup. */
+export function buildRegistry(repo: NoxelRepo): Registry {
+  const registry = new Registry();
+  registry.registerEager(NoxelRepo, repo);
+  return registry;
+}
+
+const globalCss = {
+  'html, body, #root': { height: '100%', margin: 0 },
+  body: {
+    background: '#000',
+    transition: `background-color ${themeChangeDurationMs}ms, color ${themeChangeDurationMs}ms`,
+  },
+};
+
+/** The phone-width page frame, centred on wide screens and clear of the display's cut-outs. */
+function PhoneFrame({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        maxWidth: 480,
+        margin: '0 auto',
+        overflow: 'hidden',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        boxSizing: 'border-box',
+        boxShadow: '0 0 24px rgba(0, 0, 0, 0.6)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function MyApp() {
+  const theme = useMemo(() => buildAppTheme(), []);
+  return (
+    <DynamicUIProvider theme={DynamicUIConfigManager.instance.config?.globalTheme ?? null}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={globalCss} />
+        <PhoneFrame>
+          <AppNavigator navigatorKey={ApiHelper.navigatorKey} home={homeScreen} routes={namedRoutes} />
+          <OverlayHost />
+          <MessengerHost />
+        </PhoneFrame>
+      </ThemeProvider>
+    </DynamicUIProvider>
+  );
+}
+
+function installFonts(): void {
+  const style = document.createElement('style');
+  style.textContent = fontFaceCss();
+  document.head.appendChild(style);
+}
+
+/** Opens a named route given in the address (for example `#/dynamic-ui-demo`) once the app is up. */
+function openRouteFromAddress(): void {
+  const name = window.location.hash.startsWith('#/') ? window.location.hash.slice(1) : '';
+  if (!(name in namedRoutes)) return;
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+  void ApiHelper.navigatorKey.currentState?.pushNamed(name);
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  installFonts();
+  document.documentElement.lang = appLocale;
+  await restoreEndpointTable();
+  console.log('🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login');
+  await restoreUiConfiguration();
+  const repo = new NoxelRepo(new ApiHelper());
+  const registry = buildRegistry(repo);
+  createRoot(container).render(
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <MyApp />
+      </RegistryProvider>
+    </StrictMode>,
+  );
+  requestAnimationFrame(openRouteFromAddress);
+}

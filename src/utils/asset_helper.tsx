@@ -1,0 +1,63 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { CachedImage } from '../platform/cached_image';
+import { getPlatform } from '../platform/platform';
+import { PlainException } from './error_text';
+import { settings } from './settings';
+
+export type ImageFit = NonNullable<CSSProperties['objectFit']>;
+
+export interface CachedImageOptions {
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly fit?: ImageFit;
+  readonly color?: string;
+  readonly colorBlendMode?: CSSProperties['mixBlendMode'];
+  readonly errorWidget?: ReactNode;
+}
+
+/** An image source for backgrounds and decorations; not disk-cached. */
+export interface ImageProvider {
+  readonly url: string;
+  /** The CSS `background-image` value. */
+  readonly css: string;
+}
+
+export const fallbackConfigAssetPath = 'assets/dynamic_ui_config.json';
+
+function getAssetUrl(path: string): string {
+  const base = settings.assetBaseUrl;
+  const relative = path.startsWith('/') ? path.slice(1) : path;
+  return base.endsWith('/') ? `${base}${relative}` : `${base}/${relative}`;
+}
+
+function buildCachedImage(path: string, options: CachedImageOptions = {}): ReactNode {
+  const { width, height, fit = 'contain', color, colorBlendMode, errorWidget } = options;
+  return (
+    <CachedImage
+      src={getAssetUrl(path)}
+      width={width}
+      height={height}
+      fit={fit}
+      color={color}
+      colorBlendMode={colorBlendMode}
+      errorWidget={errorWidget}
+    />
+  );
+}
+
+function buildImageProvider(path: string): ImageProvider {
+  const url = getAssetUrl(path);
+  return { url, css: `url(${JSON.stringify(url)})` };
+}
+
+/** Fetches the fallback UI configuration with a plain GET; network failures pass unchanged. */
+async function loadStringFromS3(): Promise<string> {
+  const url = getAssetUrl(fallbackConfigAssetPath);
+  const response = await getPlatform().httpClient.get(url);
+  if (response.status !== 200) {
+    throw new PlainException(`Failed to load asset from S3: ${url} (Status: ${response.status})`);
+  }
+  return response.body;
+}
+
+export const AssetHelper = { getAssetUrl, buildCachedImage, buildImageProvider, loadStringFromS3 } as const;
