@@ -1,0 +1,87 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient, jsonResponse } from '../platform/http_client_double';
+import { installPlatform, resetPlatform } from '../platform/platform';
+import { AssetHelper } from './asset_helper';
+import { textOf } from './error_text';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  resetPlatform();
+});
+
+describe('AssetHelper.getAssetUrl', () => {
+  it.each([
+    ['https://cdn.example/store/', 'assets/images/app_bg.png', 'https://cdn.example/store/assets/images/app_bg.png'],
+    ['https://cdn.example/store/', '/assets/images/app_bg.png', 'https://cdn.example/store/assets/images/app_bg.png'],
+    ['https://cdn.example/store', 'assets/animations/loading.json', 'https://cdn.example/store/assets/animations/loading.json'],
+    ['https://cdn.example/store', '/assets/animations/loading.json', 'https://cdn.example/store/assets/animations/loading.json'],
+    ['https://cdn.example/', '//double', 'https://cdn.example//double'],
+  ])('base %s and path %s give %s', (base, path, expected) => {
+    vi.stubEnv('VITE_ASSET_BASE_URL', base);
+    expect(AssetHelper.getAssetUrl(path)).toBe(expected);
+  });
+
+  it("defaults to the page's own origin", () => {
+    expect(AssetHelper.getAssetUrl('assets/x.png')).toBe(`${window.location.origin}/assets/x.png`);
+  });
+});
+
+describe('AssetHelper.loadStringFromS3', () => {
+  it('returns the body of a 200 answer, fetched without headers', async () => {
+    vi.stubEnv('VITE_ASSET_BASE_URL', 'https://cdn.example');
+    const http = new FakeHttpClient().enqueue(jsonResponse(200, '{"screens":{}}'));
+    installPlatform({ httpClient: http });
+    await expect(AssetHelper.loadStringFromS3()).resolves.toBe('{"screens":{}}');
+    expect(http.lastRequest).toMatchObject({
+      method: 'GET',
+      url: 'https://cdn.example/assets/dynamic_ui_config.json',
+    });
+    expect(Object.keys(http.lastRequest?.headers ?? {})).toEqual([]);
+  });
+
+  it('fails with the status text for any other status', async () => {
+    vi.stubEnv('VITE_ASSET_BASE_URL', 'https://cdn.example/');
+    installPlatform({ httpClient: new FakeHttpClient().enqueue(jsonResponse(403, 'denied')) });
+    const failure = await AssetHelper.loadStringFromS3().catch((error: unknown) => error);
+    expect(textOf(failure)).toBe(
+      'Exception: Failed to load asset from S3: https://cdn.example/assets/dynamic_ui_config.json (Status: 403)',
+    );
+  });
+
+  it('passes a network failure on unchanged', async () => {
+    const offline = new TypeError('offline');
+    installPlatform({ httpClient: new FakeHttpClient().enqueue(offline) });
+    await expect(AssetHelper.loadStringFromS3()).rejects.toBe(offline);
+  });
+});
+
+describe('AssetHelper.buildImageProvider', () => {
+  it('gives the asset URL as a CSS background value', () => {
+    vi.stubEnv('VITE_ASSET_BASE_URL', 'https://cdn.example');
+    const provider = AssetHelper.buildImageProvider('/assets/images/app_bg.png');
+    expect(provider.url).toBe('https://cdn.example/assets/images/app_bg.png');
+    expect(provider.css).toBe('url("https://cdn.example/assets/images/app_bg.png")');
+  });
+});
+
+describe('AssetHelper.buildCachedImage', () => {
+  it('leaves an empty space of the requested size when loading fails without an error element', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })));
+    const { container } = render(
+      <div data-testid="host">{AssetHelper.buildCachedImage('assets/images/none.png', { width: 40, height: 30 })}</div>,
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(container.querySelector('img')).toBeNull();
+    const space = screen.getByTestId('host').firstElementChild as HTMLElement;
+    expect(space.style.width).toBe('40px');
+    expect(space.style.height).toBe('30px');
+  });
+
+  it('shows the error element when one is given', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })));
+    render(<>{AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> })}</>);
+    expect(await screen.findByText('no picture')).toBeInTheDocument();
+  });
+});
