@@ -1,0 +1,62 @@
+import { textOf } from '../utils/error_text';
+import type { FullScreenMode } from './platform_types';
+
+/** The parts of `document` the Fullscreen API needs; any of them may be missing (iPhone Safari). */
+export interface FullscreenDocument {
+  readonly fullscreenElement: Element | null;
+  readonly documentElement: { requestFullscreen?: () => Promise<void> };
+  exitFullscreen?: () => Promise<void>;
+}
+
+/**
+ * Full screen through the Fullscreen API. Browsers refuse it without a user gesture or where the
+ * API is missing; the app works the same either way, so refusals only print a warning.
+ */
+export class BrowserFullScreen implements FullScreenMode {
+  constructor(private readonly source: () => FullscreenDocument = () => document) {}
+
+  get isFullScreen(): boolean {
+    return this.source().fullscreenElement != null;
+  }
+
+  async enter(): Promise<void> {
+    const doc = this.source();
+    if (doc.fullscreenElement != null) return;
+    const request = doc.documentElement.requestFullscreen;
+    if (typeof request !== 'function') {
+      console.warn('⚠️ Full screen is not available in this browser');
+      return;
+    }
+    try {
+      await request.call(doc.documentElement);
+    } catch (error) {
+      console.warn(`⚠️ Full screen refused: ${textOf(error)}`);
+    }
+  }
+
+  async exit(): Promise<void> {
+    const doc = this.source();
+    if (doc.fullscreenElement == null || typeof doc.exitFullscreen !== 'function') return;
+    try {
+      await doc.exitFullscreen();
+    } catch (error) {
+      console.warn(`⚠️ Leaving full screen failed: ${textOf(error)}`);
+    }
+  }
+}
+
+/** Full-screen double: flips the flag and records each call. */
+export class FakeFullScreen implements FullScreenMode {
+  isFullScreen = false;
+  readonly calls: ('enter' | 'exit')[] = [];
+
+  async enter(): Promise<void> {
+    this.calls.push('enter');
+    this.isFullScreen = true;
+  }
+
+  async exit(): Promise<void> {
+    this.calls.push('exit');
+    this.isFullScreen = false;
+  }
+}
