@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { Filter, FilterResponse } from './filter_model';
+
+const reply = {
+  status: true,
+  message: 'ok',
+  data: [
+    {
+      id: 'f1',
+      filter_name: 'Green Card Games',
+      description: null,
+      value: [1, 2],
+      order: 2,
+      is_active: true,
+      is_default: false,
+    },
+    {
+      id: 'f2',
+      filter_name: 'Slots',
+      description: 'Spin',
+      value: [],
+      order: 1,
+      is_active: false,
+      is_default: true,
+    },
+  ],
+};
+
+describe('FilterResponse', () => {
+  it('reads the categories and writes the same object back', () => {
+    const response = FilterResponse.fromJson(reply);
+    expect(response.data.map((filter) => filter.filterName)).toEqual(['Green Card Games', 'Slots']);
+    expect(response.data[1]).toEqual(new Filter('f2', 'Slots', 'Spin', [], 1, false, true));
+    expect(JSON.stringify(response.toJson())).toBe(JSON.stringify(reply));
+  });
+
+  it('fills the defaults of missing and null members', () => {
+    expect(FilterResponse.fromJson({}).toJson()).toEqual({ status: false, message: '', data: [] });
+    expect(FilterResponse.fromJson({ data: [{ order: null }] }).data[0]).toEqual(
+      new Filter('', '', null, [], 0, false, false),
+    );
+  });
+
+  it.each([
+    ['order as text', { data: [{ order: '1' }] }],
+    ['a value element that is text', { data: [{ value: ['1'] }] }],
+    ['a value element with a fraction', { data: [{ value: [1.5] }] }],
+    ['a category that is not an object', { data: ['Slots'] }],
+    ['status as text', { status: 'true' }],
+    ['data as an object', { data: {} }],
+  ])('fails the whole reply for %s', (_name, json) => {
+    expect(() => FilterResponse.fromJson(json)).toThrow(TypeError);
+  });
+});

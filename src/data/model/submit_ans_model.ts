@@ -1,0 +1,31 @@
+import { asObject, readFlag, readObject, readText } from '../../utils/json_readers';
+
+/** Whether one submitted answer was right. The other members are checked and dropped. */
+export class SubmitAnswerData {
+  constructor(readonly isCorrectResponse: boolean) {}
+
+  static fromJson(json: unknown): SubmitAnswerData {
+    const map = asObject(json, 'data');
+    readText(map, 'response_answer');
+    readText(map, 'created_at');
+    readText(map, 'updated_at');
+    return new SubmitAnswerData(readFlag(map, 'is_correct_response'));
+  }
+}
+
+/** The answer endpoint's judgement of one answer. */
+export class SubmitAnswerResponse {
+  constructor(
+    readonly correctAnswer: string,
+    readonly data: SubmitAnswerData,
+  ) {}
+
+  static fromJson(json: unknown): SubmitAnswerResponse {
+    const map = asObject(json, 'SubmitAnswerResponse');
+    readFlag(map, 'has_eliminated');
+    return new SubmitAnswerResponse(
+      readText(map, 'correct_answer'),
+      SubmitAnswerData.fromJson(readObject(map, 'data')),
+    );
+  }
+}

@@ -1,0 +1,242 @@
+import { getPlatform } from '../../platform/platform';
+import type { ApiHelper } from '../../remote/api_helper';
+import { AppException, BadRequestException } from '../../remote/app_exception';
+import { maskBody, maskText } from '../../remote/log_masking';
+import { decodeJson } from '../../remote/response_mapping';
+import { accessTokenKey } from '../../remote/token_keys';
+import { AppUrls } from '../../remote/urls';
+import { PlainException, textOf } from '../../utils/error_text';
+import { asObject, isJsonObject, type JsonObject } from '../../utils/json_readers';
+import { settings } from '../../utils/settings';
+import { CardGameResponse } from '../model/games/card_model';
+import { FilterResponse } from '../model/games/filter_model';
+import { JilliTransactionResponse } from '../model/games/jilli_transaction_settle_model';
+import { SubmitAnswerResponse } from '../model/submit_ans_model';
+import { WalletTransaction } from '../model/wallet_transaction_model';
+import { partialConfirmBody } from './partial_confirm_body';
+import { fillSubjectId } from './subject_url';
+
+function jsonText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function jsonTypeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  return 'Map';
+}
+
+/** Prints the failure line of an operation and passes the same failure on. */
+async function reporting<T>(what: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    console.warn(`❌ ${what}: ${maskText(textOf(error))}`);
+    throw error;
+  }
+}
+
+/** The catalogue of the app's REST operations. */
+export class NoxelRepo {
+  static get REGISTRATION_URL(): string {
+    return `${settings.signInHost}/api/v1/auth/send-otp`;
+  }
+
+  static get VERIFICATION_URL(): string {
+    return `${settings.signInHost}/api/v1/auth/verify-otp`;
+  }
+
+  constructor(readonly apiHelper: ApiHelper) {}
+
+  registerUser(body: JsonObject): Promise<unknown> {
+    return this.apiHelper.postAPI(NoxelRepo.REGISTRATION_URL, false, { bodyParams: body });
+  }
+
+  verifyOtp(body: JsonObject): Promise<unknown> {
+    return this.apiHelper.postAPI(NoxelRepo.VERIFICATION_URL, false, { bodyParams: body });
+  }
+
+  getUserLogin(): Promise<JsonObject> {
+    return reporting('Exception in getUserLogin', async () => {
+      const response = await this.apiHelper.getAPI(AppUrls.Login_User, true);
+      if (!isJsonObject(response)) {
+        throw new AppException('Unexpected Response', 'Server response format is invalid', 500);
+      }
+      if (response.status === false) {
+        const message =
+          response.message === undefined || response.message === null
+            ? 'Unknown error'
+            : jsonText(response.message);
+        throw new AppException('Server Error', message, 400);
+      }
+      return response;
+    });
+  }
+
+  /** A multipart PATCH sent straight through the HTTP client: no renewal, no logout, no mapping. */
+  async updateUserProfile(phoneNumber: string, username: string): Promise<unknown> {
+    const { httpClient, credentialStore } = getPlatform();
+    const token = (await credentialStore.read(accessTokenKey)) ?? '';
+    const response = await httpClient.patchMultipart(
+      AppUrls.UPDATE_PROFILE_URL,
+      { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      { username, phone_number: phoneNumber },
+    );
+    console.log(`🔁 PATCH status: ${response.status}`);
+    console.log(`📦 PATCH response: ${maskBody(response.body)}`);
+    if (response.status !== 200) throw new PlainException(`PATCH failed: ${response.body}`);
+    return decodeJson(response.body);
+  }
+
+  logOutUser(): Promise<unknown> {
+    return reporting('Logout API failed', () => this.apiHelper.postAPI(AppUrls.LOGOUT_USER, true));
+  }
+
+  claimReferralCode(code: string): Promise<unknown> {
+    return reporting('Error claiming referral code', () =>
+      this.apiHelper.postAPI(AppUrls.CLAIM_REFERRAL_URL, true, { bodyParams: { referral_code: code } }),
+    );
+  }
+
+  getTradinglist(): Promise<unknown> {
+    return this.apiHelper.getAPI(AppUrls.TRADING_LIST_ALL, true);
+  }
+
+  getSubjectListById(tradingModuleId: string, isP2p: boolean): Promise<unknown> {
+    let url = `${AppUrls.TRADING_SUBJECT_LIST}?page_number=1&page_size=10&is_p2p=${isP2p}`;
+    if (!isP2p) url += `&trading_module_id=${encodeURIComponent(tradingModuleId)}`;
+    return this.apiHelper.getAPI(url, true);
+  }
+
+  joinTradingSubject(isP2p: boolean, subjectId: string, teamId?: string | null): Promise<unknown> {
+    return reporting('Error in joinTradingSubject', () => {
+      const url = new URL(fillSubjectId(AppUrls.JOINT_TRADING_SUBJECT, subjectId));
+      url.searchParams.set('is_p2p', String(isP2p));
+      if (teamId !== undefined && teamId !== null) url.searchParams.set('team_id', teamId);
+      return this.apiHelper.postAPI(url.href, true);
+    });
+  }
+
+  async submitAnswer(answer: string, subjectId: string, questionId: string): Promise<SubmitAnswerResponse> {
+    try {
+      const response = await this.apiHelper.postAPI(AppUrls.ANSWER_TRADING_SUBJECT, true, {
+        bodyParams: { answer, trading_subject_id: subjectId, trading_question_id: questionId },
+      });
+      if (isJsonObject(response) && response.message !== undefined && response.message !== null) {
+        console.log(`🧾 Server Message: ${jsonText(response.message)}`);
+      }
+      if (!isJsonObject(response)) throw new PlainException('Invalid response format');
+      return SubmitAnswerResponse.fromJson(response);
+    } catch (error) {
+      if (error instanceof BadRequestException) {
+        console.warn(`❌ BadRequest: ${maskText(error.toErrorMsg())}`);
+        throw new PlainException(`Bad Request: ${textOf(error)}`);
+      }
+      console.warn(`❌ Unexpected Exception: ${maskText(textOf(error))}`);
+      throw error;
+    }
+  }
+
+  calculateScore(subjectId: string): Promise<number> {
+    return reporting('Error calculating score', async () => {
+      const response = await this.apiHelper.postAPI(AppUrls.CALCULATE_SCORE, true, {
+        bodyParams: { trading_subject_id: subjectId },
+      });
+      if (typeof response === 'number') return response;
+      if (isJsonObject(response) && typeof response.data === 'number') return response.data;
+      throw new PlainException(`Unexpected response format: ${jsonText(response)}`);
+    });
+  }
+
+  getLeaderBoard(subjectId: string): Promise<unknown> {
+    return reporting('Error in getLeaderBoard', () =>
+      this.apiHelper.getAPI(fillSubjectId(AppUrls.LEADERBOARD_SCORE, subjectId), true),
+    );
+  }
+
+  async getTeams(subjectId: string): Promise<unknown[]> {
+    const url = new URL(fillSubjectId(AppUrls.GET_TEAMS, subjectId));
+    const response = await this.apiHelper.getAPI(url.href, true);
+    return Array.isArray(response) ? response : [];
+  }
+
+  getWalletBalance(): Promise<string> {
+    return reporting('getWalletBalance error', async () => {
+      const response = await this.apiHelper.getAPI(AppUrls.WALLET_BALANCE, true);
+      if (!isJsonObject(response) || response.bal === undefined || response.bal === null) {
+        throw new PlainException(`Invalid wallet response: ${jsonText(response)}`);
+      }
+      return jsonText(response.bal);
+    });
+  }
+
+  async getWalletTransactions(): Promise<WalletTransaction[]> {
+    try {
+      const response = await this.apiHelper.getAPI(AppUrls.WALLET_TRANSACTION, true);
+      if (!isJsonObject(response) || !Array.isArray(response.data)) {
+        throw new PlainException('Invalid transactions response structure');
+      }
+      return response.data.map(WalletTransaction.fromJson);
+    } catch (error) {
+      console.warn(`❌ Error fetching wallet transactions: ${maskText(textOf(error))}`);
+      if (error instanceof Error && error.stack !== undefined) console.warn(error.stack);
+      throw error;
+    }
+  }
+
+  partialConfirmTransaction(details: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+    return reporting('Error in partialConfirmTransaction', async () => {
+      const body = partialConfirmBody(details, new Date(getPlatform().clock.now()));
+      const response = await this.apiHelper.postAPI(AppUrls.CONFIRM_TRANSACTION_URL, true, {
+        bodyParams: body,
+      });
+      if (!isJsonObject(response))
+        throw new PlainException('Invalid partial confirm transaction response format');
+      return response;
+    });
+  }
+
+  withdrawViaUpi(amount: number | string, upiId: string): Promise<JsonObject> {
+    return reporting('Withdrawal API error', async () => {
+      const response = await this.apiHelper.postAPI(AppUrls.WITHDRAWAL_REQUEST, true, {
+        bodyParams: { a_m: amount, c_a: 'UPI', w_i: { upi_id: upiId } },
+      });
+      if (!isJsonObject(response))
+        throw new PlainException(`Unexpected response type: ${jsonTypeName(response)}`);
+      return response;
+    });
+  }
+
+  getFilters(): Promise<FilterResponse> {
+    return reporting('Filters Repo Error', async () =>
+      FilterResponse.fromJson(
+        asObject(await this.apiHelper.getAPI(AppUrls.getFiltersUrl(), false), 'response'),
+      ),
+    );
+  }
+
+  getCardGames(filterId: string, pageSize: number): Promise<CardGameResponse> {
+    return reporting('Card Games Repo Error', async () =>
+      CardGameResponse.fromJson(
+        asObject(
+          await this.apiHelper.getAPI(AppUrls.getGamesByFilterUrl(filterId, pageSize), false),
+          'response',
+        ),
+      ),
+    );
+  }
+
+  joinCardGame(gameUid: string): Promise<unknown> {
+    return reporting('Join Card Game Error', () =>
+      this.apiHelper.postAPI(AppUrls.JILI_JOIN_GAME_URL, true, { bodyParams: { game_uid: gameUid } }),
+    );
+  }
+
+  async reSeattleBet(): Promise<JilliTransactionResponse> {
+    const response = await this.apiHelper.postAPI(AppUrls.RE_SEATTLE_BET_URL, true, { bodyParams: {} });
+    return JilliTransactionResponse.fromJson(asObject(response, 'response'));
+  }
+}

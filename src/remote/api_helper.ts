@@ -1,0 +1,242 @@
+import { SocketException } from '../platform/http_client';
+import { NavigatorKey } from '../platform/navigator';
+import { getPlatform } from '../platform/platform';
+import type { CredentialStore, HttpResponse } from '../platform/platform_types';
+import { PlainException } from '../utils/error_text';
+import type { JsonObject } from '../utils/json_readers';
+import { settings } from '../utils/settings';
+import {
+  FetchDataException,
+  ServerException,
+  UnauthorisedException,
+  ValidationException,
+} from './app_exception';
+import {
+  traceBodySize,
+  traceGetRequest,
+  traceGetResponse,
+  tracePostRequest,
+  tracePostResponse,
+} from './exchange_trace';
+import { maskBody } from './log_masking';
+import { logValidationError, mapResponse } from './response_mapping';
+import { endSession } from './session_end';
+import { accessTokenKey } from './token_keys';
+import { renewTokens } from './token_renewal';
+
+/** Name under which the app root registers the login screen. */
+export const loginRouteName = '/login';
+
+export interface PostOptions {
+  /** Any JSON-encodable value, sent as JSON text; no body at all when absent. */
+  readonly bodyParams?: unknown;
+  /** Extra headers; the client adds its own and sets "Content-Type". */
+  readonly mHeaders?: Readonly<Record<string, string>>;
+}
+
+type Headers = Record<string, string>;
+
+interface ExpiryTexts {
+  readonly retrying: string;
+  readonly unauthorisedAfterRefresh: string;
+}
+
+const getExpiry: ExpiryTexts = {
+  retrying: '🔄 Retrying GET after token refresh...',
+  unauthorisedAfterRefresh: 'Session expired or unauthorized after token refresh.',
+};
+
+const postExpiry: ExpiryTexts = {
+  retrying: '🔄 Retrying POST after token refresh...',
+  unauthorisedAfterRefresh: 'Session expired or unauthorized after refresh.',
+};
+
+/** Sets a header, dropping any spelling of the same name in another letter case. */
+function setHeader(headers: Headers, name: string, value: string): void {
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function withAuthorization(headers: Headers, authorization: string): Headers {
+  const copy = { ...headers };
+  setHeader(copy, 'Authorization', authorization);
+  return copy;
+}
+
+function isUnauthorised(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The checks a GET URL passes before anything is sent. */
+function checkedGetUri(url: string): URL {
+  if (url === '') throw new PlainException('URL is empty. Cannot make API request.');
+  if (!url.startsWith('http://') && !url.startsWith('https://')) {
+    throw new PlainException(`Invalid URL format: ${url}. URL must start with http:// or https://`);
+  }
+  try {
+    return new URL(url);
+  } catch (error) {
+    throw new PlainException(`Failed to parse URL: ${url}. Error: ${errorText(error)}`);
+  }
+}
+
+/** Socket errors mean no connection; every other failure passes unchanged. */
+function communicationFailure(error: unknown): unknown {
+  return error instanceof SocketException ? new FetchDataException('Internet Error') : error;
+}
+
+/**
+ * The one wrapper through which the app talks to its API: headers with the bearer token, a trace
+ * of each exchange, status mapping, one token renewal on 498, and logout on 401 and 403.
+ */
+export class ApiHelper {
+  static readonly navigatorKey = new NavigatorKey();
+
+  async getAPI(url: string, withToken: boolean): Promise<unknown> {
+    const uri = checkedGetUri(url);
+    try {
+      const headers: Headers = {};
+      if (withToken) headers.Authorization = `Bearer ${(await this.accessToken()).trim()}`;
+      headers.accept = 'application/json';
+      // The subject list is the one GET the server wants without a content type.
+      if (!url.includes('trading-subjects/list')) headers['Content-Type'] = 'application/json';
+      traceGetRequest(url, uri, headers);
+      const http = getPlatform().httpClient;
+      const response = await http.get(uri.href, headers);
+      traceGetResponse(response);
+      switch (response.status) {
+        case 498:
+          return await this.renewAndRetry(getExpiry, async (authorization) => {
+            const retried = await http.get(uri.href, withAuthorization(headers, authorization));
+            traceGetResponse(retried, true);
+            return retried;
+          });
+        case 401:
+        case 403:
+          return await this.logoutAndFail('Session expired or unauthorized.');
+        case 500:
+          console.warn(`🚨 Internal Server Error (500): ${maskBody(response.body)}`);
+          throw new ServerException();
+        default:
+          return this.returnDataResponse(response);
+      }
+    } catch (error) {
+      throw communicationFailure(error);
+    }
+  }
+
+  /**
+   * Redirects: the 302/307 rules below hold wherever the HTTP client shows the redirect (tests, a
+   * native shell). A browser's fetch never shows a POST's redirect with its location to page code;
+   * the client asks it not to follow and reports the opaque answer as a 302 without "location", so
+   * here such a POST fails with "Redirect with no location header.".
+   */
+  async postAPI(url: string, withToken: boolean, options: PostOptions = {}): Promise<unknown> {
+    let target = new URL(url).href;
+    try {
+      const headers: Headers = { ...options.mHeaders };
+      if (withToken) setHeader(headers, 'Authorization', `Bearer ${await this.accessToken()}`);
+      setHeader(headers, 'Content-Type', 'application/json');
+      const body =
+        options.bodyParams === undefined || options.bodyParams === null
+          ? null
+          : JSON.stringify(options.bodyParams);
+      traceBodySize(body);
+      const http = getPlatform().httpClient;
+      const send = async (to: string, sentHeaders: Headers): Promise<HttpResponse> => {
+        tracePostRequest(to, sentHeaders, body);
+        const answer = await http.post(to, sentHeaders, body ?? '');
+        tracePostResponse(answer);
+        return answer;
+      };
+
+      let response = await send(target, headers);
+      if (response.status === 422) {
+        logValidationError(response.body);
+        throw new ValidationException(response.body);
+      }
+      if (response.status === 302 || response.status === 307) {
+        const location = response.headers.location;
+        if (location === undefined || location === '')
+          throw new FetchDataException('Redirect with no location header.');
+        console.log(`🔁 Redirecting to: ${location}`);
+        target = new URL(location, target).href;
+        response = await send(target, headers);
+      }
+
+      if (response.status === 498) {
+        return await this.renewAndRetry(postExpiry, (authorization) =>
+          send(target, withAuthorization(headers, authorization)),
+        );
+      }
+      if (isUnauthorised(response.status))
+        return await this.logoutAndFail('Session expired or unauthorized.');
+      return this.returnDataResponse(response);
+    } catch (error) {
+      throw communicationFailure(error);
+    }
+  }
+
+  returnDataResponse(response: HttpResponse): unknown {
+    return mapResponse(response);
+  }
+
+  /** Renews the access token; used by the session check at start. */
+  refreshTokenManually(): Promise<boolean> {
+    return this.refreshToken(getPlatform().credentialStore);
+  }
+
+  private refreshToken(store: CredentialStore): Promise<boolean> {
+    return renewTokens(store, getPlatform().httpClient);
+  }
+
+  private async accessToken(): Promise<string> {
+    return (await getPlatform().credentialStore.read(accessTokenKey)) ?? '';
+  }
+
+  private async renewAndRetry(
+    texts: ExpiryTexts,
+    retry: (authorization: string) => Promise<HttpResponse>,
+  ): Promise<unknown> {
+    if (!(await this.refreshToken(getPlatform().credentialStore))) {
+      return this.logoutAndFail('Token expired. Redirecting to login.');
+    }
+    console.log(texts.retrying);
+    const retried = await retry(`Bearer ${await this.accessToken()}`);
+    if (isUnauthorised(retried.status)) return this.logoutAndFail(texts.unauthorisedAfterRefresh);
+    return this.returnDataResponse(retried);
+  }
+
+  private async logoutAndFail(message: string): Promise<never> {
+    await this.logout();
+    throw new UnauthorisedException(message);
+  }
+
+  private logout(): Promise<void> {
+    const { keyValueStore, credentialStore } = getPlatform();
+    return endSession({ keyValueStore, credentialStore }, ApiHelper.navigatorKey, loginRouteName);
+  }
+}
+
+/** Signs and sends a pay-in request to the payment gateway. */
+export const StanzaPaymentAPI = {
+  async stanzaUPIPayment(apiHelper: ApiHelper, body: JsonObject): Promise<unknown> {
+    const merchantKey = settings.payment.merchantKey;
+    // The key is a secret given only through the environment; never send a request without it.
+    if (merchantKey === '') throw new PlainException('Payment gateway merchant key is not configured.');
+    const text = JSON.stringify(body);
+    const signature = await getPlatform().hmac.hmacSha256Base64(merchantKey, text);
+    // A copy decoded from the signed text encodes back to exactly that text, whatever happens to
+    // the caller's object meanwhile.
+    return apiHelper.postAPI(settings.payment.payInUrl, false, {
+      bodyParams: JSON.parse(text),
+      mHeaders: { 'Content-Type': 'application/json', 'X-Signature': signature },
+    });
+  },
+};

@@ -1,0 +1,80 @@
+/**
+ * Typed failures of remote access. Their text form is part of the contract with the screens, which
+ * look for "Instance of" and show a configured generic text instead.
+ */
+export class AppException extends Error {
+  /** Spelled out: class names do not survive minification. */
+  override name = 'AppException';
+
+  constructor(
+    readonly prefix: string,
+    message: string,
+    readonly statusCode: number | null,
+  ) {
+    super(message);
+  }
+
+  toErrorMsg(): string {
+    return `${this.prefix}: ${this.message}`;
+  }
+
+  textForm(): string {
+    return `Instance of '${this.name}'`;
+  }
+}
+
+export class BadRequestException extends AppException {
+  override name = 'BadRequestException';
+
+  constructor(message: string) {
+    super('Invalid Request', message, 400);
+  }
+}
+
+export class UnauthorisedException extends AppException {
+  override name = 'UnauthorisedException';
+
+  constructor(message: string) {
+    super('Unauthorised', message, 401);
+  }
+}
+
+export class ValidationException extends AppException {
+  override name = 'ValidationException';
+
+  constructor(message: string) {
+    super('Validation Error', message, 422);
+  }
+
+  override textForm(): string {
+    return this.toErrorMsg();
+  }
+}
+
+export class TooManyRequestsException extends AppException {
+  override name = 'TooManyRequestsException';
+
+  constructor(message = 'Too many requests. Please try again later.') {
+    super('Rate Limit Exceeded', message, 429);
+  }
+
+  override textForm(): string {
+    return this.toErrorMsg();
+  }
+}
+
+export class ServerException extends AppException {
+  override name = 'ServerException';
+
+  constructor(message = 'Server error occurred. Please try again later.') {
+    super('Server Error', message, 500);
+  }
+}
+
+export class FetchDataException extends AppException {
+  override name = 'FetchDataException';
+
+  constructor(message: string) {
+    super('Error During Communication', message, null);
+  }
+}

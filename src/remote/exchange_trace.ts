@@ -1,0 +1,60 @@
+import type { HttpResponse } from '../platform/platform_types';
+import { maskBody, maskHeaders } from './log_masking';
+
+/** Trace lines of one HTTP exchange. Every body and header map goes through the masking first. */
+
+const requestBodyLimit = 500;
+const responseBodyLimit = 1000;
+const largePayloadKb = 500;
+
+function cut(raw: string, limit: number): string | null {
+  return raw.length > limit ? `${maskBody(raw).slice(0, limit)}...` : null;
+}
+
+export function traceGetRequest(url: string, uri: URL, headers: Readonly<Record<string, string>>): void {
+  console.log(`🌐 GET Request → ${url}`);
+  console.log(`🧪 Full URI: ${uri.toString()}`);
+  console.log(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
+}
+
+/** Size in KB is the length in characters over 1024, rounded up. */
+export function bodySizeKb(body: string | null): number {
+  return Math.ceil((body?.length ?? 0) / 1024);
+}
+
+export function traceBodySize(body: string | null): void {
+  const sizeKb = bodySizeKb(body);
+  console.log(`📊 Request body size: ${sizeKb}KB (${body?.length ?? 0} chars)`);
+  if (sizeKb > largePayloadKb) console.warn(`⚠️ Large payload detected: ${sizeKb}KB - may cause issues`);
+}
+
+export function tracePostRequest(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: string | null,
+): void {
+  console.log(`🌐 POST Request → ${url}`);
+  console.log(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
+  if (body === null) {
+    console.log('📤 Request Body: null');
+    return;
+  }
+  const truncated = cut(body, requestBodyLimit);
+  if (truncated !== null) console.log(`📤 Request Body (truncated): ${truncated}`);
+  else console.log(`📤 Request Body: ${maskBody(body)}`);
+}
+
+/** Status and whole body, as a GET prints them. */
+export function traceGetResponse(response: HttpResponse, retried = false): void {
+  const label = retried ? 'Retried ' : '';
+  console.log(`✅ ${label}Status Code: ${response.status}`);
+  console.log(`✅ ${label}Response Body: ${maskBody(response.body)}`);
+}
+
+/** Status and body, cut after a thousand characters, as a POST prints them. */
+export function tracePostResponse(response: HttpResponse): void {
+  console.log(`✅ Status Code: ${response.status}`);
+  const truncated = cut(response.body, responseBodyLimit);
+  if (truncated !== null) console.log(`✅ Response Body (truncated): ${truncated}`);
+  else console.log(`✅ Response Body: ${maskBody(response.body)}`);
+}

@@ -1,0 +1,63 @@
+/** Hides credentials in trace lines: the Authorization header and token, code and key members. */
+
+export const logMask = '***';
+
+const secretMembers: ReadonlySet<string> = new Set([
+  'access_token',
+  'refresh_token',
+  'verification_code',
+  'authkey',
+]);
+
+// For text that is not whole JSON (cut bodies, error texts): a secret member with its scalar value,
+// possibly unterminated, and bearer credentials.
+const secretMemberPattern =
+  /"(access_token|refresh_token|verification_code|authkey)"(\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
+const bearerPattern = /\bBearer\s+[^\s"',}\]]+/gi;
+
+export function maskHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      name.toLowerCase() === 'authorization' ? logMask : value,
+    ]),
+  );
+}
+
+function hasSecret(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(hasSecret);
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([key, member]) => secretMembers.has(key) || hasSecret(member));
+}
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, secretMembers.has(key) ? logMask : maskValue(member)]),
+  );
+}
+
+/** Text that may carry a body fragment (cut bodies, error texts). */
+export function maskText(text: string): string {
+  return text
+    .replace(
+      secretMemberPattern,
+      (_match, name: string, separator: string) => `"${name}"${separator}"${logMask}"`,
+    )
+    .replace(bearerPattern, `Bearer ${logMask}`);
+}
+
+/**
+ * A body as it may be printed. JSON without secrets stays as it came; JSON with secrets is written
+ * back with them masked; any other text has secret members and bearer credentials masked.
+ */
+export function maskBody(text: string): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return maskText(text);
+  }
+  return hasSecret(decoded) ? JSON.stringify(maskValue(decoded)) : text;
+}

@@ -1,0 +1,3 @@
+/** Credential-store keys of the two tokens. */
+export const accessTokenKey = 'access_token';
+export const refreshTokenKey = 'refresh_token';

@@ -1,0 +1,60 @@
+import type { CredentialStore, HttpClient } from '../platform/platform_types';
+import { textOf } from '../utils/error_text';
+import { isJsonObject } from '../utils/json_readers';
+import { maskText } from './log_masking';
+import { decodeJson } from './response_mapping';
+import { accessTokenKey, refreshTokenKey } from './token_keys';
+import { AppUrls } from './urls';
+
+function tokenMember(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function tokenData(decoded: unknown): Record<string, unknown> | null {
+  if (!isJsonObject(decoded)) throw new TypeError('refresh response is not an object');
+  const data = decoded.data;
+  if (data === undefined || data === null) return null;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+  return data;
+}
+
+/**
+ * Exchanges the stored refresh token for new tokens. Sent straight through the HTTP client, so a
+ * renewal never triggers another one. Never fails: every problem gives false.
+ */
+export async function renewTokens(store: CredentialStore, http: HttpClient): Promise<boolean> {
+  try {
+    const refreshToken = await store.read(refreshTokenKey);
+    if (refreshToken === null) return false;
+    if (!AppUrls.isConfigured) {
+      console.warn('⚠️ AppUrls config not initialized, cannot refresh token');
+      return false;
+    }
+    const response = await http.post(
+      AppUrls.REFRESH_TOKEN,
+      { accept: 'application/json', 'Content-Type': 'application/json' },
+      JSON.stringify({ refresh_token: refreshToken }),
+    );
+    if (response.status !== 200) {
+      console.warn(`❌ Refresh failed with status: ${response.status}`);
+      return false;
+    }
+    const data = tokenData(decodeJson(response.body));
+    const accessToken = data === null ? null : tokenMember(data, accessTokenKey);
+    const newRefreshToken = data === null ? null : tokenMember(data, refreshTokenKey);
+    if (accessToken === null || newRefreshToken === null) {
+      console.warn('⚠️ Missing token fields in response');
+      return false;
+    }
+    await store.write(accessTokenKey, accessToken);
+    await store.write(refreshTokenKey, newRefreshToken);
+    console.log('✅ Token refresh successful');
+    return true;
+  } catch (error) {
+    console.warn(`⚠️ Exception during token refresh: ${maskText(textOf(error))}`);
+    return false;
+  }
+}
