@@ -22,7 +22,9 @@ const child = existsSync(serviceEntry)
         APP_DIST_DIR: distDir,
       },
     })
-  : spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', '--outDir', distDir], { stdio: 'inherit' });
+  : spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', '--outDir', distDir], {
+      stdio: 'inherit',
+    });
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

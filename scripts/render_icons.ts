@@ -20,7 +20,12 @@ function icoFromPng(png: Buffer, size: number): Buffer {
 await renderSvgsToPng([
   { svgPath: 'art/app_icon.svg', pngPath: 'public/icons/icon-192.png', width: 192, height: 192 },
   { svgPath: 'art/app_icon.svg', pngPath: 'public/icons/icon-512.png', width: 512, height: 512 },
-  { svgPath: 'art/app_icon_maskable.svg', pngPath: 'public/icons/icon-512-maskable.png', width: 512, height: 512 },
+  {
+    svgPath: 'art/app_icon_maskable.svg',
+    pngPath: 'public/icons/icon-512-maskable.png',
+    width: 512,
+    height: 512,
+  },
   { svgPath: 'art/app_icon.svg', pngPath: 'public/apple-touch-icon.png', width: 180, height: 180 },
   { svgPath: 'art/app_icon.svg', pngPath: 'public/favicon-32.png', width: 32, height: 32 },
 ]);

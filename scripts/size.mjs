@@ -27,4 +27,6 @@ const rows = [...files].map((file) => {
   return { file, kB: (data.length / 1024).toFixed(1), gzipKB: (gzip / 1024).toFixed(1) };
 });
 console.table(rows);
-console.log(`First screen: ${(totalGzip / 1024).toFixed(1)} KB gzipped (${(totalRaw / 1024).toFixed(1)} KB raw) in ${rows.length} files`);
+console.log(
+  `First screen: ${(totalGzip / 1024).toFixed(1)} KB gzipped (${(totalRaw / 1024).toFixed(1)} KB raw) in ${rows.length} files`,
+);

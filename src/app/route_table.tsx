@@ -1,5 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense } from 'react';
+import { loginRouteName } from '../remote/api_helper';
 import { BrandedHomeScreen } from '../screen/branded_home_screen';
 
 const DynamicUiDemoScreen = lazy(() =>
@@ -7,15 +8,19 @@ const DynamicUiDemoScreen = lazy(() =>
 );
 
 export const dynamicUiDemoRouteName = '/dynamic-ui-demo';
-/** Where a logout lands; the sign-in screens take this name over when they exist. */
-export const loginRouteName = '/login';
 
 function ScreenLoading() {
   return (
     <div
       role="progressbar"
       aria-label="Loading"
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#000',
+      }}
     >
       <CircularProgress />
     </div>
@@ -33,5 +38,6 @@ export function homeScreen(): ReactNode {
 /** Screens load on demand, so a new screen never grows the first one's bundle. */
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   [dynamicUiDemoRouteName]: () => onDemand(<DynamicUiDemoScreen />),
+  // Where a logout lands; the sign-in screens take this name over when they exist.
   [loginRouteName]: () => <BrandedHomeScreen />,
 };

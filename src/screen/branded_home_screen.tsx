@@ -22,7 +22,9 @@ export function BrandedHomeScreen() {
       >
         {AssetHelper.buildCachedImage('assets/images/logo_noxel.png', { width: 120, height: 120 })}
         <h1 style={{ ...mTextStyleBold20(), margin: 0 }}>Noxel</h1>
-        <p style={{ ...mTextStyle14('#BDBDBD'), margin: 0 }}>Skill quizzes, card games and your rupee wallet.</p>
+        <p style={{ ...mTextStyle14('#BDBDBD'), margin: 0 }}>
+          Skill quizzes, card games and your rupee wallet.
+        </p>
       </div>
     </main>
   );

@@ -30,7 +30,12 @@ export function LoadingOverlay({ message }: { message: string }) {
           alignItems: 'center',
         }}
       >
-        <VectorAnimation url={AssetHelper.getAssetUrl('assets/animations/loading.json')} width={80} height={80} loop />
+        <VectorAnimation
+          url={AssetHelper.getAssetUrl('assets/animations/loading.json')}
+          width={80}
+          height={80}
+          loop
+        />
         <span style={{ color: goldAccent, fontSize: 16, fontWeight: 600 }}>{message}</span>
       </div>
     </div>

@@ -21,14 +21,19 @@ describe('RadialBackground', () => {
     expect(gradient?.getAttribute('r')).toBe('400');
     expect(gradient?.getAttribute('cx')).toBe('200');
     expect(gradient?.getAttribute('cy')).toBe('400');
-    const stops = [...container.querySelectorAll('stop')].map((stop) => [stop.getAttribute('offset'), stop.getAttribute('stop-color')]);
+    const stops = [...container.querySelectorAll('stop')].map((stop) => [
+      stop.getAttribute('offset'),
+      stop.getAttribute('stop-color'),
+    ]);
     expect(stops).toEqual([
       ['0.5', '#212121'],
       ['1', '#000000'],
     ]);
     const circles = [...container.querySelectorAll('circle')];
     expect(circles.map((circle) => circle.getAttribute('r'))).toEqual(['100', '200', '300']);
-    expect(circles.every((circle) => circle.getAttribute('cx') === '200' && circle.getAttribute('cy') === '400')).toBe(true);
+    expect(
+      circles.every((circle) => circle.getAttribute('cx') === '200' && circle.getAttribute('cy') === '400'),
+    ).toBe(true);
     vi.restoreAllMocks();
   });
 });

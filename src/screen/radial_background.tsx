@@ -37,11 +37,21 @@ export function RadialBackground() {
   const gradientId = useId();
   const radius = Math.min(width, height);
   return (
-    <div ref={hostRef} data-testid="radial-background" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div
+      ref={hostRef}
+      data-testid="radial-background"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       {width > 0 && height > 0 && (
         <svg width={width} height={height} aria-hidden="true" style={{ display: 'block' }}>
           <defs>
-            <radialGradient id={gradientId} gradientUnits="userSpaceOnUse" cx={width / 2} cy={height / 2} r={radius}>
+            <radialGradient
+              id={gradientId}
+              gradientUnits="userSpaceOnUse"
+              cx={width / 2}
+              cy={height / 2}
+              r={radius}
+            >
               <stop offset={0.5} stopColor="#212121" />
               <stop offset={1} stopColor="#000000" />
             </radialGradient>

@@ -13,10 +13,26 @@ afterEach(() => {
 
 describe('AssetHelper.getAssetUrl', () => {
   it.each([
-    ['https://cdn.example/store/', 'assets/images/app_bg.png', 'https://cdn.example/store/assets/images/app_bg.png'],
-    ['https://cdn.example/store/', '/assets/images/app_bg.png', 'https://cdn.example/store/assets/images/app_bg.png'],
-    ['https://cdn.example/store', 'assets/animations/loading.json', 'https://cdn.example/store/assets/animations/loading.json'],
-    ['https://cdn.example/store', '/assets/animations/loading.json', 'https://cdn.example/store/assets/animations/loading.json'],
+    [
+      'https://cdn.example/store/',
+      'assets/images/app_bg.png',
+      'https://cdn.example/store/assets/images/app_bg.png',
+    ],
+    [
+      'https://cdn.example/store/',
+      '/assets/images/app_bg.png',
+      'https://cdn.example/store/assets/images/app_bg.png',
+    ],
+    [
+      'https://cdn.example/store',
+      'assets/animations/loading.json',
+      'https://cdn.example/store/assets/animations/loading.json',
+    ],
+    [
+      'https://cdn.example/store',
+      '/assets/animations/loading.json',
+      'https://cdn.example/store/assets/animations/loading.json',
+    ],
     ['https://cdn.example/', '//double', 'https://cdn.example//double'],
   ])('base %s and path %s give %s', (base, path, expected) => {
     vi.stubEnv('VITE_ASSET_BASE_URL', base);
@@ -68,20 +84,30 @@ describe('AssetHelper.buildImageProvider', () => {
 
 describe('AssetHelper.buildCachedImage', () => {
   it('leaves an empty space of the requested size when loading fails without an error element', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('missing', { status: 404 })),
+    );
     const { container } = render(
-      <div data-testid="host">{AssetHelper.buildCachedImage('assets/images/none.png', { width: 40, height: 30 })}</div>,
+      <div data-testid="host">
+        {AssetHelper.buildCachedImage('assets/images/none.png', { width: 40, height: 30 })}
+      </div>,
     );
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(container.querySelector('img')).toBeNull();
     const space = screen.getByTestId('host').firstElementChild as HTMLElement;
-    expect(space.style.width).toBe('40px');
-    expect(space.style.height).toBe('30px');
+    expect(getComputedStyle(space).width).toBe('40px');
+    expect(getComputedStyle(space).height).toBe('30px');
   });
 
   it('shows the error element when one is given', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })));
-    render(<>{AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> })}</>);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('missing', { status: 404 })),
+    );
+    render(
+      <>{AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> })}</>,
+    );
     expect(await screen.findByText('no picture')).toBeInTheDocument();
   });
 });

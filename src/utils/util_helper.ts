@@ -22,9 +22,13 @@ export const mTextStyleBold14 = (color: string = white): TextStyle => style(14, 
 export const mTextStyleBold16 = (color: string = white): TextStyle => style(16, 700, boldFontFamily, color);
 export const mTextStyleBold18 = (color: string = white): TextStyle => style(18, 700, boldFontFamily, color);
 export const mTextStyleBold20 = (): TextStyle => style(20, 700, boldFontFamily, white);
-export const mTextStyle14 = (color: string = white, { mFontweight = 400 }: { mFontweight?: number } = {}): TextStyle =>
-  style(14, mFontweight, regularFontFamily, color);
+export const mTextStyle14 = (
+  color: string = white,
+  { mFontweight = 400 }: { mFontweight?: number } = {},
+): TextStyle => style(14, mFontweight, regularFontFamily, color);
 export const mTextStyle16 = (): TextStyle => style(16, 400, regularFontFamily, white);
-export const mTextStyle18 = (color: string = white, { mFontweight = 400 }: { mFontweight?: number } = {}): TextStyle =>
-  style(18, mFontweight, regularFontFamily, color);
+export const mTextStyle18 = (
+  color: string = white,
+  { mFontweight = 400 }: { mFontweight?: number } = {},
+): TextStyle => style(18, mFontweight, regularFontFamily, color);
 export const mTextStyle22 = (): TextStyle => style(22, 400, regularFontFamily, white);

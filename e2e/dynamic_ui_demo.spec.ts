@@ -1,0 +1,188 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const tabs = [
+  ['layout', 'Layout Widgets'],
+  ['buttons', 'Buttons & Actions'],
+  ['inputs', 'Input Widgets'],
+  ['cards', 'Cards & Lists'],
+  ['animations', 'Animations'],
+] as const;
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function openPreview(page: Page): Promise<void> {
+  await page.goto('/#/dynamic-ui-demo');
+  await expect(page.getByRole('heading', { name: 'Dynamic UI Demo' })).toBeVisible();
+}
+
+async function selectTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: title }).click();
+  await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel').getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The innermost element around the text whose background is the given CSS colour. */
+async function boxAround(text: Locator, background: string): Promise<Box> {
+  return text.evaluate((element, color) => {
+    let current: Element | null = element;
+    while (current !== null && getComputedStyle(current).backgroundColor !== color)
+      current = current.parentElement;
+    if (current === null) throw new Error(`no ${color} box around the text`);
+    const { left, top, right, bottom, width, height } = current.getBoundingClientRect();
+    return { left, top, right, bottom, width, height };
+  }, background);
+}
+
+test.describe('configuration preview screen', () => {
+  test('shows the five samples and saves a screenshot of each', async ({ page }) => {
+    await openPreview(page);
+    await expect(page.getByRole('tab')).toHaveText(tabs.map(([, title]) => title));
+    for (const [index, [slug, title]] of tabs.entries()) {
+      await selectTab(page, title);
+      await expect(page.getByText('Error rendering dynamic UI', { exact: false })).toHaveCount(0);
+      await page.screenshot({
+        path: `docs/screenshots/dynamic_ui_demo_${index + 1}_${slug}.png`,
+        animations: 'disabled',
+        scale: 'css',
+      });
+    }
+  });
+
+  test('spreads the row of three 60 by 60 boxes evenly', async ({ page }) => {
+    await openPreview(page);
+    const panel = page.getByRole('tabpanel');
+    const boxes = await Promise.all(
+      [
+        ['1', 'rgb(16, 185, 129)'],
+        ['2', 'rgb(236, 72, 153)'],
+        ['3', 'rgb(99, 102, 241)'],
+      ].map(([label, color]) => boxAround(panel.getByText(label, { exact: true }), color)),
+    );
+    for (const box of boxes) {
+      expect(box.width).toBeCloseTo(60, 0);
+      expect(box.height).toBeCloseTo(60, 0);
+    }
+    const row = await panel.getByText('1', { exact: true }).evaluate((element) => {
+      let current = element.parentElement;
+      while (current !== null && current.getBoundingClientRect().width < 200) current = current.parentElement;
+      if (current === null) throw new Error('no row');
+      const { left, right } = current.getBoundingClientRect();
+      return { left, right };
+    });
+    const gaps = [
+      boxes[0].left - row.left,
+      boxes[1].left - boxes[0].right,
+      boxes[2].left - boxes[1].right,
+      row.right - boxes[2].right,
+    ];
+    expect(gaps[0]).toBeGreaterThan(10);
+    for (const gap of gaps) expect(Math.abs(gap - gaps[0])).toBeLessThanOrEqual(1);
+    expect(Math.abs(boxes[0].top - boxes[2].top)).toBeLessThanOrEqual(0.5);
+  });
+
+  test('places the NEW badge 10 from the right and top of its stack', async ({ page }) => {
+    await openPreview(page);
+    const badgeText = page.getByRole('tabpanel').getByText('NEW', { exact: true });
+    const badge = await boxAround(badgeText, 'rgb(239, 68, 68)');
+    const stack = await badgeText.evaluate((element) => {
+      let current: Element | null = element;
+      while (current !== null && getComputedStyle(current).position !== 'absolute')
+        current = current.parentElement;
+      const holder = (current as HTMLElement | null)?.offsetParent;
+      if (!holder) throw new Error('no stack around the badge');
+      const { left, top, right, bottom, width, height } = holder.getBoundingClientRect();
+      return { left, top, right, bottom, width, height };
+    });
+    expect(stack.right - badge.right).toBeCloseTo(10, 0);
+    expect(badge.top - stack.top).toBeCloseTo(10, 0);
+    expect(stack.height).toBeCloseTo(100, 0);
+    expect(stack.width).toBeCloseTo(200, 0);
+  });
+
+  test('gives the cards 50 by 50 round icon boxes', async ({ page }) => {
+    await openPreview(page);
+    await selectTab(page, 'Cards & Lists');
+    const panel = page.getByRole('tabpanel');
+    for (const [title, color] of [
+      ['Classic Games', 'rgb(16, 185, 129)'],
+      ['Adventure Slots', 'rgb(236, 72, 153)'],
+    ]) {
+      const shape = await panel.getByText(title, { exact: true }).evaluate((element, background) => {
+        let card: Element | null = element;
+        let found: Element | undefined;
+        while (card !== null && found === undefined) {
+          found = [...card.querySelectorAll('*')].find((candidate) => {
+            const style = getComputedStyle(candidate);
+            const rect = candidate.getBoundingClientRect();
+            return style.backgroundColor === background && Math.round(rect.width) === 50;
+          });
+          card = card.parentElement;
+        }
+        if (found === undefined) throw new Error('no icon box');
+        const rect = found.getBoundingClientRect();
+        return {
+          width: rect.width,
+          height: rect.height,
+          radius: getComputedStyle(found).borderTopLeftRadius,
+        };
+      }, color);
+      expect(shape.width).toBeCloseTo(50, 0);
+      expect(shape.height).toBeCloseTo(50, 0);
+      expect(shape.radius).toBe('25px');
+    }
+  });
+
+  test('moves the slider in steps of 10', async ({ page }) => {
+    await openPreview(page);
+    await selectTab(page, 'Input Widgets');
+    const slider = page.getByRole('tabpanel').getByRole('slider');
+    await expect(slider).toHaveAttribute('aria-valuenow', '50');
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '60');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(slider).toHaveAttribute('aria-valuenow', '40');
+    const track = await slider.evaluate((element) => {
+      let current: Element | null = element;
+      while (current !== null && !current.classList.contains('MuiSlider-root'))
+        current = current.parentElement;
+      const rect = (current ?? element).getBoundingClientRect();
+      return { left: rect.left, width: rect.width, middle: rect.top + rect.height / 2 };
+    });
+    await page.mouse.click(track.left + track.width * 0.32, track.middle);
+    await expect(slider).toHaveAttribute('aria-valuenow', '30');
+  });
+
+  test('answers taps with snack bars and opens the info dialog and the JSON viewer', async ({ page }) => {
+    await openPreview(page);
+    await page.getByRole('button', { name: 'Config Info' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Config Info')).toBeVisible();
+    await expect(dialog.getByText('Version')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await selectTab(page, 'Buttons & Actions');
+    await page.getByRole('button', { name: 'Primary' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Primary button tapped!');
+    await page.getByRole('button', { name: 'Success' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Success action completed!');
+
+    await page.getByRole('button', { name: 'View JSON Source' }).click();
+    const sheet = page.getByRole('document', { name: 'JSON Source' });
+    await expect(sheet.getByText('"buttons-demo"', { exact: false })).toBeVisible();
+    const viewport = page.viewportSize();
+    const height = (await sheet.boundingBox())?.height ?? 0;
+    expect(height / (viewport?.height ?? 1)).toBeCloseTo(0.7, 1);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on its first screen without a console error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Noxel' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(errors).toEqual([]);
+});
+
+test('the installable shell: manifest, icons and a phone-width frame', async ({ page, request }) => {
+  await page.goto('/');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(manifestHref).toBeTruthy();
+  const manifest = await (await request.get(`/${manifestHref?.replace(/^\//, '')}`)).json();
+  expect(manifest).toMatchObject({ display: 'standalone', short_name: 'Noxel' });
+  const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons as { src: string }[]) {
+    expect((await request.get(`/${icon.src}`)).status()).toBe(200);
+  }
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/);
+});
+
+test('on a wide screen the app shows centred at phone width', async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  const frame = page.locator('#root > div').first();
+  await expect(page.getByRole('heading', { name: 'Noxel' })).toBeVisible();
+  const box = await frame.boundingBox();
+  expect(box?.width).toBe(480);
+  expect(Math.round((box?.x ?? 0) * 2 + (box?.width ?? 0))).toBe(1280);
+  await context.close();
+});
+
+test('the system back closes a dialog opened over a pushed page, and the page stays', async ({ page }) => {
+  await page.goto('/#/dynamic-ui-demo');
+  const configInfo = page.getByRole('button', { name: 'Config Info' });
+  await expect(configInfo).toBeVisible();
+  await configInfo.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(configInfo).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('heading', { name: 'Noxel' })).toBeVisible();
+});

@@ -1,0 +1,99 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoxelRepo } from './data/repository/noxel_repo';
+import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
+import { buildRegistry, main } from './main';
+import { FakeHttpClient } from './platform/http_client_double';
+import { MemoryKeyValueStore } from './platform/key_value_store_memory';
+import { installPlatform, resetPlatform } from './platform/platform';
+import { ApiHelper } from './remote/api_helper';
+
+const endpointTable = {
+  version: 3,
+  api_url: 'https://api.example',
+  api_configuration: [{ [crypto.randomUUID()]: { value: '/api/v1/user', method: 'GET' } }],
+};
+
+let logLines: string[];
+let http: FakeHttpClient;
+let container: HTMLElement;
+
+async function start(store: MemoryKeyValueStore): Promise<void> {
+  installPlatform({ keyValueStore: store, httpClient: http });
+  await act(async () => {
+    await main(container);
+  });
+}
+
+beforeEach(() => {
+  logLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+  http = new FakeHttpClient();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  DynamicUIConfigManager.instance.reset();
+});
+
+afterEach(() => {
+  container.remove();
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+describe('main', () => {
+  it('on a first run prints both missing-value lines, sends nothing and shows the first screen', async () => {
+    await start(new MemoryKeyValueStore());
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        '⚠️ No saved App URLs config found - will be loaded after login',
+        '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
+        'ℹ️ [PRODUCTION MODE] No saved config found - will load from API after login',
+      ]),
+    );
+    const order = [
+      logLines.findIndex((line) => line.startsWith('⚠️ No saved App URLs')),
+      logLines.findIndex((line) => line.startsWith('🚀')),
+      logLines.findIndex((line) => line.startsWith('ℹ️')),
+    ];
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(http.requests).toEqual([]);
+    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(ApiHelper.navigatorKey.currentState?.routes).toHaveLength(1);
+  });
+
+  it('restores a stored endpoint table', async () => {
+    await start(
+      new MemoryKeyValueStore({ app_config: JSON.stringify(endpointTable), app_config_version: 3 }),
+    );
+    expect(logLines.some((line) => line.startsWith('✅ App URLs config loaded'))).toBe(true);
+    expect(logLines).toContain('📋 Available API Endpoints:');
+  });
+
+  it('goes on without a table when the stored one has a mistyped version', async () => {
+    const broken = JSON.stringify({ ...endpointTable, version: '3' });
+    await start(new MemoryKeyValueStore({ app_config: broken }));
+    expect(logLines.some((line) => line.startsWith('⚠️ Error loading App URLs config: '))).toBe(true);
+    expect(logLines).toContain(
+      '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
+    );
+    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+  });
+
+  it('restores a stored UI configuration', async () => {
+    const document = { screens: {}, metadata: { screens: { login_page: { content: { title: 'Hi' } } } } };
+    await start(new MemoryKeyValueStore({ dynamic_ui_config: JSON.stringify(document) }));
+    expect(DynamicUIConfigManager.instance.isInitialized).toBe(true);
+    expect(logLines.some((line) => line.startsWith('✅ UI configuration loaded'))).toBe(true);
+  });
+});
+
+describe('buildRegistry', () => {
+  it('holds the one shared repository, created before the UI starts', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    expect(registry.isCreated(NoxelRepo)).toBe(true);
+    expect(registry.lookup(NoxelRepo)).toBe(repo);
+  });
+});
