@@ -19,6 +19,8 @@ export interface Route<T = unknown> {
   readonly transition?: PageTransition;
   /** Dialog and sheet routes: a tap on the barrier (or the system back) closes it when true. */
   readonly barrierDismissible?: boolean;
+  /** Dialog routes: render the builder as is (it draws its own barrier and card), without the Material dialog. */
+  readonly bare?: boolean;
   /** Phantom member that carries the result type. */
   readonly __result?: T;
 }
