@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme, colorSchemeFromSeed, seedColor } from './app_theme';
+import { buildAppTheme, seedColorScheme } from './app_theme';
+import { colorSchemeFromSeed, seedColor } from './material_scheme';
 
 describe('app theme', () => {
   it('generates a purple Material 3 scheme from the deep purple seed', () => {
@@ -11,11 +12,14 @@ describe('app theme', () => {
     expect(colorSchemeFromSeed(seedColor, true).primary).not.toBe(scheme.primary);
   });
 
+  it('ships exactly the scheme the colour library derives from the seed', () => {
+    expect(seedColorScheme).toEqual(colorSchemeFromSeed(seedColor));
+  });
+
   it('feeds the scheme to the component theme', () => {
-    const scheme = colorSchemeFromSeed(seedColor);
-    const theme = buildAppTheme(scheme);
-    expect(theme.palette.primary.main).toBe(scheme.primary);
-    expect(theme.palette.background.default).toBe(scheme.surface);
+    const theme = buildAppTheme(seedColorScheme);
+    expect(theme.palette.primary.main).toBe(seedColorScheme.primary);
+    expect(theme.palette.background.default).toBe(seedColorScheme.surface);
     expect(theme.transitions.duration.standard).toBe(200);
   });
 });
