@@ -1,5 +1,5 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { StrictMode, useMemo } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
 import { NoxelRepo } from './data/repository/noxel_repo';
@@ -81,8 +81,18 @@ function PhoneFrame({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Opens a named route given in the address (for example `#/dynamic-ui-demo`) once the app is up. */
+function openRouteFromAddress(): void {
+  const name = window.location.hash.startsWith('#/') ? window.location.hash.slice(1) : '';
+  if (!(name in namedRoutes)) return;
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+  void ApiHelper.navigatorKey.currentState?.pushNamed(name);
+}
+
 export function MyApp() {
   const theme = useMemo(() => buildAppTheme(), []);
+  // Runs after the navigator below has mounted and installed itself on the key.
+  useEffect(openRouteFromAddress, []);
   return (
     <DynamicUIProvider theme={DynamicUIConfigManager.instance.config?.globalTheme ?? null}>
       <ThemeProvider theme={theme}>
@@ -104,14 +114,6 @@ function installFonts(): void {
   document.head.appendChild(style);
 }
 
-/** Opens a named route given in the address (for example `#/dynamic-ui-demo`) once the app is up. */
-function openRouteFromAddress(): void {
-  const name = window.location.hash.startsWith('#/') ? window.location.hash.slice(1) : '';
-  if (!(name in namedRoutes)) return;
-  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-  void ApiHelper.navigatorKey.currentState?.pushNamed(name);
-}
-
 export async function main(container: HTMLElement): Promise<void> {
   installFonts();
   document.documentElement.lang = appLocale;
@@ -127,5 +129,4 @@ export async function main(container: HTMLElement): Promise<void> {
       </RegistryProvider>
     </StrictMode>,
   );
-  requestAnimationFrame(openRouteFromAddress);
 }
