@@ -182,6 +182,12 @@ test.describe('configuration preview screen', () => {
     const viewport = page.viewportSize();
     const height = (await sheet.boundingBox())?.height ?? 0;
     expect(height / (viewport?.height ?? 1)).toBeCloseTo(0.7, 1);
+    const header = sheet.getByRole('heading', { name: 'JSON Source' });
+    const sheetHeight = async () => ((await sheet.boundingBox())?.height ?? 0) / (viewport?.height ?? 1);
+    await header.dragTo(page.locator('body'), { targetPosition: { x: 100, y: 5 } });
+    expect(await sheetHeight()).toBeCloseTo(0.9, 2);
+    await header.dragTo(page.locator('body'), { targetPosition: { x: 100, y: (viewport?.height ?? 0) - 5 } });
+    expect(await sheetHeight()).toBeCloseTo(0.3, 2);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
   });

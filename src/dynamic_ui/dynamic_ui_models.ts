@@ -209,17 +209,16 @@ export function actionTriggerText(trigger: ActionTrigger): string {
 // ---------------------------------------------------------------------------------------------
 // Shared parsing helpers
 
-/** Objects taken unchanged; a Map copied with text keys; anything else the empty object. */
-function safeMapCast(value: unknown): JsonObject {
-  if (isJsonObject(value) && !(value instanceof Map)) return value;
+/** A JSON object taken unchanged; a Map copied with text keys; anything else null. */
+function objectOrNull(value: unknown): JsonObject | null {
   if (value instanceof Map) {
     return Object.fromEntries([...value].map(([key, entry]) => [String(key), entry]));
   }
-  return {};
+  return isJsonObject(value) ? value : null;
 }
 
-function objectOrNull(value: unknown): JsonObject | null {
-  return isJsonObject(value) && !(value instanceof Map) ? value : null;
+function safeMapCast(value: unknown): JsonObject {
+  return objectOrNull(value) ?? {};
 }
 
 /** Entries of a typed name → object map in document order; non-object values become {}. */
@@ -591,7 +590,9 @@ export class DynamicNode {
       id: readOptionalText(json, 'id') ?? generateNodeId(),
       type: widgetTypeFromString(readOptionalText(json, 'type') ?? 'container'),
       props: DynamicNode._safeMapCast(json.props),
-      children: children.filter(isJsonObject).map((child) => DynamicNode.fromJson(DynamicNode._safeMapCast(child))),
+      children: children
+        .filter(isJsonObject)
+        .map((child) => DynamicNode.fromJson(DynamicNode._safeMapCast(child))),
       action: action === null ? null : DynamicAction.fromJson(action),
       actions: actions.filter(isJsonObject).map((entry) => DynamicAction.fromJson(safeMapCast(entry))),
       visibility: readOptionalFlag(json, 'visibility') ?? true,

@@ -1,0 +1,124 @@
+/** The sign-in steps that find, store and apply the UI configuration of a verify-OTP response. */
+import type { UIConfigService } from '../remote/ui_config_service';
+import { AssetHelper } from '../utils/asset_helper';
+import { textOf } from '../utils/error_text';
+import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
+import { jsonTextForm } from './dynamic_ui_models';
+
+export type UIConfigSource = 'api' | 'asset_json_fallback';
+
+export interface FoundUIConfig {
+  readonly document: JsonObject;
+  readonly source: UIConfigSource;
+}
+
+const modeLabels: Readonly<Record<string, string>> = { p: 'PRODUCTION', d: 'DEVELOPMENT', s: 'STAGING' };
+
+function usableDocument(value: unknown, where: string): JsonObject | null {
+  if (value === undefined || value === null) return null;
+  if (isJsonObject(value)) return value;
+  console.warn(`⚠️ ${where} is not a JSON object - ignored`);
+  return null;
+}
+
+/**
+ * The document carried by the response: "data" → "ui_configuration", else
+ * "data" → "app_config" → "ui_configuration". A value there that is not an object is skipped.
+ */
+export function findUIConfigInResponse(response: unknown): FoundUIConfig | null {
+  if (!isJsonObject(response) || !isJsonObject(response.data)) return null;
+  const data = response.data;
+  const direct = usableDocument(data.ui_configuration, 'data.ui_configuration');
+  if (direct !== null) return { document: direct, source: 'api' };
+  const appConfig = data.app_config;
+  if (!isJsonObject(appConfig)) return null;
+  if (Object.hasOwn(appConfig, 'mode')) {
+    const mode = jsonTextForm(appConfig.mode);
+    console.log(`ℹ️ app_config mode: ${mode} (${modeLabels[mode] ?? 'UNKNOWN'})`);
+  }
+  const nested = usableDocument(appConfig.ui_configuration, 'data.app_config.ui_configuration');
+  return nested === null ? null : { document: nested, source: 'api' };
+}
+
+/** The asset store's document; null (and a printed line) when it cannot be fetched or decoded. */
+export async function loadFallbackUIConfig(): Promise<FoundUIConfig | null> {
+  console.log('🔄 [MODE: API_FIRST] Falling back to asset JSON...');
+  try {
+    const decoded: unknown = JSON.parse(await AssetHelper.loadStringFromS3());
+    if (!isJsonObject(decoded)) throw new TypeError('asset UI configuration: expected Map');
+    return { document: decoded, source: 'asset_json_fallback' };
+  } catch (error) {
+    console.warn(`❌ Error loading asset UI config: ${textOf(error)}`);
+    return null;
+  }
+}
+
+/** Response first, asset store second. */
+export async function findSignInUIConfig(response: unknown): Promise<FoundUIConfig | null> {
+  return findUIConfigInResponse(response) ?? (await loadFallbackUIConfig());
+}
+
+function describeStack(error: unknown): string {
+  return error instanceof Error && error.stack !== undefined ? error.stack : textOf(error);
+}
+
+/**
+ * Stores the document, initialises the manager when needed and applies the document.
+ * Never throws: failures are printed and the sign-in goes on.
+ */
+export async function applySignInUIConfig(
+  found: FoundUIConfig,
+  service: UIConfigService,
+  manager: DynamicUIConfigManager = DynamicUIConfigManager.instance,
+): Promise<void> {
+  const { document, source } = found;
+  try {
+    await service.saveUIConfig(document);
+  } catch (error) {
+    console.warn(`⚠️ Error saving/updating UI config: ${textOf(error)}`);
+    return;
+  }
+  try {
+    if (!manager.isInitialized) {
+      try {
+        await manager.initialize();
+      } catch (error) {
+        console.warn(`⚠️ Error initializing DynamicUIConfigManager: ${textOf(error)}`);
+      }
+    }
+    const screens = document.screens;
+    if (!isJsonObject(screens) || !Object.hasOwn(screens, 'main_dashboard')) {
+      console.warn('❌ main_dashboard NOT found in API config screens');
+    }
+    const metadata = document.metadata;
+    console.log(
+      `ℹ️ [${source}] metadata.screens ${isJsonObject(metadata) && Object.hasOwn(metadata, 'screens') ? 'present' : 'missing'}`,
+    );
+    await manager.updateFromAPI(document);
+    console.log(
+      `✅ [${source}] UI config v${manager.config?.version ?? '0.0.0'} applied; screens: ${manager.availableScreens.join(', ')}`,
+    );
+    if (manager.getScreen('main_dashboard') === null) {
+      console.warn('❌ Dashboard config not found after update');
+      console.warn(
+        '⚠️ Please ensure verify-otp API response includes main_dashboard screen in ui_configuration',
+      );
+    } else {
+      console.log('✅ Dashboard config found after update');
+    }
+  } catch (error) {
+    console.warn(`⚠️ Error updating DynamicUIConfigManager: ${textOf(error)}`);
+    console.debug(describeStack(error));
+  }
+}
+
+/** The whole sequence for one verify-OTP response. */
+export async function applyUIConfigFromSignIn(response: unknown, service: UIConfigService): Promise<void> {
+  const found = await findSignInUIConfig(response);
+  if (found === null) {
+    console.warn('❌ [DYNAMIC UI CONFIG] No configuration available to save');
+    return;
+  }
+  await applySignInUIConfig(found, service);
+}

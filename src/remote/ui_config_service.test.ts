@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
+import { installPlatform, resetPlatform } from '../platform/platform';
+import { UIConfigService, uiConfigStoreKey, uiConfigVersionStoreKey } from './ui_config_service';
+
+let store: MemoryKeyValueStore;
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  installPlatform({ keyValueStore: store, clock: { now: () => 1_700_000_000_123.7 } });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+describe('UIConfigService', () => {
+  it('stores the document as received and the save time rounded down', async () => {
+    const document = { version: '2', screens: { a: { type: 'column' } }, extra: [1, 2] };
+    await new UIConfigService().saveUIConfig(document);
+    expect(store.values.get(uiConfigStoreKey)).toBe(JSON.stringify(document));
+    expect(store.values.get(uiConfigVersionStoreKey)).toBe(1_700_000_000_123);
+  });
+
+  it('loads what it saved', async () => {
+    const service = new UIConfigService();
+    await service.saveUIConfig({ version: '3', metadata: { a: 1 } });
+    expect(await service.loadUIConfig()).toEqual({ version: '3', metadata: { a: 1 } });
+  });
+
+  it('gives null and a line when nothing is stored', async () => {
+    expect(await new UIConfigService().loadUIConfig()).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('ℹ️ No saved UI config found');
+  });
+
+  it.each([['not json {'], ['[1,2]'], ['"text"'], ['null'], ['5']])(
+    'gives null for the stored text %s',
+    async (text) => {
+      store.values.set(uiConfigStoreKey, text);
+      expect(await new UIConfigService().loadUIConfig()).toBeNull();
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error parsing saved UI config: /));
+    },
+  );
+});

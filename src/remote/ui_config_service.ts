@@ -1,0 +1,33 @@
+import { getPlatform } from '../platform/platform';
+import { textOf } from '../utils/error_text';
+import { asObject, type JsonObject } from '../utils/json_readers';
+
+export const uiConfigStoreKey = 'dynamic_ui_config';
+export const uiConfigVersionStoreKey = 'dynamic_ui_config_version';
+
+/** Keeps the UI configuration document in the key-value store between runs. */
+export class UIConfigService {
+  /** The stored document, or null when none is stored or the stored text is unusable. */
+  async loadUIConfig(): Promise<JsonObject | null> {
+    const text = await getPlatform().keyValueStore.getString(uiConfigStoreKey);
+    if (text === null) {
+      console.log('ℹ️ No saved UI config found');
+      return null;
+    }
+    try {
+      return asObject(JSON.parse(text), uiConfigStoreKey);
+    } catch (error) {
+      console.warn(`❌ Error parsing saved UI config: ${textOf(error)}`);
+      return null;
+    }
+  }
+
+  /** Stores the document as received, then the save time as its version. */
+  async saveUIConfig(document: JsonObject): Promise<void> {
+    const platform = getPlatform();
+    await platform.keyValueStore.setString(uiConfigStoreKey, JSON.stringify(document));
+    const version = Math.floor(platform.clock.now());
+    await platform.keyValueStore.setInt(uiConfigVersionStoreKey, version);
+    console.log(`💾 UI config saved, version ${version}`);
+  }
+}
