@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  type SignedIn,
+  signIn,
+  startTestService,
+  type TestService,
+  walletState,
+} from '../testing/harness';
+import { runAdminCommand } from './deposit_commands';
+
+describe('deposit admin commands', () => {
+  let service: TestService;
+  let user: SignedIn;
+  let lines: string[];
+  const run = (command: 'list-deposits' | 'approve-deposit' | 'reject-deposit', ...args: string[]) =>
+    runAdminCommand(service.app.services, command, args, (line) => lines.push(line));
+
+  const report = (who: SignedIn, orderId: string, utr: string, amount = '500') =>
+    call(service.app, {
+      method: 'POST',
+      url: '/api/v1/wallet/deposits/partial-confirm',
+      headers: who.headers,
+      payload: { o_id: orderId, t_amt: amount, t_id: utr },
+    });
+
+  beforeEach(async () => {
+    service = await startTestService();
+    user = await signIn(service.app);
+    lines = [];
+  });
+  afterEach(async () => service.close());
+
+  it('lists nothing, then every reported deposit with its status', async () => {
+    expect(run('list-deposits')).toBe(0);
+    expect(lines).toEqual(['No deposits have been reported.']);
+    await report(user, 'ORD100', '700000000001');
+    lines = [];
+    expect(run('list-deposits')).toBe(0);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toContain('ORD100');
+    expect(lines[1]).toContain('₹500.00');
+    expect(lines[1]).toContain('pending');
+  });
+
+  it('approves once by order id, crediting the wallet; a second decision changes nothing', async () => {
+    await report(user, 'ORD100', '700000000001');
+    expect(run('approve-deposit', 'ORD100')).toBe(0);
+    expect(lines[0]).toContain('Approved');
+    expect(walletState(service, user.userId)).toEqual({ balance: 60_000, ledger: 60_000 });
+    expect(run('reject-deposit', 'ORD100')).toBe(1);
+    expect(run('approve-deposit', 'ORD100')).toBe(1);
+    expect(walletState(service, user.userId).balance).toBe(60_000);
+  });
+
+  it('rejects without touching the wallet', async () => {
+    await report(user, 'ORD100', '700000000001');
+    expect(run('reject-deposit', 'ORD100')).toBe(0);
+    expect(walletState(service, user.userId)).toEqual({ balance: 10_000, ledger: 10_000 });
+  });
+
+  it('asks for the deposit id when two users share an order id, and accepts it', async () => {
+    const other = await signIn(service.app);
+    await report(user, 'ORD100', '700000000001');
+    const second = await report(other, 'ORD100', '700000000002', '300');
+    expect(run('approve-deposit', 'ORD100')).toBe(1);
+    expect(lines[0]).toContain('2 deposits');
+    expect(walletState(service, other.userId).balance).toBe(10_000);
+    expect(run('approve-deposit', second.body.data.id)).toBe(0);
+    expect(walletState(service, other.userId).balance).toBe(40_000);
+    expect(walletState(service, user.userId).balance).toBe(10_000);
+  });
+
+  it.each([
+    [['approve-deposit'], 2],
+    [['approve-deposit', 'a', 'b'], 2],
+    [['approve-deposit', 'ORD-unknown'], 1],
+  ] as const)('%j exits with %i', (argv, code) => {
+    const [command, ...args] = argv;
+    expect(run(command, ...args)).toBe(code);
+  });
+});

@@ -1,0 +1,94 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './auth/auth_routes';
+import { installAuthentication } from './auth/authenticate';
+import { type Clock, systemClock } from './clock';
+import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { registerGamesRoutes } from './games/games_routes';
+import { installErrorHandling } from './http/error_handler';
+import { installJsonBodyParser } from './http/json_body';
+import { installRequestLog } from './http/request_log';
+import { seedCatalogue } from './quiz/catalogue_seed';
+import { registerQuizRoutes } from './quiz/quiz_routes';
+import { rollSubjects } from './quiz/rounds';
+import { QUESTIONS_PER_QUIZ } from './quiz/subject_templates';
+import { registerStaticRoutes } from './static_routes';
+import { registerUserRoutes } from './users/user_routes';
+import { registerWalletRoutes } from './wallet/wallet_routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: ServiceContext;
+  }
+}
+
+const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+
+export interface BuildAppOptions {
+  /** Where the database lives; ':memory:' for a throwaway one. */
+  dataDir: string;
+  publicUrl: string;
+  gamesPublicUrl: string;
+  otpFixed?: string | null;
+  printOtp?: boolean;
+  accessTokenTtlSeconds?: number;
+  appDistDir?: string | null;
+  logRequests?: boolean;
+  clock?: Clock;
+  contentDir?: string;
+  assetsDir?: string;
+  pagesDir?: string;
+}
+
+export const DEFAULT_ASSETS_DIR = join(serviceDir, 'assets');
+export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
+
+/** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_QUIZ);
+  const db = openDatabase(options.dataDir);
+  const ctx: ServiceContext = {
+    db,
+    clock: options.clock ?? systemClock,
+    content,
+    publicUrl: options.publicUrl,
+    gamesPublicUrl: options.gamesPublicUrl,
+    otpFixed: options.otpFixed ?? null,
+    printOtp: options.printOtp ?? false,
+    accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
+  };
+  seedCatalogue(ctx);
+  rollSubjects(ctx);
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  app.decorate('services', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  if (options.logRequests === true) installRequestLog(app, 'api');
+  installJsonBodyParser(app);
+  installErrorHandling(app);
+  installAuthentication(app);
+  await app.register(fastifyMultipart, {
+    limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerQuizRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerGamesRoutes(app, ctx);
+  await registerStaticRoutes(app, {
+    assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
+    pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,
+    appDistDir: options.appDistDir ?? null,
+  });
+  return app;
+}

@@ -1,0 +1,109 @@
+import { randomInt } from 'node:crypto';
+import type { ServiceContext } from '../context';
+import { inWriteTransaction } from '../db/database';
+import { sql } from '../db/statements';
+import { ApiError, badRequest } from '../http/api_error';
+import { istDay, naiveUtcSeconds, nextIstMidnight } from '../time_format';
+import { digest, sameDigest } from './secrets';
+
+export const OTP_TTL_MS = 5 * 60_000;
+export const OTP_SENDS_PER_DAY = 5;
+export const OTP_WRONG_TRIES = 5;
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_ms: number;
+  failed_attempts: number;
+  state: 'open' | 'used' | 'void';
+}
+
+function codeDigest(phoneKey: string, code: string): string {
+  return digest(`${phoneKey}:${code}`);
+}
+
+function rateLimited(now: number): ApiError {
+  const detail = {
+    error: 'Rate limit exceeded',
+    message: `You can only make ${OTP_SENDS_PER_DAY} requests per day for this phone number. Try again tomorrow.`,
+    reset_time: `${naiveUtcSeconds(nextIstMidnight(now))}Z`,
+  };
+  return new ApiError(429, detail.message, { detail });
+}
+
+/** Makes a new code for the number (voiding older ones) and returns it for delivery. */
+export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
+  const now = ctx.clock.now();
+  const code = ctx.otpFixed ?? String(randomInt(0, 10_000)).padStart(4, '0');
+  inWriteTransaction(ctx.db, () => {
+    const day = istDay(now);
+    const sent = sql(ctx.db, 'SELECT count FROM otp_sends WHERE phone_key = ? AND day = ?').get(
+      phoneKey,
+      day,
+    ) as { count: number } | undefined;
+    if ((sent?.count ?? 0) >= OTP_SENDS_PER_DAY) throw rateLimited(now);
+    sql(
+      ctx.db,
+      `INSERT INTO otp_sends (phone_key, day, count) VALUES (?, ?, 1)
+         ON CONFLICT (phone_key, day) DO UPDATE SET count = count + 1`,
+    ).run(phoneKey, day);
+    sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE phone_key = ? AND state = 'open'").run(phoneKey);
+    sql(
+      ctx.db,
+      "INSERT INTO otp_codes (phone_key, code_hash, created_ms, expires_ms, state) VALUES (?, ?, ?, ?, 'open')",
+    ).run(phoneKey, codeDigest(phoneKey, code), now, now + OTP_TTL_MS);
+  });
+  return code;
+}
+
+type CheckOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/**
+ * Checks a code against the number's latest one and runs `onVerified` in the same transaction.
+ * Wrong tries are counted (and kept) even though the request is refused; the fifth wrong try voids
+ * the code. The refusal texts never contain "verified", which the app reads as success.
+ */
+export function verifyOtp<T>(ctx: ServiceContext, phoneKey: string, code: string, onVerified: () => T): T {
+  const now = ctx.clock.now();
+  const outcome = inWriteTransaction(ctx.db, (): CheckOutcome<T> => {
+    const row = sql(
+      ctx.db,
+      'SELECT id, code_hash, expires_ms, failed_attempts, state FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1',
+    ).get(phoneKey) as CodeRow | undefined;
+    if (row === undefined)
+      return { ok: false, message: 'No OTP has been sent to this number. Please request one.' };
+    if (row.state !== 'open')
+      return { ok: false, message: 'This OTP is no longer valid. Please request a new one.' };
+    if (row.expires_ms <= now) {
+      sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE id = ?").run(row.id);
+      return { ok: false, message: 'This OTP has expired. Please request a new one.' };
+    }
+    if (!sameDigest(row.code_hash, codeDigest(phoneKey, code))) {
+      const failed = row.failed_attempts + 1;
+      const state = failed >= OTP_WRONG_TRIES ? 'void' : 'open';
+      sql(ctx.db, 'UPDATE otp_codes SET failed_attempts = ?, state = ? WHERE id = ?').run(
+        failed,
+        state,
+        row.id,
+      );
+      return {
+        ok: false,
+        message:
+          state === 'void'
+            ? 'Verification code is not correct. Too many wrong tries: please request a new OTP.'
+            : `Verification code is not correct. ${OTP_WRONG_TRIES - failed} tries left.`,
+      };
+    }
+    sql(ctx.db, "UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
+    return { ok: true, value: onVerified() };
+  });
+  if (!outcome.ok) throw badRequest(outcome.message);
+  return outcome.value;
+}
+
+/** The app sends the code as a JSON number, so 0042 arrives as 42: restore the four digits. */
+export function normaliseOtp(value: number | string): string | null {
+  const text = typeof value === 'number' ? (Number.isInteger(value) ? String(value) : '') : value.trim();
+  if (!/^\d{1,4}$/.test(text)) return null;
+  return text.padStart(4, '0');
+}

@@ -1,0 +1,49 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, readConfig } from './config';
+
+describe('service settings', () => {
+  it('has working defaults', () => {
+    expect(readConfig({})).toEqual({
+      port: 8787,
+      gamesPort: 8788,
+      host: 'localhost',
+      publicUrl: 'http://localhost:8787',
+      gamesPublicUrl: 'http://localhost:8788',
+      dataDir: resolve('data'),
+      appDistDir: resolve('dist'),
+      otpFixed: null,
+      printOtp: true,
+      logRequests: false,
+      accessTokenTtlSeconds: 900,
+    });
+  });
+
+  it('derives the games origin from the public URL and the games port', () => {
+    const config = readConfig({ PORT: '9000', PUBLIC_URL: 'https://play.example.in/', GAMES_PORT: '9443' });
+    expect(config.publicUrl).toBe('https://play.example.in');
+    expect(config.gamesPublicUrl).toBe('https://play.example.in:9443');
+  });
+
+  it('in test mode fixes the code and prints nothing; production prints no code', () => {
+    expect(readConfig({ OTP_FIXED: '1234', NODE_ENV: 'test' })).toMatchObject({
+      otpFixed: '1234',
+      printOtp: false,
+    });
+    expect(readConfig({ NODE_ENV: 'production' }).printOtp).toBe(false);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }],
+    [{ PORT: '70000' }],
+    [{ PORT: '9000', GAMES_PORT: '9000' }],
+    [{ PUBLIC_URL: 'localhost:8787' }],
+    [{ PUBLIC_URL: 'ftp://host' }],
+    [{ OTP_FIXED: '12345' }],
+    [{ OTP_FIXED: '1234', NODE_ENV: 'production' }],
+    [{ ACCESS_TOKEN_TTL_SECONDS: '0' }],
+    [{ ACCESS_TOKEN_TTL_SECONDS: '1.5' }],
+  ])('refuses %j', (env) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+  });
+});

@@ -1,0 +1,92 @@
+import { resolve } from 'node:path';
+
+/** Everything the service reads from its environment, resolved once at start. */
+export interface ServiceConfig {
+  port: number;
+  gamesPort: number;
+  host: string;
+  publicUrl: string;
+  gamesPublicUrl: string;
+  dataDir: string;
+  appDistDir: string;
+  /** A fixed code for every OTP (browser tests); null sends random codes. */
+  otpFixed: string | null;
+  /** Prints each OTP on the console, standing in for an SMS gateway. */
+  printOtp: boolean;
+  logRequests: boolean;
+  accessTokenTtlSeconds: number;
+}
+
+export class ConfigError extends Error {}
+
+function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new ConfigError(`${name} must be a port number between 1 and 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  const value = raw === undefined || raw === '' ? fallback : raw;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute http(s) URL, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must start with http:// or https://, got "${value}"`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function gamesUrlFrom(publicUrl: string, gamesPort: number): string {
+  const url = new URL(publicUrl);
+  url.port = String(gamesPort);
+  url.pathname = '';
+  return url.toString().replace(/\/+$/, '');
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const port = readPort(env, 'PORT', 8787);
+  const gamesPort = readPort(env, 'GAMES_PORT', port + 1);
+  if (gamesPort === port) throw new ConfigError('GAMES_PORT must differ from PORT');
+  const publicUrl = readUrl(env, 'PUBLIC_URL', `http://localhost:${port}`);
+  const gamesPublicUrl = readUrl(env, 'GAMES_PUBLIC_URL', gamesUrlFrom(publicUrl, gamesPort));
+
+  const production = env.NODE_ENV === 'production';
+  const otpFixed = env.OTP_FIXED === undefined || env.OTP_FIXED === '' ? null : env.OTP_FIXED;
+  if (otpFixed !== null && !/^\d{4}$/.test(otpFixed)) {
+    throw new ConfigError(`OTP_FIXED must be four digits, got "${otpFixed}"`);
+  }
+  if (otpFixed !== null && production) {
+    throw new ConfigError('OTP_FIXED lets anyone sign in and cannot be used with NODE_ENV=production');
+  }
+
+  const ttlRaw = env.ACCESS_TOKEN_TTL_SECONDS;
+  const accessTokenTtlSeconds = ttlRaw === undefined || ttlRaw === '' ? 900 : Number(ttlRaw);
+  if (!Number.isInteger(accessTokenTtlSeconds) || accessTokenTtlSeconds < 1) {
+    throw new ConfigError(`ACCESS_TOKEN_TTL_SECONDS must be a positive whole number, got "${ttlRaw}"`);
+  }
+
+  return {
+    port,
+    gamesPort,
+    // Loopback by default; HOST=0.0.0.0 opens the service to the local network (a phone on Wi-Fi).
+    host: env.HOST === undefined || env.HOST === '' ? 'localhost' : env.HOST,
+    publicUrl,
+    gamesPublicUrl,
+    dataDir: resolve(env.DATA_DIR === undefined || env.DATA_DIR === '' ? 'data' : env.DATA_DIR),
+    appDistDir: resolve(
+      env.APP_DIST_DIR === undefined || env.APP_DIST_DIR === '' ? 'dist' : env.APP_DIST_DIR,
+    ),
+    otpFixed,
+    printOtp: !production && otpFixed === null,
+    logRequests: env.LOG_REQUESTS === '1',
+    accessTokenTtlSeconds,
+  };
+}

@@ -1,0 +1,81 @@
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DynamicAppConfig } from '../../../src/dynamic_ui/dynamic_ui_models';
+import { QUESTIONS_PER_QUIZ } from '../quiz/subject_templates';
+import { ContentError, DEFAULT_CONTENT_DIR, loadContent } from './content_loader';
+
+const FILES = ['questions.json', 'catalogue.json', 'ui_configuration.json'];
+
+describe('the content files', () => {
+  it('load, and the UI configuration parses with the app model into the dashboard and content maps', () => {
+    const content = loadContent(DEFAULT_CONTENT_DIR, QUESTIONS_PER_QUIZ);
+    const parsed = DynamicAppConfig.fromJson(content.uiConfiguration);
+    expect(parsed.getScreen('main_dashboard')).not.toBeNull();
+    expect(Object.keys(parsed.metadata.screens as object).length).toBeGreaterThan(0);
+    expect(content.questions.length).toBeGreaterThanOrEqual(60);
+  });
+
+  describe('a broken copy stops the start with a message naming the file', () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), 'noxel-content-'));
+      for (const file of FILES) copyFileSync(join(DEFAULT_CONTENT_DIR, file), join(dir, file));
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    const edit = (file: string, change: (json: Record<string, unknown>) => unknown) => {
+      const json = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+      writeFileSync(join(dir, file), JSON.stringify(change(json)));
+    };
+
+    it.each([
+      [
+        'UI configuration that is not JSON',
+        () => writeFileSync(join(dir, 'ui_configuration.json'), '{ "screens": '),
+      ],
+      [
+        'UI configuration with a number as version',
+        () => edit('ui_configuration.json', (json) => ({ ...json, version: 2 })),
+      ],
+      [
+        'UI configuration without the dashboard',
+        () => edit('ui_configuration.json', (json) => ({ ...json, screens: {} })),
+      ],
+      [
+        'UI configuration with an endpoint table',
+        () => edit('ui_configuration.json', (json) => ({ ...json, app_config: {} })),
+      ],
+      [
+        'UI configuration without content maps',
+        () => edit('ui_configuration.json', (json) => ({ ...json, metadata: {} })),
+      ],
+      [
+        'a question with three options',
+        () =>
+          edit('questions.json', (json) => {
+            const list = json as unknown as { options: string[] }[];
+            list[0].options = list[0].options.slice(0, 3);
+            return list;
+          }),
+      ],
+      [
+        'a module with too few questions',
+        () =>
+          edit('questions.json', (json) =>
+            (json as unknown as { module: string }[]).filter((q) => q.module !== 'Data Quiz'),
+          ),
+      ],
+      ['a missing catalogue', () => rmSync(join(dir, 'catalogue.json'))],
+    ])('%s', (_label, breakIt) => {
+      breakIt();
+      expect(() => loadContent(dir, QUESTIONS_PER_QUIZ)).toThrow(ContentError);
+      try {
+        loadContent(dir, QUESTIONS_PER_QUIZ);
+      } catch (error) {
+        expect((error as Error).message).toContain(dir);
+      }
+    });
+  });
+});

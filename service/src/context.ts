@@ -1,0 +1,18 @@
+import type { Clock } from './clock';
+import type { LoadedContent } from './content/content_loader';
+import type { Db } from './db/database';
+
+/** What every route and domain operation works with. */
+export interface ServiceContext {
+  db: Db;
+  clock: Clock;
+  content: LoadedContent;
+  publicUrl: string;
+  gamesPublicUrl: string;
+  otpFixed: string | null;
+  printOtp: boolean;
+  accessTokenTtlMs: number;
+}
+
+/** The part of the context that database work needs; enough for the admin commands. */
+export type DbContext = Pick<ServiceContext, 'db' | 'clock'>;

@@ -1,0 +1,206 @@
+/**
+ * The database layout, applied in order; `user_version` records how many steps a file has seen,
+ * so a restart keeps every row and a newer build only adds what is missing.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    country_code TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    username TEXT,
+    referral_code TEXT NOT NULL UNIQUE,
+    has_used_referral INTEGER NOT NULL DEFAULT 0,
+    referred_by TEXT REFERENCES users(id),
+    created_ms INTEGER NOT NULL,
+    last_logged_in_ms INTEGER,
+    UNIQUE (country_code, phone_number)
+  );
+
+  CREATE TABLE wallets (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+    balance_paise INTEGER NOT NULL DEFAULT 0 CHECK (balance_paise >= 0),
+    currency TEXT NOT NULL DEFAULT 'INR',
+    created_ms INTEGER NOT NULL
+  );
+
+  -- The ledger. Rows with applied = 1 are what the balance is made of; a reported deposit waits
+  -- with applied = 0 until it is approved.
+  CREATE TABLE wallet_transactions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    direction INTEGER NOT NULL CHECK (direction IN (1, -1)),
+    status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'rejected')),
+    applied INTEGER NOT NULL CHECK (applied IN (0, 1)),
+    reference TEXT,
+    created_ms INTEGER NOT NULL
+  );
+  CREATE INDEX wallet_transactions_by_user ON wallet_transactions (user_id, created_ms);
+
+  CREATE TABLE deposits (
+    transaction_id TEXT PRIMARY KEY REFERENCES wallet_transactions(id),
+    user_id TEXT NOT NULL REFERENCES users(id),
+    order_id TEXT NOT NULL,
+    utr TEXT NOT NULL UNIQUE,
+    amount_paise INTEGER NOT NULL,
+    payer_name TEXT,
+    payer_mobile TEXT,
+    reported_ts TEXT,
+    decided_ms INTEGER,
+    UNIQUE (user_id, order_id)
+  );
+
+  CREATE TABLE withdrawals (
+    transaction_id TEXT PRIMARY KEY REFERENCES wallet_transactions(id),
+    upi_id TEXT NOT NULL,
+    fee_paise INTEGER NOT NULL,
+    gst_paise INTEGER NOT NULL,
+    payout_paise INTEGER NOT NULL,
+    fee_percent INTEGER NOT NULL,
+    gst_percent INTEGER NOT NULL
+  );
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone_key TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL CHECK (state IN ('open', 'used', 'void'))
+  );
+  CREATE INDEX otp_codes_by_phone ON otp_codes (phone_key, id);
+
+  CREATE TABLE otp_sends (
+    phone_key TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (phone_key, day)
+  );
+
+  CREATE TABLE auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL,
+    revoked INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX auth_tokens_by_user ON auth_tokens (user_id);
+
+  CREATE TABLE trading_modules (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    description TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    questions_limit INTEGER NOT NULL,
+    is_p2p INTEGER NOT NULL,
+    created_ms INTEGER NOT NULL,
+    updated_ms INTEGER NOT NULL
+  );
+
+  CREATE TABLE questions (
+    id TEXT PRIMARY KEY,
+    module_id TEXT NOT NULL REFERENCES trading_modules(id),
+    text TEXT NOT NULL,
+    options_json TEXT NOT NULL,
+    correct_index INTEGER NOT NULL,
+    explanation TEXT NOT NULL
+  );
+  CREATE INDEX questions_by_module ON questions (module_id);
+
+  CREATE TABLE trading_subjects (
+    id TEXT PRIMARY KEY,
+    module_id TEXT NOT NULL REFERENCES trading_modules(id),
+    template_key TEXT NOT NULL,
+    slot_start_ms INTEGER NOT NULL,
+    room_no INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    topic TEXT NOT NULL,
+    is_p2p INTEGER NOT NULL,
+    is_for_team_play INTEGER NOT NULL,
+    wage_paise INTEGER NOT NULL,
+    prize_share_percent INTEGER NOT NULL,
+    room_size INTEGER NOT NULL,
+    team_size INTEGER NOT NULL,
+    difficulty TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    ends_ms INTEGER NOT NULL,
+    settled_ms INTEGER,
+    UNIQUE (template_key, slot_start_ms, room_no)
+  );
+  CREATE INDEX trading_subjects_by_end ON trading_subjects (ends_ms);
+
+  CREATE TABLE subject_questions (
+    id TEXT PRIMARY KEY,
+    subject_id TEXT NOT NULL REFERENCES trading_subjects(id),
+    position INTEGER NOT NULL,
+    question_id TEXT NOT NULL REFERENCES questions(id),
+    UNIQUE (subject_id, position)
+  );
+
+  CREATE TABLE teams (
+    id TEXT PRIMARY KEY,
+    subject_id TEXT NOT NULL REFERENCES trading_subjects(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX teams_by_subject ON teams (subject_id);
+
+  CREATE TABLE entries (
+    id TEXT PRIMARY KEY,
+    subject_id TEXT NOT NULL REFERENCES trading_subjects(id),
+    user_id TEXT NOT NULL REFERENCES users(id),
+    team_id TEXT REFERENCES teams(id),
+    joined_ms INTEGER NOT NULL,
+    deadline_ms INTEGER NOT NULL,
+    fee_paise INTEGER NOT NULL,
+    score_calculated_ms INTEGER,
+    UNIQUE (subject_id, user_id)
+  );
+
+  CREATE TABLE answers (
+    id TEXT PRIMARY KEY,
+    entry_id TEXT NOT NULL REFERENCES entries(id),
+    subject_question_id TEXT NOT NULL REFERENCES subject_questions(id),
+    answer TEXT NOT NULL,
+    is_correct INTEGER NOT NULL,
+    created_ms INTEGER NOT NULL,
+    UNIQUE (entry_id, subject_question_id)
+  );
+
+  CREATE TABLE game_categories (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    icon TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    is_active INTEGER NOT NULL
+  );
+
+  CREATE TABLE games (
+    id TEXT PRIMARY KEY,
+    category_id TEXT NOT NULL REFERENCES game_categories(id),
+    game_uid TEXT NOT NULL UNIQUE,
+    vendor_game_id INTEGER NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    created_ms INTEGER NOT NULL
+  );
+
+  CREATE TABLE game_sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    game_uid TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL,
+    settled_ms INTEGER
+  );
+  CREATE INDEX game_sessions_by_user ON game_sessions (user_id);
+  `,
+];

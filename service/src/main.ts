@@ -1,0 +1,46 @@
+import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
+import { systemClock } from './clock';
+import { ConfigError, readConfig } from './config';
+import { ContentError } from './content/content_loader';
+import { openDatabase } from './db/database';
+import { startServer } from './server';
+
+const USAGE = `Usage:
+  npm run service                                   serve the API, assets and app
+  npm run service -- list-deposits                  list reported QR deposits
+  npm run service -- approve-deposit <order id>     credit a reported deposit
+  npm run service -- reject-deposit <order id>      refuse a reported deposit`;
+
+async function main(args: string[]): Promise<number> {
+  const config = readConfig();
+  const [command, ...rest] = args;
+  if (command === undefined) {
+    await startServer(config);
+    return -1;
+  }
+  if (!isAdminCommand(command)) {
+    console.log(USAGE);
+    return 2;
+  }
+  const db = openDatabase(config.dataDir);
+  try {
+    return runAdminCommand({ db, clock: systemClock }, command, rest, (line) => console.log(line));
+  } finally {
+    db.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    if (code >= 0) process.exit(code);
+  },
+  (error: unknown) => {
+    const known = error instanceof ConfigError || error instanceof ContentError;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (known) console.error(`❌ ${(error as Error).message}`);
+    else if (code === 'EADDRINUSE')
+      console.error(`❌ ${(error as Error).message}: set PORT or GAMES_PORT to a free port`);
+    else console.error(`❌ The service stopped: ${(error as Error).stack ?? String(error)}`);
+    process.exit(1);
+  },
+);

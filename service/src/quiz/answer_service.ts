@@ -1,0 +1,81 @@
+import type { ServiceContext } from '../context';
+import { inWriteTransaction } from '../db/database';
+import { newId } from '../db/ids';
+import { sql } from '../db/statements';
+import { badRequest, notFound, validationFailed } from '../http/api_error';
+import { isoUtc } from '../time_format';
+
+export interface AnswerRequest {
+  userId: string;
+  subjectId: string;
+  questionEntryId: string;
+  answer: string;
+}
+
+interface EntryRow {
+  id: string;
+  deadline_ms: number;
+  score_calculated_ms: number | null;
+}
+
+interface QuestionRow {
+  options_json: string;
+  correct_index: number;
+  explanation: string;
+}
+
+/** Judges one answer, once. The reply is the first place the correct option is revealed. */
+export function submitAnswer(ctx: ServiceContext, request: AnswerRequest): Record<string, unknown> {
+  return inWriteTransaction(ctx.db, () => {
+    const now = ctx.clock.now();
+    const entry = sql(
+      ctx.db,
+      'SELECT id, deadline_ms, score_calculated_ms FROM entries WHERE subject_id = ? AND user_id = ?',
+    ).get(request.subjectId, request.userId) as EntryRow | undefined;
+    if (entry === undefined) throw badRequest('You have not joined this quiz');
+    const question = sql(
+      ctx.db,
+      `SELECT q.options_json, q.correct_index, q.explanation
+       FROM subject_questions sq JOIN questions q ON q.id = sq.question_id
+       WHERE sq.id = ? AND sq.subject_id = ?`,
+    ).get(request.questionEntryId, request.subjectId) as QuestionRow | undefined;
+    if (question === undefined) throw notFound('This question is not part of the quiz');
+    if (entry.score_calculated_ms !== null)
+      throw badRequest('Your score for this quiz is already calculated');
+    if (now > entry.deadline_ms) throw badRequest('Time is up for this quiz');
+    const answered = sql(ctx.db, 'SELECT 1 FROM answers WHERE entry_id = ? AND subject_question_id = ?').get(
+      entry.id,
+      request.questionEntryId,
+    );
+    if (answered !== undefined) throw badRequest('This question has already been answered');
+
+    const options = JSON.parse(question.options_json) as string[];
+    if (!options.includes(request.answer)) {
+      throw validationFailed([
+        {
+          loc: ['body', 'answer'],
+          msg: "The answer must be one of the question's options",
+          type: 'value_error',
+        },
+      ]);
+    }
+    const correctAnswer = options[question.correct_index];
+    const isCorrect = request.answer === correctAnswer;
+    sql(
+      ctx.db,
+      'INSERT INTO answers (id, entry_id, subject_question_id, answer, is_correct, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(newId(), entry.id, request.questionEntryId, request.answer, isCorrect ? 1 : 0, now);
+    return {
+      message: isCorrect ? 'Correct answer' : 'Wrong answer',
+      has_eliminated: false,
+      correct_answer: correctAnswer,
+      explanation: question.explanation,
+      data: {
+        response_answer: request.answer,
+        is_correct_response: isCorrect,
+        created_at: isoUtc(now),
+        updated_at: isoUtc(now),
+      },
+    };
+  });
+}

@@ -1,0 +1,436 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  type Json,
+  type SignedIn,
+  signIn,
+  startTestService,
+  type TestService,
+  walletState,
+} from '../testing/harness';
+import { SUBJECT_TEMPLATES } from './subject_templates';
+
+const templateByName = (name: string) => {
+  const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name === name);
+  if (template === undefined) throw new Error(`no template ${name}`);
+  return template;
+};
+
+async function modules(service: TestService, user: SignedIn): Promise<Json[]> {
+  return (
+    await call(service.app, { method: 'GET', url: '/api/v1/trading-modules/list', headers: user.headers })
+  ).body.data;
+}
+
+async function subjects(service: TestService, user: SignedIn, query: string): Promise<Json> {
+  return (
+    await call(service.app, {
+      method: 'GET',
+      url: `/api/v1/trading-subjects/list?${query}`,
+      headers: user.headers,
+    })
+  ).body;
+}
+
+async function subjectNamed(service: TestService, user: SignedIn, name: string): Promise<Json> {
+  const all = await subjects(service, user, 'page_size=100');
+  const found = all.data.find((subject: Json) => subject.name === name);
+  if (found === undefined) throw new Error(`no open subject ${name}`);
+  return found;
+}
+
+const join = (service: TestService, user: SignedIn, subjectId: string, query = 'is_p2p=false') =>
+  call(service.app, {
+    method: 'POST',
+    url: `/api/v1/trading-subjects/${subjectId}/join?${query}`,
+    headers: { ...user.headers, 'content-type': 'application/json' },
+  });
+
+const answer = (
+  service: TestService,
+  user: SignedIn,
+  subjectId: string,
+  questionEntryId: string,
+  text: string,
+) =>
+  call(service.app, {
+    method: 'POST',
+    url: '/api/v1/trading-subjects/answer',
+    headers: user.headers,
+    payload: { answer: text, trading_subject_id: subjectId, trading_question_id: questionEntryId },
+  });
+
+const score = (service: TestService, user: SignedIn, subjectId: string) =>
+  call(service.app, {
+    method: 'POST',
+    url: '/api/v1/trading-subjects/calculate-score',
+    headers: user.headers,
+    payload: { trading_subject_id: subjectId },
+  });
+
+const board = (service: TestService, user: SignedIn, subjectId: string) =>
+  call(service.app, {
+    method: 'GET',
+    url: `/api/v1/trading-subjects/${subjectId}/leaderboard`,
+    headers: user.headers,
+  });
+
+function correctOption(service: TestService, questionEntryId: string): string {
+  const row = service.app.services.db
+    .prepare(
+      'SELECT q.options_json, q.correct_index FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
+    )
+    .get(questionEntryId) as { options_json: string; correct_index: number };
+  return (JSON.parse(row.options_json) as string[])[row.correct_index];
+}
+
+const wrongOption = (service: TestService, entry: Json) =>
+  entry.question.options.find((option: string) => option !== correctOption(service, entry.id));
+
+describe('quizzes', () => {
+  let service: TestService;
+  let user: SignedIn;
+  beforeEach(async () => {
+    // tokens that outlast the rounds the tests move the clock through
+    service = await startTestService({ accessTokenTtlSeconds: 86_400 });
+    user = await signIn(service.app);
+  });
+  afterEach(async () => service.close());
+
+  it('lists the six modules with the record types the app reads', async () => {
+    const list = await modules(service, user);
+    expect(list.map((module) => module.name)).toEqual([
+      'Logical Quiz',
+      'Memory Quiz',
+      'P2P Quiz',
+      'Data Quiz',
+      'Binary Quiz',
+      'Spiritual Quiz',
+    ]);
+    for (const module of list) {
+      expect(module).toMatchObject({ is_active: true, questions_limit: 5, participant_count: 0 });
+      expect(module.is_p2p).toBe(module.name === 'P2P Quiz');
+      expect(typeof module.id).toBe('string');
+    }
+  });
+
+  it('lists open subjects with strict types, filtered by module or by p2p, and pages them', async () => {
+    const [logical] = await modules(service, user);
+    const page = await subjects(
+      service,
+      user,
+      `page_number=1&page_size=10&is_p2p=false&trading_module_id=${logical.id}`,
+    );
+    expect(page.data.map((subject: Json) => subject.name).sort()).toEqual([
+      'Logic Clash: Dragon vs Tiger',
+      'Logic Sprint',
+    ]);
+    expect(page).toMatchObject({ next_page: null, page_number: 1, page_size: 10, total_records: 2 });
+    const sprint = page.data.find((subject: Json) => subject.name === 'Logic Sprint');
+    expect(sprint).toMatchObject({
+      is_p2p: false,
+      is_for_team_play: false,
+      wage_price: '10.00',
+      prize_pool_amount: '0.00',
+      room_size: '100',
+      team_size: 1,
+      prize_pool_currency: 'INR',
+      is_active: true,
+      participant_count: 0,
+      subject: { name: 'Sequences and puzzles' },
+      // the fake clock stands at 10:07 UTC; the 30-minute slot ends at 10:30 UTC, 16:00 in India
+      ending_time: '2025-06-02T16:00:00+05:30',
+    });
+
+    const p2p = await subjects(service, user, 'page_number=1&page_size=10&is_p2p=true');
+    const p2pNames = SUBJECT_TEMPLATES.filter((template) => template.p2p).map((template) => template.name);
+    expect(p2p.data.length).toBeGreaterThan(0);
+    for (const subject of p2p.data) {
+      expect(subject.is_p2p).toBe(true);
+      expect(p2pNames.some((name) => subject.name.startsWith(name))).toBe(true);
+    }
+
+    const first = await subjects(service, user, 'page_number=1&page_size=3');
+    const second = await subjects(service, user, 'page_number=2&page_size=3');
+    expect(first.next_page).toBe(2);
+    expect(first.total_records).toBeGreaterThan(3);
+    const ids = new Set([...first.data, ...second.data].map((subject: Json) => subject.id));
+    expect(ids.size).toBe(first.data.length + second.data.length);
+  });
+
+  it('joining charges the entry fee once and hands out the questions without their answers', async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const joined = await join(service, user, sprint.id);
+    expect(joined.status).toBe(200);
+    expect(joined.body.data).toHaveLength(5);
+    for (const entry of joined.body.data) {
+      expect(Object.keys(entry.question).sort()).toEqual([
+        'difficulty',
+        'id',
+        'is_active',
+        'options',
+        'question_statement',
+      ]);
+      expect(entry.question.options).toHaveLength(4);
+    }
+    // ten minutes to play from 10:07 UTC, as UTC without a zone designator
+    expect(joined.body.game_end_time).toBe('2025-06-02T10:17:00');
+    expect(walletState(service, user.userId)).toEqual({ balance: 9_000, ledger: 9_000 });
+
+    const again = await join(service, user, sprint.id);
+    expect(again.status).toBe(200);
+    expect(walletState(service, user.userId).balance).toBe(9_000);
+    expect((await subjectNamed(service, user, 'Logic Sprint')).participant_count).toBe(1);
+  });
+
+  it('judges each answer once and reveals the correct option only in the answer', async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const [first, second] = (await join(service, user, sprint.id)).body.data;
+
+    const right = await answer(service, user, sprint.id, first.id, correctOption(service, first.id));
+    expect(right.status).toBe(200);
+    expect(right.body).toMatchObject({
+      has_eliminated: false,
+      correct_answer: correctOption(service, first.id),
+      data: { response_answer: correctOption(service, first.id), is_correct_response: true },
+    });
+    expect(right.body.explanation.length).toBeGreaterThan(0);
+    expect(typeof right.body.data.created_at).toBe('string');
+
+    const wrong = await answer(service, user, sprint.id, second.id, wrongOption(service, second));
+    expect(wrong.body.data.is_correct_response).toBe(false);
+    expect(wrong.body.correct_answer).toBe(correctOption(service, second.id));
+
+    const twice = await answer(service, user, sprint.id, first.id, correctOption(service, first.id));
+    expect(twice.status).toBe(400);
+    expect(twice.body.message).toContain('already been answered');
+
+    const rejoined = await join(service, user, sprint.id);
+    expect(rejoined.body.data.map((entry: Json) => entry.id)).not.toContain(first.id);
+    expect(rejoined.body.data).toHaveLength(3);
+  });
+
+  it.each([
+    ['an option that is not offered', 'OTHER', 422],
+    ['an answer after the playing time', 'LATE', 400],
+  ])('refuses %s', async (_label, kind, status) => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const [entry] = (await join(service, user, sprint.id)).body.data;
+    if (kind === 'LATE') service.clock.advance(10 * 60_000 + 1);
+    const text = kind === 'OTHER' ? 'none of these' : entry.question.options[0];
+    expect((await answer(service, user, sprint.id, entry.id, text)).status).toBe(status);
+  });
+
+  it('refuses answers to a quiz the user has not joined, and to questions of another quiz', async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const lane = await subjectNamed(service, user, 'Memory Lane');
+    const [entry] = (await join(service, user, sprint.id)).body.data;
+    expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(400);
+    await join(service, user, lane.id);
+    expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(404);
+  });
+
+  it('calculates the score once; again answers 400 with "already calculated"', async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const [entry, other] = (await join(service, user, sprint.id)).body.data;
+    await answer(service, user, sprint.id, entry.id, correctOption(service, entry.id));
+    const first = await score(service, user, sprint.id);
+    expect(first.status).toBe(200);
+    expect(first.body.data).toBe(10);
+    const again = await score(service, user, sprint.id);
+    expect(again.status).toBe(400);
+    expect(again.body.message).toContain('already calculated');
+    expect((await answer(service, user, sprint.id, other.id, other.question.options[0])).status).toBe(400);
+    expect((await join(service, user, sprint.id)).status).toBe(400);
+  });
+
+  it('refuses a join the wallet cannot pay with "wallet balance is too low", and takes nothing', async () => {
+    const clash = await subjectNamed(service, user, 'Logic Clash: Dragon vs Tiger');
+    const teams = await call(service.app, {
+      method: 'GET',
+      url: `/api/v1/trading-subjects/${clash.id}/teams`,
+      headers: user.headers,
+    });
+    await call(service.app, {
+      method: 'POST',
+      url: '/api/v1/wallet/withdrawals',
+      headers: user.headers,
+      payload: { a_m: '85.00', c_a: 'UPI', w_i: { upi_id: 'player@okaxis' } },
+    });
+    const refused = await join(service, user, clash.id, `is_p2p=true&team_id=${teams.body[0].id}`);
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toContain('wallet balance is too low');
+    expect(walletState(service, user.userId)).toEqual({ balance: 1_500, ledger: 1_500 });
+    expect((await subjectNamed(service, user, clash.name)).participant_count).toBe(0);
+  });
+
+  describe('team play', () => {
+    it('has the teams Team Dragon and Team Tiger, and a join needs one of them', async () => {
+      const clash = await subjectNamed(service, user, 'Logic Clash: Dragon vs Tiger');
+      const teams = await call(service.app, {
+        method: 'GET',
+        url: `/api/v1/trading-subjects/${clash.id}/teams`,
+        headers: user.headers,
+      });
+      expect(teams.body.map((team: Json) => team.name)).toEqual(['Team Dragon', 'Team Tiger']);
+      expect((await join(service, user, clash.id, 'is_p2p=false')).status).toBe(400);
+      expect((await join(service, user, clash.id, 'is_p2p=true&team_id=not-a-team')).status).toBe(400);
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      expect((await join(service, user, sprint.id, `is_p2p=true&team_id=${teams.body[0].id}`)).status).toBe(
+        400,
+      );
+      expect((await join(service, user, clash.id, `is_p2p=true&team_id=${teams.body[1].id}`)).status).toBe(
+        200,
+      );
+    });
+
+    it('shows a board per team, Dragon first, and pays the stronger team when the round ends', async () => {
+      const clash = await subjectNamed(service, user, 'Logic Clash: Dragon vs Tiger');
+      const teams = (
+        await call(service.app, {
+          method: 'GET',
+          url: `/api/v1/trading-subjects/${clash.id}/teams`,
+          headers: user.headers,
+        })
+      ).body;
+      const tiger = await signIn(service.app);
+      const dragon = user;
+      const dragonQuestions = (await join(service, dragon, clash.id, `is_p2p=true&team_id=${teams[0].id}`))
+        .body.data;
+      const tigerQuestions = (await join(service, tiger, clash.id, `is_p2p=true&team_id=${teams[1].id}`)).body
+        .data;
+      for (const entry of tigerQuestions.slice(0, 2)) {
+        await answer(service, tiger, clash.id, entry.id, correctOption(service, entry.id));
+      }
+      await answer(
+        service,
+        dragon,
+        clash.id,
+        dragonQuestions[0].id,
+        correctOption(service, dragonQuestions[0].id),
+      );
+
+      const seen = await board(service, dragon, clash.id);
+      expect(seen.body.data.map((group: Json) => [group.team_name, group.type])).toEqual([
+        ['Team Dragon', 'TEAM'],
+        ['Team Tiger', 'TEAM'],
+      ]);
+      expect(seen.body.data[0].team_participant_details).toEqual([
+        {
+          participant: { user_profile_details: { username: expect.any(String) } },
+          score: '10.00',
+          is_my_score: true,
+        },
+      ]);
+      expect(seen.body.data[1].team_participant_details[0]).toMatchObject({
+        score: '20.00',
+        is_my_score: false,
+      });
+      expect(seen.body.end_time).toBe('2025-06-02T11:00:00.000Z');
+
+      service.clock.advance(60 * 60_000);
+      await subjects(service, dragon, 'page_size=1');
+      // two entries of ₹20: 90 % of ₹40 goes to the only member of Team Tiger
+      expect(walletState(service, tiger.userId)).toEqual({ balance: 11_600, ledger: 11_600 });
+      expect(walletState(service, dragon.userId)).toEqual({ balance: 8_000, ledger: 8_000 });
+    });
+  });
+
+  describe('rounds', () => {
+    it('the individual board ranks by score and flags the caller', async () => {
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      const rival = await signIn(service.app);
+      const mine = (await join(service, user, sprint.id)).body.data;
+      const theirs = (await join(service, rival, sprint.id)).body.data;
+      await answer(service, rival, sprint.id, theirs[0].id, correctOption(service, theirs[0].id));
+      await answer(service, rival, sprint.id, theirs[1].id, correctOption(service, theirs[1].id));
+      await answer(service, user, sprint.id, mine[0].id, correctOption(service, mine[0].id));
+      const seen = await board(service, user, sprint.id);
+      expect(seen.body.data).toHaveLength(1);
+      expect(seen.body.data[0].type).toBe('Individual');
+      expect(
+        seen.body.data[0].team_participant_details.map((row: Json) => [row.score, row.is_my_score]),
+      ).toEqual([
+        ['20.00', false],
+        ['10.00', true],
+      ]);
+    });
+
+    it('opens new rounds as old ones end and pays the best player of the ended one exactly once', async () => {
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      const rival = await signIn(service.app);
+      const mine = (await join(service, user, sprint.id)).body.data;
+      await join(service, rival, sprint.id);
+      await answer(service, user, sprint.id, mine[0].id, correctOption(service, mine[0].id));
+
+      service.clock.advance(30 * 60_000);
+      const next = await subjectNamed(service, user, 'Logic Sprint');
+      expect(next.id).not.toBe(sprint.id);
+      expect(next.ending_time).toBe('2025-06-02T16:30:00+05:30');
+      await subjects(service, user, 'page_size=1');
+      // ₹10 from each of two players: the winner gets 90 % of ₹20
+      expect(walletState(service, user.userId)).toEqual({ balance: 10_800, ledger: 10_800 });
+      expect(walletState(service, rival.userId)).toEqual({ balance: 9_000, ledger: 9_000 });
+      expect((await join(service, user, sprint.id)).status).toBe(400);
+    });
+
+    it('always has something open: a closing slot gets the next one opened early', async () => {
+      service.clock.advance(17 * 60_000); // 10:24 UTC, six minutes before the 30-minute slots end
+      const open = await subjects(service, user, 'page_size=100');
+      const sprints = open.data.filter((subject: Json) => subject.name === 'Logic Sprint');
+      expect(sprints.map((subject: Json) => subject.ending_time)).toEqual([
+        '2025-06-02T16:00:00+05:30',
+        '2025-06-02T16:30:00+05:30',
+      ]);
+    });
+
+    it('a full room is replaced by a new one, and joining the full one is refused', async () => {
+      const size = templateByName('Head-to-Head Duel').roomSize;
+      const duel = await subjectNamed(service, user, 'Head-to-Head Duel');
+      const players = [user];
+      for (let i = 1; i < size; i += 1) players.push(await signIn(service.app));
+      for (const player of players) expect((await join(service, player, duel.id)).status).toBe(200);
+      const late = await signIn(service.app);
+      const refused = await join(service, late, duel.id);
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toContain('full');
+      const open = await subjects(service, late, 'page_size=100&is_p2p=true');
+      expect(open.data.some((subject: Json) => subject.name === 'Head-to-Head Duel · Room 2')).toBe(true);
+    });
+  });
+
+  it('50 joins and withdrawals at once never overdraw the wallet; the ledger adds up', async () => {
+    const open = await subjects(service, user, 'page_size=100&is_p2p=false');
+    const individual = (open.data as Json[]).filter((subject) => !subject.is_for_team_play);
+    const requests = Array.from({ length: 50 }, (_, i) =>
+      i % 2 === 0
+        ? join(service, user, individual[(i / 2) % individual.length].id).then((reply) => ({
+            kind: 'join' as const,
+            reply,
+            i,
+          }))
+        : call(service.app, {
+            method: 'POST',
+            url: '/api/v1/wallet/withdrawals',
+            headers: user.headers,
+            payload: { a_m: '7.00', c_a: 'UPI', w_i: { upi_id: 'player@okaxis' } },
+          }).then((reply) => ({ kind: 'withdrawal' as const, reply, i })),
+    );
+    const replies = await Promise.all(requests);
+    expect(replies.every(({ reply }) => reply.status === 200 || reply.status === 400)).toBe(true);
+    const joinedFees = new Map<string, number>();
+    for (const { kind, reply, i } of replies) {
+      if (kind === 'join' && reply.status === 200) {
+        const subject = individual[(i / 2) % individual.length];
+        joinedFees.set(subject.id, Math.round(Number(subject.wage_price) * 100));
+      }
+    }
+    const withdrawn =
+      replies.filter(({ kind, reply }) => kind === 'withdrawal' && reply.status === 200).length * 700;
+    const spent = [...joinedFees.values()].reduce((sum, fee) => sum + fee, 0) + withdrawn;
+    const state = walletState(service, user.userId);
+    expect(state.balance).toBe(10_000 - spent);
+    expect(state.ledger).toBe(state.balance);
+    expect(state.balance).toBeGreaterThanOrEqual(0);
+  });
+});

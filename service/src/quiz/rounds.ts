@@ -1,0 +1,102 @@
+import { randomInt } from 'node:crypto';
+import type { ServiceContext } from '../context';
+import { inWriteTransaction } from '../db/database';
+import { newId } from '../db/ids';
+import { sql } from '../db/statements';
+import { moduleIdOf } from './catalogue_seed';
+import { settleEndedSubjects } from './settlement';
+import { QUESTIONS_PER_QUIZ, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
+
+/** A slot that ends sooner than this also gets the next slot opened, so there is always time to play. */
+export const MIN_OPEN_MS = 10 * 60_000;
+
+interface RoomRow {
+  id: string;
+  room_no: number;
+  room_size: number;
+  entries: number;
+}
+
+function pickQuestions(ctx: ServiceContext, moduleId: string): string[] {
+  const ids = (
+    sql(ctx.db, 'SELECT id FROM questions WHERE module_id = ? ORDER BY id').all(moduleId) as { id: string }[]
+  ).map((row) => row.id);
+  for (let i = ids.length - 1; i > 0; i -= 1) {
+    const j = randomInt(0, i + 1);
+    [ids[i], ids[j]] = [ids[j], ids[i]];
+  }
+  return ids.slice(0, QUESTIONS_PER_QUIZ);
+}
+
+function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number, roomNo: number): void {
+  const moduleId = moduleIdOf(template.module);
+  const id = newId();
+  const slotMs = template.slotMinutes * 60_000;
+  sql(
+    ctx.db,
+    `INSERT INTO trading_subjects (id, module_id, template_key, slot_start_ms, room_no, name, topic, is_p2p,
+       is_for_team_play, wage_paise, prize_share_percent, room_size, team_size, difficulty, created_ms, ends_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    moduleId,
+    template.key,
+    slotStart,
+    roomNo,
+    roomNo === 1 ? template.name : `${template.name} · Room ${roomNo}`,
+    template.topic,
+    template.p2p ? 1 : 0,
+    template.teamPlay ? 1 : 0,
+    template.feePaise,
+    template.prizeSharePercent,
+    template.roomSize,
+    template.teamSize,
+    template.difficulty,
+    ctx.clock.now(),
+    slotStart + slotMs,
+  );
+  pickQuestions(ctx, moduleId).forEach((questionId, position) => {
+    sql(
+      ctx.db,
+      'INSERT INTO subject_questions (id, subject_id, position, question_id) VALUES (?, ?, ?, ?)',
+    ).run(newId(), id, position, questionId);
+  });
+  if (template.teamPlay) {
+    TEAM_NAMES.forEach((name, position) => {
+      sql(ctx.db, 'INSERT INTO teams (id, subject_id, name, position) VALUES (?, ?, ?, ?)').run(
+        newId(),
+        id,
+        name,
+        position,
+      );
+    });
+  }
+}
+
+/** Makes sure the slot has a room with space left. */
+function ensureRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): void {
+  const rooms = sql(
+    ctx.db,
+    `SELECT s.id, s.room_no, s.room_size, (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) AS entries
+     FROM trading_subjects s WHERE s.template_key = ? AND s.slot_start_ms = ? ORDER BY s.room_no`,
+  ).all(template.key, slotStart) as RoomRow[];
+  if (rooms.some((room) => room.entries < room.room_size)) return;
+  openRoom(ctx, template, slotStart, (rooms.at(-1)?.room_no ?? 0) + 1);
+}
+
+/**
+ * Rolls the competitions forward: pays out the ones that have ended and opens rooms for the
+ * current slot of every template (and the next one when the current closes soon).
+ */
+export function rollSubjects(ctx: ServiceContext): void {
+  settleEndedSubjects(ctx);
+  const now = ctx.clock.now();
+  inWriteTransaction(ctx.db, () => {
+    for (const template of SUBJECT_TEMPLATES) {
+      const slotMs = template.slotMinutes * 60_000;
+      const current = Math.floor(now / slotMs) * slotMs;
+      ensureRoom(ctx, template, current);
+      if (current + slotMs - now < MIN_OPEN_MS) ensureRoom(ctx, template, current + slotMs);
+    }
+  });
+}

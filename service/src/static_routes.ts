@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export interface StaticDirs {
+  assetsDir: string;
+  pagesDir: string;
+  /** The built app; null or missing serves the API alone. */
+  appDistDir: string | null;
+}
+
+const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)$/;
+const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
+
+const noCache = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache');
+
+/**
+ * The asset store at /assets/ (shared with the build's own bundle folder), the outside pages at
+ * /pages/ and the built app at / with a fallback to index.html for the app's own routes.
+ */
+export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): Promise<void> {
+  const distDir =
+    dirs.appDistDir !== null && existsSync(join(dirs.appDistDir, 'index.html')) ? dirs.appDistDir : null;
+  const bundleDir = distDir === null ? null : join(distDir, 'assets');
+  const assetRoots = [dirs.assetsDir, ...(bundleDir !== null && existsSync(bundleDir) ? [bundleDir] : [])];
+
+  await app.register(fastifyStatic, {
+    root: assetRoots,
+    prefix: '/assets/',
+    decorateReply: false,
+    setHeaders: (reply, path) => {
+      if (bundleDir !== null && path.startsWith(bundleDir + sep) && HASHED_NAME.test(path)) {
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      } else if (path.endsWith('.json')) {
+        noCache(reply); // the fallback UI configuration and animations change with the service
+      } else {
+        reply.header('Cache-Control', 'public, max-age=86400');
+      }
+    },
+  });
+
+  await app.register(fastifyStatic, {
+    root: dirs.pagesDir,
+    prefix: '/pages/',
+    extensions: ['html'],
+    decorateReply: false,
+    setHeaders: (reply) => {
+      noCache(reply);
+    },
+  });
+
+  if (distDir !== null) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      // its reply.sendFile (with these headers) also serves the fallback below
+      setHeaders: (reply, path) => {
+        if (HASHED_NAME.test(path) && !path.endsWith(`${sep}sw.js`)) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else {
+          noCache(reply);
+        }
+      },
+    });
+  } else if (dirs.appDistDir !== null) {
+    console.warn(`⚠️ No built app found at ${dirs.appDistDir}: serving the API and assets only`);
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    if (distDir !== null && isPageRequest && !NOT_APP_PATHS.test(path)) {
+      return noCache(reply).sendFile('index.html', distDir, { cacheControl: false });
+    }
+    return reply.status(404).send({ message: path.startsWith('/api/') ? 'No such endpoint' : 'Not found' });
+  });
+}

@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { type BuildAppOptions, buildApp } from '../app';
+import type { Clock } from '../clock';
+
+/** A clock the test moves by hand. Starts at a fixed instant, 10:07 UTC, well inside a slot. */
+export class FakeClock implements Clock {
+  constructor(public ms = Date.UTC(2025, 5, 2, 10, 7, 0)) {}
+  now(): number {
+    return this.ms;
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: tests read decoded JSON replies by path and assert on the values
+export type Json = any;
+
+export const FIXED_OTP = '1234';
+export const PUBLIC_URL = 'http://localhost:8787';
+export const GAMES_URL = 'http://localhost:8788';
+
+export interface TestService {
+  app: FastifyInstance;
+  clock: FakeClock;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The service in-process on a fresh temporary database. */
+export async function startTestService(options: Partial<BuildAppOptions> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-service-test-'));
+  const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
+  const app = await buildApp({
+    dataDir,
+    publicUrl: PUBLIC_URL,
+    gamesPublicUrl: GAMES_URL,
+    otpFixed: FIXED_OTP,
+    ...options,
+    clock,
+  });
+  return {
+    app,
+    clock,
+    dataDir,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SignedIn {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  headers: { authorization: string };
+  response: Json;
+}
+
+let phoneCounter = 0;
+
+/** A phone number no other sign-in of this test run has used. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  return `9${String(phoneCounter).padStart(9, '0')}`;
+}
+
+export async function signIn(app: FastifyInstance, phone = freshPhone()): Promise<SignedIn> {
+  const sent = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/send-otp',
+    payload: { phone_number: phone, country_code: '+91' },
+  });
+  if (sent.statusCode !== 200) throw new Error(`send-otp answered ${sent.statusCode}: ${sent.body}`);
+  const verified = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/verify-otp',
+    payload: { phone_number: phone, country_code: '+91', verification_code: Number(FIXED_OTP) },
+  });
+  if (verified.statusCode !== 200)
+    throw new Error(`verify-otp answered ${verified.statusCode}: ${verified.body}`);
+  const body = verified.json();
+  const tokens = body.data.auth_tokens;
+  return {
+    userId: body.data.user.id,
+    accessToken: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    headers: { authorization: `Bearer ${tokens.access_token}` },
+    response: body,
+  };
+}
+
+/** Sends a request and returns the status with the decoded JSON body. */
+export async function call(
+  app: FastifyInstance,
+  options: InjectOptions,
+): Promise<{ status: number; body: Json; raw: LightMyRequestResponse }> {
+  const raw = await app.inject(options);
+  let body: Json;
+  try {
+    body = raw.json();
+  } catch {
+    body = { text: raw.body };
+  }
+  return { status: raw.statusCode, body, raw };
+}
+
+/** A multipart/form-data body with text fields and, optionally, one file. */
+export function multipart(
+  fields: Record<string, string>,
+  file?: { field: string; name: string; content: string },
+): { payload: string; headers: Record<string, string> } {
+  const boundary = '----noxel-test-boundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  if (file !== undefined) {
+    parts.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\n` +
+        `Content-Type: application/octet-stream\r\n\r\n${file.content}\r\n`,
+    );
+  }
+  return {
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** The wallet balance and what the ledger rows that count add up to, both in paise. */
+export function walletState(service: TestService, userId: string): { balance: number; ledger: number } {
+  const db = service.app.services.db;
+  const wallet = db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(userId) as {
+    balance_paise: number;
+  };
+  const ledger = db
+    .prepare(
+      'SELECT COALESCE(SUM(direction * amount_paise), 0) AS total FROM wallet_transactions WHERE user_id = ? AND applied = 1',
+    )
+    .get(userId) as { total: number };
+  return { balance: wallet.balance_paise, ledger: ledger.total };
+}

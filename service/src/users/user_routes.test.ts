@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  multipart,
+  type SignedIn,
+  signIn,
+  startTestService,
+  type TestService,
+} from '../testing/harness';
+import { REFERRAL_WINDOW_MS } from './referral_service';
+
+const me = async (service: TestService, user: SignedIn) =>
+  (await call(service.app, { method: 'GET', url: '/api/v1/users/me', headers: user.headers })).body;
+
+const patchProfile = (service: TestService, user: SignedIn, form: ReturnType<typeof multipart>) =>
+  call(service.app, {
+    method: 'PATCH',
+    url: '/api/v1/users/me/profile',
+    headers: { ...user.headers, ...form.headers },
+    payload: form.payload,
+  });
+
+const claim = (service: TestService, user: SignedIn, code: unknown) =>
+  call(service.app, {
+    method: 'POST',
+    url: '/api/v1/referrals/claim',
+    headers: user.headers,
+    payload: { referral_code: code },
+  });
+
+describe('the user record', () => {
+  let service: TestService;
+  let user: SignedIn;
+  beforeEach(async () => {
+    service = await startTestService({ accessTokenTtlSeconds: 30 * 86_400 });
+    user = await signIn(service.app);
+  });
+  afterEach(async () => service.close());
+
+  it('is the sign-in envelope without tokens', async () => {
+    const record = await me(service, user);
+    expect(record.status).toBe(true);
+    expect(record.data.user).toEqual(user.response.data.user);
+    expect(record.data.user_wallet).toEqual(user.response.data.user_wallet);
+    expect(record.data.auth_tokens).toBeUndefined();
+  });
+
+  describe('profile update', () => {
+    it('changes the given fields and leaves empty ones as they were', async () => {
+      const renamed = await patchProfile(
+        service,
+        user,
+        multipart({ username: '  Asha K ', phone_number: '' }),
+      );
+      expect(renamed.status).toBe(200);
+      expect(renamed.body.data.user.user_profile_details.username).toBe('Asha K');
+      expect(renamed.body.data.user.phone_number).toBe(user.response.data.user.phone_number);
+
+      const moved = await patchProfile(
+        service,
+        user,
+        multipart({ username: '', phone_number: '9123456780' }),
+      );
+      expect(moved.status).toBe(200);
+      expect((await me(service, user)).data.user).toMatchObject({
+        phone_number: '9123456780',
+        user_profile_details: { username: 'Asha K' },
+      });
+    });
+
+    it.each([
+      ['a nine-digit phone number', { phone_number: '912345678' }, 422, '10 digits'],
+      ['letters in the phone number', { phone_number: '91234567ab' }, 422, '10 digits'],
+      ['a one-letter name', { username: 'A' }, 422, '2 to 30'],
+      ['a name with markup', { username: '<b>x</b>' }, 422, 'letters'],
+    ])('refuses %s', async (_label, fields, status, fragment) => {
+      const answer = await patchProfile(service, user, multipart(fields));
+      expect(answer.status).toBe(status);
+      expect(answer.body.detail[0].msg).toContain(fragment);
+    });
+
+    it("refuses another account's phone number", async () => {
+      const other = await signIn(service.app);
+      const answer = await patchProfile(
+        service,
+        user,
+        multipart({ phone_number: other.response.data.user.phone_number as string }),
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toContain('another account');
+    });
+
+    it('refuses a file and a body that is not a form', async () => {
+      const withFile = await patchProfile(
+        service,
+        user,
+        multipart({ username: 'Asha' }, { field: 'picture', name: 'a.png', content: 'x' }),
+      );
+      expect(withFile.status).toBe(400);
+      const json = await call(service.app, {
+        method: 'PATCH',
+        url: '/api/v1/users/me/profile',
+        headers: user.headers,
+        payload: { username: 'Asha' },
+      });
+      expect(json.status).toBe(415);
+      expect((await me(service, user)).data.user.user_profile_details.username).not.toBe('Asha');
+    });
+  });
+
+  describe('referral claim', () => {
+    it("records a friend's code (any letter case) and sets has_used_referral", async () => {
+      const friend = await signIn(service.app);
+      const code = friend.response.data.user.referral_code as string;
+      const answer = await claim(service, user, ` ${code.toLowerCase()} `);
+      expect(answer.status).toBe(200);
+      expect(answer.body.message.length).toBeGreaterThan(0);
+      expect((await me(service, user)).data.user.has_used_referral).toBe(true);
+    });
+
+    it.each([
+      ['the own code', 'OWN', 'You can not use your own referral code'],
+      ['a malformed code', 'no spaces!', 'Invalid'],
+      ['an unknown code', 'NXZZZZZZ', 'not found'],
+    ])('refuses %s with 400 and its phrase', async (_label, code, phrase) => {
+      const sent = code === 'OWN' ? user.response.data.user.referral_code : code;
+      const answer = await claim(service, user, sent);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toContain(phrase);
+      expect((await me(service, user)).data.user.has_used_referral).toBe(false);
+    });
+
+    it('refuses a second code with "already used" and a late one with "expired"', async () => {
+      const friend = await signIn(service.app);
+      const code = friend.response.data.user.referral_code as string;
+      await claim(service, user, code);
+      const second = await claim(service, user, (await signIn(service.app)).response.data.user.referral_code);
+      expect(second.status).toBe(400);
+      expect(second.body.message).toContain('already used');
+
+      const late = await signIn(service.app);
+      service.clock.advance(REFERRAL_WINDOW_MS + 1);
+      const expired = await claim(service, late, code);
+      expect(expired.status).toBe(400);
+      expect(expired.body.message).toContain('expired');
+      for (const word of ['Invalid', 'not found', 'does not exist', 'own referral code']) {
+        expect(expired.body.message).not.toContain(word);
+      }
+    });
+  });
+});

@@ -1,0 +1,41 @@
+import type { ServiceContext } from '../context';
+import { sql } from '../db/statements';
+import { rupeeNumber } from '../money';
+import { naiveUtcMillis } from '../time_format';
+
+interface TransactionRow {
+  id: string;
+  user_id: string;
+  kind: string;
+  amount_paise: number;
+  status: string;
+  created_ms: number;
+  username: string | null;
+}
+
+/**
+ * The user's ledger, newest first. "created_at" is UTC without a zone designator: the app adds the
+ * India offset to the digits as written, so this shows the right time in India on any device.
+ */
+export function listTransactions(
+  ctx: ServiceContext,
+  userId: string,
+  pageNumber: number,
+  pageSize: number,
+): Record<string, unknown>[] {
+  const rows = sql(
+    ctx.db,
+    `SELECT t.id, t.user_id, t.kind, t.amount_paise, t.status, t.created_ms, u.username
+     FROM wallet_transactions t JOIN users u ON u.id = t.user_id
+     WHERE t.user_id = ? ORDER BY t.created_ms DESC, t.rowid DESC LIMIT ? OFFSET ?`,
+  ).all(userId, pageSize, (pageNumber - 1) * pageSize) as TransactionRow[];
+  return rows.map((row) => ({
+    umnt: rupeeNumber(row.amount_paise),
+    tt: row.kind,
+    ts: row.status,
+    user_id: row.user_id,
+    id: row.id,
+    created_at: naiveUtcMillis(row.created_ms),
+    user_details: { user_profile_details: { username: row.username } },
+  }));
+}

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  type SignedIn,
+  signIn,
+  startTestService,
+  type TestService,
+  walletState,
+} from '../testing/harness';
+import { decideDeposit } from './deposit_service';
+
+const withdraw = (service: TestService, user: SignedIn, amount: unknown, upi = 'player@okaxis') =>
+  call(service.app, {
+    method: 'POST',
+    url: '/api/v1/wallet/withdrawals',
+    headers: user.headers,
+    payload: { a_m: amount, c_a: 'UPI', w_i: { upi_id: upi } },
+  });
+
+const report = (service: TestService, user: SignedIn, fields: Record<string, unknown>) =>
+  call(service.app, {
+    method: 'POST',
+    url: '/api/v1/wallet/deposits/partial-confirm',
+    headers: user.headers,
+    payload: {
+      p_n: 'Asha',
+      stat: 'pending',
+      p_m: '9876543210',
+      gty: 'qr',
+      ts: '2025-06-02T15:40:00',
+      ...fields,
+    },
+  });
+
+const balance = async (service: TestService, user: SignedIn) =>
+  (await call(service.app, { method: 'GET', url: '/api/v1/wallet/balance', headers: user.headers })).body.bal;
+
+describe('wallet', () => {
+  let service: TestService;
+  let user: SignedIn;
+  beforeEach(async () => {
+    service = await startTestService();
+    user = await signIn(service.app);
+  });
+  afterEach(async () => service.close());
+
+  it('starts with the sign-up bonus, shown as money in', async () => {
+    expect(await balance(service, user)).toBe('100.00');
+    const list = await call(service.app, {
+      method: 'GET',
+      url: '/api/v1/wallet/transactions',
+      headers: user.headers,
+    });
+    expect(list.body.data).toHaveLength(1);
+    expect(list.body.data[0]).toMatchObject({ umnt: 100, ts: 'completed', user_id: user.userId });
+    expect(list.body.data[0].tt).toContain('winning');
+    expect(list.body.data[0].user_details.user_profile_details.username).toBe(
+      user.response.data.user.user_profile_details.username,
+    );
+    expect(list.body.data[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  describe('withdrawal', () => {
+    it('takes the amount out and answers the receipt fields with the fee and GST', async () => {
+      const { status, body } = await withdraw(service, user, '50.00');
+      expect(status).toBe(200);
+      expect(body).toMatchObject({
+        uamt: '50.00',
+        ts: 'pending',
+        tt: 'withdrawal',
+        user_id: user.userId,
+        uwi: 'player@okaxis',
+        extra_data: {
+          amount: '38.20',
+          withdrawal_fees_deduction_amount: '10.00',
+          gst_deduction_amount: '1.80',
+          withdrawal_fees_percentage: 20,
+          gst_percentage: 18,
+        },
+      });
+      expect(typeof body.tigp).toBe('string');
+      expect(await balance(service, user)).toBe('50.00');
+      expect(walletState(service, user.userId)).toEqual({ balance: 5_000, ledger: 5_000 });
+    });
+
+    it.each([
+      ['90.00', 200],
+      ['90.01', 400],
+      [100, 400],
+    ])('of %s from ₹100 answers %i: ₹10 must stay', async (amount, status) => {
+      const answer = await withdraw(service, user, amount);
+      expect(answer.status).toBe(status);
+      if (status === 400) {
+        expect(answer.body.message).toBe('You must leave at least ₹10 in your wallet after withdrawal.');
+        expect(await balance(service, user)).toBe('100.00');
+      }
+    });
+
+    it('50 at once never overdraw the wallet, and the ledger adds up to the balance', async () => {
+      const answers = await Promise.all(Array.from({ length: 50 }, () => withdraw(service, user, '7.00')));
+      const accepted = answers.filter((answer) => answer.status === 200).length;
+      expect(accepted).toBe(12); // 12 × ₹7 = ₹84 leaves ₹16; a 13th would leave ₹9
+      expect(answers.every((answer) => answer.status === 200 || answer.status === 400)).toBe(true);
+      expect(walletState(service, user.userId)).toEqual({ balance: 1_600, ledger: 1_600 });
+    });
+  });
+
+  describe('deposit report', () => {
+    const deposit = { o_id: 'ORD1717312345678', t_amt: '500.0', t_id: '412345678901' };
+
+    it('creates one pending deposit that leaves the balance alone until it is approved', async () => {
+      const first = await report(service, user, deposit);
+      expect(first.status).toBe(200);
+      expect(first.body).toMatchObject({
+        success: true,
+        status: 'success',
+        data: { status: 'pending', amount: '500.00' },
+      });
+      expect(await balance(service, user)).toBe('100.00');
+      const list = await call(service.app, {
+        method: 'GET',
+        url: '/api/v1/wallet/transactions',
+        headers: user.headers,
+      });
+      expect(list.body.data[0]).toMatchObject({ tt: 'deposit', ts: 'pending', umnt: 500 });
+
+      expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(true);
+      expect(await balance(service, user)).toBe('600.00');
+      expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
+      expect(await balance(service, user)).toBe('600.00');
+      expect(walletState(service, user.userId)).toEqual({ balance: 60_000, ledger: 60_000 });
+    });
+
+    it('is idempotent per order id: the same report again answers the same deposit and adds nothing', async () => {
+      const first = await report(service, user, deposit);
+      const again = await Promise.all([report(service, user, deposit), report(service, user, deposit)]);
+      for (const answer of again) {
+        expect(answer.status).toBe(200);
+        expect(answer.body.data.id).toBe(first.body.data.id);
+      }
+      const rows = service.app.services.db.prepare('SELECT COUNT(*) AS count FROM deposits').get() as {
+        count: number;
+      };
+      expect(rows.count).toBe(1);
+    });
+
+    it('refuses the same order id with other details, and a UTR reported before', async () => {
+      await report(service, user, deposit);
+      const changed = await report(service, user, { ...deposit, t_amt: '600' });
+      expect(changed.status).toBe(400);
+      expect(changed.body.message).toContain('different');
+
+      const other = await signIn(service.app);
+      const reused = await report(service, other, { ...deposit, o_id: 'ORD2' });
+      expect(reused.status).toBe(400);
+      expect(reused.body.message).toBe('This UTR has already been reported');
+      const lowerCase = await report(service, user, {
+        ...deposit,
+        o_id: 'ORD3',
+        t_id: deposit.t_id.toLowerCase(),
+      });
+      expect(lowerCase.status).toBe(400);
+    });
+
+    it('a rejected deposit never reaches the balance', async () => {
+      const first = await report(service, user, deposit);
+      expect(decideDeposit(service.app.services, first.body.data.id, false)).toBe(true);
+      expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
+      expect(await balance(service, user)).toBe('100.00');
+      const list = await call(service.app, {
+        method: 'GET',
+        url: '/api/v1/wallet/transactions',
+        headers: user.headers,
+      });
+      expect(list.body.data[0].ts).toBe('rejected');
+    });
+
+    it('accepts the minimal body the app sends when the optional members are empty', async () => {
+      const answer = await call(service.app, {
+        method: 'POST',
+        url: '/api/v1/wallet/deposits/partial-confirm',
+        headers: user.headers,
+        payload: { stat: 'pending', ...deposit, gty: 'qr', ts: '2025-06-02T15:40:00.123' },
+      });
+      expect(answer.status).toBe(200);
+    });
+  });
+
+  it('pages the transactions on request, newest first', async () => {
+    for (const amount of ['1.00', '2.00', '3.00']) {
+      service.clock.advance(1_000);
+      await withdraw(service, user, amount);
+    }
+    const page = await call(service.app, {
+      method: 'GET',
+      url: '/api/v1/wallet/transactions?page_number=1&page_size=2',
+      headers: user.headers,
+    });
+    expect(page.body.data.map((row: { umnt: number }) => row.umnt)).toEqual([3, 2]);
+    const next = await call(service.app, {
+      method: 'GET',
+      url: '/api/v1/wallet/transactions?page_number=2&page_size=2',
+      headers: user.headers,
+    });
+    expect(next.body.data.map((row: { umnt: number }) => row.umnt)).toEqual([1, 100]);
+  });
+});

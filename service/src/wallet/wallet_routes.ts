@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireUser } from '../auth/authenticate';
+import type { ServiceContext } from '../context';
+import { routeOf } from '../endpoint_table';
+import { boundedText, intText, rupeeAmount } from '../http/fields';
+import { parseRequest } from '../http/validation';
+import { rupeeText } from '../money';
+import { MINIMUM_DEPOSIT_PAISE, reportDeposit } from './deposit_service';
+import { walletOf } from './ledger';
+import { listTransactions } from './transaction_json';
+import { requestWithdrawal } from './withdrawal_service';
+
+const transactionsQuery = z.object({
+  page_number: intText('page_number', 1, 100_000).default(1),
+  page_size: intText('page_size', 1, 100).default(100),
+});
+
+const depositBody = z.object({
+  p_n: boundedText('p_n', 100).optional(),
+  stat: z.literal('pending', { error: '"stat" must be pending' }).optional(),
+  p_m: boundedText('p_m', 20).optional(),
+  o_id: z
+    .string({ error: '"o_id" (the order id) is required' })
+    .trim()
+    .regex(/^[A-Za-z0-9_-]{1,64}$/, { error: '"o_id" must be 1 to 64 letters, digits, "-" or "_"' }),
+  t_amt: rupeeAmount('t_amt').refine((paise) => paise >= MINIMUM_DEPOSIT_PAISE, {
+    error: `The minimum deposit is ₹${MINIMUM_DEPOSIT_PAISE / 100}`,
+  }),
+  t_id: z
+    .string({ error: '"t_id" (the UTR of the payment) is required' })
+    .trim()
+    .regex(/^[A-Za-z0-9]{6,35}$/, { error: 'The UTR must be 6 to 35 letters or digits' })
+    .transform((utr) => utr.toUpperCase()),
+  gty: z.literal('qr', { error: '"gty" must be qr' }).optional(),
+  ts: boundedText('ts', 40).optional(),
+});
+
+const withdrawalBody = z.object({
+  a_m: rupeeAmount('a_m').refine((paise) => paise > 0, { error: 'Please enter amount greater than zero' }),
+  c_a: z.literal('UPI', { error: '"c_a" must be UPI' }),
+  w_i: z.object(
+    {
+      upi_id: z
+        .string({ error: '"upi_id" is required' })
+        .trim()
+        .regex(/^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/, {
+          error: 'Enter a valid UPI id, for example name@bank',
+        }),
+    },
+    { error: '"w_i" must be an object with "upi_id"' },
+  ),
+});
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const auth = { preHandler: requireUser(ctx) };
+
+  app.get(routeOf('WALLET_BALANCE'), auth, async (request) => {
+    const wallet = walletOf(ctx, request.userId);
+    return { bal: rupeeText(wallet.balance_paise), currency: wallet.currency };
+  });
+
+  app.get(routeOf('WALLET_TRANSACTION'), auth, async (request) => {
+    const query = parseRequest(transactionsQuery, request.query, 'query');
+    return {
+      message: 'Transactions',
+      data: listTransactions(ctx, request.userId, query.page_number, query.page_size),
+      page_number: query.page_number,
+      page_size: query.page_size,
+    };
+  });
+
+  app.post(routeOf('CONFIRM_TRANSACTION_URL'), auth, async (request) => {
+    const body = parseRequest(depositBody, request.body, 'body');
+    return reportDeposit(ctx, request.userId, {
+      orderId: body.o_id,
+      amountPaise: body.t_amt,
+      utr: body.t_id,
+      payerName: body.p_n?.trim() || null,
+      payerMobile: body.p_m?.trim() || null,
+      reportedTs: body.ts ?? null,
+    });
+  });
+
+  app.post(routeOf('WITHDRAWAL_REQUEST'), auth, async (request) => {
+    const body = parseRequest(withdrawalBody, request.body, 'body');
+    return requestWithdrawal(ctx, request.userId, body.a_m, body.w_i.upi_id);
+  });
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { withdrawalFees } from './withdrawal_fees';
+
+describe('withdrawal fees', () => {
+  it.each([
+    // amount, fee %, fee, GST, paid out (all in paise)
+    [10_000, 20, 2_000, 360, 7_640],
+    [49_999, 20, 10_000, 1_800, 38_199],
+    [50_000, 0, 0, 0, 50_000],
+    [125_050, 0, 0, 0, 125_050],
+    [1, 20, 0, 0, 1],
+    [333, 20, 67, 12, 254],
+  ])('₹%i paise: fee %i %% = %i, GST %i, paid out %i', (amount, feePercent, fee, gst, payout) => {
+    const fees = withdrawalFees(amount);
+    expect(fees).toEqual({
+      feePercent,
+      feePaise: fee,
+      gstPercent: fee > 0 ? 18 : 0,
+      gstPaise: gst,
+      payoutPaise: payout,
+    });
+    expect(fees.feePaise + fees.gstPaise + fees.payoutPaise).toBe(amount);
+  });
+});
