@@ -1,0 +1,408 @@
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import Home from '@mui/icons-material/Home';
+import LockOpen from '@mui/icons-material/LockOpen';
+import Notifications from '@mui/icons-material/Notifications';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import QuizOutlined from '@mui/icons-material/QuizOutlined';
+import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
+import { describe, expect, it } from 'vitest';
+import {
+  boxShadowCss,
+  DynamicJsonUtils,
+  decorationCss,
+  flexPlacement,
+  gradientCss,
+  iconNames,
+  insetsCss,
+  radiiCss,
+} from './dynamic_json_utils';
+import { DynamicColor } from './dynamic_ui_models';
+
+const {
+  parseColor,
+  parsePadding,
+  parseBorderRadius,
+  parseIcon,
+  parseBoxFit,
+  parseTextAlign,
+  parseFontWeight,
+  parseAlignment,
+  parseBoxDecoration,
+  parseGradient,
+  parseBoxShadows,
+  parseBorder,
+  parseCrossAxisAlignment,
+  parseMainAxisAlignment,
+  parseMainAxisSize,
+} = DynamicJsonUtils;
+
+const transparent = DynamicColor.transparent;
+
+describe('parseColor', () => {
+  it.each([
+    ['#DEBE85', 0xffdebe85],
+    ['80000000', 0x80000000],
+    ['debe85', 0xffdebe85],
+    [0xffffffff, 0xffffffff],
+  ])('%j gives ARGB %i', (input, argb) => {
+    expect(parseColor(input)?.argb).toBe(argb);
+  });
+
+  it.each([
+    ['#FFF'],
+    ['red'],
+    ['#GGGGGG'],
+    ['0x80FF0000'],
+    ['0xFF0000'],
+    [1.5],
+    [true],
+    [{}],
+    [[]],
+    [null],
+    [undefined],
+  ])('%j gives no colour', (input) => {
+    expect(parseColor(input)).toBeNull();
+  });
+
+  it('has a CSS form with the alpha as opacity', () => {
+    expect(parseColor('80000000')?.css).toBe('rgba(0, 0, 0, 0.502)');
+    expect(parseColor('#10B981')?.css).toBe('rgba(16, 185, 129, 1)');
+  });
+});
+
+describe('parsePadding', () => {
+  it.each<[unknown, [number, number, number, number]]>([
+    [null, [0, 0, 0, 0]],
+    [undefined, [0, 0, 0, 0]],
+    [12, [12, 12, 12, 12]],
+    [2.5, [2.5, 2.5, 2.5, 2.5]],
+    ['16', [0, 0, 0, 0]],
+    [[4], [0, 0, 0, 0]],
+    [{ horizontal: 8 }, [8, 0, 8, 0]],
+    [{ vertical: 4 }, [0, 4, 0, 4]],
+    [{ horizontal: 8, top: 20 }, [8, 0, 8, 0]],
+    [{ horizontal: null, left: 5 }, [0, 0, 0, 0]],
+    [{ left: 1, top: 2, right: 3, bottom: 4 }, [1, 2, 3, 4]],
+    [{ left: '1', top: true, right: 3 }, [0, 0, 3, 0]],
+    [{}, [0, 0, 0, 0]],
+  ])('%j gives left, top, right, bottom %j', (input, [left, top, right, bottom]) => {
+    expect(parsePadding(input)).toEqual({ left, top, right, bottom });
+  });
+
+  it('writes CSS in top, right, bottom, left order', () => {
+    expect(insetsCss(parsePadding({ left: 1, top: 2, right: 3, bottom: 4 }))).toBe('2px 3px 4px 1px');
+  });
+});
+
+describe('parseBorderRadius', () => {
+  it.each<[unknown, [number, number, number, number]]>([
+    [null, [0, 0, 0, 0]],
+    [8, [8, 8, 8, 8]],
+    ['8', [0, 0, 0, 0]],
+    [{ topLeft: 12 }, [12, 0, 0, 0]],
+    [{ topLeft: 1, topRight: 2, bottomRight: 3, bottomLeft: 4 }, [1, 2, 3, 4]],
+    [{ bottomRight: '3', bottomLeft: 4 }, [0, 0, 0, 4]],
+    [
+      [1, 2],
+      [0, 0, 0, 0],
+    ],
+  ])(
+    '%j gives topLeft, topRight, bottomRight, bottomLeft %j',
+    (input, [topLeft, topRight, bottomRight, bottomLeft]) => {
+      expect(parseBorderRadius(input)).toEqual({ topLeft, topRight, bottomRight, bottomLeft });
+    },
+  );
+
+  it('writes CSS clockwise from the top-left corner', () => {
+    expect(radiiCss(parseBorderRadius({ topLeft: 1, topRight: 2, bottomRight: 3, bottomLeft: 4 }))).toBe(
+      '1px 2px 3px 4px',
+    );
+  });
+});
+
+describe('parseIcon', () => {
+  it.each([
+    ['home', Home],
+    ['HOME', Home],
+    ['Trophy', EmojiEvents],
+    ['notification', Notifications],
+    ['camera', CameraAlt],
+    ['play', PlayArrow],
+    ['unlock', LockOpen],
+    ['sports_esports', SportsEsportsOutlined],
+    ['quiz', QuizOutlined],
+  ])('%s gives its icon', (name, icon) => {
+    expect(parseIcon(name)).toBe(icon);
+  });
+
+  it.each([['rocket'], ['notifications'], [''], [5], [null], [{ name: 'home' }]])(
+    '%j gives none',
+    (input) => {
+      expect(parseIcon(input)).toBeNull();
+    },
+  );
+
+  it('knows exactly the forty-nine names, each with an icon', () => {
+    expect(iconNames).toHaveLength(49);
+    expect(new Set(iconNames).size).toBe(49);
+    for (const name of iconNames) expect(parseIcon(name)).not.toBeNull();
+  });
+});
+
+describe('name tables', () => {
+  it.each<[string, (text: unknown) => unknown, unknown, unknown]>([
+    ['parseBoxFit', parseBoxFit, 'Cover', 'cover'],
+    ['parseBoxFit', parseBoxFit, 'fill', 'fill'],
+    ['parseBoxFit', parseBoxFit, 'none', 'none'],
+    ['parseBoxFit', parseBoxFit, 'scaleDown', 'scale-down'],
+    ['parseBoxFit', parseBoxFit, 'fitWidth', 'cover'],
+    ['parseBoxFit', parseBoxFit, 'stretch', 'contain'],
+    ['parseBoxFit', parseBoxFit, undefined, 'contain'],
+    ['parseTextAlign', parseTextAlign, 'CENTER', 'center'],
+    ['parseTextAlign', parseTextAlign, 'end', 'end'],
+    ['parseTextAlign', parseTextAlign, 'justify', 'justify'],
+    ['parseTextAlign', parseTextAlign, 'start', 'start'],
+    ['parseTextAlign', parseTextAlign, 'middle', 'left'],
+    ['parseTextAlign', parseTextAlign, 3, 'left'],
+    ['parseFontWeight', parseFontWeight, 'bold', 700],
+    ['parseFontWeight', parseFontWeight, 'W600', 600],
+    ['parseFontWeight', parseFontWeight, 'w100', 100],
+    ['parseFontWeight', parseFontWeight, 'w900', 900],
+    ['parseFontWeight', parseFontWeight, 'semibold', 400],
+    ['parseFontWeight', parseFontWeight, 'normal', 400],
+    ['parseFontWeight', parseFontWeight, '600', 400],
+    ['parseFontWeight', parseFontWeight, 'w950', 400],
+    ['parseFontWeight', parseFontWeight, 700, 400],
+    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'center', 'center'],
+    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'End', 'flex-end'],
+    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'stretch', 'stretch'],
+    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'baseline', 'baseline'],
+    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'start', 'flex-start'],
+    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'spaceBetween', 'flex-start'],
+    ['parseMainAxisAlignment', parseMainAxisAlignment, 'SpaceBetween', 'space-between'],
+    ['parseMainAxisAlignment', parseMainAxisAlignment, 'spacearound', 'space-around'],
+    ['parseMainAxisAlignment', parseMainAxisAlignment, 'spaceEvenly', 'space-evenly'],
+    ['parseMainAxisAlignment', parseMainAxisAlignment, 'end', 'flex-end'],
+    ['parseMainAxisAlignment', parseMainAxisAlignment, 'center', 'center'],
+    ['parseMainAxisAlignment', parseMainAxisAlignment, 'stretch', 'flex-start'],
+    ['parseMainAxisSize', parseMainAxisSize, 'MAX', 'max'],
+    ['parseMainAxisSize', parseMainAxisSize, 'min', 'min'],
+    ['parseMainAxisSize', parseMainAxisSize, undefined, 'min'],
+    ['parseMainAxisSize', parseMainAxisSize, true, 'min'],
+  ])('%s(%j) gives %j', (_name, parse, input, expected) => {
+    expect(parse(input)).toBe(expected);
+  });
+
+  it.each<[unknown, number, number]>([
+    ['topLeft', -1, -1],
+    ['topcenter', 0, -1],
+    ['TOPRIGHT', 1, -1],
+    ['centerLeft', -1, 0],
+    ['center', 0, 0],
+    ['centerRight', 1, 0],
+    ['bottomLeft', -1, 1],
+    ['bottomCenter', 0, 1],
+    ['bottomRight', 1, 1],
+    ['top_left', 0, 0],
+    [null, 0, 0],
+  ])('parseAlignment(%j) is the point (%i, %i)', (input, x, y) => {
+    expect(parseAlignment(input)).toEqual({ x, y });
+  });
+
+  it('places point alignments with flexbox values', () => {
+    expect(flexPlacement(parseAlignment('bottomLeft'))).toEqual({ justify: 'flex-start', align: 'flex-end' });
+    expect(flexPlacement(parseAlignment('topRight'))).toEqual({ justify: 'flex-end', align: 'flex-start' });
+    expect(flexPlacement(parseAlignment('center'))).toEqual({ justify: 'center', align: 'center' });
+  });
+});
+
+describe('parseBorder', () => {
+  it('defaults to a 1 wide opaque black border', () => {
+    expect(parseBorder({})).toEqual({ width: 1, color: new DynamicColor(0xff000000) });
+  });
+
+  it('reads width and colour, ignoring a width of the wrong type', () => {
+    expect(parseBorder({ width: 3, color: '#10B981' })).toEqual({
+      width: 3,
+      color: new DynamicColor(0xff10b981),
+    });
+    expect(parseBorder({ width: '3' })?.width).toBe(1);
+  });
+
+  it.each([[null], ['solid'], [2], [[]]])('%j gives none', (input) => {
+    expect(parseBorder(input)).toBeNull();
+  });
+});
+
+describe('parseBoxShadows', () => {
+  it('gives one default shadow per object entry', () => {
+    expect(parseBoxShadows([{ blurRadius: 4 }, 7])).toEqual([
+      { color: new DynamicColor(0x42000000), blurRadius: 4, spreadRadius: 0, offsetX: 0, offsetY: 0 },
+    ]);
+  });
+
+  it('reads every field', () => {
+    const [shadow] = parseBoxShadows([
+      { color: '#FF0000', blurRadius: 2, spreadRadius: 1, offsetX: 3, offsetY: -4 },
+    ]) ?? [undefined];
+    expect(shadow).toEqual({
+      color: new DynamicColor(0xffff0000),
+      blurRadius: 2,
+      spreadRadius: 1,
+      offsetX: 3,
+      offsetY: -4,
+    });
+  });
+
+  it.each([[null], [{ blurRadius: 4 }], ['x']])('%j gives none', (input) => {
+    expect(parseBoxShadows(input)).toBeNull();
+  });
+
+  it('lists CSS shadows in reverse, since CSS paints its first shadow on top', () => {
+    const css = boxShadowCss(parseBoxShadows([{ offsetX: 1 }, { offsetX: 2 }]) ?? []);
+    expect(css).toBe('2px 0px 0px 0px rgba(0, 0, 0, 0.259), 1px 0px 0px 0px rgba(0, 0, 0, 0.259)');
+    expect(boxShadowCss([])).toBeUndefined();
+  });
+});
+
+describe('parseGradient', () => {
+  const black = new DynamicColor(0xff000000);
+  const white = new DynamicColor(0xffffffff);
+
+  it('compares the kind as written, so "Radial" is linear', () => {
+    expect(parseGradient({ type: 'radial', colors: ['#000000', '#FFFFFF'] })).toEqual({
+      kind: 'radial',
+      colors: [black, white],
+    });
+    expect(parseGradient({ type: 'Radial', colors: ['#000000', '#FFFFFF'] })?.kind).toBe('linear');
+  });
+
+  it('turns colours that parse to nothing into transparent ones', () => {
+    expect(parseGradient({ colors: ['#000000', 'blue', 5.5] })?.colors).toEqual([
+      black,
+      transparent,
+      transparent,
+    ]);
+  });
+
+  it.each([[{}], [{ colors: 'red' }]])('%j has two transparent colours, both ends at the centre', (input) => {
+    expect(parseGradient(input)).toEqual({
+      kind: 'linear',
+      colors: [transparent, transparent],
+      begin: { x: 0, y: 0 },
+      end: { x: 0, y: 0 },
+    });
+  });
+
+  it('reads the end points with parseAlignment, ignoring non-texts', () => {
+    expect(parseGradient({ begin: 'topLeft', end: 7 })).toMatchObject({
+      begin: { x: -1, y: -1 },
+      end: { x: 0, y: 0 },
+    });
+  });
+
+  it.each([[null], ['linear'], [[1]]])('%j gives none', (input) => {
+    expect(parseGradient(input)).toBeNull();
+  });
+});
+
+describe('gradientCss', () => {
+  const red = 'rgba(255, 0, 0, 1)';
+  const blue = 'rgba(0, 0, 255, 1)';
+  const css = (json: unknown) => {
+    const gradient = parseGradient(json);
+    if (gradient === null) throw new Error('no gradient');
+    return gradientCss(gradient);
+  };
+
+  it.each([
+    [{ begin: 'centerLeft', end: 'centerRight' }, `linear-gradient(90deg, ${red} 0%, ${blue} 100%)`],
+    [{ begin: 'topCenter', end: 'bottomCenter' }, `linear-gradient(180deg, ${red} 0%, ${blue} 100%)`],
+    [{ begin: 'centerRight', end: 'centerLeft' }, `linear-gradient(-90deg, ${red} 0%, ${blue} 100%)`],
+    [{ begin: 'center', end: 'centerRight' }, `linear-gradient(90deg, ${red} 50%, ${blue} 100%)`],
+    [{ begin: 'topLeft', end: 'bottomRight' }, `linear-gradient(135deg, ${red} 0%, ${blue} 100%)`],
+  ])('%j runs between its end points', (ends, expected) => {
+    expect(css({ colors: ['#FF0000', '#0000FF'], ...ends })).toBe(expected);
+  });
+
+  it('spreads three colours evenly', () => {
+    expect(css({ colors: ['#FF0000', '#00FF00', '#0000FF'], begin: 'centerLeft', end: 'centerRight' })).toBe(
+      `linear-gradient(90deg, ${red} 0%, rgba(0, 255, 0, 1) 50%, ${blue} 100%)`,
+    );
+  });
+
+  it('fills with the last colour when both ends are at one point', () => {
+    expect(css({ colors: ['#FF0000', '#0000FF'] })).toBe(`linear-gradient(${blue}, ${blue})`);
+  });
+
+  it('draws a radial gradient from the centre to half the shorter side', () => {
+    expect(css({ type: 'radial', colors: ['#FF0000', '#0000FF'] })).toBe(
+      `radial-gradient(circle closest-side at 50% 50%, ${red} 0%, ${blue} 100%)`,
+    );
+  });
+
+  it('draws one colour flat and no colours not at all', () => {
+    expect(css({ colors: ['#FF0000'] })).toBe(`linear-gradient(${red}, ${red})`);
+    expect(css({ colors: [] })).toBe('none');
+  });
+});
+
+describe('parseBoxDecoration', () => {
+  it('reads every part', () => {
+    expect(
+      parseBoxDecoration({
+        color: '#10B981',
+        borderRadius: 8,
+        border: { width: 2 },
+        boxShadow: [{}],
+        gradient: { colors: ['#000000', '#FFFFFF'] },
+      }),
+    ).toEqual({
+      color: new DynamicColor(0xff10b981),
+      borderRadius: { topLeft: 8, topRight: 8, bottomRight: 8, bottomLeft: 8 },
+      border: { width: 2, color: new DynamicColor(0xff000000) },
+      boxShadow: [
+        { color: new DynamicColor(0x42000000), blurRadius: 0, spreadRadius: 0, offsetX: 0, offsetY: 0 },
+      ],
+      gradient: {
+        kind: 'linear',
+        colors: [new DynamicColor(0xff000000), new DynamicColor(0xffffffff)],
+        begin: { x: 0, y: 0 },
+        end: { x: 0, y: 0 },
+      },
+    });
+  });
+
+  it('gives an empty decoration for an empty object and none for other values', () => {
+    expect(parseBoxDecoration({})).toEqual({
+      color: null,
+      borderRadius: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 },
+      border: null,
+      boxShadow: null,
+      gradient: null,
+    });
+    expect(parseBoxDecoration('#10B981')).toBeNull();
+    expect(parseBoxDecoration(null)).toBeNull();
+  });
+
+  it('paints a gradient instead of the fill colour', () => {
+    const withGradient = parseBoxDecoration({
+      color: '#10B981',
+      gradient: { type: 'radial', colors: ['#000000'] },
+    });
+    const plain = parseBoxDecoration({ color: '#10B981', borderRadius: 4, border: {} });
+    if (withGradient === null || plain === null) throw new Error('no decoration');
+    expect(decorationCss(withGradient)).toMatchObject({
+      backgroundColor: undefined,
+      backgroundImage: 'linear-gradient(rgba(0, 0, 0, 1), rgba(0, 0, 0, 1))',
+    });
+    expect(decorationCss(plain)).toEqual({
+      backgroundColor: 'rgba(16, 185, 129, 1)',
+      backgroundImage: undefined,
+      borderRadius: '4px',
+      border: '1px solid rgba(0, 0, 0, 1)',
+      boxShadow: undefined,
+    });
+  });
+});
