@@ -316,6 +316,19 @@ describe.each<[string, Send, string, string, (request: RecordedRequest) => unkno
     expect(platform.credentialStore.values.get('refresh_token')).toBe('new-refresh');
   });
 
+  it('shares one renewal between requests that expire together', async () => {
+    platform.httpClient.respondWith((request) => {
+      if (request.url === refreshUrl) return renewed;
+      return request.headers.Authorization === 'Bearer new-access'
+        ? jsonResponse(200, { ok: request.url })
+        : jsonResponse(498, 'expired');
+    });
+    const answers = await Promise.all([send(`${api}/a`, true), send(`${api}/b`, true)]);
+    expect(answers).toEqual([{ ok: `${api}/a` }, { ok: `${api}/b` }]);
+    expect(platform.httpClient.requests.filter((request) => request.url === refreshUrl)).toHaveLength(1);
+    expect(platform.credentialStore.values.get('refresh_token')).toBe('new-refresh');
+  });
+
   it('sets the new token on the retry even when the first attempt had none', async () => {
     platform.httpClient.enqueue(jsonResponse(498, ''), renewed, jsonResponse(200, {}));
     await send(`${api}/x`, false);

@@ -22,7 +22,7 @@ import { maskBody } from './log_masking';
 import { logValidationError, mapResponse } from './response_mapping';
 import { endSession } from './session_end';
 import { accessTokenKey } from './token_keys';
-import { renewTokens } from './token_renewal';
+import { renewTokensOnce } from './token_renewal';
 
 /** Name under which the app root registers the login screen. */
 export const loginRouteName = '/login';
@@ -193,7 +193,7 @@ export class ApiHelper {
   }
 
   private refreshToken(store: CredentialStore): Promise<boolean> {
-    return renewTokens(store, getPlatform().httpClient);
+    return renewTokensOnce(store, getPlatform().httpClient);
   }
 
   private async accessToken(): Promise<string> {

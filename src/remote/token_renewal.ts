@@ -58,3 +58,18 @@ export async function renewTokens(store: CredentialStore, http: HttpClient): Pro
     return false;
   }
 }
+
+let renewalInFlight: Promise<boolean> | null = null;
+
+/**
+ * Requests that expire together share one renewal: the server rotates the refresh token, so a second
+ * exchange with the same token would be refused and end the session.
+ */
+export function renewTokensOnce(store: CredentialStore, http: HttpClient): Promise<boolean> {
+  if (renewalInFlight === null) {
+    renewalInFlight = renewTokens(store, http).finally(() => {
+      renewalInFlight = null;
+    });
+  }
+  return renewalInFlight;
+}
