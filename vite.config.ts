@@ -34,7 +34,8 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  // The bundle gets its own folder: /assets/ is the asset store's.
+  build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 900 },
   server: {
     proxy: {
       '/api': serviceUrl,

@@ -1,13 +1,14 @@
 // Starts what the browser tests run against: the local service (serving the built app) on a fresh
 // temporary database, or a static preview of the build while no service exists.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = process.argv[2] ?? '8797';
 const serviceEntry = 'service/src/main.ts';
 const distDir = process.env.E2E_DIST ?? 'dist';
+const dataDir = mkdtempSync(join(tmpdir(), 'noxel-e2e-'));
 const child = existsSync(serviceEntry)
   ? spawn('npx', ['tsx', serviceEntry], {
       stdio: 'inherit',
@@ -16,7 +17,7 @@ const child = existsSync(serviceEntry)
         PORT: port,
         GAMES_PORT: String(Number(port) + 1),
         PUBLIC_URL: `http://localhost:${port}`,
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'noxel-e2e-')),
+        DATA_DIR: dataDir,
         OTP_FIXED: '1234',
         NODE_ENV: 'test',
         APP_DIST_DIR: distDir,
@@ -27,4 +28,7 @@ const child = existsSync(serviceEntry)
     });
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+child.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

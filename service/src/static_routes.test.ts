@@ -11,10 +11,10 @@ describe('static files', () => {
 
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'noxel-dist-'));
-    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'static'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), 'console.log(1);');
+    writeFileSync(join(dist, 'static', 'index-AbCd1234.js'), 'console.log(1);');
     service = await startTestService({ appDistDir: dist });
     bare = await startTestService({ appDistDir: null });
   });
@@ -28,7 +28,7 @@ describe('static files', () => {
     ['/', 200, 'text/html', 'no-cache'],
     ['/wallet/history', 200, 'text/html', 'no-cache'],
     ['/sw.js', 200, 'javascript', 'no-cache'],
-    ['/assets/index-AbCd1234.js', 200, 'javascript', 'public, max-age=31536000, immutable'],
+    ['/static/index-AbCd1234.js', 200, 'javascript', 'public, max-age=31536000, immutable'],
     ['/assets/images/medal.png', 200, 'image/png', 'public, max-age=86400'],
     ['/assets/dynamic_ui_config.json', 200, 'application/json', 'no-cache'],
     ['/assets/animations/loading.json', 200, 'application/json', 'no-cache'],

@@ -16,23 +16,19 @@ const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
 const noCache = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache');
 
 /**
- * The asset store at /assets/ (shared with the build's own bundle folder), the outside pages at
- * /pages/ and the built app at / with a fallback to index.html for the app's own routes.
+ * The asset store at /assets/, the outside pages at /pages/ and the built app at / (its bundle under
+ * /static/) with a fallback to index.html for the app's own routes.
  */
 export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): Promise<void> {
   const distDir =
     dirs.appDistDir !== null && existsSync(join(dirs.appDistDir, 'index.html')) ? dirs.appDistDir : null;
-  const bundleDir = distDir === null ? null : join(distDir, 'assets');
-  const assetRoots = [dirs.assetsDir, ...(bundleDir !== null && existsSync(bundleDir) ? [bundleDir] : [])];
 
   await app.register(fastifyStatic, {
-    root: assetRoots,
+    root: dirs.assetsDir,
     prefix: '/assets/',
     decorateReply: false,
     setHeaders: (reply, path) => {
-      if (bundleDir !== null && path.startsWith(bundleDir + sep) && HASHED_NAME.test(path)) {
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      } else if (path.endsWith('.json')) {
+      if (path.endsWith('.json')) {
         noCache(reply); // the fallback UI configuration and animations change with the service
       } else {
         reply.header('Cache-Control', 'public, max-age=86400');
