@@ -24,6 +24,18 @@ test('the installable shell: manifest, icons and a phone-width frame', async ({ 
     expect((await request.get(`/${icon.src}`)).status()).toBe(200);
   }
   await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/);
+  const precached = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const names = await caches.keys();
+    const entries = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+    return {
+      active: registration.active !== null,
+      urls: entries.map((request) => new URL(request.url).pathname),
+    };
+  });
+  expect(precached.active).toBe(true);
+  expect(precached.urls).toEqual(expect.arrayContaining(['/index.html']));
+  expect(precached.urls.some((path) => path.startsWith('/static/') && path.endsWith('.js'))).toBe(true);
 });
 
 test('on a wide screen the app shows centred at phone width', async ({ browser }) => {
