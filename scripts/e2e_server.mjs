@@ -10,7 +10,7 @@ const serviceEntry = 'service/src/main.ts';
 const distDir = process.env.E2E_DIST ?? 'dist';
 const dataDir = mkdtempSync(join(tmpdir(), 'noxel-e2e-'));
 const child = existsSync(serviceEntry)
-  ? spawn('npx', ['tsx', serviceEntry], {
+  ? spawn('node_modules/.bin/tsx', [serviceEntry], {
       stdio: 'inherit',
       env: {
         ...process.env,
@@ -23,7 +23,7 @@ const child = existsSync(serviceEntry)
         APP_DIST_DIR: distDir,
       },
     })
-  : spawn('npx', ['vite', 'preview', '--port', port, '--strictPort', '--outDir', distDir], {
+  : spawn('node_modules/.bin/vite', ['preview', '--port', port, '--strictPort', '--outDir', distDir], {
       stdio: 'inherit',
     });
 
