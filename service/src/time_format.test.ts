@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { istDay, istWithOffset, naiveUtcMillis, naiveUtcSeconds, nextIstMidnight } from './time_format';
+import { isoUtc, istDay, istWithOffset, naiveUtcSeconds, nextIstMidnight } from './time_format';
 
 describe('time texts', () => {
   const instant = Date.UTC(2025, 0, 5, 18, 45, 7, 123);
 
   it('writes the forms the app reads', () => {
     expect(naiveUtcSeconds(instant)).toBe('2025-01-05T18:45:07');
-    expect(naiveUtcMillis(instant)).toBe('2025-01-05T18:45:07.123');
+    expect(isoUtc(instant)).toBe('2025-01-05T18:45:07.123Z');
     expect(istWithOffset(instant)).toBe('2025-01-06T00:15:07+05:30');
   });
 

@@ -10,11 +10,6 @@ export function naiveUtcSeconds(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
 }
 
-/** "2025-06-01T10:30:00.123": UTC wall-clock digits without a zone designator, to milliseconds. */
-export function naiveUtcMillis(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 23);
-}
-
 /** "2025-06-01T16:00:00+05:30": Indian Standard Time as written on the screens. */
 export function istWithOffset(ms: number): string {
   return `${new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 19)}+05:30`;

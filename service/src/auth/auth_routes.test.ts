@@ -58,7 +58,7 @@ describe('sign-in with a fixed test code', () => {
   it('accepts the code as text of four digits too', async () => {
     const phone = freshPhone();
     await send(service, phone);
-    expect((await verify(service, phone, '0042')).status).toBe(200);
+    expect((await verify(service, phone, '0042')).body.data.auth_tokens).toBeDefined();
   });
 
   it('creates the account once: a later sign-in finds the same user and wallet', async () => {
@@ -75,9 +75,10 @@ describe('sign-in with a fixed test code', () => {
   it('uses a code once', async () => {
     const phone = freshPhone();
     await send(service, phone);
-    expect((await verify(service, phone, 42)).status).toBe(200);
+    expect((await verify(service, phone, 42)).body.data.auth_tokens).toBeDefined();
     const again = await verify(service, phone, 42);
-    expect(again.status).toBe(400);
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual({ message: 'This OTP is no longer valid. Please request a new one.' });
   });
 
   it('refuses an expired code after five minutes', async () => {
@@ -85,22 +86,24 @@ describe('sign-in with a fixed test code', () => {
     await send(service, phone);
     service.clock.advance(5 * 60_000);
     const late = await verify(service, phone, 42);
-    expect(late.status).toBe(400);
+    expect(late.status).toBe(200);
     expect(late.body.message).toContain('expired');
+    expect(late.body.data).toBeUndefined();
   });
 
-  it('voids a code after five wrong tries, even when the sixth try is right', async () => {
+  it('answers wrong tries with the reason and no tokens, and voids the code after five', async () => {
     const phone = freshPhone();
     await send(service, phone);
     const messages: string[] = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const wrong = await verify(service, phone, 9999);
-      expect(wrong.status).toBe(400);
+      expect(wrong.status).toBe(200);
+      expect(wrong.body.data).toBeUndefined();
       messages.push(wrong.body.message);
     }
     expect(messages[0]).toContain('not correct');
     const right = await verify(service, phone, 42);
-    expect(right.status).toBe(400);
+    expect(right.body.data).toBeUndefined();
     for (const message of [...messages, right.body.message])
       expect(message.toLowerCase()).not.toContain('verified');
   });
@@ -116,7 +119,7 @@ describe('sign-in with a fixed test code', () => {
     expect(states.map((row) => row.state)).toEqual(['void', 'open']);
     for (let attempt = 0; attempt < 4; attempt += 1) await verify(service, phone, 1);
     // four wrong tries on the new code leave it open: the try on the old code did not count against it
-    expect((await verify(service, phone, 42)).status).toBe(200);
+    expect((await verify(service, phone, 42)).body.data.auth_tokens).toBeDefined();
   });
 
   it('allows five sends a day; the sixth answers 429 with the daily-limit detail, the next day works again', async () => {
@@ -168,7 +171,7 @@ describe('sign-in in development mode', () => {
         .find((text) => text.includes(`OTP for +91${phone}: `));
       expect(line).toBeDefined();
       const code = /: (\d{4})$/.exec(line ?? '')?.[1] ?? '';
-      expect((await verify(service, phone, Number(code))).status).toBe(200);
+      expect((await verify(service, phone, Number(code))).body.data.auth_tokens).toBeDefined();
     } finally {
       log.mockRestore();
       await service.close();

@@ -49,10 +49,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
         { loc: ['body', 'verification_code'], msg: 'Enter the 4-digit OTP', type: 'value_error' },
       ]);
     }
-    const { user, tokens } = verifyOtp(ctx, `${body.country_code}${body.phone_number}`, code, () => {
+    const outcome = verifyOtp(ctx, `${body.country_code}${body.phone_number}`, code, () => {
       const signedIn = signInUser(ctx, body.country_code, body.phone_number);
       return { user: signedIn, tokens: issueTokens(ctx, signedIn.id) };
     });
+    // A refused code is an answer, not a failure: the app shows this message as the reason.
+    if (!outcome.ok) return { message: outcome.message };
+    const { user, tokens } = outcome.value;
     return {
       message: 'OTP verified successfully',
       data: {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
-import { ApiError, badRequest } from '../http/api_error';
+import { ApiError } from '../http/api_error';
 import { istDay, naiveUtcSeconds, nextIstMidnight } from '../time_format';
 import { digest, sameDigest } from './secrets';
 
@@ -56,16 +56,21 @@ export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
   return code;
 }
 
-type CheckOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
+export type CheckOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /**
  * Checks a code against the number's latest one and runs `onVerified` in the same transaction.
- * Wrong tries are counted (and kept) even though the request is refused; the fifth wrong try voids
- * the code. The refusal texts never contain "verified", which the app reads as success.
+ * Wrong tries are counted (and kept) even when the code is refused; the fifth wrong try voids the
+ * code. The refusal texts never contain "verified", which the app reads as success.
  */
-export function verifyOtp<T>(ctx: ServiceContext, phoneKey: string, code: string, onVerified: () => T): T {
+export function verifyOtp<T>(
+  ctx: ServiceContext,
+  phoneKey: string,
+  code: string,
+  onVerified: () => T,
+): CheckOutcome<T> {
   const now = ctx.clock.now();
-  const outcome = inWriteTransaction(ctx.db, (): CheckOutcome<T> => {
+  return inWriteTransaction(ctx.db, (): CheckOutcome<T> => {
     const row = sql(
       ctx.db,
       'SELECT id, code_hash, expires_ms, failed_attempts, state FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1',
@@ -97,8 +102,6 @@ export function verifyOtp<T>(ctx: ServiceContext, phoneKey: string, code: string
     sql(ctx.db, "UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
     return { ok: true, value: onVerified() };
   });
-  if (!outcome.ok) throw badRequest(outcome.message);
-  return outcome.value;
 }
 
 /** The app sends the code as a JSON number, so 0042 arrives as 42: restore the four digits. */

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
 import { rupeeNumber } from '../money';
-import { naiveUtcMillis } from '../time_format';
+import { isoUtc } from '../time_format';
 
 interface TransactionRow {
   id: string;
@@ -14,8 +14,9 @@ interface TransactionRow {
 }
 
 /**
- * The user's ledger, newest first. "created_at" is UTC without a zone designator: the app adds the
- * India offset to the digits as written, so this shows the right time in India on any device.
+ * The user's ledger, newest first. "created_at" is an exact instant (UTC with "Z"): the app shifts
+ * the instant by the India offset and reads it as UTC, and groups by the device's calendar day, so
+ * only an exact instant shows the right time and day on a phone in India.
  */
 export function listTransactions(
   ctx: ServiceContext,
@@ -35,7 +36,7 @@ export function listTransactions(
     ts: row.status,
     user_id: row.user_id,
     id: row.id,
-    created_at: naiveUtcMillis(row.created_ms),
+    created_at: isoUtc(row.created_ms),
     user_details: { user_profile_details: { username: row.username } },
   }));
 }

@@ -57,7 +57,7 @@ describe('wallet', () => {
     expect(list.body.data[0].user_details.user_profile_details.username).toBe(
       user.response.data.user.user_profile_details.username,
     );
-    expect(list.body.data[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(list.body.data[0].created_at).toBe(new Date(service.clock.now()).toISOString());
   });
 
   describe('withdrawal', () => {

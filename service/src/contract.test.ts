@@ -1,0 +1,494 @@
+/// <reference path="../../src/vite-env.d.ts" />
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { parseIsoDateTime } from '../../src/data/model/iso_date_time';
+import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
+import { NoxelRepo } from '../../src/data/repository/noxel_repo';
+import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
+import { FetchHttpClient } from '../../src/platform/http_client';
+import {
+  createTestPlatform,
+  installPlatform,
+  resetPlatform,
+  type TestPlatform,
+} from '../../src/platform/platform';
+import { ApiHelper } from '../../src/remote/api_helper';
+import { AppException, BadRequestException, UnauthorisedException } from '../../src/remote/app_exception';
+import { ConfigService } from '../../src/remote/config_service';
+import { accessTokenKey, refreshTokenKey } from '../../src/remote/token_keys';
+import { AppUrls } from '../../src/remote/urls';
+import {
+  asObject,
+  type JsonObject,
+  readFlag,
+  readInt,
+  readList,
+  readObject,
+  readText,
+} from '../../src/utils/json_readers';
+import { settings } from '../../src/utils/settings';
+import { ENDPOINT_TABLE_VERSION } from './endpoint_table';
+import { signInThroughApp } from './testing/app_sign_in';
+import { call, FIXED_OTP, freshPhone, GAMES_URL, signIn } from './testing/harness';
+import { type LiveService, startLiveService } from './testing/live_service';
+import {
+  checkRequired,
+  checkShape,
+  isObjectList,
+  joinedQuizShape,
+  leaderboardShape,
+  loginUserShape,
+  subjectListShape,
+  teamShape,
+  tradingListShape,
+  withdrawalReplyShape,
+} from './testing/record_shapes';
+
+/**
+ * The app's own repository, API client and record parsers against the real service over loopback
+ * HTTP: every operation of the repository, the sign-in steps that put the endpoint table and the UI
+ * configuration in force, and the token renewal.
+ */
+
+const ACCESS_TOKEN_TTL_SECONDS = 60;
+
+let service: LiveService;
+let platform: TestPlatform;
+const repo = new NoxelRepo(new ApiHelper());
+/** Every line the app and the service print while the test runs. */
+const logLines: string[] = [];
+
+/** The phrase by which the referral flow sorts a refused claim, checked in the flow's order. */
+function referralRefusalKind(body: string): string {
+  if (body.includes('own referral code')) return 'own code';
+  if (['Invalid', 'not found', 'does not exist'].some((phrase) => body.includes(phrase))) return 'invalid';
+  if (body.includes('expired')) return 'expired';
+  if (body.includes('already used')) return 'already used';
+  return 'invalid';
+}
+
+async function refusal(operation: Promise<unknown>): Promise<unknown> {
+  try {
+    await operation;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the operation was expected to fail');
+}
+
+async function badRequestBody(operation: Promise<unknown>): Promise<string> {
+  const error = await refusal(operation);
+  expect(error).toBeInstanceOf(BadRequestException);
+  return (error as BadRequestException).message;
+}
+
+function isNewestFirst(transactions: readonly WalletTransaction[]): boolean {
+  return transactions.every(
+    (transaction, index) =>
+      index === 0 || transactions[index - 1].createdAt.getTime() >= transaction.createdAt.getTime(),
+  );
+}
+
+function subjectsOf(list: unknown): JsonObject[] {
+  const data = readList(checkShape(list, subjectListShape, 'subject list'), 'data');
+  if (!isObjectList(data)) throw new TypeError('subjects are not objects');
+  return data;
+}
+
+/** Joins a subject and answers each question with its first option; returns how many were right. */
+async function playSubject(subjectId: string, isP2p: boolean, teamId?: string): Promise<number> {
+  const joined = checkShape(await repo.joinTradingSubject(isP2p, subjectId, teamId), joinedQuizShape, 'join');
+  const entries = readList(joined, 'data');
+  expect(entries.length).toBeGreaterThan(0);
+  const endsAt = parseIsoDateTime(`${readText(joined, 'game_end_time')}Z`).getTime();
+  expect(endsAt).toBeGreaterThan(service.clock.now());
+  let correct = 0;
+  for (const entry of entries) {
+    const question = readObject(asObject(entry), 'question');
+    checkRequired(question, ['options'], 'question');
+    expect(question).not.toHaveProperty('correct_answer');
+    const options = readList(question, 'options').map(String);
+    const result = await repo.submitAnswer(options[0], subjectId, readText(asObject(entry), 'id'));
+    expect(options).toContain(result.correctAnswer);
+    expect(result.data.isCorrectResponse).toBe(result.correctAnswer === options[0]);
+    if (result.data.isCorrectResponse) correct += 1;
+  }
+  return correct;
+}
+
+function myLeaderboardScore(board: unknown): { score: number; group: JsonObject } {
+  const groups = readList(checkShape(board, leaderboardShape, 'leaderboard'), 'data').map((group) =>
+    asObject(group),
+  );
+  for (const group of groups) {
+    const mine = readList(group, 'team_participant_details')
+      .map((row) => asObject(row))
+      .find((row) => row.is_my_score === true);
+    if (mine !== undefined) return { score: Number(readText(mine, 'score')), group };
+  }
+  throw new Error('the signed-in player is on no group of the leaderboard');
+}
+
+beforeAll(async () => {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logLines.push(args.map(String).join(' '));
+    });
+  }
+  // The phone is in India: times on the money screens must come out right in its own zone.
+  vi.stubEnv('TZ', 'Asia/Kolkata');
+  service = await startLiveService({ accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
+  vi.stubEnv('VITE_SIGN_IN_HOST', service.url);
+  vi.stubEnv('VITE_ASSET_BASE_URL', `${service.url}/`);
+  platform = createTestPlatform();
+  installPlatform({ httpClient: new FetchHttpClient() });
+  vi.spyOn(platform.credentialStore, 'write');
+});
+
+afterAll(async () => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+  resetPlatform();
+  await service?.close();
+});
+
+describe('the app against the local service', () => {
+  const phone = freshPhone();
+  let userId = '';
+  let ownReferralCode = '';
+  let subjectsPlayed = 0;
+
+  it('reaches the service through the build settings', () => {
+    expect(NoxelRepo.REGISTRATION_URL).toBe(`${service.url}/api/v1/auth/send-otp`);
+    expect(settings.assetBaseUrl).toBe(`${service.url}/`);
+  });
+
+  it('answers a wrong OTP with a reason to show and no tokens', async () => {
+    await repo.registerUser({ phone_number: phone, country_code: '+91' });
+    const wrong = (Number(FIXED_OTP) + 1) % 10_000;
+    const response = asObject(
+      await repo.verifyOtp({ phone_number: phone, verification_code: wrong, country_code: '+91' }),
+    );
+    const message = readText(response, 'message');
+    expect(message).toContain('Verification code is not correct');
+    expect(message.toLowerCase()).not.toContain('verified');
+    expect(response.data).toBeUndefined();
+  });
+
+  it('signs in and puts the endpoint table and the UI configuration in force', async () => {
+    const response = await signInThroughApp(repo, platform.credentialStore, phone);
+    checkShape(response, loginUserShape, 'verify-otp response');
+    const data = readObject(response, 'data');
+    const user = readObject(data, 'user');
+    userId = readText(user, 'id');
+    ownReferralCode = readText(user, 'referral_code');
+    expect(readText(user, 'phone_number')).toBe(phone);
+    expect(readFlag(user, 'has_used_referral')).toBe(false);
+    expect(Number(readText(readObject(data, 'user_wallet'), 'wallet_balance'))).toBe(100);
+
+    expect(AppUrls.baseUrl).toBe(service.url);
+    for (const name of Object.keys(settings.endpointKeys) as (keyof typeof settings.endpointKeys)[]) {
+      expect(AppUrls[name]).toMatch(new RegExp(`^${service.url}/api/v1/`));
+    }
+    const stored = await new ConfigService().loadConfig();
+    expect(stored?.apiUrl).toBe(service.url);
+    expect(await platform.keyValueStore.getInt('app_config_version')).toBe(
+      readInt(readObject(data, 'app_config'), 'version'),
+    );
+
+    const manager = DynamicUIConfigManager.instance;
+    expect(manager.getScreen('main_dashboard')).not.toBeNull();
+    expect(await platform.keyValueStore.getString('dynamic_ui_config')).not.toBeNull();
+    expect(manager.getScreenConfig('wallet_api')?.enabled).not.toBe(false);
+    expect(await platform.credentialStore.read(accessTokenKey)).toBe(
+      readText(readObject(data, 'auth_tokens'), 'access_token'),
+    );
+  });
+
+  it('reads the signed-in user', async () => {
+    const response = checkShape(await repo.getUserLogin(), loginUserShape, 'user record');
+    const user = readObject(readObject(response, 'data'), 'user');
+    expect(readText(user, 'id')).toBe(userId);
+    expect(readText(user, 'country_code')).toBe('+91');
+  });
+
+  it('lists the trading modules and their subjects', async () => {
+    const list = checkShape(await repo.getTradinglist(), tradingListShape, 'module list');
+    const modules = readList(list, 'data').map((module) => asObject(module));
+    expect(modules.map((module) => module.name)).toEqual(
+      expect.arrayContaining(['Logical Quiz', 'P2P Quiz']),
+    );
+
+    for (const module of modules) {
+      const isP2p = module.is_p2p === true;
+      const subjects = subjectsOf(await repo.getSubjectListById(readText(module, 'id'), isP2p));
+      expect(subjects.length).toBeGreaterThan(0);
+      for (const subject of subjects) {
+        expect(subject.is_p2p).toBe(isP2p);
+        expect(Number.isFinite(Number(readText(subject, 'wage_price')))).toBe(true);
+        expect(parseIsoDateTime(readText(subject, 'ending_time')).getTime()).toBeGreaterThan(
+          service.clock.now(),
+        );
+      }
+    }
+  });
+
+  it('plays an individual quiz: answers are judged, the score is calculated and ranked', async () => {
+    const logical = readList(asObject(await repo.getTradinglist()), 'data')
+      .map((module) => asObject(module))
+      .find((module) => module.name === 'Logical Quiz');
+    if (logical === undefined) throw new Error('no Logical Quiz module');
+    const subject = subjectsOf(await repo.getSubjectListById(readText(logical, 'id'), false)).find(
+      (candidate) => candidate.is_for_team_play === false,
+    );
+    if (subject === undefined) throw new Error('no individual subject');
+    const subjectId = readText(subject, 'id');
+
+    service.clock.advance(1000);
+    const correct = await playSubject(subjectId, false);
+    const score = await repo.calculateScore(subjectId);
+    expect(score).toBe(correct * 10);
+    const twice = await refusal(repo.calculateScore(subjectId));
+    expect(twice).toBeInstanceOf(AppException);
+    expect((twice as AppException).toErrorMsg()).toContain('already calculated');
+    const mine = myLeaderboardScore(await repo.getLeaderBoard(subjectId));
+    expect(mine.score).toBe(score);
+    expect(readText(mine.group, 'type').toUpperCase()).not.toBe('TEAM');
+    const board = asObject(await repo.getLeaderBoard(subjectId));
+    expect(parseIsoDateTime(readText(board, 'end_time')).getTime()).toBeGreaterThan(service.clock.now());
+    subjectsPlayed += 1;
+  });
+
+  it('plays a team quiz after picking one of the subject’s teams', async () => {
+    const all = readList(asObject(await repo.getTradinglist()), 'data').map((module) => asObject(module));
+    let teamSubject: JsonObject | undefined;
+    for (const module of all.filter((candidate) => candidate.is_p2p !== true)) {
+      teamSubject ??= subjectsOf(await repo.getSubjectListById(readText(module, 'id'), false)).find(
+        (candidate) => candidate.is_for_team_play === true,
+      );
+    }
+    if (teamSubject === undefined) throw new Error('no team subject');
+    const subjectId = readText(teamSubject, 'id');
+
+    const teams = await repo.getTeams(subjectId);
+    expect(teams.length).toBe(2);
+    for (const team of teams) checkShape(team, teamShape, 'team');
+    const names = teams.map((team) => readText(asObject(team), 'name'));
+    expect(names).toEqual(['Team Dragon', 'Team Tiger']);
+    const tiger = asObject(teams[1]);
+
+    service.clock.advance(1000);
+    await playSubject(subjectId, true, readText(tiger, 'id'));
+    const score = await repo.calculateScore(subjectId);
+    const mine = myLeaderboardScore(await repo.getLeaderBoard(subjectId));
+    expect(mine.score).toBe(score);
+    expect(readText(mine.group, 'type').toUpperCase()).toBe('TEAM');
+    expect(readText(mine.group, 'team_name').toLowerCase()).toBe('team tiger');
+    subjectsPlayed += 1;
+  });
+
+  it('shows the balance and the transactions, newest first', async () => {
+    const balance = await repo.getWalletBalance();
+    expect(Number(balance)).toBe(100 - 10 - 20);
+    const transactions = await repo.getWalletTransactions();
+    expect(transactions.length).toBe(1 + subjectsPlayed);
+    expect(isNewestFirst(transactions)).toBe(true);
+    const oldest = transactions[transactions.length - 1];
+    expect(oldest.isDeposit).toBe(true);
+    expect(oldest.amountDisplay).toBe('+₹100.00');
+    expect(transactions[0].isDeposit).toBe(false);
+    expect(transactions[0].amountDisplay).toBe('-₹20.00');
+    expect(transactions.every((transaction) => transaction.userId === userId)).toBe(true);
+
+    const wallet = readObject(readObject(await repo.getUserLogin(), 'data'), 'user_wallet');
+    expect(readText(wallet, 'wallet_balance')).toBe(balance);
+  });
+
+  it('lists the game categories and their games, and joins one', async () => {
+    const filters = await repo.getFilters();
+    expect(filters.status).toBe(true);
+    const active = filters.data.filter((filter) => filter.isActive);
+    expect(active.length).toBeGreaterThan(0);
+
+    const games = await repo.getCardGames(active[0].id, 200);
+    expect(games.status).toBe(true);
+    expect(games.data.length).toBeGreaterThan(0);
+    expect(games.nextPage).toBeNull();
+    for (const game of games.data) {
+      expect(game.gameUid).not.toBe('');
+      expect(game.icon?.startsWith(`${service.url}/assets/`)).toBe(true);
+    }
+    const icon = await new FetchHttpClient().get(games.data[0].icon ?? '');
+    expect(icon.status).toBe(200);
+    expect(icon.headers['content-type']).toMatch(/^image\//);
+
+    const joined = asObject(await repo.joinCardGame(games.data[0].gameUid));
+    const launchUrl = new URL(readText(joined, 'launch_view_url'));
+    expect(launchUrl.origin).toBe(new URL(GAMES_URL).origin);
+    expect(launchUrl.searchParams.get('game')).toBe(games.data[0].gameUid);
+
+    const settled = await repo.reSeattleBet();
+    expect(settled.currentBalance).toBe(await repo.getWalletBalance());
+    expect(settled.currency).toBe('inr');
+  });
+
+  it('refuses referral claims with texts the referral flow sorts correctly', async () => {
+    const own = await badRequestBody(repo.claimReferralCode(ownReferralCode));
+    expect(referralRefusalKind(own)).toBe('own code');
+    const malformed = await badRequestBody(repo.claimReferralCode('x'));
+    expect(referralRefusalKind(malformed)).toBe('invalid');
+    const unknown = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ'));
+    expect(referralRefusalKind(unknown)).toBe('invalid');
+
+    const friend = await signIn(service.app);
+    const friendCode: string = friend.response.data.user.referral_code;
+    const claimed = asObject(await repo.claimReferralCode(friendCode));
+    expect(readText(claimed, 'message')).not.toBe('');
+    const again = await badRequestBody(repo.claimReferralCode(friendCode));
+    expect(referralRefusalKind(again)).toBe('already used');
+
+    const user = readObject(readObject(await repo.getUserLogin(), 'data'), 'user');
+    expect(readFlag(user, 'has_used_referral')).toBe(true);
+  });
+
+  it('updates the profile through the multipart PATCH', async () => {
+    const updated = checkShape(
+      await repo.updateUserProfile(phone, 'Contract Player'),
+      loginUserShape,
+      'profile',
+    );
+    const user = readObject(readObject(updated, 'data'), 'user');
+    expect(readText(readObject(user, 'user_profile_details'), 'username')).toBe('Contract Player');
+    const fetched = readObject(readObject(await repo.getUserLogin(), 'data'), 'user');
+    expect(readText(readObject(fetched, 'user_profile_details'), 'username')).toBe('Contract Player');
+  });
+
+  it('reports a QR deposit, which waits as a pending transaction', async () => {
+    const before = await repo.getWalletBalance();
+    service.clock.advance(1000);
+    const reportedAt = service.clock.now();
+    const reply = await repo.partialConfirmTransaction({
+      payerName: 'Contract Player',
+      payerMobile: phone,
+      orderid: 'ORD1748858820000',
+      transactionid: 'TXN1748858820000',
+      amount: '300.0',
+      amountPaid: '300.0',
+      utr: 'UTR4455667788',
+      status: 'pending',
+      gatewayName: 'qr_payment',
+      timestamp: '2025-06-02T15:37:00.000',
+      ts: '2025-06-02T15:37:00.001',
+    });
+    expect(reply.success === true || reply.status === 'success').toBe(true);
+    expect(await repo.getWalletBalance()).toBe(before);
+    const [newest] = await repo.getWalletTransactions();
+    expect(newest.isPending).toBe(true);
+    expect(newest.amountDisplay).toBe('+₹300.00');
+    expect(newest.displayLabel).toBe('Transaction Pending');
+    expect(newest.createdAt.getTime()).toBe(reportedAt);
+    // The fake clock stands at 10:07 UTC on 2 June 2025, which is 15:37 in India.
+    expect(newest.formattedDateShort).toBe('02/06/2025 03:37 PM');
+  });
+
+  it('withdraws to a UPI address with the deductions in the reply', async () => {
+    const before = Number(await repo.getWalletBalance());
+    const reply = checkShape(
+      await repo.withdrawViaUpi('50.00', 'player@okbank'),
+      withdrawalReplyShape,
+      'withdrawal',
+    );
+    expect(Number(readText(reply, 'uamt'))).toBe(50);
+    expect(readText(reply, 'ts')).toBe('pending');
+    const extra = readObject(reply, 'extra_data');
+    expect(
+      Number(readText(extra, 'amount')) +
+        Number(readText(extra, 'withdrawal_fees_deduction_amount')) +
+        Number(readText(extra, 'gst_deduction_amount')),
+    ).toBeCloseTo(50, 2);
+    expect(Number(await repo.getWalletBalance())).toBe(before - 50);
+
+    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before), 'player@okbank'));
+    expect(tooMuch).toContain('₹10');
+  });
+
+  it('refuses a quiz the wallet cannot pay for with the wording the quiz list recognises', async () => {
+    const balance = Number(await repo.getWalletBalance());
+    const modules = readList(asObject(await repo.getTradinglist()), 'data').map((module) => asObject(module));
+    let unaffordable: JsonObject | undefined;
+    for (const module of modules) {
+      unaffordable ??= subjectsOf(
+        await repo.getSubjectListById(readText(module, 'id'), module.is_p2p === true),
+      ).find((candidate) => candidate.is_for_team_play === false && Number(candidate.wage_price) > balance);
+    }
+    if (unaffordable === undefined) throw new Error(`every open quiz costs at most ₹${balance}`);
+    const error = await refusal(repo.joinTradingSubject(false, readText(unaffordable, 'id')));
+    expect(error).toBeInstanceOf(AppException);
+    expect((error as AppException).toErrorMsg().toLowerCase()).toContain('wallet balance is too low');
+    expect(Number(await repo.getWalletBalance())).toBe(balance);
+  });
+
+  it('renews an expired access token and retries the request', async () => {
+    const accessBefore = await platform.credentialStore.read(accessTokenKey);
+    const refreshBefore = await platform.credentialStore.read(refreshTokenKey);
+    service.clock.advance((ACCESS_TOKEN_TTL_SECONDS + 1) * 1000);
+
+    expect(Number(await repo.getWalletBalance())).toBeGreaterThan(0);
+    const accessAfter = await platform.credentialStore.read(accessTokenKey);
+    const refreshAfter = await platform.credentialStore.read(refreshTokenKey);
+    expect(accessAfter).not.toBe(accessBefore);
+    expect(refreshAfter).not.toBe(refreshBefore);
+
+    service.clock.advance((ACCESS_TOKEN_TTL_SECONDS + 1) * 1000);
+    const claimed = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ'));
+    expect(claimed).toContain('already used');
+    expect(await platform.credentialStore.read(refreshTokenKey)).not.toBe(refreshAfter);
+  });
+
+  it('renews the tokens on request, and the server refuses the used refresh token', async () => {
+    const refreshBefore = await platform.credentialStore.read(refreshTokenKey);
+    expect(await new ApiHelper().refreshTokenManually()).toBe(true);
+    const refreshAfter = await platform.credentialStore.read(refreshTokenKey);
+    expect(refreshAfter).not.toBe(refreshBefore);
+    const reused = await call(service.app, {
+      method: 'POST',
+      url: '/api/v1/auth/refresh-token',
+      payload: { refresh_token: refreshBefore },
+    });
+    expect(reused.status).toBe(401);
+    expect(Number(await repo.getWalletBalance())).toBeGreaterThan(0);
+  });
+
+  it('refuses a late referral claim after renewing the token of a new account', async () => {
+    await signInThroughApp(repo, platform.credentialStore, freshPhone());
+    expect(await new ConfigService().getSavedConfigVersion()).toBe(ENDPOINT_TABLE_VERSION);
+    const accessBefore = await platform.credentialStore.read(accessTokenKey);
+    const friend = await signIn(service.app);
+    service.clock.advance(8 * 86_400_000);
+    const late = await badRequestBody(repo.claimReferralCode(friend.response.data.user.referral_code));
+    expect(referralRefusalKind(late)).toBe('expired');
+    expect(await platform.credentialStore.read(accessTokenKey)).not.toBe(accessBefore);
+  });
+
+  it('logs out on the server; the next request ends the session on the device', async () => {
+    const reply = asObject(await repo.logOutUser());
+    expect(readText(reply, 'message')).not.toBe('');
+    const error = await refusal(repo.getWalletBalance());
+    expect(error).toBeInstanceOf(UnauthorisedException);
+    expect(await platform.credentialStore.read(accessTokenKey)).toBeNull();
+    expect(await platform.keyValueStore.getString('app_config')).toBeNull();
+    expect(AppUrls.baseUrl).toBe(service.url);
+  });
+
+  it('never printed a token or the OTP', () => {
+    const tokens = vi
+      .mocked(platform.credentialStore.write)
+      .mock.calls.filter(([key]) => key === accessTokenKey || key === refreshTokenKey)
+      .map(([, value]) => value);
+    expect(tokens.length).toBeGreaterThan(4);
+    expect(logLines.some((line) => line.includes('"verification_code"'))).toBe(true);
+    for (const line of logLines) {
+      for (const token of tokens) expect(line).not.toContain(token);
+      expect(line).not.toMatch(new RegExp(`"verification_code":\\s*"?${Number(FIXED_OTP)}`));
+    }
+  });
+});
