@@ -16,6 +16,13 @@ describe('SubmitAnswerResponse', () => {
       SubmitAnswerResponse.fromJson({ ...complete, data: { ...complete.data, is_correct_response: true } })
         .data.isCorrectResponse,
     ).toBe(true);
+    expect(result.explanation).toBeNull();
+  });
+
+  it('keeps the explanation that comes with the judgement', () => {
+    const explained = SubmitAnswerResponse.fromJson({ ...complete, explanation: 'Paris is the capital.' });
+    expect(explained.explanation).toBe('Paris is the capital.');
+    expect(() => SubmitAnswerResponse.fromJson({ ...complete, explanation: 7 })).toThrow(TypeError);
   });
 
   it.each([

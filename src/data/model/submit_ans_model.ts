@@ -1,4 +1,4 @@
-import { asObject, readFlag, readObject, readText } from '../../utils/json_readers';
+import { asObject, readFlag, readObject, readOptionalText, readText } from '../../utils/json_readers';
 
 /** Whether one submitted answer was right. The other members are checked and dropped. */
 export class SubmitAnswerData {
@@ -13,11 +13,15 @@ export class SubmitAnswerData {
   }
 }
 
-/** The answer endpoint's judgement of one answer. */
+/**
+ * The answer endpoint's judgement of one answer. The explanation comes with the judgement, never
+ * with the question, so nobody can read the answers off the network before giving theirs.
+ */
 export class SubmitAnswerResponse {
   constructor(
     readonly correctAnswer: string,
     readonly data: SubmitAnswerData,
+    readonly explanation: string | null = null,
   ) {}
 
   static fromJson(json: unknown): SubmitAnswerResponse {
@@ -26,6 +30,7 @@ export class SubmitAnswerResponse {
     return new SubmitAnswerResponse(
       readText(map, 'correct_answer'),
       SubmitAnswerData.fromJson(readObject(map, 'data')),
+      readOptionalText(map, 'explanation'),
     );
   }
 }
