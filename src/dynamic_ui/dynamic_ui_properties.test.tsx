@@ -209,8 +209,10 @@ describe('the model with arbitrary input', () => {
       },
       { requiredKeys: [] },
     );
+    // Documents only ever arrive as decoded JSON text, which has no -0 and no undefined members.
+    const decodedDocument = documentJson.map((json) => JSON.parse(JSON.stringify(json)) as unknown);
     fc.assert(
-      fc.property(documentJson, (json) => {
+      fc.property(decodedDocument, (json) => {
         let written: Record<string, unknown>;
         try {
           written = DynamicAppConfig.fromJson(json).toJson();
