@@ -1,5 +1,5 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { StrictMode, useEffect, useMemo } from 'react';
+import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
 import { NoxelRepo } from './data/repository/noxel_repo';
@@ -59,7 +59,7 @@ const globalCss = {
 };
 
 /** The phone-width page frame, centred on wide screens and clear of the display's cut-outs. */
-function PhoneFrame({ children }: { children: React.ReactNode }) {
+function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <div
       style={{

@@ -6,6 +6,7 @@ import { AppNavigator, pageRoute, StackNavigator } from '../platform/navigator';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
 import { createTestPlatform, type TestPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
+import { failureOf } from '../test/failure_of';
 import { PlainException, textOf } from '../utils/error_text';
 import { ApiHelper, loginRouteName } from './api_helper';
 import {
@@ -28,15 +29,6 @@ function printedLines(): string[] {
   return [console.log, console.warn, console.error].flatMap((spy) =>
     vi.mocked(spy).mock.calls.map((call) => call.map(String).join(' ')),
   );
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 function routeNames(): (string | undefined)[] {

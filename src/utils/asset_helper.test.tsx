@@ -105,9 +105,7 @@ describe('AssetHelper.buildCachedImage', () => {
       'fetch',
       vi.fn(async () => new Response('missing', { status: 404 })),
     );
-    render(
-      <>{AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> })}</>,
-    );
+    render(AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> }));
     expect(await screen.findByText('no picture')).toBeInTheDocument();
   });
 });

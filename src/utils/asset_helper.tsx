@@ -1,19 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { CachedImage } from '../platform/cached_image';
+import type { ReactNode } from 'react';
+import { CachedImage, type CachedImageProps } from '../platform/cached_image';
 import { getPlatform } from '../platform/platform';
 import { PlainException } from './error_text';
 import { settings } from './settings';
 
-export type ImageFit = NonNullable<CSSProperties['objectFit']>;
-
-export interface CachedImageOptions {
-  readonly width?: number | string;
-  readonly height?: number | string;
-  readonly fit?: ImageFit;
-  readonly color?: string;
-  readonly colorBlendMode?: CSSProperties['mixBlendMode'];
-  readonly errorWidget?: ReactNode;
-}
+export type CachedImageOptions = Readonly<
+  Pick<CachedImageProps, 'width' | 'height' | 'fit' | 'color' | 'colorBlendMode' | 'errorWidget'>
+>;
 
 /** An image source for backgrounds and decorations; not disk-cached. */
 export interface ImageProvider {
@@ -22,7 +15,7 @@ export interface ImageProvider {
   readonly css: string;
 }
 
-export const fallbackConfigAssetPath = 'assets/dynamic_ui_config.json';
+const fallbackConfigAssetPath = 'assets/dynamic_ui_config.json';
 
 function getAssetUrl(path: string): string {
   const base = settings.assetBaseUrl;
@@ -31,18 +24,7 @@ function getAssetUrl(path: string): string {
 }
 
 function buildCachedImage(path: string, options: CachedImageOptions = {}): ReactNode {
-  const { width, height, fit = 'contain', color, colorBlendMode, errorWidget } = options;
-  return (
-    <CachedImage
-      src={getAssetUrl(path)}
-      width={width}
-      height={height}
-      fit={fit}
-      color={color}
-      colorBlendMode={colorBlendMode}
-      errorWidget={errorWidget}
-    />
-  );
+  return <CachedImage src={getAssetUrl(path)} {...options} />;
 }
 
 function buildImageProvider(path: string): ImageProvider {

@@ -12,6 +12,7 @@ import {
   installEndpointTable,
 } from '../../remote/endpoint_table_fixture';
 import { AppUrls } from '../../remote/urls';
+import { failureOf } from '../../test/failure_of';
 import { PlainException, textOf } from '../../utils/error_text';
 import { settings } from '../../utils/settings';
 import { ConfigResponse } from '../model/config_model';
@@ -44,15 +45,6 @@ let repo: NoxelRepo;
 
 function answerWith(...responses: (HttpResponse | Error)[]): void {
   platform.httpClient.enqueue(...responses);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 function warnings(): string[] {
