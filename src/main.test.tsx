@@ -1,11 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
+import { JoinQuizBloc } from './data/bloc/joint_quiz_bloc/join_quiz_bloc';
+import { LeaderboardBloc } from './data/bloc/leaderboard_score_bloc/leaderboard_bloc';
+import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
+import { TradingListBloc } from './data/bloc/trading_list_bloc/trading_list_bloc';
+import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { buildRegistry, main } from './main';
 import { FakeHttpClient } from './platform/http_client_double';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
+import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 
 const endpointTable = {
@@ -95,5 +102,22 @@ describe('buildRegistry', () => {
     const registry = buildRegistry(repo);
     expect(registry.isCreated(NoxelRepo)).toBe(true);
     expect(registry.lookup(NoxelRepo)).toBe(repo);
+  });
+
+  it('creates the quiz and trading holders at their first lookup, once each', () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const holders: ClassType<unknown>[] = [
+      TradingListBloc,
+      TradingSubjectBloc,
+      JoinQuizBloc,
+      SubmitQuizBloc,
+      CalculateScoreBloc,
+      LeaderboardBloc,
+    ];
+    for (const holder of holders) {
+      expect(registry.isCreated(holder)).toBe(false);
+      expect(registry.lookup(holder)).toBe(registry.lookup(holder));
+      expect(registry.isCreated(holder)).toBe(true);
+    }
   });
 });

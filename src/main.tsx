@@ -2,6 +2,12 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
+import { JoinQuizBloc } from './data/bloc/joint_quiz_bloc/join_quiz_bloc';
+import { LeaderboardBloc } from './data/bloc/leaderboard_score_bloc/leaderboard_bloc';
+import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
+import { TradingListBloc } from './data/bloc/trading_list_bloc/trading_list_bloc';
+import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
@@ -47,6 +53,13 @@ async function restoreUiConfiguration(): Promise<void> {
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
   registry.registerEager(NoxelRepo, repo);
+  const ownRepo = () => new NoxelRepo(new ApiHelper());
+  registry.registerLazy(TradingListBloc, () => new TradingListBloc(ownRepo()));
+  registry.registerLazy(TradingSubjectBloc, () => new TradingSubjectBloc(ownRepo()));
+  registry.registerLazy(JoinQuizBloc, () => new JoinQuizBloc(ownRepo()));
+  registry.registerLazy(SubmitQuizBloc, () => new SubmitQuizBloc(ownRepo()));
+  registry.registerLazy(CalculateScoreBloc, () => new CalculateScoreBloc(ownRepo()));
+  registry.registerLazy(LeaderboardBloc, () => new LeaderboardBloc(ownRepo()));
   return registry;
 }
 

@@ -1,0 +1,7 @@
+export abstract class CalculateScoreEvent {}
+
+export class CalculateScoreRequested extends CalculateScoreEvent {
+  constructor(readonly subjectId: string) {
+    super();
+  }
+}

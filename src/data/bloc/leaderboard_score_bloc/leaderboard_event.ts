@@ -1,0 +1,7 @@
+export abstract class LeaderboardEvent {}
+
+export class FetchLeaderboardEvent extends LeaderboardEvent {
+  constructor(readonly subjectId: string) {
+    super();
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class TradingLlistEvent {}
+
+export class FetchTradingModules extends TradingLlistEvent {}
