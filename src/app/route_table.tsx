@@ -2,9 +2,20 @@ import { CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { loginRouteName } from '../remote/api_helper';
 import { BrandedHomeScreen } from '../screen/branded_home_screen';
+import type { QuizQuestionArgs } from '../screen/nav_pages/quiz_question_placeholder';
+import { quizQuestionsRouteName, tradingRouteName } from '../screen/nav_pages/trading_routes';
 
 const DynamicUiDemoScreen = lazy(() =>
   import('../dynamic_ui/dynamic_ui_demo_screen').then((module) => ({ default: module.DynamicUiDemoScreen })),
+);
+
+const NavTradingPage = lazy(() =>
+  import('../screen/nav_pages/nav_trading_page').then((module) => ({ default: module.NavTradingPage })),
+);
+const QuizQuestionPlaceholder = lazy(() =>
+  import('../screen/nav_pages/quiz_question_placeholder').then((module) => ({
+    default: module.QuizQuestionPlaceholder,
+  })),
 );
 
 export const dynamicUiDemoRouteName = '/dynamic-ui-demo';
@@ -38,6 +49,8 @@ export function homeScreen(): ReactNode {
 /** Screens load on demand, so a new screen never grows the first one's bundle. */
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   [dynamicUiDemoRouteName]: () => onDemand(<DynamicUiDemoScreen />),
+  [tradingRouteName]: () => onDemand(<NavTradingPage />),
+  [quizQuestionsRouteName]: (args) => onDemand(<QuizQuestionPlaceholder args={args as QuizQuestionArgs} />),
   // Where a logout lands; the sign-in screens take this name over when they exist.
   [loginRouteName]: () => <BrandedHomeScreen />,
 };
