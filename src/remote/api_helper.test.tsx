@@ -383,6 +383,55 @@ describe.each<[string, Send, string, string, (request: RecordedRequest) => unkno
 });
 
 describe('logout', () => {
+  it.each([
+    ['key-value store', () => vi.spyOn(platform.keyValueStore, 'clear')],
+    ['credential store', () => vi.spyOn(platform.credentialStore, 'clear')],
+  ])(
+    'when clearing the %s rejects, still clears the other, shows the login screen and fails with UnauthorisedException',
+    async (name, spyOnClear) => {
+      spyOnClear().mockRejectedValue(new Error('disk full'));
+      platform.httpClient.enqueue(jsonResponse(401, ''));
+      const error = await failureOf(helper.getAPI(`${api}/x`, true));
+      expect(error).toBeInstanceOf(UnauthorisedException);
+      expect((error as UnauthorisedException).message).toBe('Session expired or unauthorized.');
+      const cleared = [platform.keyValueStore.values.size, platform.credentialStore.values.size];
+      expect(cleared.filter((size) => size === 0)).toHaveLength(1);
+      await vi.waitFor(() => expect(routeNames()).toEqual([loginRouteName]));
+      expect(printedLines()).toContain(`❌ Clearing the ${name} failed: disk full`);
+    },
+  );
+
+  it('runs every session-end listener after the stores are cleared and before the login screen', async () => {
+    const seen: string[] = [];
+    const unsubscribers = [
+      ApiHelper.onSessionEnd(() => {
+        seen.push(`first: ${platform.credentialStore.values.size} ${routeNames().join(',')}`);
+        throw new Error('reset failed');
+      }),
+      ApiHelper.onSessionEnd(async () => {
+        seen.push(`second: ${platform.keyValueStore.values.size}`);
+      }),
+    ];
+    try {
+      platform.httpClient.enqueue(jsonResponse(403, ''));
+      expect(await failureOf(helper.getAPI(`${api}/x`, true))).toBeInstanceOf(UnauthorisedException);
+      expect(seen).toEqual(['first: 0 /,/wallet', 'second: 0']);
+      expect(printedLines()).toContain('❌ Session end step failed: reset failed');
+      await expectLoggedOut();
+    } finally {
+      for (const unsubscribe of unsubscribers) unsubscribe();
+    }
+  });
+
+  it('stops calling a listener once it is removed', async () => {
+    const listener = vi.fn();
+    ApiHelper.onSessionEnd(listener)();
+    platform.httpClient.enqueue(jsonResponse(401, ''));
+    await failureOf(helper.getAPI(`${api}/x`, true));
+    await expectLoggedOut();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('prints a notice and keeps going when no navigator is mounted', async () => {
     ApiHelper.navigatorKey.currentState = null;
     platform.httpClient.enqueue(jsonResponse(401, ''));

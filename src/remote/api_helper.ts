@@ -2,7 +2,7 @@ import { SocketException } from '../platform/http_client';
 import { NavigatorKey } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import type { CredentialStore, HttpResponse } from '../platform/platform_types';
-import { PlainException } from '../utils/error_text';
+import { PlainException, textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
 import { settings } from '../utils/settings';
 import {
@@ -18,9 +18,9 @@ import {
   tracePostRequest,
   tracePostResponse,
 } from './exchange_trace';
-import { maskBody } from './log_masking';
+import { maskBody, maskText } from './log_masking';
 import { logValidationError, mapResponse } from './response_mapping';
-import { endSession } from './session_end';
+import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
 import { accessTokenKey } from './token_keys';
 import { renewTokensOnce } from './token_renewal';
 
@@ -97,6 +97,15 @@ function communicationFailure(error: unknown): unknown {
  */
 export class ApiHelper {
   static readonly navigatorKey = new NavigatorKey();
+  private static readonly sessionEndListeners = new SessionEndListeners();
+
+  /**
+   * Adds work to run at every logout this client forces, after both stores are cleared and before
+   * the login screen is shown. Returns the function that removes it again.
+   */
+  static onSessionEnd(listener: SessionEndListener): () => void {
+    return ApiHelper.sessionEndListeners.add(listener);
+  }
 
   async getAPI(url: string, withToken: boolean): Promise<unknown> {
     const uri = checkedGetUri(url);
@@ -213,14 +222,24 @@ export class ApiHelper {
     return this.returnDataResponse(retried);
   }
 
+  /** The caller's error handling always runs, whatever happened while logging out. */
   private async logoutAndFail(message: string): Promise<never> {
-    await this.logout();
+    try {
+      await this.logout();
+    } catch (error) {
+      console.warn(`❌ Logout failed: ${maskText(textOf(error))}`);
+    }
     throw new UnauthorisedException(message);
   }
 
   private logout(): Promise<void> {
     const { keyValueStore, credentialStore } = getPlatform();
-    return endSession({ keyValueStore, credentialStore }, ApiHelper.navigatorKey, loginRouteName);
+    return endSession(
+      { keyValueStore, credentialStore },
+      ApiHelper.sessionEndListeners,
+      ApiHelper.navigatorKey,
+      loginRouteName,
+    );
   }
 }
 
