@@ -515,6 +515,15 @@ describe('trace of a POST', () => {
 });
 
 describe('no credential reaches a log line', () => {
+  it('masks token-like query parameters of the URLs it prints', async () => {
+    platform.httpClient.enqueue(jsonResponse(200, {}), jsonResponse(200, {}));
+    await helper.getAPI(`${api}/launch?session=SESSION-SECRET&x=1`, false);
+    await helper.postAPI(`${api}/launch?token=SESSION-SECRET`, false);
+    const lines = printedLines();
+    expect(lines).toContain(`🌐 GET Request → ${api}/launch?session=***&x=1`);
+    expect(lines.filter((line) => line.includes('SESSION-SECRET'))).toEqual([]);
+  });
+
   const secrets = ['acc-SECRET-1', 'ref-SECRET-2', '4821', 'KEY-SECRET-3', 'new-access', 'new-refresh'];
 
   it('masks tokens, codes and keys in every exchange, including renewals, cuts and failures', async () => {

@@ -18,7 +18,8 @@ import {
   tracePostRequest,
   tracePostResponse,
 } from './exchange_trace';
-import { maskBody, maskText } from './log_masking';
+import { maskBody } from './log_masking';
+import { printLine, printWarning } from './masked_log';
 import { logValidationError, mapResponse } from './response_mapping';
 import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
 import { accessTokenKey } from './token_keys';
@@ -130,7 +131,7 @@ export class ApiHelper {
         case 403:
           return await this.logoutAndFail('Session expired or unauthorized.');
         case 500:
-          console.warn(`🚨 Internal Server Error (500): ${maskBody(response.body)}`);
+          printWarning(`🚨 Internal Server Error (500): ${maskBody(response.body)}`);
           throw new ServerException();
         default:
           return this.returnDataResponse(response);
@@ -174,7 +175,7 @@ export class ApiHelper {
         const location = response.headers.location;
         if (location === undefined || location === '')
           throw new FetchDataException('Redirect with no location header.');
-        console.log(`🔁 Redirecting to: ${location}`);
+        printLine(`🔁 Redirecting to: ${location}`);
         target = new URL(location, target).href;
         response = await send(target, headers);
       }
@@ -216,7 +217,7 @@ export class ApiHelper {
     if (!(await this.refreshToken(getPlatform().credentialStore))) {
       return this.logoutAndFail('Token expired. Redirecting to login.');
     }
-    console.log(texts.retrying);
+    printLine(texts.retrying);
     const retried = await retry(`Bearer ${await this.accessToken()}`);
     if (isUnauthorised(retried.status)) return this.logoutAndFail(texts.unauthorisedAfterRefresh);
     return this.returnDataResponse(retried);
@@ -227,7 +228,7 @@ export class ApiHelper {
     try {
       await this.logout();
     } catch (error) {
-      console.warn(`❌ Logout failed: ${maskText(textOf(error))}`);
+      printWarning(`❌ Logout failed: ${textOf(error)}`);
     }
     throw new UnauthorisedException(message);
   }

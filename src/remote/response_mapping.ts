@@ -9,6 +9,7 @@ import {
   ValidationException,
 } from './app_exception';
 import { maskBody } from './log_masking';
+import { printLine, printWarning } from './masked_log';
 
 /** Decodes a JSON body. The parser's own message quotes the body, so it is not passed on. */
 export function decodeJson(body: string): unknown {
@@ -37,14 +38,14 @@ export function validationMessage(body: string): string {
 }
 
 export function logValidationError(body: string): void {
-  console.warn(`❌ Validation Error (422): ${maskBody(body)}`);
+  printWarning(`❌ Validation Error (422): ${maskBody(body)}`);
 }
 
 /** Maps a response to its decoded JSON value or the typed failure of its status. */
 export function mapResponse(response: HttpResponse): unknown {
   const { status, body } = response;
-  console.log(`✅ Status Code (normal flow): ${status}`);
-  console.log(`📦 Decoded response: ${maskBody(body)}`);
+  printLine(`✅ Status Code (normal flow): ${status}`);
+  printLine(`📦 Decoded response: ${maskBody(body)}`);
   switch (status) {
     case 200:
     case 201:

@@ -1,7 +1,7 @@
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
 import type { CredentialStore, KeyValueStore } from '../platform/platform_types';
 import { textOf } from '../utils/error_text';
-import { maskText } from './log_masking';
+import { printLine, printWarning } from './masked_log';
 
 /** Work to run when a session ends: resetting in-memory state that belongs to the signed-in user. */
 export type SessionEndListener = () => void | Promise<void>;
@@ -22,7 +22,7 @@ export class SessionEndListeners {
       try {
         await listener();
       } catch (error) {
-        console.warn(`❌ Session end step failed: ${maskText(textOf(error))}`);
+        printWarning(`❌ Session end step failed: ${textOf(error)}`);
       }
     }
   }
@@ -37,7 +37,7 @@ async function clearStore(name: string, clear: () => Promise<void>): Promise<voi
   try {
     await clear();
   } catch (error) {
-    console.warn(`❌ Clearing the ${name} failed: ${maskText(textOf(error))}`);
+    printWarning(`❌ Clearing the ${name} failed: ${textOf(error)}`);
   }
 }
 
@@ -58,14 +58,14 @@ export async function endSession(
   afterFrame(() => {
     const navigator = navigatorKey.currentState;
     if (navigator === null) {
-      console.warn('Navigator key currentState is null');
+      printWarning('Navigator key currentState is null');
       return;
     }
     try {
       void navigator.pushAndRemoveUntil(navigator.routeNamed(loginRouteName), () => false);
-      console.log('Logout called');
+      printLine('Logout called');
     } catch (error) {
-      console.warn(`❌ Logout navigation failed: ${textOf(error)}`);
+      printWarning(`❌ Logout navigation failed: ${textOf(error)}`);
     }
   });
 }

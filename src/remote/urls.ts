@@ -1,6 +1,7 @@
 import type { ConfigResponse } from '../data/model/config_model';
 import { PlainException } from '../utils/error_text';
 import { settings } from '../utils/settings';
+import { printLine } from './masked_log';
 
 const notInitialized = 'AppUrls config not initialized. Call setConfig() first.';
 
@@ -48,9 +49,9 @@ export const AppUrls = {
   /** Puts a table in force, replacing any earlier one. */
   setConfig(config: ConfigResponse): void {
     current = config;
-    console.log('📋 Available API Endpoints:');
+    printLine('📋 Available API Endpoints:');
     for (const entry of config.apiConfiguration) {
-      for (const [key, url] of entry.urls) console.log(`  ${key}: ${url.value} [${url.method}]`);
+      for (const [key, url] of entry.urls) printLine(`  ${key}: ${url.value} [${url.method}]`);
     }
   },
 

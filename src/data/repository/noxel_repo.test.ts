@@ -509,6 +509,17 @@ describe('NoxelRepo failure lines', () => {
     expect(warnings().join('\n')).not.toContain('leak-1');
   });
 
+  it('prints the stack of a failure masked, like its message', async () => {
+    answerWith(jsonResponse(202, { access_token: 'LEAKME' }));
+    const error = await failureOf(repo.getWalletTransactions());
+    expect((error as Error).stack).toContain('LEAKME');
+    const printed = [console.log, console.warn].flatMap((spy) =>
+      vi.mocked(spy).mock.calls.map((call) => call.map(String).join(' ')),
+    );
+    expect(printed.filter((line) => line.includes('LEAKME'))).toEqual([]);
+    expect(warnings()[1]).toContain('"access_token":"***"');
+  });
+
   it.each([
     ['registerUser', (r: NoxelRepo) => r.registerUser({})],
     ['verifyOtp', (r: NoxelRepo) => r.verifyOtp({})],
