@@ -43,11 +43,11 @@ async function reporting<T>(what: string, operation: () => Promise<T>): Promise<
 /** The catalogue of the app's REST operations. */
 export class NoxelRepo {
   static get REGISTRATION_URL(): string {
-    return `${settings.signInHost}/api/v1/auth/send-otp`;
+    return settings.signInHost + settings.signInPaths.sendOtp;
   }
 
   static get VERIFICATION_URL(): string {
-    return `${settings.signInHost}/api/v1/auth/verify-otp`;
+    return settings.signInHost + settings.signInPaths.verifyOtp;
   }
 
   constructor(readonly apiHelper: ApiHelper) {}
