@@ -1,5 +1,5 @@
 import { SocketException } from '../platform/http_client';
-import { NavigatorKey } from '../platform/navigator';
+import { NavigatorKey } from '../platform/navigator_stack';
 import { getPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
 import { PlainException, textOf } from '../utils/error_text';
