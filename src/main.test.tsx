@@ -7,11 +7,13 @@ import { FakeHttpClient } from './platform/http_client_double';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
 import { ApiHelper } from './remote/api_helper';
+import { AppUrls } from './remote/urls';
 
+const storedKey = crypto.randomUUID();
 const endpointTable = {
   version: 3,
   api_url: 'https://api.example',
-  api_configuration: [{ [crypto.randomUUID()]: { value: '/api/v1/user', method: 'GET' } }],
+  api_configuration: [{ [storedKey]: { value: '/api/v1/user', method: 'GET' } }],
 };
 
 let logLines: string[];
@@ -64,16 +66,18 @@ describe('main', () => {
   });
 
   it('restores a stored endpoint table', async () => {
-    await start(
-      new MemoryKeyValueStore({ app_config: JSON.stringify(endpointTable), app_config_version: 3 }),
-    );
+    const restored = { ...endpointTable, api_url: 'https://restored.example' };
+    await start(new MemoryKeyValueStore({ app_config: JSON.stringify(restored), app_config_version: 3 }));
+    expect(AppUrls.baseUrl).toBe('https://restored.example');
+    expect(AppUrls.getUrl(storedKey)).toBe('https://restored.example/api/v1/user');
     expect(logLines.some((line) => line.startsWith('✅ App URLs config loaded'))).toBe(true);
     expect(logLines).toContain('📋 Available API Endpoints:');
   });
 
   it('goes on without a table when the stored one has a mistyped version', async () => {
-    const broken = JSON.stringify({ ...endpointTable, version: '3' });
+    const broken = JSON.stringify({ ...endpointTable, api_url: 'https://broken.example', version: '3' });
     await start(new MemoryKeyValueStore({ app_config: broken }));
+    expect(AppUrls.isConfigured && AppUrls.baseUrl === 'https://broken.example').toBe(false);
     expect(logLines.some((line) => line.startsWith('⚠️ Error loading App URLs config: '))).toBe(true);
     expect(logLines).toContain(
       '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
