@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoxelRepo } from './data/repository/noxel_repo';
@@ -99,5 +102,40 @@ describe('buildRegistry', () => {
     const registry = buildRegistry(repo);
     expect(registry.isCreated(NoxelRepo)).toBe(true);
     expect(registry.lookup(NoxelRepo)).toBe(repo);
+  });
+});
+
+describe('the modules the app is built from', () => {
+  const testOnly = /(_double|_memory|_fixture|_test_helper|\.test)\.tsx?$|[\\/]test[\\/]/;
+
+  function resolved(from: string, specifier: string): string | null {
+    const base = resolve(dirname(from), specifier);
+    return (
+      [`${base}.ts`, `${base}.tsx`, base].find((file) => /\.tsx?$/.test(file) && existsSync(file)) ?? null
+    );
+  }
+
+  /** Every module of ours reachable from the entry through static and dynamic imports. */
+  function reachable(entry: string): Set<string> {
+    const seen = new Set<string>();
+    const pending = [entry];
+    const importPattern = /(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g;
+    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const [, specifier] of readFileSync(file, 'utf8').matchAll(importPattern)) {
+        const next = resolved(file, specifier);
+        if (next !== null) pending.push(next);
+      }
+    }
+    return seen;
+  }
+
+  it('include no test double, fixture or test helper', () => {
+    const entry = resolve(dirname(fileURLToPath(import.meta.url)), 'boot.ts');
+    const modules = [...reachable(entry)];
+    expect(modules.some((file) => file.endsWith('main.tsx'))).toBe(true);
+    expect(modules.some((file) => file.endsWith('dynamic_ui_demo_screen.tsx'))).toBe(true);
+    expect(modules.filter((file) => testOnly.test(file))).toEqual([]);
   });
 });

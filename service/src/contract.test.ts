@@ -7,12 +7,8 @@ import type { WalletTransaction } from '../../src/data/model/wallet_transaction_
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
 import { FetchHttpClient } from '../../src/platform/http_client';
-import {
-  createTestPlatform,
-  installPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '../../src/platform/platform';
+import { installPlatform, resetPlatform } from '../../src/platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../src/platform/platform_double';
 import { ApiHelper } from '../../src/remote/api_helper';
 import { AppException, BadRequestException, UnauthorisedException } from '../../src/remote/app_exception';
 import { ConfigService } from '../../src/remote/config_service';

@@ -4,7 +4,7 @@ import { SocketException } from '../platform/http_client';
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
 import { AppNavigator, pageRoute, StackNavigator } from '../platform/navigator';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
-import { createTestPlatform, type TestPlatform } from '../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import type { HttpResponse } from '../platform/platform_types';
 import { failureOf } from '../test/failure_of';
 import { PlainException, textOf } from '../utils/error_text';

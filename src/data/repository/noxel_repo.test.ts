@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http_client';
 import { jsonResponse, type RecordedRequest } from '../../platform/http_client_double';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import type { HttpResponse } from '../../platform/platform_types';
 import { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException, ServerException } from '../../remote/app_exception';
