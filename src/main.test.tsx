@@ -1,6 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoxelRepo } from './data/repository/noxel_repo';
@@ -106,36 +103,45 @@ describe('buildRegistry', () => {
 });
 
 describe('the modules the app is built from', () => {
-  const testOnly = /(_double|_memory|_fixture|_test_helper|\.test)\.tsx?$|[\\/]test[\\/]/;
+  const testOnly = /(_double|_memory|_fixture|_test_helper|\.test)\.tsx?$|^\.\/test\//;
+  // Every source file of the app, by its path from src/ ("./main.tsx").
+  const sources = import.meta.glob<string>(['./**/*.ts', './**/*.tsx'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
 
   function resolved(from: string, specifier: string): string | null {
-    const base = resolve(dirname(from), specifier);
-    return (
-      [`${base}.ts`, `${base}.tsx`, base].find((file) => /\.tsx?$/.test(file) && existsSync(file)) ?? null
-    );
+    const parts = from.split('/').slice(0, -1);
+    for (const part of specifier.split('/')) {
+      if (part === '..') parts.pop();
+      else if (part !== '.') parts.push(part);
+    }
+    const base = parts.join('/');
+    return [`${base}.ts`, `${base}.tsx`].find((file) => file in sources) ?? null;
   }
 
   /** Every module of ours reachable from the entry through static and dynamic imports. */
-  function reachable(entry: string): Set<string> {
+  function reachable(entry: string): string[] {
     const seen = new Set<string>();
     const pending = [entry];
     const importPattern = /(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g;
     for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
       if (seen.has(file)) continue;
       seen.add(file);
-      for (const [, specifier] of readFileSync(file, 'utf8').matchAll(importPattern)) {
+      for (const [, specifier] of sources[file].matchAll(importPattern)) {
         const next = resolved(file, specifier);
         if (next !== null) pending.push(next);
       }
     }
-    return seen;
+    return [...seen];
   }
 
   it('include no test double, fixture or test helper', () => {
-    const entry = resolve(dirname(fileURLToPath(import.meta.url)), 'boot.ts');
-    const modules = [...reachable(entry)];
-    expect(modules.some((file) => file.endsWith('main.tsx'))).toBe(true);
-    expect(modules.some((file) => file.endsWith('dynamic_ui_demo_screen.tsx'))).toBe(true);
+    const modules = reachable('./boot.ts');
+    expect(modules).toEqual(
+      expect.arrayContaining(['./main.tsx', './dynamic_ui/dynamic_ui_demo_screen.tsx']),
+    );
     expect(modules.filter((file) => testOnly.test(file))).toEqual([]);
   });
 });
