@@ -186,7 +186,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
     const shown = subjects.filter((subject) => (subject.name ?? '').toLowerCase().includes(searchQuery));
     if (shown.length === 0) return <Centred>{config.getString('content.subjectsList.emptyText')}</Centred>;
     return (
-      <PullToRefresh onRefresh={refresh} refreshing={refreshing} label="Quizzes">
+      <PullToRefresh onRefresh={refresh} refreshing={refreshing} label="Quiz list">
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shown.map((subject: TradingSubject, index) => (
             <SubjectCardSlot
