@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { istHoursMinutes } from '../../data/model/api_time';
 import type { Data as QuestionEntry } from '../../data/model/join_quiz_model';
 import { useNavigator } from '../../platform/navigator';
+import { outlinedOnDark } from './trading_look';
 
 /** What a successful join hands to the question page. */
 export interface QuizQuestionArgs {
@@ -42,7 +43,7 @@ export function QuizQuestionPlaceholder({ args }: { args: QuizQuestionArgs }) {
       <Box component="p" sx={{ m: 0, color: '#BDBDBD' }}>
         The question page opens here.
       </Box>
-      <Button variant="outlined" onClick={() => navigator.pop()}>
+      <Button variant="outlined" onClick={() => navigator.pop()} sx={outlinedOnDark}>
         Back to the quizzes
       </Button>
     </Box>
