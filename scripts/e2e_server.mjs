@@ -21,6 +21,12 @@ const child = existsSync(serviceEntry)
         OTP_FIXED: '1234',
         NODE_ENV: 'test',
         APP_DIST_DIR: distDir,
+        // Every journey signs its users in from this one address: raise the per-address and overall
+        // sign-in limits for the run (the per-number daily limits stay as in production).
+        OTP_SEND_LIMIT_PER_ADDRESS: '100000',
+        OTP_SEND_LIMIT_OVERALL: '100000',
+        OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
+        OTP_VERIFY_LIMIT_OVERALL: '100000',
       },
     })
   : spawn('node_modules/.bin/vite', ['preview', '--port', port, '--strictPort', '--outDir', distDir], {

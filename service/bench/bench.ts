@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { answerSlots, createBenchSubject, signInUsers } from './seed';
-import { startService } from './service_process';
+import { RAISED_LIMIT_SETTINGS, startService } from './service_process';
 
 const CONNECTIONS = 200;
 const DURATION_SECONDS = 10;
@@ -25,7 +25,7 @@ function report(title: string, result: Result): void {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-bench-'));
-  const service = await startService(dataDir, OTP);
+  const service = await startService(dataDir, OTP, RAISED_LIMIT_SETTINGS);
   const guard = setTimeout(() => {
     console.error('❌ The benchmark ran too long; stopping');
     void service.stop().finally(() => process.exit(1));

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AbuseLimits, installOtpLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 import { registerAuthRoutes } from './auth/auth_routes';
 import { installAuthentication } from './auth/authenticate';
 import { type Clock, systemClock } from './clock';
@@ -36,6 +37,8 @@ export interface BuildAppOptions {
   otpFixed?: string | null;
   printOtp?: boolean;
   accessTokenTtlSeconds?: number;
+  /** The production limits unless given. */
+  limits?: AbuseLimits;
   appDistDir?: string | null;
   logRequests?: boolean;
   clock?: Clock;
@@ -60,6 +63,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     otpFixed: options.otpFixed ?? null,
     printOtp: options.printOtp ?? false,
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
+    limits: options.limits ?? PRODUCTION_LIMITS,
   };
   seedCatalogue(ctx);
   rollSubjects(ctx);
@@ -80,7 +84,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
   });
 
-  registerAuthRoutes(app, ctx);
+  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.clock));
   registerUserRoutes(app, ctx);
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);

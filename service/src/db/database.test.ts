@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { call, FakeClock, GAMES_URL, PUBLIC_URL, signIn } from '../testing/harness';
+import { decideDeposit } from '../wallet/deposit_service';
 import { openDatabase } from './database';
 import { migrations } from './schema';
 
@@ -27,11 +28,18 @@ describe('the database file', () => {
     const clock = new FakeClock();
     const first = await start(clock);
     const user = await signIn(first);
+    const deposit = await call(first, {
+      method: 'POST',
+      url: '/api/v1/wallet/deposits/partial-confirm',
+      headers: user.headers,
+      payload: { o_id: 'ORD1', t_amt: '300.00', t_id: 'UTR123456789' },
+    });
+    expect(decideDeposit(first.services, deposit.body.data.id, true)).toBe(true);
     const withdrawal = await call(first, {
       method: 'POST',
       url: '/api/v1/wallet/withdrawals',
       headers: user.headers,
-      payload: { a_m: '25.00', c_a: 'UPI', w_i: { upi_id: 'player@okaxis' } },
+      payload: { a_m: '150.00', c_a: 'UPI', w_i: { upi_id: 'player@okaxis' } },
     });
     expect(withdrawal.status).toBe(200);
     const subjectsBefore = (
@@ -47,7 +55,7 @@ describe('the database file', () => {
         headers: user.headers,
       });
       expect(balance.status).toBe(200);
-      expect(balance.body.bal).toBe('75.00');
+      expect(balance.body.bal).toBe('250.00');
       const subjectsAfter = (
         await call(second, { method: 'GET', url: '/api/v1/trading-subjects/list', headers: user.headers })
       ).body.data;

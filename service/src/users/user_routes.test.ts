@@ -202,3 +202,36 @@ describe('the user record', () => {
     });
   });
 });
+
+describe('a new account', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(async () => service.close());
+
+  it('has a default name that tells nothing of the phone number', async () => {
+    const names = new Set<string>();
+    for (const phone of ['9876543210', '9123453210']) {
+      const name: string = (await signIn(service.app, phone)).response.data.user.user_profile_details
+        .username;
+      expect(name).toMatch(/^Player [A-Z2-9]{6}$/);
+      expect(name).not.toContain('3210');
+      names.add(name);
+    }
+    expect(names.size).toBe(2);
+  });
+
+  it('gets the sign-up bonus once per phone number ever, even when the number comes back', async () => {
+    const phone = '9000000001';
+    const first = await signIn(service.app, phone);
+    expect(first.response.data.user_wallet.wallet_balance).toBe('100.00');
+    // an account that left the number (as the profile update once allowed) frees it for a new account
+    service.app.services.db
+      .prepare("UPDATE users SET phone_number = '9000000002' WHERE id = ?")
+      .run(first.userId);
+    const second = await signIn(service.app, phone);
+    expect(second.userId).not.toBe(first.userId);
+    expect(second.response.data.user_wallet.wallet_balance).toBe('0.00');
+  });
+});
