@@ -16,7 +16,7 @@ import { installRequestLog } from './http/request_log';
 import { seedCatalogue } from './quiz/catalogue_seed';
 import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
-import { QUESTIONS_PER_QUIZ } from './quiz/subject_templates';
+import { QUESTIONS_PER_MODULE } from './quiz/subject_templates';
 import { registerStaticRoutes } from './static_routes';
 import { registerUserRoutes } from './users/user_routes';
 import { registerWalletRoutes } from './wallet/wallet_routes';
@@ -52,7 +52,7 @@ export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 
 /** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
-  const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_QUIZ);
+  const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
   const db = openDatabase(options.dataDir);
   const ctx: ServiceContext = {
     db,

@@ -10,7 +10,7 @@ import {
   walletState,
 } from '../testing/harness';
 import { debit } from '../wallet/ledger';
-import { SUBJECT_TEMPLATES } from './subject_templates';
+import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
   const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name === name);
@@ -230,6 +230,33 @@ describe('quizzes', () => {
     expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(400);
     await join(service, user, lane.id);
     expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(404);
+  });
+
+  it("gives each entry its own draw from a larger pool, so one entry's answers do not cover another's", async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const pool = (
+      service.app.services.db
+        .prepare('SELECT id FROM subject_questions WHERE subject_id = ?')
+        .all(sprint.id) as { id: string }[]
+    ).map((row) => row.id);
+    expect(pool).toHaveLength(SUBJECT_POOL_SIZE);
+
+    const draws: string[][] = [];
+    for (const player of [
+      user,
+      ...(await Promise.all(Array.from({ length: 5 }, () => signIn(service.app)))),
+    ]) {
+      const entries: Json[] = (await join(service, player, sprint.id)).body.data;
+      expect(entries).toHaveLength(5);
+      for (const entry of entries) expect(pool).toContain(entry.id);
+      draws.push(entries.map((entry) => entry.id));
+    }
+    expect(new Set(draws.map((draw) => [...draw].sort().join())).size).toBeGreaterThan(1);
+
+    const notMine = pool.find((id) => !draws[0].includes(id)) as string;
+    const refused = await answer(service, user, sprint.id, notMine, correctOption(service, notMine));
+    expect(refused.status).toBe(404);
+    expect(refused.body.message).toBe('This question is not part of the quiz');
   });
 
   it('calculates the score once; again answers 400 with "already calculated"', async () => {
