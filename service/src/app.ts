@@ -13,6 +13,7 @@ import { registerGamesRoutes } from './games/games_routes';
 import { installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { installRequestLog } from './http/request_log';
+import { installAppSecurityHeaders } from './http/security_headers';
 import { seedCatalogue } from './quiz/catalogue_seed';
 import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
@@ -73,9 +74,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  await installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
