@@ -1,11 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { call, FakeClock, GAMES_URL, PUBLIC_URL, signIn } from '../testing/harness';
 import { decideDeposit } from '../wallet/deposit_service';
-import { openDatabase } from './database';
+import { DATABASE_FILE, DataDirError, openDatabase } from './database';
 import { migrations } from './schema';
 
 describe('the database file', () => {
@@ -77,5 +79,53 @@ describe('the database file', () => {
     } finally {
       again.close();
     }
+  });
+});
+
+describe('a data folder that cannot be written', () => {
+  let parent: string;
+  beforeEach(() => {
+    parent = mkdtempSync(join(tmpdir(), 'noxel-db-'));
+  });
+  afterEach(() => rmSync(parent, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'a folder that cannot be made',
+      () => {
+        writeFileSync(join(parent, 'taken'), '');
+        return join(parent, 'taken', 'data');
+      },
+    ],
+    [
+      'a database that cannot be opened',
+      () => {
+        mkdirSync(join(parent, 'data', DATABASE_FILE), { recursive: true });
+        return join(parent, 'data');
+      },
+    ],
+  ])('stops with one line naming the folder and the fix: %s', (_label, prepare) => {
+    const dataDir = prepare();
+    expect(() => openDatabase(dataDir)).toThrow(DataDirError);
+    expect(() => openDatabase(dataDir)).toThrow(
+      new RegExp(
+        `^The data folder ${dataDir} cannot be written \\(\\w+\\): give the service's user write access to it, or set DATA_DIR to a writable folder$`,
+      ),
+    );
+  });
+
+  it('is reported by the service as that one line, without a stack trace', () => {
+    writeFileSync(join(parent, 'taken'), '');
+    const started = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts'], {
+      cwd: fileURLToPath(new URL('../../..', import.meta.url)),
+      env: { ...process.env, DATA_DIR: join(parent, 'taken', 'data'), PORT: '8824', GAMES_PORT: '8825' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(started.status).toBe(1);
+    const lines = started.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`❌ The data folder ${join(parent, 'taken', 'data')} cannot be written`);
+    expect(started.stderr).not.toMatch(/\n\s+at /);
   });
 });
