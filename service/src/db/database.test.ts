@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { call, FakeClock, GAMES_URL, PUBLIC_URL, signIn } from '../testing/harness';
@@ -78,6 +79,44 @@ describe('the database file', () => {
       expect(again.pragma('journal_mode', { simple: true })).toBe('wal');
     } finally {
       again.close();
+    }
+  });
+});
+
+describe('a database of the first layout', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'noxel-db-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('is upgraded: names made of phone digits are replaced, and its numbers have had their bonus', () => {
+    const old = new Database(join(dataDir, DATABASE_FILE));
+    old.exec(migrations[0]);
+    old.pragma('user_version = 1');
+    const insert = old.prepare(
+      `INSERT INTO users (id, country_code, phone_number, username, referral_code, created_ms)
+       VALUES (?, '+91', ?, ?, ?, 0)`,
+    );
+    insert.run('u1', '9876543210', 'Player 3210', 'NXAAAAAA');
+    insert.run('u2', '9123456789', 'Asha K', 'NXBBBBBB');
+    old.close();
+
+    const db = openDatabase(dataDir);
+    try {
+      const names = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {
+        id: string;
+        username: string;
+      }[];
+      expect(names[0].username).toMatch(/^Player [0-9A-F]{6}$/);
+      expect(names[0].username).not.toContain('3210');
+      expect(names[1].username).toBe('Asha K');
+      expect(db.prepare('SELECT phone_number FROM sign_up_bonuses ORDER BY phone_number').all()).toEqual([
+        { phone_number: '9123456789' },
+        { phone_number: '9876543210' },
+      ]);
+    } finally {
+      db.close();
     }
   });
 });
