@@ -33,6 +33,23 @@ const child = existsSync(serviceEntry)
       stdio: 'inherit',
     });
 
+// Playwright ends the web server by killing its whole process group, so nothing here outlives it to
+// remove the data folder: a detached watcher (a group of its own) removes it once this process is gone.
+spawn(
+  process.execPath,
+  [
+    '-e',
+    `const { rmSync } = require('node:fs');
+     const timer = setInterval(() => {
+       try { process.kill(${process.pid}, 0); } catch {
+         clearInterval(timer);
+         rmSync(${JSON.stringify(dataDir)}, { recursive: true, force: true });
+       }
+     }, 500);`,
+  ],
+  { detached: true, stdio: 'ignore' },
+).unref();
+
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => {
   rmSync(dataDir, { recursive: true, force: true });
