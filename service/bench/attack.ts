@@ -1,6 +1,6 @@
 // Replays the account-takeover, free-money, stolen-session and sign-in abuse attacks against the
 // real service with its production limits, and prints what it refused. Exits 1 if an attack got
-// through. Run: npx tsx service/bench/attack.ts
+// through. Run: npx tsx service/bench/attack.ts (ATTACK_PORT=n serves on n and n + 1).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -95,7 +95,8 @@ async function signIn(baseUrl: string, phone: string, from = '127.0.0.1') {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-attack-'));
-  const service = await startService(dataDir, OTP);
+  const port = process.env.ATTACK_PORT === undefined ? undefined : Number(process.env.ATTACK_PORT);
+  const service = await startService(dataDir, OTP, {}, port);
   const base = service.baseUrl;
   try {
     // 1. Account takeover: move the attacker's account onto a number that is not registered yet.

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     console.log(`ℹ️ Service on ${service.baseUrl}; signing in ${USERS} users`);
     const users = await signInUsers(service.baseUrl, USERS, OTP);
     const subjectId = createBenchSubject(dataDir, SLOTS_PER_USER, Date.now());
-    const slots = await answerSlots(service.baseUrl, users, subjectId);
+    const slots = await answerSlots(service.baseUrl, dataDir, users, subjectId);
     console.log(
       `ℹ️ ${slots.length} answer slots ready; ${CONNECTIONS} clients, ${DURATION_SECONDS} s per endpoint`,
     );

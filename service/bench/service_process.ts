@@ -32,15 +32,17 @@ export const RAISED_LIMIT_SETTINGS: Record<string, string> = {
 
 /**
  * Starts the real service (same entry as `npm start`) on loopback, in test mode with a fixed code;
- * `settings` adds or overrides environment settings.
+ * `settings` adds or overrides environment settings. Without `fixedPort` the system picks free
+ * ports; with it the games origin takes the next port.
  */
 export async function startService(
   dataDir: string,
   otp: string,
   settings: Record<string, string> = {},
+  fixedPort?: number,
 ): Promise<RunningService> {
-  const port = await freePort();
-  const gamesPort = await freePort();
+  const port = fixedPort ?? (await freePort());
+  const gamesPort = fixedPort === undefined ? await freePort() : fixedPort + 1;
   const baseUrl = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
