@@ -2,12 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
 import { FetchHttpClient } from '../../src/platform/http_client';
-import {
-  createTestPlatform,
-  installPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '../../src/platform/platform';
+import { installPlatform, resetPlatform } from '../../src/platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../src/platform/platform_double';
 import { ApiHelper } from '../../src/remote/api_helper';
 import { UnauthorisedException } from '../../src/remote/app_exception';
 import { accessTokenKey, refreshTokenKey } from '../../src/remote/token_keys';
