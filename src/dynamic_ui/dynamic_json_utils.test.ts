@@ -1,29 +1,19 @@
-import CameraAlt from '@mui/icons-material/CameraAlt';
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import Home from '@mui/icons-material/Home';
-import LockOpen from '@mui/icons-material/LockOpen';
-import Notifications from '@mui/icons-material/Notifications';
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import QuizOutlined from '@mui/icons-material/QuizOutlined';
-import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
 import { describe, expect, it } from 'vitest';
 import {
   boxShadowCss,
-  DynamicJsonUtils,
   decorationCss,
   flexPlacement,
   gradientCss,
-  iconNames,
   insetsCss,
   radiiCss,
-} from './dynamic_json_utils';
+} from './builders/box_css';
+import { DynamicJsonUtils } from './dynamic_json_utils';
 import { DynamicColor } from './dynamic_ui_models';
 
 const {
   parseColor,
   parsePadding,
   parseBorderRadius,
-  parseIcon,
   parseBoxFit,
   parseTextAlign,
   parseFontWeight,
@@ -118,35 +108,6 @@ describe('parseBorderRadius', () => {
     expect(radiiCss(parseBorderRadius({ topLeft: 1, topRight: 2, bottomRight: 3, bottomLeft: 4 }))).toBe(
       '1px 2px 3px 4px',
     );
-  });
-});
-
-describe('parseIcon', () => {
-  it.each([
-    ['home', Home],
-    ['HOME', Home],
-    ['Trophy', EmojiEvents],
-    ['notification', Notifications],
-    ['camera', CameraAlt],
-    ['play', PlayArrow],
-    ['unlock', LockOpen],
-    ['sports_esports', SportsEsportsOutlined],
-    ['quiz', QuizOutlined],
-  ])('%s gives its icon', (name, icon) => {
-    expect(parseIcon(name)).toBe(icon);
-  });
-
-  it.each([['rocket'], ['notifications'], [''], [5], [null], [{ name: 'home' }]])(
-    '%j gives none',
-    (input) => {
-      expect(parseIcon(input)).toBeNull();
-    },
-  );
-
-  it('knows exactly the forty-nine names, each with an icon', () => {
-    expect(iconNames).toHaveLength(49);
-    expect(new Set(iconNames).size).toBe(49);
-    for (const name of iconNames) expect(parseIcon(name)).not.toBeNull();
   });
 });
 

@@ -2,13 +2,7 @@ import { render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../utils/json_readers';
-import {
-  parseScrollDirection,
-  parseStackFit,
-  parseTextOverflow,
-  parseWrapAlignment,
-  parseWrapCrossAlignment,
-} from './builders/factory_mappings';
+import { parseIcon } from './builders/icon_table';
 import { DynamicJsonUtils } from './dynamic_json_utils';
 import {
   DynamicAppConfig,
@@ -18,6 +12,13 @@ import {
   widgetTypeJsonName,
 } from './dynamic_ui_models';
 import { DynamicJsonRenderer } from './dynamic_widget_factory';
+import {
+  parseScrollDirection,
+  parseStackFit,
+  parseTextOverflow,
+  parseWrapAlignment,
+  parseWrapCrossAlignment,
+} from './name_tables';
 
 // Random trees make the model print its unknown-type line many times.
 beforeAll(() => {
@@ -266,6 +267,7 @@ const parsers: ReadonlyArray<readonly [string, (value: unknown) => unknown]> = [
   ...Object.entries(DynamicJsonUtils).map(
     ([name, parse]) => [name, (value: unknown) => (parse as (input: unknown) => unknown)(value)] as const,
   ),
+  ['parseIcon', parseIcon],
   ['_parseTextOverflow', parseTextOverflow],
   ['_parseScrollDirection', parseScrollDirection],
   ['_parseWrapAlignment', parseWrapAlignment],

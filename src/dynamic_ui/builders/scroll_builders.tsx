@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { parseScrollDirection, type ScrollDirection } from '../name_tables';
 import { insetsStyle } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildChildren, buildFirstChild } from './children';
-import { parseScrollDirection, type ScrollDirection } from './factory_mappings';
 import { flagOr, intOr, numberOr } from './props';
 
 /** Scrolls along one axis, with the platform's own overscroll (the bounce where the platform bounces). */

@@ -5,7 +5,7 @@ import {
   parseTextOverflow,
   parseWrapAlignment,
   parseWrapCrossAlignment,
-} from './factory_mappings';
+} from './name_tables';
 
 describe('factory name tables', () => {
   it.each<[string, (text: unknown) => unknown, unknown, unknown]>([
