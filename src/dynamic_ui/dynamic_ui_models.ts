@@ -4,7 +4,7 @@
  */
 import { type JsonObject, readOptionalText } from '../utils/json_readers';
 import { namedEntriesToJson, objectOrNull, parseNamedEntries, putWhenSet } from './model_json';
-import { DynamicNode } from './node_models';
+import { DynamicNode, NodeBudget } from './node_models';
 import { DynamicThemeConfig } from './theme_models';
 
 export type { JsonObject } from '../utils/json_readers';
@@ -35,11 +35,11 @@ export class DynamicScreenConfig {
   }
 
   /** Without a "root" object the screen object itself is the root node. */
-  static fromJson(json: JsonObject): DynamicScreenConfig {
+  static fromJson(json: JsonObject, budget: NodeBudget = new NodeBudget()): DynamicScreenConfig {
     const root = objectOrNull(json.root);
     const theme = objectOrNull(json.theme);
     return new DynamicScreenConfig({
-      root: DynamicNode.fromJson(root ?? json),
+      root: DynamicNode.fromJson(root ?? json, budget),
       title: readOptionalText(json, 'title'),
       theme: theme === null ? null : DynamicThemeConfig.fromJson(theme),
       metadata: objectOrNull(json.metadata) ?? {},
@@ -84,17 +84,20 @@ export class DynamicAppConfig {
 
   /**
    * Throws a TypeError when `json` is not an object or a typed key anywhere in it holds a value
-   * of the wrong JSON type.
+   * of the wrong JSON type, and a RangeError when its trees together pass `nodeTreeLimits`.
+   * "screens" and "components" given as Maps keep their order, also for names that look like
+   * integers (which a plain object lists first).
    */
   static fromJson(json: unknown): DynamicAppConfig {
     const document = objectOrNull(json);
     if (document === null) throw new TypeError('UI configuration: expected Map');
     const theme = objectOrNull(document.globalTheme);
+    const budget = new NodeBudget();
     return new DynamicAppConfig({
       version: readOptionalText(document, 'version') ?? '1.0.0',
       globalTheme: theme === null ? null : DynamicThemeConfig.fromJson(theme),
-      screens: parseNamedEntries(document.screens, DynamicScreenConfig.fromJson),
-      components: parseNamedEntries(document.components, DynamicNode.fromJson),
+      screens: parseNamedEntries(document.screens, (entry) => DynamicScreenConfig.fromJson(entry, budget)),
+      components: parseNamedEntries(document.components, (entry) => DynamicNode.fromJson(entry, budget)),
       metadata: objectOrNull(document.metadata) ?? {},
     });
   }

@@ -56,6 +56,7 @@ const propValue = fc.oneof(
   anyJson,
   fc.constantFrom('#10B981', 'center', 'spaceEvenly', 'max', 'stretch', 'horizontal', 'bold', 'star'),
   fc.double({ min: -50, max: 500, noNaN: true }),
+  fc.constantFrom(1_000_000, 1e12, -1e9),
 );
 
 const propsJson = fc.dictionary(
@@ -312,4 +313,18 @@ describe('DynamicJsonRenderer with arbitrary input', () => {
       { numRuns: 150 },
     );
   });
+});
+
+describe('the renderer with ten thousand arbitrary trees', () => {
+  it('never lets an exception escape and keeps the page to a bounded number of elements per node', () => {
+    fc.assert(
+      fc.property(nodeJson, (json) => {
+        const { container, unmount } = render(<DynamicJsonRenderer json={json} onEvent={() => {}} />);
+        // A few elements per node at most (controls bring their own parts), never one per configured step.
+        expect(container.querySelectorAll('*').length).toBeLessThanOrEqual(40 * countNodes(json) + 40);
+        unmount();
+      }),
+      { numRuns: 10_000 },
+    );
+  }, 600_000);
 });

@@ -13,12 +13,11 @@ export function safeMapCast(value: unknown): JsonObject {
   return objectOrNull(value) ?? {};
 }
 
-/** Entries of a typed name → object map in document order; non-object values become {}. */
+/** Entries of a typed name → object map in their order (a Map's own order); non-object values become {}. */
 export function parseNamedEntries<T>(value: unknown, parse: (json: JsonObject) => T): Map<string, T> {
   const result = new Map<string, T>();
-  const map = objectOrNull(value);
-  if (map === null) return result;
-  for (const [name, entry] of Object.entries(map)) result.set(name, parse(safeMapCast(entry)));
+  const entries = value instanceof Map ? [...value] : Object.entries(objectOrNull(value) ?? {});
+  for (const [name, entry] of entries) result.set(String(name), parse(safeMapCast(entry)));
   return result;
 }
 

@@ -80,6 +80,21 @@ export class DynamicEvent {
 
 export type DynamicEventCallback = (event: DynamicEvent) => void;
 
+/** Far above any real screen; a document past them is refused rather than rendered. */
+export const nodeTreeLimits = { depth: 100, nodes: 20_000 } as const;
+
+/** Counts the nodes parsed so far for one document. */
+export class NodeBudget {
+  private parsed = 0;
+
+  take(): void {
+    this.parsed += 1;
+    if (this.parsed > nodeTreeLimits.nodes) {
+      throw new RangeError(`UI configuration: more nodes than the limit of ${nodeTreeLimits.nodes}`);
+    }
+  }
+}
+
 let generatedIdCount = 0;
 
 /** Unique for the life of the app; the prefix keeps it apart from configured ids. */
@@ -121,8 +136,22 @@ export class DynamicNode {
     this.condition = fields.condition ?? null;
   }
 
-  /** Throws a TypeError when a typed key holds a value of the wrong JSON type. */
-  static fromJson(json: JsonObject): DynamicNode {
+  /**
+   * Throws a TypeError when a typed key holds a value of the wrong JSON type, and a RangeError
+   * when the tree is deeper or larger than `nodeTreeLimits` (counted in `budget`, which a document
+   * shares between its trees).
+   */
+  static fromJson(json: JsonObject, budget: NodeBudget = new NodeBudget()): DynamicNode {
+    return DynamicNode._parse(json, 1, budget);
+  }
+
+  private static _parse(json: JsonObject, depth: number, budget: NodeBudget): DynamicNode {
+    if (depth > nodeTreeLimits.depth) {
+      throw new RangeError(
+        `UI configuration: nesting deeper than the limit of ${nodeTreeLimits.depth} levels`,
+      );
+    }
+    budget.take();
     const children = readOptionalList(json, 'children') ?? [];
     const actions = readOptionalList(json, 'actions') ?? [];
     const action = objectOrNull(json.action);
@@ -132,7 +161,7 @@ export class DynamicNode {
       props: DynamicNode._safeMapCast(json.props),
       children: children
         .filter(isJsonObject)
-        .map((child) => DynamicNode.fromJson(DynamicNode._safeMapCast(child))),
+        .map((child) => DynamicNode._parse(DynamicNode._safeMapCast(child), depth + 1, budget)),
       action: action === null ? null : DynamicAction.fromJson(action),
       actions: actions.filter(isJsonObject).map((entry) => DynamicAction.fromJson(safeMapCast(entry))),
       visibility: readOptionalFlag(json, 'visibility') ?? true,

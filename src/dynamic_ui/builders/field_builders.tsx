@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import type { DynamicColor } from '../dynamic_ui_models';
 import type { BuildArgs } from './build_types';
+import { clamp, elementLimits } from './limits';
 import { colorProp, flagOr, intOr, numberOr, numberProp, textProp } from './props';
 
 /**
@@ -24,7 +25,7 @@ export function buildTextField(args: BuildArgs): ReactNode {
       placeholder={textProp(props, 'hint') ?? undefined}
       type={obscure ? 'password' : 'text'}
       multiline={multiline}
-      rows={multiline ? Math.max(1, maxLines) : undefined}
+      rows={multiline ? clamp(maxLines, 1, elementLimits.fieldRows) : undefined}
       disabled={!flagOr(props, 'enabled', true)}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: `${radius}px`, color: args.theme?.textColor?.css },
