@@ -76,6 +76,9 @@ describe('parsePadding', () => {
     [{ left: 1, top: 2, right: 3, bottom: 4 }, [1, 2, 3, 4]],
     [{ left: '1', top: true, right: 3 }, [0, 0, 3, 0]],
     [{}, [0, 0, 0, 0]],
+    [-8, [0, 0, 0, 0]],
+    [{ horizontal: -4, vertical: 6 }, [0, 6, 0, 6]],
+    [{ left: -1, top: 2, right: -3, bottom: 4 }, [0, 2, 0, 4]],
   ])('%j gives left, top, right, bottom %j', (input, [left, top, right, bottom]) => {
     expect(parsePadding(input)).toEqual({ left, top, right, bottom });
   });

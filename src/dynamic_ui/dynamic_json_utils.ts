@@ -99,19 +99,27 @@ const opaqueBlack = new DynamicColor(0xff000000);
 // ---------------------------------------------------------------------------------------------
 // Parsers
 
+/** An inset never pulls a box outward: a negative side counts as 0. */
+function inset(value: number): number {
+  return Math.max(0, value);
+}
+
 function parsePadding(value: unknown): EdgeInsets {
-  if (isNumber(value)) return { left: value, top: value, right: value, bottom: value };
+  if (isNumber(value)) {
+    const side = inset(value);
+    return { left: side, top: side, right: side, bottom: side };
+  }
   if (!isJsonObject(value)) return zeroInsets;
   if (Object.hasOwn(value, 'horizontal') || Object.hasOwn(value, 'vertical')) {
-    const horizontal = numberIn(value, 'horizontal', 0);
-    const vertical = numberIn(value, 'vertical', 0);
+    const horizontal = inset(numberIn(value, 'horizontal', 0));
+    const vertical = inset(numberIn(value, 'vertical', 0));
     return { left: horizontal, top: vertical, right: horizontal, bottom: vertical };
   }
   return {
-    left: numberIn(value, 'left', 0),
-    top: numberIn(value, 'top', 0),
-    right: numberIn(value, 'right', 0),
-    bottom: numberIn(value, 'bottom', 0),
+    left: inset(numberIn(value, 'left', 0)),
+    top: inset(numberIn(value, 'top', 0)),
+    right: inset(numberIn(value, 'right', 0)),
+    bottom: inset(numberIn(value, 'bottom', 0)),
   };
 }
 

@@ -393,6 +393,24 @@ describe('DynamicAppConfig', () => {
     expect(config.toJson()).toEqual({ version: '1.0.0', screens: {}, components: {} });
   });
 
+  it('keeps the order of screens and components read in order, also for names that look like integers', () => {
+    const config = DynamicAppConfig.fromJson({
+      screens: new Map<string, unknown>([
+        ['home', { type: 'column' }],
+        ['2', { type: 'row' }],
+        ['1', {}],
+      ]),
+      components: new Map<string, unknown>([
+        ['10', { type: 'text' }],
+        ['badge', {}],
+        ['3', 'not an object'],
+      ]),
+    });
+    expect([...config.screens.keys()]).toEqual(['home', '2', '1']);
+    expect([...config.components.keys()]).toEqual(['10', 'badge', '3']);
+    expect(config.getScreen('2')?.root.type).toBe('row');
+  });
+
   it('parses screens and components in document order', () => {
     const config = DynamicAppConfig.fromJson({
       version: '2.1.0',

@@ -254,6 +254,36 @@ describe('image', () => {
     expect(root().style.width).toBe('0px');
   });
 
+  it.each([
+    ['https://example.test/a.png', true],
+    ['HTTP://example.test/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['//example.test/a.png', false],
+  ])('loads the url %s only when it is a web address or an inline picture (%s)', (url, usable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { root } = renderNode({ type: 'image', props: { url } });
+    const image = root().querySelector('img');
+    if (usable) expect(image).toHaveAttribute('src', url);
+    else expect(image).toBeNull();
+  });
+
+  it.each([
+    ['images/a.png', true],
+    ['a..b.png', true],
+    ['../secret.json', false],
+    ['images/../../secret.json', false],
+    ['images\\..\\x.png', false],
+    ['%2e%2e/secret.json', false],
+  ])('shows the asset %s only when it stays inside the asset folder (%s)', (asset, usable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cached = vi.spyOn(AssetHelper, 'buildCachedImage').mockReturnValue(<span>cached asset</span>);
+    renderNode({ type: 'image', props: { asset } });
+    expect(cached).toHaveBeenCalledTimes(usable ? 1 : 0);
+  });
+
   it('clips to its corner radius', () => {
     const { root } = renderNode({
       type: 'image',
