@@ -4,7 +4,7 @@ import { deepEqual } from '../../platform/bloc';
 import type { BuildArgs } from '../builders/build_types';
 import { textProp } from '../builders/props';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
-import { accentSx, LabelledRow } from './labelled_row';
+import { controlSx, LabelledRow } from './labelled_row';
 import { useRadioGroup } from './radio_groups';
 
 interface DynamicRadioProps {
@@ -26,7 +26,7 @@ export function DynamicRadio({ value, groupValue, label, theme }: DynamicRadioPr
         checked={deepEqual(value, group)}
         onChange={() => setGroup(value)}
         slotProps={{ input: { 'aria-label': label ?? undefined } }}
-        sx={accentSx(theme?.primaryColor)}
+        sx={controlSx(theme)}
       />
     </LabelledRow>
   );
