@@ -359,6 +359,18 @@ describe('tiles and cards', () => {
 });
 
 describe('text field', () => {
+  it('takes its text, label and focus colours from the configured theme', () => {
+    const { container } = renderNode(
+      { type: 'textField', props: { label: 'Username' } },
+      { theme: { textColor: '#DEBE85', primaryColor: '#FF9800' } },
+    );
+    const label = container.querySelector('label') as HTMLElement;
+    expect(label).toHaveStyle({ color: 'rgba(222, 190, 133, 1)' });
+    fireEvent.focus(screen.getByRole('textbox', { name: 'Username' }));
+    expect(label).toHaveClass('Mui-focused');
+    expect(label).toHaveStyle({ color: 'rgba(255, 152, 0, 1)' });
+  });
+
   it('is one line by default, with its label and hint', () => {
     renderNode({ type: 'textField', props: { label: 'Username', hint: 'Enter your username' } });
     const field = screen.getByLabelText('Username');

@@ -176,3 +176,14 @@ describe('dropdown', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Colour');
   });
 });
+
+describe('controls with a configured theme', () => {
+  it.each(['checkbox', 'radio'])('a %s takes its unchecked colour from the theme text colour', (type) => {
+    renderNode(
+      { type, props: { value: false, groupValue: true, label: 'Pick' } },
+      { theme: { textColor: '#DEBE85' } },
+    );
+    const control = screen.getByRole(type, { name: 'Pick' }).closest('.MuiButtonBase-root') as HTMLElement;
+    expect(control).toHaveStyle({ color: 'rgba(222, 190, 133, 1)' });
+  });
+});
