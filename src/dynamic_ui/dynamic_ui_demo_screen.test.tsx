@@ -159,6 +159,14 @@ describe('DynamicUiDemoScreen JSON viewer', () => {
     fireEvent.click(screen.getByTestId('sheet-barrier'));
     expect(screen.queryByRole('document', { name: 'JSON Source' })).not.toBeInTheDocument();
   });
+
+  it('closes the JSON sheet with Escape', async () => {
+    renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'View JSON Source' }));
+    await screen.findByRole('document', { name: 'JSON Source' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('document', { name: 'JSON Source' })).not.toBeInTheDocument();
+  });
 });
 
 describe('DynamicUiDemoScreen with a configuration', () => {

@@ -28,6 +28,13 @@ const ThemeProbe = memo(function ThemeProbe() {
   );
 });
 
+let probedFactory: DynamicWidgetFactory | null = null;
+
+function FactoryProbe() {
+  probedFactory = useDynamicUIFactory();
+  return null;
+}
+
 const primary = () => screen.getByTestId('primary').textContent;
 
 beforeEach(() => {
@@ -98,17 +105,12 @@ describe('DynamicUIProvider', () => {
   });
 
   it('gives the shared factory without custom builders', () => {
-    let factory: DynamicWidgetFactory | null = null;
-    function FactoryProbe() {
-      factory = useDynamicUIFactory();
-      return null;
-    }
     render(
       <DynamicUIProvider theme={null}>
         <FactoryProbe />
       </DynamicUIProvider>,
     );
-    expect(factory).toBe(DynamicWidgetFactory.shared);
+    expect(probedFactory).toBe(DynamicWidgetFactory.shared);
     expect(DynamicWidgetFactory.shared.customBuilders.size).toBe(0);
   });
 });
