@@ -230,7 +230,7 @@ test.describe('readable colours of the preview at phone width', () => {
             const text = await page
               .locator(node.target.join(' '))
               .first()
-              .evaluate((element) => (element as HTMLElement).innerText.trim());
+              .evaluate((element) => (element.textContent ?? '').trim());
             return { text, summary: node.failureSummary ?? '' };
           }),
         ),
@@ -241,13 +241,12 @@ test.describe('readable colours of the preview at phone width', () => {
 
   test('button labels show as written', async ({ page }) => {
     await openPreview(page);
-    const button = page.getByRole('button', { name: 'View JSON Source' });
-    expect(await button.evaluate((element) => (element as HTMLElement).innerText.trim())).toBe(
-      'View JSON Source',
-    );
+    await expect(page.getByRole('button', { name: 'View JSON Source' })).toHaveCSS('text-transform', 'none');
     await page.getByRole('button', { name: 'Config Info' }).click();
-    const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
-    expect(await close.evaluate((element) => (element as HTMLElement).innerText.trim())).toBe('Close');
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toHaveCSS(
+      'text-transform',
+      'none',
+    );
   });
 });
 
