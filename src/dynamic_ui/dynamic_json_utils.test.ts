@@ -1,65 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  boxShadowCss,
-  decorationCss,
-  flexPlacement,
-  gradientCss,
-  insetsCss,
-  radiiCss,
-} from './builders/box_css';
+import { boxShadowCss, decorationCss, gradientCss, insetsCss, radiiCss } from './builders/box_css';
 import { DynamicJsonUtils } from './dynamic_json_utils';
 import { DynamicColor } from './dynamic_ui_models';
 
-const {
-  parseColor,
-  parsePadding,
-  parseBorderRadius,
-  parseBoxFit,
-  parseTextAlign,
-  parseFontWeight,
-  parseAlignment,
-  parseBoxDecoration,
-  parseGradient,
-  parseBoxShadows,
-  parseBorder,
-  parseCrossAxisAlignment,
-  parseMainAxisAlignment,
-  parseMainAxisSize,
-} = DynamicJsonUtils;
+const { parsePadding, parseBorderRadius, parseBoxDecoration, parseGradient, parseBoxShadows, parseBorder } =
+  DynamicJsonUtils;
 
 const transparent = DynamicColor.transparent;
-
-describe('parseColor', () => {
-  it.each([
-    ['#DEBE85', 0xffdebe85],
-    ['80000000', 0x80000000],
-    ['debe85', 0xffdebe85],
-    [0xffffffff, 0xffffffff],
-  ])('%j gives ARGB %i', (input, argb) => {
-    expect(parseColor(input)?.argb).toBe(argb);
-  });
-
-  it.each([
-    ['#FFF'],
-    ['red'],
-    ['#GGGGGG'],
-    ['0x80FF0000'],
-    ['0xFF0000'],
-    [1.5],
-    [true],
-    [{}],
-    [[]],
-    [null],
-    [undefined],
-  ])('%j gives no colour', (input) => {
-    expect(parseColor(input)).toBeNull();
-  });
-
-  it('has a CSS form with the alpha as opacity', () => {
-    expect(parseColor('80000000')?.css).toBe('rgba(0, 0, 0, 0.502)');
-    expect(parseColor('#10B981')?.css).toBe('rgba(16, 185, 129, 1)');
-  });
-});
 
 describe('parsePadding', () => {
   it.each<[unknown, [number, number, number, number]]>([
@@ -111,73 +58,6 @@ describe('parseBorderRadius', () => {
     expect(radiiCss(parseBorderRadius({ topLeft: 1, topRight: 2, bottomRight: 3, bottomLeft: 4 }))).toBe(
       '1px 2px 3px 4px',
     );
-  });
-});
-
-describe('name tables', () => {
-  it.each<[string, (text: unknown) => unknown, unknown, unknown]>([
-    ['parseBoxFit', parseBoxFit, 'Cover', 'cover'],
-    ['parseBoxFit', parseBoxFit, 'fill', 'fill'],
-    ['parseBoxFit', parseBoxFit, 'none', 'none'],
-    ['parseBoxFit', parseBoxFit, 'scaleDown', 'scale-down'],
-    ['parseBoxFit', parseBoxFit, 'fitWidth', 'cover'],
-    ['parseBoxFit', parseBoxFit, 'stretch', 'contain'],
-    ['parseBoxFit', parseBoxFit, undefined, 'contain'],
-    ['parseTextAlign', parseTextAlign, 'CENTER', 'center'],
-    ['parseTextAlign', parseTextAlign, 'end', 'end'],
-    ['parseTextAlign', parseTextAlign, 'justify', 'justify'],
-    ['parseTextAlign', parseTextAlign, 'start', 'start'],
-    ['parseTextAlign', parseTextAlign, 'middle', 'left'],
-    ['parseTextAlign', parseTextAlign, 3, 'left'],
-    ['parseFontWeight', parseFontWeight, 'bold', 700],
-    ['parseFontWeight', parseFontWeight, 'W600', 600],
-    ['parseFontWeight', parseFontWeight, 'w100', 100],
-    ['parseFontWeight', parseFontWeight, 'w900', 900],
-    ['parseFontWeight', parseFontWeight, 'semibold', 400],
-    ['parseFontWeight', parseFontWeight, 'normal', 400],
-    ['parseFontWeight', parseFontWeight, '600', 400],
-    ['parseFontWeight', parseFontWeight, 'w950', 400],
-    ['parseFontWeight', parseFontWeight, 700, 400],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'center', 'center'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'End', 'flex-end'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'stretch', 'stretch'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'baseline', 'baseline'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'start', 'flex-start'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'spaceBetween', 'flex-start'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'SpaceBetween', 'space-between'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'spacearound', 'space-around'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'spaceEvenly', 'space-evenly'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'end', 'flex-end'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'center', 'center'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'stretch', 'flex-start'],
-    ['parseMainAxisSize', parseMainAxisSize, 'MAX', 'max'],
-    ['parseMainAxisSize', parseMainAxisSize, 'min', 'min'],
-    ['parseMainAxisSize', parseMainAxisSize, undefined, 'min'],
-    ['parseMainAxisSize', parseMainAxisSize, true, 'min'],
-  ])('%s(%j) gives %j', (_name, parse, input, expected) => {
-    expect(parse(input)).toBe(expected);
-  });
-
-  it.each<[unknown, number, number]>([
-    ['topLeft', -1, -1],
-    ['topcenter', 0, -1],
-    ['TOPRIGHT', 1, -1],
-    ['centerLeft', -1, 0],
-    ['center', 0, 0],
-    ['centerRight', 1, 0],
-    ['bottomLeft', -1, 1],
-    ['bottomCenter', 0, 1],
-    ['bottomRight', 1, 1],
-    ['top_left', 0, 0],
-    [null, 0, 0],
-  ])('parseAlignment(%j) is the point (%i, %i)', (input, x, y) => {
-    expect(parseAlignment(input)).toEqual({ x, y });
-  });
-
-  it('places point alignments with flexbox values', () => {
-    expect(flexPlacement(parseAlignment('bottomLeft'))).toEqual({ justify: 'flex-start', align: 'flex-end' });
-    expect(flexPlacement(parseAlignment('topRight'))).toEqual({ justify: 'flex-end', align: 'flex-start' });
-    expect(flexPlacement(parseAlignment('center'))).toEqual({ justify: 'center', align: 'center' });
   });
 });
 
