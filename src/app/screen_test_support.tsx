@@ -13,7 +13,8 @@ import { ApiHelper } from '../remote/api_helper';
 import { installEndpointTable } from '../remote/endpoint_table_fixture';
 import { namedRoutes } from './route_table';
 
-export type Answer = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error);
+export type Answer =
+  HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);
 
 /** Answers requests by "METHOD /path"; anything else is a 404, as the service would answer. */
 export function answerByPath(platform: TestPlatform, answers: Readonly<Record<string, Answer>>): void {
