@@ -79,3 +79,16 @@ describe('Splashscreen session check', () => {
     expect(requestsTo(platform, userPath)).toHaveLength(1);
   });
 });
+
+describe('Splashscreen under another screen', () => {
+  it('waits until it is the top screen again before it gives way to the login screen', async () => {
+    const { navigator } = await startWith({});
+    void navigator().pushNamed('/trading');
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs + 100));
+    expect(await screen.findByRole('heading', { name: 'Trading' })).toBeInTheDocument();
+    expect(navigator().routes).toHaveLength(2);
+    act(() => navigator().pop());
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    expect(navigator().routes).toHaveLength(1);
+  });
+});
