@@ -3,9 +3,9 @@ import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_ma
 import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
 import { createTestPlatform, resetPlatform, type TestPlatform } from '../../../platform/platform';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { repoDouble } from '../../../test/repo_double';
 import { PlainException } from '../../../utils/error_text';
 import { LoginUserModel } from '../../model/login_user_model';
-import { repoDouble } from '../repo_double';
 import { LoginUserBloc } from './login_user_bloc';
 import { FetchLoginUser, LogoutUser, ResetLoginUser, UpdateUserProfile } from './login_user_event';
 import {
