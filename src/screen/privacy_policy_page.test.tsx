@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpApp, renderApp } from '../app/screen_test_support';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { linkMessageType } from '../platform/web_view';
+import { cleanUpApp, renderApp } from '../test/app_harness';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 
 const policyUrl = 'https://policy.example/privacy';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../app/screen_test_support';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { jsonResponse } from '../platform/http_client_double';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
 import { Splashscreen, sessionCheckDelayMs } from './splashscreen';
 
 const refreshPath = '/api/v1/auth/refresh-token';
