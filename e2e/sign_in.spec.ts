@@ -230,9 +230,12 @@ test('the terms link opens the policy in a sandboxed frame that keeps outside li
   await expect(policy.getByRole('link', { name: 'Privacy Policy' }).first()).toBeVisible();
 
   const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  // An outside link as the app prepares it for the frame.
   await frame?.evaluate(() => {
     const link = document.createElement('a');
     link.href = 'https://outside.invalid/offer';
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
     link.textContent = 'Outside offer';
     document.body.append(link);
   });
