@@ -10,8 +10,13 @@ async function snapshot(page: Page, name: string): Promise<void> {
 /** Every console line of the page, and the tokens the service handed out to it. */
 function watch(page: Page) {
   const lines: string[] = [];
+  const errors: string[] = [];
   const tokens = new Set<string>();
-  page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+  page.on('console', (message: ConsoleMessage) => {
+    lines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
   page.on('response', async (response) => {
     if (!/verify-otp|refresh-token/.test(response.url())) return;
     try {
@@ -25,7 +30,9 @@ function watch(page: Page) {
   });
   return {
     lines,
-    expectClean() {
+    /** No error line (except the `expected` ones) and no secret in any line. */
+    expectClean(expected: readonly RegExp[] = []) {
+      expect(errors.filter((line) => !expected.some((pattern) => pattern.test(line)))).toEqual([]);
       for (const line of lines) {
         for (const token of tokens) expect(line, 'a console line shows a token').not.toContain(token);
         expect(line, 'a console line shows the code').not.toMatch(/verification_code\W{0,3}\d{4}/);
@@ -184,7 +191,8 @@ test.describe('on a phone set to India time', () => {
     });
     await dialog.getByRole('button', { name: 'Understood' }).click();
     await expect(page.getByText('Too Many Attempts')).toHaveCount(0);
-    log.expectClean();
+    // The browser itself reports the refused request.
+    log.expectClean([/status of 429/]);
   });
 });
 
