@@ -1,3 +1,2 @@
-/** Named routes of the trading flow; the app's route table maps them to screens loaded on demand. */
-export const tradingRouteName = '/trading';
+/** The question page's route name; the app's route table maps it to a screen loaded on demand. */
 export const quizQuestionsRouteName = '/quiz-questions';
