@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
+import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
+import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { buildRegistry, main } from './main';
 import { FakeHttpClient } from './platform/http_client_double';
@@ -95,5 +98,15 @@ describe('buildRegistry', () => {
     const registry = buildRegistry(repo);
     expect(registry.isCreated(NoxelRepo)).toBe(true);
     expect(registry.lookup(NoxelRepo)).toBe(repo);
+  });
+
+  it('creates the wallet and payment holders at their first lookup, once, each on its own repository', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    expect([registry.isCreated(WalletBloc), registry.isCreated(PaymentBloc)]).toEqual([false, false]);
+    const wallet = registry.lookup(WalletBloc);
+    expect(registry.lookup(WalletBloc)).toBe(wallet);
+    expect(wallet.repo).not.toBe(repo);
+    expect(registry.lookup(PaymentBloc).repo).toBeInstanceOf(PaymentRepo);
   });
 });

@@ -2,7 +2,10 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
+import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
+import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
 import { MessengerHost } from './platform/messenger';
@@ -47,6 +50,8 @@ async function restoreUiConfiguration(): Promise<void> {
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
   registry.registerEager(NoxelRepo, repo);
+  registry.registerLazy(WalletBloc, () => new WalletBloc(new NoxelRepo(new ApiHelper())));
+  registry.registerLazy(PaymentBloc, () => new PaymentBloc(new PaymentRepo(new ApiHelper())));
   return registry;
 }
 
