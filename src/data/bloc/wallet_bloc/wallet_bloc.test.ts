@@ -8,8 +8,8 @@ import { deviceZone, setDeviceZone } from '../../../test/device_zone';
 import { PlainException } from '../../../utils/error_text';
 import { WalletTransaction } from '../../model/wallet_transaction_model';
 import { WalletBloc, type WalletRepository } from './wallet_bloc';
-import { FetchMoreWalletTransactions, FetchWalletBalanceAndTransactions } from './wallet_event';
-import { WalletError, WalletLoaded, WalletLoading } from './wallet_state';
+import { FetchMoreWalletTransactions, FetchWalletBalanceAndTransactions, ResetWallet } from './wallet_event';
+import { WalletError, WalletInitial, WalletLoaded, WalletLoading } from './wallet_state';
 
 function record(id: string, createdAt: string, change: Record<string, unknown> = {}): WalletTransaction {
   return WalletTransaction.fromJson({
@@ -355,5 +355,24 @@ describe('WalletBloc day groups', () => {
     setDeviceZone(zone);
     const groups = new WalletBloc(repo)._groupTransactions([record('late', '2025-03-01T20:00:00Z')]);
     expect([...groups.keys()]).toEqual([key]);
+  });
+});
+
+describe('WalletBloc reset at the end of a session', () => {
+  it('goes back to the initial state and drops a load still running', async () => {
+    const balance = deferred<string>();
+    repo.balances = ['40', balance.promise];
+    repo.lists = [[], []];
+    await expectStates({
+      build: () => new WalletBloc(repo),
+      act: async (bloc) => {
+        bloc.add(new FetchWalletBalanceAndTransactions());
+        await bloc.settled();
+        bloc.add(new FetchWalletBalanceAndTransactions());
+        bloc.add(new ResetWallet());
+        balance.resolve('the signed-out user');
+      },
+      expect: [new WalletLoading(), loaded('40', [], 1, false), new WalletLoading(), new WalletInitial()],
+    });
   });
 });

@@ -7,6 +7,7 @@ import { type NoxelRepo, walletPageSize } from '../../repository/noxel_repo';
 import {
   FetchMoreWalletTransactions,
   FetchWalletBalanceAndTransactions,
+  ResetWallet,
   type WalletEvent,
 } from './wallet_event';
 import {
@@ -62,6 +63,10 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     super(new WalletInitial(), { compareByValue: true });
     this.on(FetchWalletBalanceAndTransactions, (_event, emit) => this._onFetchAll(emit));
     this.on(FetchMoreWalletTransactions, (event, emit) => this._onFetchMore(event, emit));
+    this.on(ResetWallet, (_event, emit) => {
+      this.latestLoad += 1;
+      emit(new WalletInitial());
+    });
   }
 
   private async _onFetchAll(emit: Emitter<WalletState>): Promise<void> {

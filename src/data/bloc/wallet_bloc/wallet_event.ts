@@ -9,3 +9,6 @@ export class FetchMoreWalletTransactions extends WalletEvent {
     super();
   }
 }
+
+/** Forgets the wallet of the user who signed out; loads still running are dropped. */
+export class ResetWallet extends WalletEvent {}
