@@ -103,18 +103,21 @@ describe('TransactionHistoryPage', () => {
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
   });
 
-  it('lists the records under their IST days with label, IST time and amount', async () => {
-    setDeviceZone('UTC');
-    await openHistory([
-      transactionJson('w', '2025-03-05T20:00:00Z', { tt: 'withdrawal', ts: 'pending', umnt: 250 }),
-      transactionJson('d', '2025-03-05T08:37:00Z', { umnt: '750.00' }),
-    ]);
-    expect(groupHeadings()).toEqual(['06/03/2025', '05/03/2025']);
-    const late = within(screen.getByRole('region', { name: '06/03/2025' })).getByRole('listitem');
-    expect(late).toHaveTextContent('Transaction Pending06/03/2025 01:30 AM-₹250.00');
-    const early = within(screen.getByRole('region', { name: '05/03/2025' })).getByRole('listitem');
-    expect(early).toHaveTextContent('Transaction Added05/03/2025 02:07 PM+₹750.00');
-  });
+  it.each(['UTC', 'Asia/Kolkata', 'America/New_York'])(
+    'on a %s device lists the records under their IST days with label, IST time and amount',
+    async (zone) => {
+      setDeviceZone(zone);
+      await openHistory([
+        transactionJson('w', '2025-03-05T20:00:00Z', { tt: 'withdrawal', ts: 'pending', umnt: 250 }),
+        transactionJson('d', '2025-03-05T08:37:00Z', { umnt: '750.00' }),
+      ]);
+      expect(groupHeadings()).toEqual(['06/03/2025', '05/03/2025']);
+      const late = within(screen.getByRole('region', { name: '06/03/2025' })).getByRole('listitem');
+      expect(late).toHaveTextContent('Transaction Pending06/03/2025 01:30 AM-₹250.00');
+      const early = within(screen.getByRole('region', { name: '05/03/2025' })).getByRole('listitem');
+      expect(early).toHaveTextContent('Transaction Added05/03/2025 02:07 PM+₹750.00');
+    },
+  );
 
   it('pages with Next and Previous, showing every record fetched so far once', async () => {
     const server = Array.from({ length: 12 }, (_, i) =>
