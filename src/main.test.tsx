@@ -1,7 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionScope } from './app/session_scope';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { LoginUserInitial, LoginUserLoaded } from './data/bloc/login_user_bloc/login_user_state';
 import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from './data/bloc/wallet_bloc/wallet_event';
+import { WalletInitial, WalletLoaded } from './data/bloc/wallet_bloc/wallet_state';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -62,7 +70,7 @@ describe('main', () => {
     ];
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(http.requests).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
     expect(ApiHelper.navigatorKey.currentState?.routes).toHaveLength(1);
   });
 
@@ -81,7 +89,7 @@ describe('main', () => {
     expect(logLines).toContain(
       '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
     );
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
   });
 
   it('restores a stored UI configuration', async () => {
@@ -100,6 +108,31 @@ describe('buildRegistry', () => {
     expect(registry.lookup(NoxelRepo)).toBe(repo);
   });
 
+  it('creates each sign-in holder once, at its first lookup, with a repository of its own', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    const holders = [RegBloc, LoginBloc, LoginUserBloc] as const;
+    expect(registry.registeredTypes.slice(1, 4)).toEqual(holders);
+    for (const type of holders) expect(registry.isCreated(type)).toBe(false);
+    const regBloc = registry.lookup(RegBloc);
+    expect(registry.lookup(RegBloc)).toBe(regBloc);
+    expect(regBloc.repo).not.toBe(repo);
+    expect(registry.isCreated(LoginBloc)).toBe(false);
+    expect(registry.lookup(LoginUserBloc).repo).not.toBe(registry.lookup(LoginBloc).repo);
+  });
+
+  it('puts the user profile holder back to its initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const bloc = registry.lookup(LoginUserBloc);
+    vi.spyOn(bloc.repo, 'getUserLogin').mockResolvedValue({ data: { user: { id: 'u1' } } });
+    bloc.add(new FetchLoginUser());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserInitial);
+  });
+
   it('creates the wallet and payment holders at their first lookup, once, each on its own repository', () => {
     const repo = new NoxelRepo(new ApiHelper());
     const registry = buildRegistry(repo);
@@ -108,5 +141,18 @@ describe('buildRegistry', () => {
     expect(registry.lookup(WalletBloc)).toBe(wallet);
     expect(wallet.repo).not.toBe(repo);
     expect(registry.lookup(PaymentBloc).repo).toBeInstanceOf(PaymentRepo);
+  });
+
+  it('puts the wallet back to its initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const wallet = registry.lookup(WalletBloc);
+    vi.spyOn(wallet.repo, 'getWalletBalance').mockResolvedValue('5');
+    vi.spyOn(wallet.repo, 'getWalletTransactions').mockResolvedValue([]);
+    wallet.add(new FetchWalletBalanceAndTransactions());
+    await wallet.settled();
+    expect(wallet.state).toBeInstanceOf(WalletLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await wallet.settled();
+    expect(wallet.state).toBeInstanceOf(WalletInitial);
   });
 });

@@ -2,8 +2,14 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { SessionScope } from './app/session_scope';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
 import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
+import { ResetWallet } from './data/bloc/wallet_bloc/wallet_event';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -14,6 +20,7 @@ import { OverlayHost } from './platform/overlay';
 import { Registry, RegistryProvider } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { ConfigService } from './remote/config_service';
+import { UIConfigService } from './remote/ui_config_service';
 import { AppUrls } from './remote/urls';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { textOf } from './utils/error_text';
@@ -46,12 +53,31 @@ async function restoreUiConfiguration(): Promise<void> {
   }
 }
 
-/** The shared objects that screens look up by type. Holders are created at their first lookup. */
+const ownRepo = () => new NoxelRepo(new ApiHelper());
+
+/**
+ * The shared objects that screens look up by type. Holders are created at their first lookup,
+ * each with its own repository. Holders that keep something of the signed-in user join the
+ * session scope, which puts them back to their initial state at every logout.
+ */
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
+  const session = new SessionScope(registry);
   registry.registerEager(NoxelRepo, repo);
-  registry.registerLazy(WalletBloc, () => new WalletBloc(new NoxelRepo(new ApiHelper())));
+  registry.registerLazy(RegBloc, () => new RegBloc(ownRepo()));
+  registry.registerLazy(
+    LoginBloc,
+    () => new LoginBloc(new ConfigService(), new UIConfigService(), ownRepo()),
+  );
+  registry.registerLazy(
+    LoginUserBloc,
+    () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
+  );
+  registry.registerLazy(WalletBloc, () => new WalletBloc(ownRepo()));
   registry.registerLazy(PaymentBloc, () => new PaymentBloc(new PaymentRepo(new ApiHelper())));
+  registry.registerEager(SessionScope, session);
+  session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
+  session.join(WalletBloc, (bloc) => bloc.add(new ResetWallet()));
   return registry;
 }
 
