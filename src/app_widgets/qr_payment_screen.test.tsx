@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResetLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { jsonResponse } from '../platform/http_client_double';
 import { pageRoute } from '../platform/navigator';
 import {
+  loadProfile,
   renderWallet,
   setUpWallet,
   tearDownWallet,
@@ -11,10 +13,6 @@ import {
 } from '../test/wallet_harness';
 import { settings } from '../utils/settings';
 import { QRPaymentScreen } from './qr_payment_screen';
-import type { Payer } from './signed_in_payer';
-
-const payer = vi.hoisted(() => ({ current: null as Payer | null }));
-vi.mock('./signed_in_payer', () => ({ useSignedInPayer: () => () => payer.current }));
 
 const errors = {
   utrRequired: 'Please enter UTR number',
@@ -37,7 +35,6 @@ const qrConfig = {
 let imageFetch: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  payer.current = { name: 'Asha', mobile: '9876543210' };
   imageFetch = vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 }));
   vi.stubGlobal('fetch', imageFetch);
   URL.createObjectURL = vi.fn(() => 'blob:qr');
@@ -53,6 +50,7 @@ afterEach(() => {
 async function openQr(screens: Record<string, unknown> | null = qrConfig) {
   const harness = renderWallet(() => <h1>Home</h1>, await setUpWallet(screens));
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  await loadProfile(harness);
   await act(async () => {
     result = harness.navigator.push(pageRoute<boolean>(() => <QRPaymentScreen />));
     await harness.wallet.settled();
@@ -148,7 +146,10 @@ describe('QRPaymentScreen confirmation checks', () => {
 
   it('sends nothing without a loaded user profile', async () => {
     const { harness } = await openQr();
-    payer.current = null;
+    await act(async () => {
+      harness.profile.add(new ResetLoginUser());
+      await harness.profile.settled();
+    });
     type('UTR Number', 'UTR12345678');
     type('Enter Amount', '500');
     await confirm(harness);
@@ -225,6 +226,18 @@ describe('QRPaymentScreen reporting a deposit', () => {
       await harness.navigator.maybePop();
     });
     await expect(result()).resolves.toBe(true);
+  });
+
+  it('reports "User" and an empty mobile for a profile without them', async () => {
+    const setUp = await setUpWallet(qrConfig);
+    setUp.service.user = { id: 'u2' };
+    const harness = renderWallet(() => <QRPaymentScreen />, setUp);
+    await loadProfile(harness);
+    const report = vi.spyOn(harness.repo, 'partialConfirmTransaction');
+    type('Enter Amount', '300.5');
+    type('UTR Number', 'UTR12345678');
+    await confirm(harness);
+    expect(report.mock.calls[0][0]).toMatchObject({ payerName: 'User', payerMobile: '', amount: '300.5' });
   });
 
   it('accepts 300 and a reply whose status is "success" without a "success" key', async () => {

@@ -1,3 +1,8 @@
+import { useCallback } from 'react';
+import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
+import { LoginUserLoaded } from '../data/bloc/login_user_bloc/login_user_state';
+import { useLookup } from '../platform/registry';
+
 /** Who reports a deposit: the signed-in user's name and phone number. */
 export interface Payer {
   readonly name: string;
@@ -5,9 +10,15 @@ export interface Payer {
 }
 
 /**
- * Reads the payer from the loaded user profile at the moment of the call, or null while no
- * profile is loaded.
+ * Reads the payer from the user profile holder at the moment of the call (never waiting for it),
+ * or null while no profile is loaded.
  */
 export function useSignedInPayer(): () => Payer | null {
-  return () => null;
+  const profile = useLookup(LoginUserBloc);
+  return useCallback(() => {
+    const state = profile.state;
+    if (!(state instanceof LoginUserLoaded)) return null;
+    const user = state.model.data?.user ?? null;
+    return { name: user?.userProfileDetails?.username ?? 'User', mobile: user?.phoneNumber ?? '' };
+  }, [profile]);
 }

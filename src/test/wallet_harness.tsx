@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
 import { NoxelRepo } from '../data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
@@ -22,6 +24,13 @@ export class FakeWalletService {
   /** When set, answers the deposit report instead of the default acceptance. */
   depositReply: (() => HttpResponse | Error | Promise<HttpResponse | Error>) | null = null;
   withdrawalReply: (() => HttpResponse | Error | Promise<HttpResponse | Error>) | null = null;
+  /** The signed-in user's record; null answers the user-record request with an error. */
+  user: JsonObject | null = {
+    id: 'u1',
+    phone_number: '9876543210',
+    country_code: '+91',
+    user_profile_details: { username: 'Asha' },
+  };
   /** Withheld answers: a test opens the gate to let the next reply through. */
   hold: Promise<void> | null = null;
 
@@ -42,6 +51,10 @@ export class FakeWalletService {
     if (this.hold !== null) await this.hold;
     const url = new URL(request.url);
     switch (url.pathname) {
+      case '/api/v1/users/me':
+        return this.user === null
+          ? jsonResponse(500, {})
+          : jsonResponse(200, { message: 'User', data: { user: this.user } });
       case '/api/v1/wallet/balance':
         return jsonResponse(200, { bal: this.balance });
       case '/api/v1/wallet/transactions': {
@@ -75,6 +88,7 @@ export interface WalletHarness {
   readonly platform: TestPlatform;
   readonly service: FakeWalletService;
   readonly wallet: WalletBloc;
+  readonly profile: LoginUserBloc;
   readonly repo: NoxelRepo;
   readonly registry: Registry;
   readonly navigator: NavigatorState;
@@ -109,8 +123,10 @@ export function renderWallet(
 ): WalletHarness {
   const repo = new NoxelRepo(new ApiHelper());
   const wallet = new WalletBloc(new NoxelRepo(new ApiHelper()));
+  const profile = new LoginUserBloc(new NoxelRepo(new ApiHelper()));
   const registry = new Registry();
   registry.registerEager(NoxelRepo, repo);
+  registry.registerEager(LoginUserBloc, profile);
   registry.registerEager(WalletBloc, wallet);
   const key = new NavigatorKey();
   render(
@@ -121,7 +137,7 @@ export function renderWallet(
   );
   const navigator = key.currentState;
   if (navigator === null) throw new Error('the navigator did not mount');
-  return { ...setUp, wallet, repo, registry, navigator };
+  return { ...setUp, wallet, profile, repo, registry, navigator };
 }
 
 export function tearDownWallet(): void {
@@ -129,6 +145,14 @@ export function tearDownWallet(): void {
   DynamicUIConfigManager.instance.reset();
   resetPlatform();
   vi.restoreAllMocks();
+}
+
+/** Loads the signed-in user's record into the profile holder, as the dashboard does. */
+export async function loadProfile(harness: WalletHarness): Promise<void> {
+  await act(async () => {
+    harness.profile.add(new FetchLoginUser());
+    await harness.profile.settled();
+  });
 }
 
 /** Loads the wallet and waits for it. */
