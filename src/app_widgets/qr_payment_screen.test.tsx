@@ -144,6 +144,23 @@ describe('QRPaymentScreen confirmation checks', () => {
     expect(harness.service.count(walletPaths.deposit)).toBe(0);
   });
 
+  it("asks for the user record at start when none is loaded, and reports in that user's name", async () => {
+    const setUp = await setUpWallet(qrConfig);
+    const harness = renderWallet(() => <QRPaymentScreen />, setUp);
+    await act(() => harness.profile.settled());
+    expect(setUp.service.count('/api/v1/users/me')).toBe(1);
+    const report = vi.spyOn(harness.repo, 'partialConfirmTransaction');
+    type('Enter Amount', '300');
+    type('UTR Number', 'UTR12345678');
+    await confirm(harness);
+    expect(report.mock.calls[0][0]).toMatchObject({ payerName: 'Asha', payerMobile: '9876543210' });
+  });
+
+  it('does not ask again for a loaded user record', async () => {
+    const { harness } = await openQr();
+    expect(harness.service.count('/api/v1/users/me')).toBe(1);
+  });
+
   it('sends nothing without a loaded user profile', async () => {
     const { harness } = await openQr();
     await act(async () => {
