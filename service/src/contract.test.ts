@@ -1,16 +1,14 @@
 /// <reference path="../../src/vite-env.d.ts" />
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { endpointNames } from '../../config/endpoints';
+import { ConfigResponse } from '../../src/data/model/config_model';
 import { parseIsoDateTime } from '../../src/data/model/iso_date_time';
 import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
 import { FetchHttpClient } from '../../src/platform/http_client';
-import {
-  createTestPlatform,
-  installPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '../../src/platform/platform';
+import { installPlatform, resetPlatform } from '../../src/platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../src/platform/platform_double';
 import { ApiHelper } from '../../src/remote/api_helper';
 import { AppException, BadRequestException, UnauthorisedException } from '../../src/remote/app_exception';
 import { ConfigService } from '../../src/remote/config_service';
@@ -20,7 +18,6 @@ import {
   asObject,
   type JsonObject,
   readFlag,
-  readInt,
   readList,
   readObject,
   readText,
@@ -42,6 +39,7 @@ import {
   tradingListShape,
   withdrawalReplyShape,
 } from './testing/record_shapes';
+import { decideDeposit } from './wallet/deposit_service';
 
 /**
  * The app's own repository, API client and record parsers against the real service over loopback
@@ -151,11 +149,24 @@ afterAll(async () => {
   await service?.close();
 });
 
-describe('the app against the local service', () => {
+/**
+ * One player's journey against one service, in this order; each step starts from what the steps
+ * before it left, so a case run on its own fails:
+ *  1. a wrong OTP, then the sign-in: tokens, endpoint table and UI configuration in force, and the
+ *     user's id and referral code kept in `journey`;
+ *  2. reads: the user record, the modules and their subjects;
+ *  3. an individual and a team quiz (entry fees 10 and 20), counted in `journey.subjectsPlayed`,
+ *     which the wallet step checks against the balance and the transactions;
+ *  4. games, referral claims, profile, deposit report, its approval and withdrawals down to the ₹10
+ *     that must stay, then a quiz that the ₹10 cannot pay for;
+ *  5. token expiry (the service's clock moves on), manual renewal and a reused refresh token that
+ *     ends the sign-in, then a second account;
+ *  6. logout, and last the check of every line printed by the steps before.
+ */
+describe.sequential('the app against the local service', () => {
   const phone = freshPhone();
-  let userId = '';
-  let ownReferralCode = '';
-  let subjectsPlayed = 0;
+  /** What the sign-in and the quizzes leave for later steps. */
+  const journey = { userId: '', ownReferralCode: '', subjectsPlayed: 0 };
 
   it('reaches the service through the build settings', () => {
     expect(NoxelRepo.REGISTRATION_URL).toBe(`${service.url}/api/v1/auth/send-otp`);
@@ -179,20 +190,18 @@ describe('the app against the local service', () => {
     checkShape(response, loginUserShape, 'verify-otp response');
     const data = readObject(response, 'data');
     const user = readObject(data, 'user');
-    userId = readText(user, 'id');
-    ownReferralCode = readText(user, 'referral_code');
+    journey.userId = readText(user, 'id');
+    journey.ownReferralCode = readText(user, 'referral_code');
     expect(readText(user, 'phone_number')).toBe(phone);
     expect(readFlag(user, 'has_used_referral')).toBe(false);
     expect(Number(readText(readObject(data, 'user_wallet'), 'wallet_balance'))).toBe(100);
 
     expect(AppUrls.baseUrl).toBe(service.url);
-    for (const name of Object.keys(settings.endpointKeys) as (keyof typeof settings.endpointKeys)[]) {
-      expect(AppUrls[name]).toMatch(new RegExp(`^${service.url}/api/v1/`));
-    }
+    for (const name of endpointNames) expect(AppUrls[name]).toMatch(new RegExp(`^${service.url}/api/v1/`));
     const stored = await new ConfigService().loadConfig();
     expect(stored?.apiUrl).toBe(service.url);
     expect(await platform.keyValueStore.getInt('app_config_version')).toBe(
-      readInt(readObject(data, 'app_config'), 'version'),
+      ConfigResponse.fromJson(readObject(data, 'app_config')).version,
     );
 
     const manager = DynamicUIConfigManager.instance;
@@ -207,7 +216,7 @@ describe('the app against the local service', () => {
   it('reads the signed-in user', async () => {
     const response = checkShape(await repo.getUserLogin(), loginUserShape, 'user record');
     const user = readObject(readObject(response, 'data'), 'user');
-    expect(readText(user, 'id')).toBe(userId);
+    expect(readText(user, 'id')).toBe(journey.userId);
     expect(readText(user, 'country_code')).toBe('+91');
   });
 
@@ -255,7 +264,7 @@ describe('the app against the local service', () => {
     expect(readText(mine.group, 'type').toUpperCase()).not.toBe('TEAM');
     const board = asObject(await repo.getLeaderBoard(subjectId));
     expect(parseIsoDateTime(readText(board, 'end_time')).getTime()).toBeGreaterThan(service.clock.now());
-    subjectsPlayed += 1;
+    journey.subjectsPlayed += 1;
   });
 
   it('plays a team quiz after picking one of the subject’s teams', async () => {
@@ -283,21 +292,21 @@ describe('the app against the local service', () => {
     expect(mine.score).toBe(score);
     expect(readText(mine.group, 'type').toUpperCase()).toBe('TEAM');
     expect(readText(mine.group, 'team_name').toLowerCase()).toBe('team tiger');
-    subjectsPlayed += 1;
+    journey.subjectsPlayed += 1;
   });
 
   it('shows the balance and the transactions, newest first', async () => {
     const balance = await repo.getWalletBalance();
     expect(Number(balance)).toBe(100 - 10 - 20);
     const transactions = await repo.getWalletTransactions();
-    expect(transactions.length).toBe(1 + subjectsPlayed);
+    expect(transactions.length).toBe(1 + journey.subjectsPlayed);
     expect(isNewestFirst(transactions)).toBe(true);
     const oldest = transactions[transactions.length - 1];
     expect(oldest.isDeposit).toBe(true);
     expect(oldest.amountDisplay).toBe('+₹100.00');
     expect(transactions[0].isDeposit).toBe(false);
     expect(transactions[0].amountDisplay).toBe('-₹20.00');
-    expect(transactions.every((transaction) => transaction.userId === userId)).toBe(true);
+    expect(transactions.every((transaction) => transaction.userId === journey.userId)).toBe(true);
 
     const wallet = readObject(readObject(await repo.getUserLogin(), 'data'), 'user_wallet');
     expect(readText(wallet, 'wallet_balance')).toBe(balance);
@@ -332,7 +341,7 @@ describe('the app against the local service', () => {
   });
 
   it('refuses referral claims with texts the referral flow sorts correctly', async () => {
-    const own = await badRequestBody(repo.claimReferralCode(ownReferralCode));
+    const own = await badRequestBody(repo.claimReferralCode(journey.ownReferralCode));
     expect(referralRefusalKind(own)).toBe('own code');
     const malformed = await badRequestBody(repo.claimReferralCode('x'));
     expect(referralRefusalKind(malformed)).toBe('invalid');
@@ -391,24 +400,34 @@ describe('the app against the local service', () => {
   });
 
   it('withdraws to a UPI address with the deductions in the reply', async () => {
+    // The sign-up bonus cannot be withdrawn: the operator approves the deposit reported above first.
+    const deposit = service.app.services.db
+      .prepare('SELECT transaction_id FROM deposits WHERE order_id = ?')
+      .get('ORD1748858820000') as { transaction_id: string };
+    expect(decideDeposit(service.app.services, deposit.transaction_id, true)).toBe(true);
     const before = Number(await repo.getWalletBalance());
     const reply = checkShape(
-      await repo.withdrawViaUpi('50.00', 'player@okbank'),
+      await repo.withdrawViaUpi('150.00', 'player@okbank'),
       withdrawalReplyShape,
       'withdrawal',
     );
-    expect(Number(readText(reply, 'uamt'))).toBe(50);
+    expect(Number(readText(reply, 'uamt'))).toBe(150);
     expect(readText(reply, 'ts')).toBe('pending');
     const extra = readObject(reply, 'extra_data');
     expect(
       Number(readText(extra, 'amount')) +
         Number(readText(extra, 'withdrawal_fees_deduction_amount')) +
         Number(readText(extra, 'gst_deduction_amount')),
-    ).toBeCloseTo(50, 2);
-    expect(Number(await repo.getWalletBalance())).toBe(before - 50);
+    ).toBeCloseTo(150, 2);
+    expect(Number(await repo.getWalletBalance())).toBe(before - 150);
 
-    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before), 'player@okbank'));
+    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before - 150), 'player@okbank'));
     expect(tooMuch).toContain('₹10');
+    const belowMinimum = await badRequestBody(repo.withdrawViaUpi('99.00', 'player@okbank'));
+    expect(belowMinimum).toContain('₹100');
+    // All but the ₹10 that must stay, so that no quiz is affordable in the next step.
+    await repo.withdrawViaUpi((before - 160).toFixed(2), 'player@okbank');
+    expect(await repo.getWalletBalance()).toBe('10.00');
   });
 
   it('refuses a quiz the wallet cannot pay for with the wording the quiz list recognises', async () => {
@@ -454,8 +473,10 @@ describe('the app against the local service', () => {
       url: '/api/v1/auth/refresh-token',
       payload: { refresh_token: refreshBefore },
     });
+    // A spent refresh token coming back ends the whole sign-in: the app's next request signs it out.
     expect(reused.status).toBe(401);
-    expect(Number(await repo.getWalletBalance())).toBeGreaterThan(0);
+    expect(await refusal(repo.getWalletBalance())).toBeInstanceOf(UnauthorisedException);
+    expect(await platform.credentialStore.read(refreshTokenKey)).toBeNull();
   });
 
   it('refuses a late referral claim after renewing the token of a new account', async () => {
