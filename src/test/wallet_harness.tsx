@@ -9,7 +9,8 @@ import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager'
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator, NavigatorKey, type NavigatorState } from '../platform/navigator';
-import { createTestPlatform, resetPlatform, type TestPlatform } from '../platform/platform';
+import { resetPlatform } from '../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import type { HttpResponse } from '../platform/platform_types';
 import { Registry, RegistryProvider } from '../platform/registry';
 import { ApiHelper } from '../remote/api_helper';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
 import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
-import { createTestPlatform, resetPlatform, type TestPlatform } from '../../../platform/platform';
+import { resetPlatform } from '../../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
 import { PlainException } from '../../../utils/error_text';
 import { LoginUserModel } from '../../model/login_user_model';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectStates } from '../../../platform/bloc_test_helper';
 import { jsonResponse } from '../../../platform/http_client_double';
-import { createTestPlatform, resetPlatform, type TestPlatform } from '../../../platform/platform';
+import { resetPlatform } from '../../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { ApiHelper } from '../../../remote/api_helper';
 import { PaymentRepo } from '../../repository/payment_repo';
 import { PaymentBloc } from './payment_bloc';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
-import { createTestPlatform, type TestPlatform } from '../../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import {
   AppException,
   BadRequestException,
