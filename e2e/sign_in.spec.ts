@@ -10,8 +10,13 @@ async function snapshot(page: Page, name: string): Promise<void> {
 /** Every console line of the page, and the tokens the service handed out to it. */
 function watch(page: Page) {
   const lines: string[] = [];
+  const errors: string[] = [];
   const tokens = new Set<string>();
-  page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+  page.on('console', (message: ConsoleMessage) => {
+    lines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
   page.on('response', async (response) => {
     if (!/verify-otp|refresh-token/.test(response.url())) return;
     try {
@@ -25,7 +30,9 @@ function watch(page: Page) {
   });
   return {
     lines,
-    expectClean() {
+    /** No error line (except the `expected` ones) and no secret in any line. */
+    expectClean(expected: readonly RegExp[] = []) {
+      expect(errors.filter((line) => !expected.some((pattern) => pattern.test(line)))).toEqual([]);
       for (const line of lines) {
         for (const token of tokens) expect(line, 'a console line shows a token').not.toContain(token);
         expect(line, 'a console line shows the code').not.toMatch(/verification_code\W{0,3}\d{4}/);
@@ -157,6 +164,7 @@ test.describe('on a phone set to India time', () => {
     serviceUrl,
     newPhone,
   }) => {
+    const log = watch(page);
     const phone = newPhone();
     for (let sent = 0; sent < 5; sent += 1) {
       const answer = await request.post(`${serviceUrl}/api/v1/auth/send-otp`, {
@@ -183,6 +191,8 @@ test.describe('on a phone set to India time', () => {
     });
     await dialog.getByRole('button', { name: 'Understood' }).click();
     await expect(page.getByText('Too Many Attempts')).toHaveCount(0);
+    // The browser itself reports the refused request.
+    log.expectClean([/status of 429/]);
   });
 });
 
@@ -196,4 +206,56 @@ test('logout returns to the login screen and leaves nothing stored', async ({ pa
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
   await expect.poll(() => storedSession(page)).toEqual({ keyValueKeys: [], credentials: 0 });
   log.expectClean();
+});
+
+test('the terms link opens the policy in a sandboxed frame that keeps outside links outside', async ({
+  page,
+  context,
+  serviceUrl,
+}) => {
+  await page.goto(serviceUrl);
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click({ timeout: 10_000 });
+  // Before the first sign-in no UI configuration is in force, so the top bar has no title yet.
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  const frameElement = page.locator('iframe');
+  await expect(frameElement).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+  );
+  const policy = page.frameLocator('iframe');
+  await expect(policy.getByRole('link', { name: 'Terms & Conditions' }).first()).toBeVisible();
+  // The frame has no rights of the app's origin: the app's storage is out of its reach.
+  const origin = await frameElement.evaluate((element) => {
+    try {
+      return (element as HTMLIFrameElement).contentWindow?.location.href ?? null;
+    } catch {
+      return 'opaque';
+    }
+  });
+  expect(origin).toBe('opaque');
+
+  await policy.getByRole('link', { name: 'Terms & Conditions' }).first().click();
+  await expect(policy.getByRole('link', { name: 'Privacy Policy' }).first()).toBeVisible();
+
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  // An outside link as the app prepares it for the frame.
+  await frame?.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'https://outside.invalid/offer';
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.textContent = 'Outside offer';
+    document.body.append(link);
+  });
+  const opened = context.waitForEvent('page');
+  const outsideRequest = context.waitForEvent('request', (request) =>
+    request.url().includes('outside.invalid'),
+  );
+  await policy.getByRole('link', { name: 'Outside offer' }).click();
+  expect(await opened).not.toBe(page);
+  expect((await outsideRequest).frame().page()).not.toBe(page);
+  await expect(policy.getByRole('link', { name: 'Privacy Policy' }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
 });

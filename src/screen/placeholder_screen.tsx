@@ -33,7 +33,12 @@ export function PlaceholderScreen({
       <h1 style={{ ...mTextStyleBold20(), margin: 0 }}>{title}</h1>
       <p style={{ ...mTextStyle14('#BDBDBD'), margin: 0 }}>{note}</p>
       {actions.map((action) => (
-        <Button key={action.label} variant="outlined" onClick={action.onPress} sx={{ minWidth: 160 }}>
+        <Button
+          key={action.label}
+          variant="outlined"
+          onClick={action.onPress}
+          sx={{ minWidth: 160, textTransform: 'none' }}
+        >
           {action.label}
         </Button>
       ))}

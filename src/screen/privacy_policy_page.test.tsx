@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpApp, renderApp } from '../app/screen_test_support';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import { linkMessageType } from '../platform/web_view';
+import { cleanUpApp, renderApp } from '../test/app_harness';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 
 const policyUrl = 'https://policy.example/privacy';
@@ -93,29 +92,18 @@ describe('PrivacyPolicyPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('');
   });
 
-  it('follows links within the policy site in the frame and opens others outside the app', async () => {
-    const terms = 'https://policy.example/terms';
-    const fetchDouble = serve({
-      [policyUrl]: new Response('<p>Policy</p>'),
-      [terms]: new Response('<p>Terms</p>'),
+  it('frames the page with its outside links opening outside the app', async () => {
+    serve({
+      [policyUrl]: new Response(
+        '<p>Policy <a href="terms">Terms</a> <a href="https://ads.example/">Ad</a></p>',
+      ),
     });
-    const { platform } = await open();
-    const post = (href: string) =>
-      act(async () => {
-        window.dispatchEvent(
-          new MessageEvent('message', {
-            data: { type: linkMessageType, href },
-            source: frame()?.contentWindow,
-          }),
-        );
-      });
-    fireEvent.load(frame() as HTMLIFrameElement);
-    await post('https://elsewhere.example/ads');
-    expect(platform.urlLauncher.launched).toEqual(['https://elsewhere.example/ads']);
-    expect(frame()?.getAttribute('srcdoc')).toContain('Policy');
-    await post(terms);
-    expect(fetchDouble).toHaveBeenCalledWith(terms, expect.anything());
-    expect(frame()?.getAttribute('srcdoc')).toContain('Terms');
+    await open();
+    const framed = new DOMParser().parseFromString(frame()?.getAttribute('srcdoc') ?? '', 'text/html');
+    const [terms, outside] = [...framed.querySelectorAll('a')];
+    expect(terms?.getAttribute('target')).toBe('_self');
+    expect(outside?.getAttribute('target')).toBe('_blank');
+    expect(framed.querySelector('base')?.getAttribute('href')).toBe(policyUrl);
   });
 
   it('closes with the back arrow', async () => {

@@ -6,19 +6,15 @@ import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { showSnackBar } from '../platform/messenger';
 import { useNavigator } from '../platform/navigator';
 import { probePage } from '../platform/page_probe';
-import { getPlatform } from '../platform/platform';
 import { useMounted } from '../platform/use_mounted';
 import { WebView, WebViewController } from '../platform/web_view';
 import { AssetHelper } from '../utils/asset_helper';
 import { settings } from '../utils/settings';
 import { mTextStyleBold18 } from '../utils/util_helper';
+import { policyDocument } from './policy_document';
 
-/** Scripts run, but without the app's origin; pages it opens in a new window leave the sandbox. */
+/** Scripts run, but without the app's origin; the windows its outside links open leave the sandbox. */
 export const policyFrameSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-
-function siteOf(url: string): string {
-  return new URL(url).origin;
-}
 
 /** The service's privacy policy and terms, in a sandboxed frame. */
 export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: string }) {
@@ -31,7 +27,6 @@ export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: s
   const loadFailedText = content.getString('content.errors.loadFailed');
 
   useEffect(() => {
-    const policySite = siteOf(url);
     const loadFailed = () => {
       if (!mounted.current) return;
       setIsLoading(false);
@@ -48,8 +43,8 @@ export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: s
       ) {
         loadFailed();
       } else if (probe.kind === 'answered') {
-        // As HTML, the page reports its links first, so navigation stays within the policy's site.
-        controller.loadHtmlString(probe.html, address);
+        // Framed as prepared HTML: links elsewhere leave the app instead of taking over the frame.
+        controller.loadHtmlString(policyDocument(probe.html, address), address);
       } else {
         controller.loadRequest(address);
       }
@@ -58,11 +53,6 @@ export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: s
       onPageStarted: () => setIsLoading(true),
       onPageFinished: () => setIsLoading(false),
       onWebResourceError: loadFailed,
-      onNavigationRequest: (target) => {
-        if (siteOf(target) === policySite) void open(target);
-        else void getPlatform().urlLauncher.launch(target);
-        return 'prevent';
-      },
     });
     void open(url);
   }, [controller, url, mounted, loadFailedText]);

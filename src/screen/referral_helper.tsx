@@ -13,6 +13,7 @@ import { type NavigatorState, showDialog } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { textOf } from '../utils/error_text';
 import { mTextStyle14, mTextStyleBold18 } from '../utils/util_helper';
+import { asWritten, darkFieldSx } from './auth_page/auth_dialogs';
 
 const gold = '#DEBE85';
 export const successDialogMs = 3000;
@@ -58,7 +59,7 @@ function showErrorDialog(navigator: NavigatorState, message: string): Promise<un
         <h2 style={{ ...mTextStyleBold18(), margin: 0 }}>{t.getString('content.errorDialog.title')}</h2>
       )}
       <p style={{ ...mTextStyle14(), margin: 0 }}>{message}</p>
-      <Button onClick={() => navigator.pop()} sx={{ color: gold }}>
+      <Button onClick={() => navigator.pop()} sx={{ ...asWritten, color: gold }}>
         {t.getString('content.errorDialog.okButton')}
       </Button>
     </Panel>
@@ -108,7 +109,11 @@ function SuccessDialog({ message, onClose }: { message: string; onClose: () => v
         </p>
       )}
       {t.isVisible('content.successDialog.continueButton') && (
-        <Button variant="contained" onClick={close} sx={{ backgroundColor: gold, color: '#000' }}>
+        <Button
+          variant="contained"
+          onClick={close}
+          sx={{ ...asWritten, backgroundColor: gold, color: '#000' }}
+        >
           {t.getString('content.successDialog.continueButton')}
         </Button>
       )}
@@ -196,6 +201,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
             autoCapitalize: 'characters',
           },
         }}
+        sx={darkFieldSx}
         fullWidth
       />
       <div style={{ display: 'flex', gap: 12, width: '100%' }}>
@@ -203,7 +209,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
           variant="outlined"
           fullWidth
           onClick={() => void skip()}
-          sx={{ color: gold, borderColor: gold }}
+          sx={{ ...asWritten, color: gold, borderColor: gold }}
         >
           {t.getString('content.dialog.skipButton')}
         </Button>
@@ -211,7 +217,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
           variant="contained"
           fullWidth
           onClick={() => void apply()}
-          sx={{ backgroundColor: gold, color: '#000' }}
+          sx={{ ...asWritten, backgroundColor: gold, color: '#000' }}
         >
           {t.getString('content.dialog.applyButton')}
         </Button>

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../app/screen_test_support';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { jsonResponse } from '../platform/http_client_double';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
 import { Splashscreen, sessionCheckDelayMs } from './splashscreen';
 
 const refreshPath = '/api/v1/auth/refresh-token';
@@ -77,5 +77,18 @@ describe('Splashscreen session check', () => {
     expect(requestsTo(platform, refreshPath)).toHaveLength(1);
     await registry.lookup(LoginUserBloc).settled();
     expect(requestsTo(platform, userPath)).toHaveLength(1);
+  });
+});
+
+describe('Splashscreen under another screen', () => {
+  it('waits until it is the top screen again before it gives way to the login screen', async () => {
+    const { navigator } = await startWith({});
+    void navigator().pushNamed('/trading');
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs + 100));
+    expect(await screen.findByRole('heading', { name: 'Trading' })).toBeInTheDocument();
+    expect(navigator().routes).toHaveLength(2);
+    act(() => navigator().pop());
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    expect(navigator().routes).toHaveLength(1);
   });
 });

@@ -1,12 +1,12 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { renewStoredSession } from '../data/repository/stored_session';
 import { Curves } from '../platform/animation';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
 import { AssetHelper } from '../utils/asset_helper';
@@ -50,6 +50,9 @@ export function Splashscreen() {
   const navigator = useNavigator();
   const registry = useRegistry();
   const mounted = useMounted();
+  const active = useRouteIsActive();
+  // Where the check sends the user; it waits while a screen opened from the address covers the splash.
+  const [destination, setDestination] = useState<string | null>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -59,18 +62,22 @@ export function Splashscreen() {
           if (outcome === null || !mounted.current) return;
           if (outcome === 'renewed') {
             registry.lookup(LoginUserBloc).add(new FetchLoginUser());
-            void navigator.pushReplacement(navigator.routeNamed(routeNames.dashboard));
+            setDestination(routeNames.dashboard);
           } else {
-            void navigator.pushReplacement(navigator.routeNamed(routeNames.login));
+            setDestination(routeNames.login);
           }
         } catch (error) {
           console.warn(`❌ Session check failed: ${textOf(error)}`);
-          if (mounted.current) void navigator.pushReplacement(navigator.routeNamed(routeNames.login));
+          if (mounted.current) setDestination(routeNames.login);
         }
       })();
     }, sessionCheckDelayMs);
     return () => clearTimeout(timer);
-  }, [navigator, registry, mounted]);
+  }, [registry, mounted]);
+
+  useEffect(() => {
+    if (destination !== null && active) void navigator.pushReplacement(navigator.routeNamed(destination));
+  }, [destination, active, navigator]);
 
   return (
     <main

@@ -38,7 +38,7 @@ export function showMessageDialog(
         <h2 style={{ ...mTextStyleBold18(), margin: '0 0 12px' }}>{title}</h2>
         <p style={{ ...mTextStyle14(goldAccent), margin: '0 0 20px', whiteSpace: 'pre-line' }}>{message}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button onClick={() => navigator.pop()} sx={{ color: goldAccent }}>
+          <Button onClick={() => navigator.pop()} sx={{ ...asWritten, color: goldAccent }}>
             {buttonText}
           </Button>
         </div>
@@ -47,3 +47,14 @@ export function showMessageDialog(
     { barrierDismissible: false },
   );
 }
+
+/** Fields of the black sign-in screens: white text, a readable hint and a gold outline. */
+export const darkFieldSx = {
+  '& .MuiInputBase-input': { color: '#fff' },
+  '& .MuiInputBase-input::placeholder': { color: '#9E9E9E', opacity: 1 },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(222, 190, 133, 0.5)' },
+  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: goldAccent },
+} as const;
+
+/** Button texts exactly as written. */
+export const asWritten = { textTransform: 'none' } as const;

@@ -22,7 +22,15 @@ import { useLookup } from '../../platform/registry';
 import { AssetHelper } from '../../utils/asset_helper';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold16 } from '../../utils/util_helper';
-import { closeTopRoute, errorRed, goldAccent, showMessageDialog, showSpinnerDialog } from './auth_dialogs';
+import {
+  asWritten,
+  closeTopRoute,
+  darkFieldSx,
+  errorRed,
+  goldAccent,
+  showMessageDialog,
+  showSpinnerDialog,
+} from './auth_dialogs';
 import { OtpPage } from './otp_page';
 import { tooManyAttemptsMessage } from './rate_limit_message';
 
@@ -53,7 +61,7 @@ export function LoginPage() {
       else void showMessageDialog(navigator, 'Error', state.message);
     } else if (state instanceof RegLoadedState) {
       showSnackBar({
-        message: `Success: ${responseMessage(state.response)}`,
+        message: <span style={{ color: '#000' }}>{`Success: ${responseMessage(state.response)}`}</span>,
         floating: true,
         color: goldAccent,
       });
@@ -115,6 +123,7 @@ export function LoginPage() {
             ),
           },
         }}
+        sx={darkFieldSx}
         fullWidth
       />
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -150,6 +159,7 @@ export function LoginPage() {
         disabled={!termsAccepted}
         onClick={sendOtp}
         sx={{
+          ...asWritten,
           backgroundColor: termsAccepted ? goldAccent : 'rgba(222, 190, 133, 0.3)',
           color: '#000',
           fontWeight: 700,

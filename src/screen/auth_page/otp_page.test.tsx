@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../app/screen_test_support';
 import { jsonResponse } from '../../platform/http_client_double';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../test/app_harness';
 import { OtpPage } from './otp_page';
 
 const verifyPath = '/api/v1/auth/verify-otp';

@@ -25,7 +25,7 @@ import { textOf } from '../../utils/error_text';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold20 } from '../../utils/util_helper';
 import { ReferralHelper } from '../referral_helper';
-import { closeTopRoute, errorRed, goldAccent, showSpinnerDialog } from './auth_dialogs';
+import { asWritten, closeTopRoute, errorRed, goldAccent, showSpinnerDialog } from './auth_dialogs';
 
 export const autoSubmitDelayMs = 500;
 const boxes = [0, 1, 2, 3] as const;
@@ -246,7 +246,7 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
       <Button
         variant="contained"
         onClick={() => submit(digits.join(''), false)}
-        sx={{ backgroundColor: goldAccent, color: '#000', fontWeight: 700 }}
+        sx={{ ...asWritten, backgroundColor: goldAccent, color: '#000', fontWeight: 700 }}
       >
         Login
       </Button>

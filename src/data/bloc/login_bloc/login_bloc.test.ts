@@ -9,7 +9,7 @@ import { ConfigService } from '../../../remote/config_service';
 import { endpointTableJson } from '../../../remote/endpoint_table_fixture';
 import { UIConfigService } from '../../../remote/ui_config_service';
 import { AppUrls } from '../../../remote/urls';
-import { repoDouble } from '../repo_double';
+import { repoDouble } from '../../../test/repo_double';
 import { LoginBloc } from './login_bloc';
 import { FetchLoginUserEvent, UpdateReferralUsedEvent, VerifyOtpEvent } from './otp_event';
 import {

@@ -4,9 +4,9 @@ import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
 import { resetPlatform } from '../../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { repoDouble } from '../../../test/repo_double';
 import { PlainException } from '../../../utils/error_text';
 import { LoginUserModel } from '../../model/login_user_model';
-import { repoDouble } from '../repo_double';
 import { LoginUserBloc } from './login_user_bloc';
 import { FetchLoginUser, LogoutUser, ResetLoginUser, UpdateUserProfile } from './login_user_event';
 import {

@@ -7,8 +7,8 @@ import {
   FetchDataException,
   TooManyRequestsException,
 } from '../../../remote/app_exception';
+import { repoDouble } from '../../../test/repo_double';
 import { istTimeOnDate } from '../../model/ist_time';
-import { repoDouble } from '../repo_double';
 import { dailyLimitMessage, RegBloc } from './reg_bloc';
 import { RegUserEvent } from './reg_event';
 import { RegErrorState, RegLoadedState, RegLoadingState } from './reg_state';

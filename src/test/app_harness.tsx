@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { namedRoutes } from '../app/route_table';
 import { NoxelRepo } from '../data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { buildRegistry } from '../main';
@@ -12,7 +13,6 @@ import type { HttpResponse } from '../platform/platform_types';
 import { RegistryProvider } from '../platform/registry';
 import { ApiHelper } from '../remote/api_helper';
 import { installEndpointTable } from '../remote/endpoint_table_fixture';
-import { namedRoutes } from './route_table';
 
 export type Answer =
   HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);
