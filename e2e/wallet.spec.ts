@@ -17,9 +17,27 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
 
+const consoleErrors = new WeakMap<Page, string[]>();
+/** Console errors a journey causes on purpose (the browser reports every refused request). */
+const expectedErrors = new WeakMap<Page, RegExp[]>();
+
 /** The support chat is an outside site: the journeys answer it themselves instead of leaving the machine. */
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async ({ context, page }) => {
   await context.route('https://t.me/**', (route) => route.fulfill({ status: 200, body: 'Support chat' }));
+  const errors: string[] = [];
+  consoleErrors.set(page, errors);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+});
+
+test.afterEach(({ page }) => {
+  const expected = expectedErrors.get(page) ?? [];
+  const unexpected = (consoleErrors.get(page) ?? []).filter(
+    (line) => !expected.some((pattern) => pattern.test(line)),
+  );
+  expect(unexpected, 'errors on the console').toEqual([]);
 });
 
 async function openWallet(page: Page): Promise<void> {
@@ -77,7 +95,7 @@ test('adding money by QR: refusals, a report by quick amount, pending in the his
   );
 });
 
-test('withdrawing by quick amount shows the receipt with its deductions; leaving less than ₹10 is refused', async ({
+test('withdrawing by quick amount shows the receipt with its deductions; leaving less than ₹10 and going below the minimum are refused', async ({
   page,
   signIn,
   serviceUrl,
@@ -137,6 +155,14 @@ test('withdrawing by quick amount shows the receipt with its deductions; leaving
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   expect(withdrawals).toEqual([]);
+
+  // The service's own refusal reaches the user in its words.
+  expectedErrors.set(page, [/status of 400/]);
+  await page.getByLabel('Amount', { exact: true }).fill('50');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Error: The minimum withdrawal is ₹100.00.');
+  expect(withdrawals).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
 });
 
 test('the history of a user with more than a page shows Next, with days in Indian Standard Time', async ({

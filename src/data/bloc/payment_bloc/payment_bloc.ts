@@ -25,7 +25,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       await this.repo.startPaymentUPI();
       emit(new PaymentSuccess());
     } catch (error) {
-      console.error(`❌ Pay-in failed: ${textOf(error)}`);
+      console.warn(`❌ Pay-in failed: ${textOf(error)}`);
       emit(new PaymentError());
     }
   }

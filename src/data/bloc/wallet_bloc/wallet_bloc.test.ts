@@ -80,7 +80,7 @@ beforeEach(() => {
   manager.reset();
   repo = new FakeWalletRepo();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -134,7 +134,8 @@ describe('WalletBloc full load', () => {
       build: () => new WalletBloc(repo),
       act: (bloc) => bloc.add(new FetchWalletBalanceAndTransactions()),
       expect: [new WalletLoading(), new WalletError('Failed to load wallet data')],
-      verify: () => expect(console.error).toHaveBeenCalled(),
+      verify: () =>
+        expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^❌ Failed to load wallet data: /)),
     });
   });
 

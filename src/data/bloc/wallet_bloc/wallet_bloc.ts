@@ -50,8 +50,8 @@ function walletApiEnabled(): boolean {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.error(`❌ ${what}: ${textOf(error)}`);
-  if (error instanceof Error && error.stack !== undefined) console.error(error.stack);
+  console.warn(`❌ ${what}: ${textOf(error)}`);
+  if (error instanceof Error && error.stack !== undefined) console.warn(error.stack);
 }
 
 /** The user's balance and transactions for every screen that shows them; one for the app. */

@@ -26,9 +26,10 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
       const reply = await this.repo.withdrawViaUpi(event.amount, event.upiId);
       emit(WithdrawalSuccess.fromReply(reply, event.amount));
     } catch (error) {
-      console.error(`❌ Withdrawal failed: ${textOf(error)}`);
       // The server's own words where it gave any; a typed failure's bare type name says nothing.
-      emit(new WithdrawalFailure(refusalMessageOf(error) ?? textOf(error)));
+      const message = refusalMessageOf(error) ?? textOf(error);
+      console.warn(`❌ Withdrawal failed: ${message}`);
+      emit(new WithdrawalFailure(message));
     }
   }
 }
