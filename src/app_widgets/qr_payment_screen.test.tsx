@@ -333,6 +333,37 @@ describe('QRPaymentScreen reporting a deposit', () => {
     expect(harness.service.count(walletPaths.deposit)).toBe(1);
   });
 
+  it('tries the chat once more when opening it fails, then gives up silently', async () => {
+    const { harness } = await openQr();
+    const launch = vi
+      .spyOn(harness.platform.urlLauncher, 'launch')
+      .mockRejectedValueOnce(new Error('no handler'))
+      .mockRejectedValueOnce(new Error('no handler'));
+    type('Enter Amount', '500');
+    type('UTR Number', 'UTR12345678');
+    await confirm(harness);
+    expect(launch).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('heading', { name: 'Waiting for Confirmation' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows nothing when the reply arrives after the screen was left', async () => {
+    const { harness } = await openQr();
+    let answer = () => {};
+    harness.service.depositReply = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(jsonResponse(200, { success: false, message: 'UTR not found' }));
+      });
+    type('Enter Amount', '500');
+    type('UTR Number', 'UTR12345678');
+    act(() => screen.getByRole('button', { name: 'Confirm Here' }).click());
+    await waitFor(() => expect(harness.service.count(walletPaths.deposit)).toBe(1));
+    act(() => harness.navigator.pop());
+    await act(async () => answer());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows no message when the chat cannot be opened', async () => {
     const { harness } = await openQr();
     harness.platform.urlLauncher.refusing = true;
