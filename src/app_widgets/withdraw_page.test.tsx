@@ -215,6 +215,16 @@ describe('WithdrawPage sending', () => {
     expect(screen.getAllByText('₹50.00')).toHaveLength(2);
   });
 
+  it('keeps a working holder through a development remount', async () => {
+    const setUp = await setUpWallet(withdrawConfig);
+    const harness = renderWallet(() => <WithdrawPage />, setUp, { strictMode: true });
+    await act(() => harness.wallet.settled());
+    type('UPI ID', 'asha@upi');
+    type('Amount', '100');
+    fireEvent.click(continueButton());
+    await waitFor(() => expect(setUp.service.count(walletPaths.withdrawal)).toBe(1));
+  });
+
   it('shows the sent amount when the reply lacks "uamt"', async () => {
     const harness = await openWithdraw();
     harness.service.withdrawalReply = () => jsonResponse(200, {});

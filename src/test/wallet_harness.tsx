@@ -121,6 +121,7 @@ export async function setUpWallet(
 export function renderWallet(
   home: () => ReactNode,
   setUp: { platform: TestPlatform; service: FakeWalletService },
+  options: { strictMode?: boolean } = {},
 ): WalletHarness {
   const repo = new NoxelRepo(new ApiHelper());
   const wallet = new WalletBloc(new NoxelRepo(new ApiHelper()));
@@ -135,6 +136,7 @@ export function renderWallet(
       <AppNavigator navigatorKey={key} home={home} ownsHistory={false} />
       <MessengerHost />
     </RegistryProvider>,
+    { reactStrictMode: options.strictMode ?? false },
   );
   const navigator = key.currentState;
   if (navigator === null) throw new Error('the navigator did not mount');
