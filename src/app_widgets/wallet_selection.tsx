@@ -16,15 +16,18 @@ import { useBlocState } from '../platform/bloc';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { AssetHelper } from '../utils/asset_helper';
+import { ShrinkToFit } from './shrink_to_fit';
 import { walletColors } from './wallet_look';
 import { showWalletOverlay } from './wallet_overlay_route';
 
 function BalanceText({ state, config }: { state: WalletState; config: ScreenConfigHelper }) {
   if (state instanceof WalletLoaded) {
     return (
-      <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 'clamp(12px, 4vw, 16px)' }}>
-        {state.balance}
-      </Typography>
+      <ShrinkToFit>
+        <Typography component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
+          {state.balance}
+        </Typography>
+      </ShrinkToFit>
     );
   }
   if (state instanceof WalletLoading)
