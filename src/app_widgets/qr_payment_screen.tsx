@@ -1,16 +1,10 @@
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import ChatIcon from '@mui/icons-material/Chat';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
 import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
-import { WalletLoaded, WalletLoading } from '../data/bloc/wallet_bloc/wallet_state';
 import { formatLocalIsoDateTime } from '../data/model/iso_date_time';
 import { refusalMessageOf } from '../data/model/refusal_message';
 import { NoxelRepo } from '../data/repository/noxel_repo';
@@ -24,20 +18,13 @@ import { useMounted } from '../platform/use_mounted';
 import { textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
 import { settings } from '../utils/settings';
-import { NoCacheImage } from './no_cache_image';
+import { Field, PaymentInstructions, QrBalanceCard, QrCodeCard, QrWaitingView } from './qr_payment_parts';
 import { useSignedInPayer } from './signed_in_payer';
 import { parseDecimal, textOr, walletColors } from './wallet_look';
 import { WalletPageBar } from './wallet_page_bar';
 
 const quickAmounts = [600, 750, 550] as const;
 const minimumAmount = 300;
-
-const defaultSteps = [
-  'Enter amount',
-  'Scan the QR code and after completion of payment enter the UTR and amount you paid',
-  'Confirm here',
-  'Share the screenshot to Telegram',
-];
 
 /** The shortest decimal text: 300 gives 300.0, 300.5 gives 300.5. */
 function shortestDecimal(amount: number): string {
@@ -54,44 +41,6 @@ function nowMs(): number {
 
 function showError(message: string): void {
   showSnackBar({ message, color: '#C62828' });
-}
-
-function Field({
-  id,
-  label,
-  hint,
-  value,
-  inputMode,
-  onChange,
-}: {
-  id: string;
-  label: string;
-  hint: string;
-  value: string;
-  inputMode: 'decimal' | 'text';
-  onChange: (text: string) => void;
-}) {
-  return (
-    <Box>
-      <Typography component="label" htmlFor={id} sx={{ color: '#fff', fontWeight: 600, fontSize: 14 }}>
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        value={value}
-        placeholder={hint}
-        onChange={(event) => onChange(event.target.value)}
-        slotProps={{ htmlInput: { inputMode, autoComplete: 'off' } }}
-        sx={{ mt: 0.75, '& .MuiOutlinedInput-root': { background: walletColors.card, color: '#fff' } }}
-      />
-    </Box>
-  );
-}
-
-function Card({ children }: { children: ReactNode }) {
-  return <Box sx={{ background: walletColors.card, borderRadius: 3, p: 2 }}>{children}</Box>;
 }
 
 /** Add money: pay the fixed UPI QR code outside the app, then report the amount and the UTR. */
@@ -249,102 +198,10 @@ export function QRPaymentScreen() {
     }
   };
 
-  const chatLink = (
-    <ButtonBase
-      onClick={() => void getPlatform().urlLauncher.launch(settings.supportChatUrl)}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        py: 1,
-      }}
-    >
-      <ChatIcon sx={{ color: walletColors.gold }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#fff', fontWeight: 600 }}>
-          {config.getString('content.waitingState.telegramLabel')}
-        </Typography>
-        <Typography sx={{ color: walletColors.muted, fontSize: 13, wordBreak: 'break-all' }}>
-          {settings.supportChatUrl}
-        </Typography>
-      </Box>
-      <ArrowForwardIosIcon fontSize="small" sx={{ color: '#fff' }} />
-    </ButtonBase>
-  );
-
-  const waitingView = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Waiting for confirmation" sx={{ color: walletColors.gold }} />
-      <Typography component="h2" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
-        {text('content.waitingState.title', 'Waiting for Confirmation')}
-      </Typography>
-      <Typography sx={{ color: walletColors.muted }}>
-        {text(
-          'content.waitingState.message',
-          'Your payment is being verified. Please wait while we confirm your transaction.',
-        )}
-      </Typography>
-      <Box sx={{ width: '100%', textAlign: 'left' }}>
-        <Card>
-          <Typography component="h3" sx={{ color: walletColors.gold, fontWeight: 700, mb: 1 }}>
-            {text('content.waitingState.contactTitle', 'Contact Us')}
-          </Typography>
-          {chatLink}
-        </Card>
-      </Box>
-    </Box>
-  );
-
-  const configuredSteps = (config.getList('content.instructions.steps') ?? []).map((step) =>
-    typeof step === 'string' ? step : JSON.stringify(step),
-  );
-  const steps = configuredSteps.length > 0 ? configuredSteps : defaultSteps;
-
   const form = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
-      {config.isVisible('content.walletBalance') && (
-        <Card>
-          {walletState instanceof WalletLoaded ? (
-            <>
-              <Typography sx={{ color: walletColors.muted, fontSize: 12, letterSpacing: 1 }}>
-                {text('content.walletBalance.label', 'WALLET BALANCE')}
-              </Typography>
-              <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>
-                {walletState.balance}
-              </Typography>
-            </>
-          ) : walletState instanceof WalletLoading ? (
-            <CircularProgress aria-label="Loading balance" size={28} />
-          ) : (
-            <Typography sx={{ color: walletColors.error }}>
-              {text('content.walletBalance.errorText', 'Unable to load balance')}
-            </Typography>
-          )}
-        </Card>
-      )}
-      {config.isVisible('content.instructions') && (
-        <Card>
-          <Typography component="h2" sx={{ color: walletColors.gold, fontWeight: 700, mb: 1 }}>
-            {text('content.instructions.title', 'Payment Instructions')}
-          </Typography>
-          {steps.map((step, index) => (
-            // Steps are plain texts in a fixed order; two may read the same.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
-            <Typography key={index} sx={{ color: '#fff', fontSize: 14 }}>{`• ${step}`}</Typography>
-          ))}
-        </Card>
-      )}
+      {config.isVisible('content.walletBalance') && <QrBalanceCard state={walletState} config={config} />}
+      {config.isVisible('content.instructions') && <PaymentInstructions config={config} />}
       {config.isVisible('content.amountInput') && (
         <Field
           id="qr-amount"
@@ -375,38 +232,7 @@ export function QRPaymentScreen() {
           ))}
         </Box>
       )}
-      {config.isVisible('content.qrCode') && (
-        <Card>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-            <Typography component="h2" sx={{ color: '#fff', fontWeight: 700 }}>
-              {text('content.qrCode.title', 'Scan QR Code to Pay')}
-            </Typography>
-            <Box
-              sx={{
-                width: 'clamp(200px, 80vw, 350px)',
-                maxWidth: '100%',
-                aspectRatio: '1',
-                background: '#fff',
-                borderRadius: 3,
-                overflow: 'hidden',
-                p: 1,
-                boxSizing: 'border-box',
-              }}
-            >
-              <NoCacheImage
-                src={`${settings.qrImageUrl}?t=${drawnAt}`}
-                alt="UPI QR code"
-                errorWidget={
-                  <QrCode2Icon aria-label="QR code unavailable" sx={{ fontSize: 100, color: '#111' }} />
-                }
-              />
-            </Box>
-            <Typography sx={{ color: walletColors.muted, fontSize: 13 }}>
-              {text('content.qrCode.subtitle', 'Use any UPI app to scan and pay')}
-            </Typography>
-          </Box>
-        </Card>
-      )}
+      {config.isVisible('content.qrCode') && <QrCodeCard config={config} drawnAt={drawnAt} />}
       {config.isVisible('content.utrInput') && (
         <Field
           id="qr-utr"
@@ -444,7 +270,7 @@ export function QRPaymentScreen() {
   return (
     <Box component="main" sx={{ position: 'relative', minHeight: '100%', background: walletColors.page }}>
       <WalletPageBar title={text('content.appBar.title', 'Add Money via QR')} />
-      {isWaitingForConfirmation ? waitingView : form}
+      {isWaitingForConfirmation ? <QrWaitingView config={config} /> : form}
       {isProcessing && (
         <Box
           role="progressbar"
