@@ -13,6 +13,7 @@ import { ResetLeaderboard } from './data/bloc/leaderboard_score_bloc/leaderboard
 import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
 import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
 import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
 import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
@@ -20,7 +21,10 @@ import { TradingListBloc } from './data/bloc/trading_list_bloc/trading_list_bloc
 import { ResetTradingModules } from './data/bloc/trading_list_bloc/trading_llist_event';
 import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { ResetSubjects } from './data/bloc/trading_subject_bloc/trading_subject_event';
+import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
+import { ResetWallet } from './data/bloc/wallet_bloc/wallet_event';
 import { NoxelRepo } from './data/repository/noxel_repo';
+import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
 import { MessengerHost } from './platform/messenger';
@@ -83,6 +87,8 @@ export function buildRegistry(repo: NoxelRepo): Registry {
     LoginUserBloc,
     () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
   );
+  registry.registerLazy(WalletBloc, () => new WalletBloc(ownRepo()));
+  registry.registerLazy(PaymentBloc, () => new PaymentBloc(new PaymentRepo(new ApiHelper())));
   registry.registerEager(SessionScope, session);
   session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
   registry.registerLazy(TradingListBloc, () => new TradingListBloc(ownRepo()));
@@ -98,6 +104,7 @@ export function buildRegistry(repo: NoxelRepo): Registry {
   session.join(SubmitQuizBloc, (bloc) => bloc.add(new ResetSubmitQuiz()));
   session.join(CalculateScoreBloc, (bloc) => bloc.add(new ResetCalculateScore()));
   session.join(LeaderboardBloc, (bloc) => bloc.add(new ResetLeaderboard()));
+  session.join(WalletBloc, (bloc) => bloc.add(new ResetWallet()));
   return registry;
 }
 

@@ -46,10 +46,19 @@ describe('RegistryTradingSession', () => {
     ['a decimal text', { bal: '250.50' }, { balance: 250.5 }],
     ['a number', { bal: 9.99 }, { balance: 9.99 }],
     ['a text that is no amount', { bal: 'lots' }, { failure: balanceUnavailableText }],
-    ['no balance', { message: 'none' }, { failure: balanceUnavailableText }],
   ])('reads the wallet balance given as %s', async (_name, body, reading) => {
-    answerByPath(platform, { 'GET /api/v1/wallet/balance': jsonResponse(200, body) });
+    answerByPath(platform, {
+      'GET /api/v1/wallet/balance': jsonResponse(200, body),
+      'GET /api/v1/wallet/transactions': jsonResponse(200, { data: [] }),
+    });
     expect(await session.loadBalance()).toEqual(reading);
+  });
+
+  it('reports a wallet that failed to load as a failure with its message, never as a balance', async () => {
+    answerByPath(platform, { 'GET /api/v1/wallet/balance': jsonResponse(200, { message: 'none' }) });
+    const reading = await session.loadBalance();
+    expect(reading).not.toHaveProperty('balance');
+    expect(reading).toHaveProperty('failure', expect.stringMatching(/\S/));
   });
 
   it('knows whether a token from sign-in is stored', async () => {

@@ -1,3 +1,4 @@
+import { qrPaymentRoute } from '../app_widgets/wallet_routes';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import {
@@ -5,17 +6,19 @@ import {
   LoginUserLoaded,
   LoginUserLoading,
 } from '../data/bloc/login_user_bloc/login_user_state';
-import { NoxelRepo } from '../data/repository/noxel_repo';
+import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
+import { WalletError, WalletLoaded } from '../data/bloc/wallet_bloc/wallet_state';
+import type { Route } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import type { Registry } from '../platform/registry';
 import { accessTokenKey } from '../remote/token_keys';
 import { type BalanceReading, type ProfileStatus, TradingSession } from '../screen/nav_pages/trading_session';
-import { textOf } from '../utils/error_text';
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 export const balanceUnavailableText = 'Your wallet balance could not be loaded. Please try again.';
 
-/** The trading pages' session over the app's profile holder and wallet. */
+/** The trading pages' session over the app's profile and wallet holders. */
 export class RegistryTradingSession extends TradingSession {
   constructor(private readonly registry: Registry) {
     super();
@@ -23,6 +26,10 @@ export class RegistryTradingSession extends TradingSession {
 
   private get user(): LoginUserBloc {
     return this.registry.lookup(LoginUserBloc);
+  }
+
+  private get wallet(): WalletBloc {
+    return this.registry.lookup(WalletBloc);
   }
 
   profileStatus(): ProfileStatus {
@@ -41,18 +48,26 @@ export class RegistryTradingSession extends TradingSession {
     this.user.add(new FetchLoginUser());
   }
 
-  // No wallet strip is drawn yet, so there is nothing to redraw.
-  refreshWallet(): void {}
+  refreshWallet(): void {
+    this.wallet.add(new FetchWalletBalanceAndTransactions());
+  }
 
-  /** The balance the wallet screens show ("bal"), freshly asked for. */
+  /** Reloads the wallet and reads the balance it shows ("bal"), once every load has answered. */
   async loadBalance(): Promise<BalanceReading> {
-    try {
-      const text = (await this.registry.lookup(NoxelRepo).getWalletBalance()).trim();
+    const wallet = this.wallet;
+    wallet.add(new FetchWalletBalanceAndTransactions());
+    await wallet.settled();
+    const state = wallet.state;
+    if (state instanceof WalletLoaded) {
+      const text = state.balance.trim();
       return decimalPattern.test(text) ? { balance: Number(text) } : { failure: balanceUnavailableText };
-    } catch (error) {
-      console.warn(`❌ Wallet balance for the entry check failed: ${textOf(error)}`);
-      return { failure: balanceUnavailableText };
     }
+    if (state instanceof WalletError && state.message !== '') return { failure: state.message };
+    return { failure: balanceUnavailableText };
+  }
+
+  addMoneyRoute(): Route<unknown> {
+    return qrPaymentRoute();
   }
 
   async hasAccessToken(): Promise<boolean> {

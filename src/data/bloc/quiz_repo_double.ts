@@ -1,5 +1,6 @@
 import { BadRequestException, ServerException } from '../../remote/app_exception';
 import type { SubmitAnswerResponse } from '../model/submit_ans_model';
+import type { WalletTransaction } from '../model/wallet_transaction_model';
 import type { NoxelRepo } from '../repository/noxel_repo';
 
 export type QuizOperations = Pick<
@@ -80,6 +81,18 @@ export class QuizRepoDouble implements QuizOperations {
   getLeaderBoard(subjectId: string): Promise<unknown> {
     this.calls.push(`getLeaderBoard ${subjectId}`);
     return answer(this.boards.shift(), 'getLeaderBoard');
+  }
+
+  /** The wallet strip of the trading screens reads these; by default a balance of ₹100.00 and no history. */
+  walletBalance = '100.00';
+
+  async getWalletBalance(): Promise<string> {
+    this.calls.push('getWalletBalance');
+    return this.walletBalance;
+  }
+
+  async getWalletTransactions(): Promise<WalletTransaction[]> {
+    return [];
   }
 
   getTeams(subjectId: string): Promise<unknown[]> {

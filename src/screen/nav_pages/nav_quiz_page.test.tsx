@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusal } from '../../data/bloc/quiz_repo_double';
-import { useNavigator } from '../../platform/navigator';
 import { NavQuizPage } from './nav_quiz_page';
 import { pullThreshold } from './pull_to_refresh';
 import {
@@ -141,16 +140,6 @@ describe('NavQuizPage list', () => {
   });
 });
 
-/** A screen standing for the add-money screen: reports a deposit and closes. */
-function FakeAddMoney({ result }: { result: unknown }) {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => navigator.pop(result)}>
-      Report deposit
-    </button>
-  );
-}
-
 describe('NavQuizPage join', () => {
   it('an individual join sends one join even for a double tap, and opens the questions', async () => {
     await openQuizList();
@@ -180,7 +169,8 @@ describe('NavQuizPage join', () => {
 
   it('a balance below the fee offers to add money and asks for the list again after a deposit', async () => {
     kit.session.balance = { balance: 9.99 };
-    await openQuizList([sprint], { '/add-money': () => <FakeAddMoney result="refresh" /> });
+    kit.session.depositResult = 'refresh';
+    await openQuizList([sprint]);
     fireEvent.click(playButton('Logical Quiz'));
     await advance(0);
     const dialog = screen.getByRole('dialog');
@@ -198,7 +188,8 @@ describe('NavQuizPage join', () => {
 
   it('an add-money screen closed without a deposit does not ask again', async () => {
     kit.session.balance = { balance: 0 };
-    await openQuizList([sprint], { '/add-money': () => <FakeAddMoney result={false} /> });
+    kit.session.depositResult = false;
+    await openQuizList([sprint]);
     fireEvent.click(playButton('Logical Quiz'));
     await advance(0);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Add Money' }));

@@ -5,11 +5,6 @@ export function AppHeaderSlot() {
   return <Box data-slot="AppHeader" sx={{ height: 56 }} />;
 }
 
-/** Where the wallet strip goes once it lands on this branch. */
-export function WalletSectionSlot() {
-  return <Box data-slot="WalletSection" sx={{ height: 48 }} />;
-}
-
 export interface SubjectCardSlotProps {
   readonly title: string;
   readonly participants: string;

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import type { Route } from '../../platform/navigator';
 
 /** Where the signed-in user's profile is: it gates the trading pages' requests and their header. */
 export type ProfileStatus = 'initial' | 'loading' | 'loaded' | 'error';
@@ -20,6 +21,8 @@ export abstract class TradingSession {
   abstract loadBalance(): Promise<BalanceReading>;
   /** Whether a token from sign-in is stored. */
   abstract hasAccessToken(): Promise<boolean>;
+  /** The add-money screen; it closes with true once a deposit report was accepted. */
+  abstract addMoneyRoute(): Route<unknown>;
 }
 
 /** The profile status, re-rendering on every profile state. */

@@ -5,20 +5,40 @@ import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { QuizRepoDouble } from '../../data/bloc/quiz_repo_double';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
+import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
 import { NoxelRepo } from '../../data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { MessengerHost } from '../../platform/messenger';
-import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
+import {
+  AppNavigator,
+  NavigatorKey,
+  pageRoute,
+  type Route,
+  type RouteTable,
+  useNavigator,
+} from '../../platform/navigator';
 import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import type { JsonObject } from '../../utils/json_readers';
 import { type BalanceReading, type ProfileStatus, TradingSession } from './trading_session';
+
+/** Stands for the add-money screen: the person reports a deposit, and it closes. */
+function FakeAddMoney({ result }: { result: unknown }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop(result)}>
+      Report deposit
+    </button>
+  );
+}
 
 /** A session whose profile and wallet the test drives. */
 export class FakeTradingSession extends TradingSession {
   status: ProfileStatus = 'loaded';
   token = true;
   balance: BalanceReading = { balance: 100 };
+  /** What the add-money screen closes with. */
+  depositResult: unknown = true;
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -48,6 +68,10 @@ export class FakeTradingSession extends TradingSession {
 
   async hasAccessToken(): Promise<boolean> {
     return this.token;
+  }
+
+  addMoneyRoute(): Route<unknown> {
+    return pageRoute(() => <FakeAddMoney result={this.depositResult} />);
   }
 
   /** A new profile state arrives. */
@@ -123,6 +147,7 @@ export async function setUpTradingKit(screens: JsonObject = quizContent): Promis
   registry.registerEager(TradingListBloc, new TradingListBloc(repo));
   registry.registerEager(TradingSubjectBloc, new TradingSubjectBloc(repo));
   registry.registerEager(JoinQuizBloc, new JoinQuizBloc(repo));
+  registry.registerEager(WalletBloc, new WalletBloc(repo));
   return { platform, repo, session, registry, navigatorKey: new NavigatorKey() };
 }
 

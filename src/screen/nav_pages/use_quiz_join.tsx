@@ -12,7 +12,6 @@ import type { Data as TradingSubject } from '../../data/model/trading_subject_li
 import { useBlocListener } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { type NavigatorState, pageRoute } from '../../platform/navigator';
-import { textOf } from '../../utils/error_text';
 import { PickTeamScreen } from '../pick_team_screen';
 import {
   _isLowBalanceError,
@@ -25,7 +24,6 @@ import { entryFeeOf, lowBalanceText } from './subject_card_texts';
 import { quizQuestionsRouteName } from './trading_routes';
 import type { TradingSession } from './trading_session';
 
-export const addMoneyRouteName = '/add-money';
 export const invalidSubjectText = 'Invalid subject ID';
 export const noQuestionsText = 'No questions available for this quiz.';
 export const invalidEndTimeText = 'Invalid end time';
@@ -69,15 +67,9 @@ export function useQuizJoin({ navigator, session, joinBloc, isMounted, onDeposit
   );
 
   const openAddMoney = useCallback(async () => {
-    let result: unknown;
-    try {
-      result = await navigator.pushNamed(addMoneyRouteName);
-    } catch (error) {
-      showSnackBar({ message: textOf(error), color: '#D32F2F' });
-      return;
-    }
+    const result: unknown = await navigator.push(session.addMoneyRoute());
     if (isMounted() && (result === 'refresh' || result === true)) onDepositReported();
-  }, [navigator, isMounted, onDepositReported]);
+  }, [navigator, session, isMounted, onDepositReported]);
 
   const offerAddMoney = useCallback(
     async (message: string, customMessage?: string) => {
