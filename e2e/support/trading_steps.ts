@@ -30,12 +30,12 @@ export async function openTradingPage(page: Page): Promise<void> {
 export async function openQuizList(page: Page, moduleName: string): Promise<void> {
   await page.getByRole('button', { name: `Open ${moduleName}` }).click();
   await expect(page.getByRole('main', { name: 'Quizzes' })).toBeVisible();
-  await expect(page.getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** The subject card whose name starts with `name`. */
 export function subjectCard(page: Page, name: string): Locator {
-  return page.getByRole('listitem', { name: new RegExp(`^${name}`) });
+  return page.getByRole('article', { name: new RegExp(`^${name}`) });
 }
 
 /** A real finger pulling the list down from its top. */

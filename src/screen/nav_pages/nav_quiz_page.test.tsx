@@ -45,7 +45,7 @@ async function questionPage(): Promise<HTMLElement> {
   return screen.getByRole('main', { name: 'Quiz questions' });
 }
 
-const card = (name: string) => screen.getByRole('listitem', { name });
+const card = (name: string) => screen.getByRole('article', { name });
 const playButton = (name: string) => within(card(name)).getByRole('button');
 
 beforeEach(async () => {
@@ -80,7 +80,7 @@ describe('NavQuizPage list', () => {
     await openQuizList();
     const search = screen.getByRole('searchbox', { name: 'Search quizzes' });
     fireEvent.change(search, { target: { value: 'LOGIC ' } });
-    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual([
+    expect(screen.getAllByRole('article').map((item) => item.getAttribute('aria-label'))).toEqual([
       'Logical Quiz',
     ]);
     fireEvent.change(search, { target: { value: 'chess' } });
@@ -97,7 +97,7 @@ describe('NavQuizPage list', () => {
     fireEvent.touchEnd(list);
     await advance(0);
     expect(kit.repo.calls).toEqual(['getSubjectListById m-1 false', 'getSubjectListById m-1 false']);
-    expect(screen.queryByRole('listitem', { name: 'Logical Quiz' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Logical Quiz' })).not.toBeInTheDocument();
   });
 
   it('a short pull does not refresh', async () => {

@@ -190,16 +190,17 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
       <PullToRefresh onRefresh={refresh} refreshing={refreshing} label="Quiz list">
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shown.map((subject: TradingSubject, index) => (
-            <SubjectCardSlot
-              key={subject.id ?? `subject-${index}`}
-              title={subject.name ?? ''}
-              participants={String(subject.participantCount ?? 0)}
-              endTime={endTimeText(subject.endingTime)}
-              entryFee={amountText(subject.wagePrice)}
-              prizePool={prizePoolText(subject)}
-              isLoading={joiningSubjects[subject.id ?? ''] ?? false}
-              onJoin={() => void play(subject)}
-            />
+            <Box role="listitem" key={subject.id ?? `subject-${index}`}>
+              <SubjectCardSlot
+                title={subject.name ?? ''}
+                participants={String(subject.participantCount ?? 0)}
+                endTime={endTimeText(subject.endingTime)}
+                entryFee={amountText(subject.wagePrice)}
+                prizePool={prizePoolText(subject)}
+                isLoading={joiningSubjects[subject.id ?? ''] ?? false}
+                onJoin={() => void play(subject)}
+              />
+            </Box>
           ))}
         </Box>
       </PullToRefresh>

@@ -139,7 +139,7 @@ describe('NavTradingPage', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Open Logical quiz' }));
     await advance(400);
-    expect(screen.getByRole('listitem', { name: 'Logic Sprint' })).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'Logic Sprint' })).toBeInTheDocument();
     expect(kit.repo.calls).toContain('getSubjectListById m-1 false');
     expect(kit.navigatorKey.currentState?.routes).toHaveLength(2);
   });

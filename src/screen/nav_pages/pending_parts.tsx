@@ -28,7 +28,7 @@ export function SubjectCardSlot({
 }: SubjectCardSlotProps) {
   return (
     <Box
-      role="listitem"
+      component="article"
       aria-label={title}
       data-slot="CustomCardWidget"
       sx={{
