@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
+import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
+import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { buildRegistry, main } from './main';
@@ -95,5 +98,26 @@ describe('buildRegistry', () => {
     const registry = buildRegistry(repo);
     expect(registry.isCreated(NoxelRepo)).toBe(true);
     expect(registry.lookup(NoxelRepo)).toBe(repo);
+  });
+});
+
+describe('buildRegistry games holders', () => {
+  it('creates them at first lookup; the catalogue holders share the registry’s repository', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    for (const type of [CardGameBloc, FilterBloc, JilliGameBloc])
+      expect(registry.isCreated(type)).toBe(false);
+    const cards = registry.lookup(CardGameBloc);
+    const filters = registry.lookup(FilterBloc);
+    expect(registry.lookup(CardGameBloc)).toBe(cards);
+    expect(registry.lookup(FilterBloc)).toBe(filters);
+    // Both use the one repository of the registry; the settlement holder has a repository of its own.
+    const repoOf = (bloc: object) => (bloc as unknown as { repository: unknown }).repository;
+    expect(repoOf(cards)).toBe(repo);
+    expect(repoOf(filters)).toBe(repo);
+    const jilli = registry.lookup(JilliGameBloc);
+    expect(repoOf(jilli)).toBeInstanceOf(NoxelRepo);
+    expect(repoOf(jilli)).not.toBe(repo);
+    expect(registry.isCreated(JilliGameBloc)).toBe(true);
   });
 });

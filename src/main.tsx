@@ -2,6 +2,9 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
+import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
+import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
@@ -47,6 +50,9 @@ async function restoreUiConfiguration(): Promise<void> {
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
   registry.registerEager(NoxelRepo, repo);
+  registry.registerLazy(JilliGameBloc, () => new JilliGameBloc(new NoxelRepo(new ApiHelper())));
+  registry.registerLazy(CardGameBloc, (r) => new CardGameBloc(r.lookup(NoxelRepo)));
+  registry.registerLazy(FilterBloc, (r) => new FilterBloc(r.lookup(NoxelRepo)));
   return registry;
 }
 
