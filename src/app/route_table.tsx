@@ -2,9 +2,14 @@ import { CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { loginRouteName } from '../remote/api_helper';
 import { BrandedHomeScreen } from '../screen/branded_home_screen';
+import { addMoneyRouteName, tradingRouteName } from '../screen/nav_pages/dashboard_routes';
 
 const DynamicUiDemoScreen = lazy(() =>
   import('../dynamic_ui/dynamic_ui_demo_screen').then((module) => ({ default: module.DynamicUiDemoScreen })),
+);
+
+const ScreenPlaceholder = lazy(() =>
+  import('../screen/nav_pages/screen_placeholder').then((module) => ({ default: module.ScreenPlaceholder })),
 );
 
 export const dynamicUiDemoRouteName = '/dynamic-ui-demo';
@@ -40,4 +45,7 @@ export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>>
   [dynamicUiDemoRouteName]: () => onDemand(<DynamicUiDemoScreen />),
   // Where a logout lands; the sign-in screens take this name over when they exist.
   [loginRouteName]: () => <BrandedHomeScreen />,
+  // Placeholders until the trading page and the add-money screen are in the app.
+  [tradingRouteName]: () => onDemand(<ScreenPlaceholder title="Trading" />),
+  [addMoneyRouteName]: () => onDemand(<ScreenPlaceholder title="Add Money" />),
 };
