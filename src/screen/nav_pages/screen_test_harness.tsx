@@ -1,0 +1,88 @@
+/** Renders the dashboard's screens as the app does: registry, navigator and messenger, with a configuration. */
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
+import { CardGameBloc } from '../../data/games_bloc/card_bloc/card_game_bloc';
+import { GamesRepoDouble } from '../../data/games_bloc/games_repo_double';
+import { NoxelRepo } from '../../data/repository/noxel_repo';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
+import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
+import { MessengerHost } from '../../platform/messenger';
+import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
+import { installPlatform } from '../../platform/platform';
+import { Registry, RegistryProvider } from '../../platform/registry';
+import { addMoneyRouteName, tradingRouteName } from './dashboard_routes';
+
+/** Puts a UI configuration in force the way a start with a stored one does. */
+export async function applyConfiguration(document: JsonObject): Promise<void> {
+  DynamicUIConfigManager.instance.reset();
+  installPlatform({
+    keyValueStore: new MemoryKeyValueStore({ dynamic_ui_config: JSON.stringify(document) }),
+  });
+  await DynamicUIConfigManager.instance.initialize();
+}
+
+/** A document with the dashboard screen and the given content maps under "metadata" → "screens". */
+export function documentWith(
+  screens: Readonly<Record<string, JsonObject>>,
+  options: { tree?: JsonObject; strings?: JsonObject | null } = {},
+): JsonObject {
+  const metadata: JsonObject = { screens };
+  if (options.strings !== null) metadata.strings = options.strings ?? { comingSoon: 'Soon!', close: 'Close' };
+  return {
+    version: '1',
+    screens: { main_dashboard: { root: options.tree ?? { type: 'column' } } },
+    metadata,
+  };
+}
+
+export interface Harness {
+  readonly repo: GamesRepoDouble;
+  readonly registry: Registry;
+  readonly navigatorKey: NavigatorKey;
+  /** Names of the named routes pushed so far. */
+  readonly opened: string[];
+}
+
+/** Renders `home` as the navigator's first screen; the trading and add-money routes are stand-ins that record their opening. */
+export function renderScreen(
+  home: () => ReactNode,
+  repo = new GamesRepoDouble(),
+  routes: RouteTable = {},
+): Harness {
+  const registry = new Registry();
+  // The double answers the catalogue operations; no other operation is reached from these screens.
+  registry.registerEager(NoxelRepo, repo as unknown as NoxelRepo);
+  registry.registerLazy(CardGameBloc, () => new CardGameBloc(repo));
+  registry.registerLazy(FilterBloc, () => new FilterBloc(repo));
+  const navigatorKey = new NavigatorKey();
+  const opened: string[] = [];
+  const stand = (name: string, title: string) => () => {
+    opened.push(name);
+    return <h1>{title}</h1>;
+  };
+  render(
+    <RegistryProvider registry={registry}>
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={home}
+        routes={{
+          [tradingRouteName]: stand(tradingRouteName, 'Trading stand-in'),
+          [addMoneyRouteName]: stand(addMoneyRouteName, 'Add money stand-in'),
+          ...routes,
+        }}
+        ownsHistory={false}
+      />
+      <MessengerHost />
+    </RegistryProvider>,
+  );
+  return { repo, registry, navigatorKey, opened };
+}
+
+/** Lets pending promises and the renders they cause settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
