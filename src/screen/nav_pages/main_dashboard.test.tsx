@@ -6,7 +6,6 @@ import { DynamicJsonUtils } from '../../dynamic_ui/dynamic_json_utils';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { DynamicEvent, type JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../../platform/platform';
-import { ServerException } from '../../remote/app_exception';
 import { handleDashboardEvent } from './dashboard_events';
 import { tradingRouteName } from './dashboard_routes';
 import { DashboardPage } from './main_dashboard';
@@ -106,14 +105,10 @@ describe('DashboardPage views', () => {
   it('shows the failure in red in place of the sections; the quiz section stays', async () => {
     await applyConfiguration(documentWith({}));
     const repo = new GamesRepoDouble();
-    repo.filters = [{ failure: new ServerException() }];
+    repo.filters = [{ failure: new Error('Server down') }];
     renderScreen(() => <DashboardPage />, repo);
     await settle();
-    expect(
-      screen.getByText(
-        'Failed to load categories: Server Error: Server error occurred. Please try again later.',
-      ),
-    ).toBeInTheDocument();
+    expect(screen.getByText('Failed to load categories: Server down')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
   });
 
@@ -218,7 +213,7 @@ describe('DashboardPage configured tree', () => {
   it('a tree that fails to build shows the failure in place of the tree; the quiz section stays', async () => {
     await applyConfiguration(withTree({ showLegacyContent: true }));
     const repo = new GamesRepoDouble();
-    repo.filters = [{ failure: new ServerException() }];
+    repo.filters = [{ failure: new Error('Server down') }];
     const parseIcon = vi.spyOn(DynamicJsonUtils, 'parseIcon').mockImplementation(() => {
       throw new Error('card failed');
     });
