@@ -91,7 +91,7 @@ describe('CardGamesPage list', () => {
     await open(repo);
     // The failure also shows as a red message bar; the error view is the part with the title.
     const alert = screen.getByRole('heading', { name: 'Could Not Load Games' }).parentElement as HTMLElement;
-    expect(alert).toHaveAttribute('role', 'alert');
+    expect(alert.getAttribute('role')).toBe('alert');
     expect(within(alert).getByText(shown)).toBeInTheDocument();
     await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     await settle();
@@ -117,7 +117,7 @@ describe('CardGamesPage joining', () => {
     expect(joinCalls(repo)).toEqual(['joinCardGame g1']);
     await act(async () => join.resolve({ launch_view_url: launchUrl }));
     const frame = await screen.findByTitle('Card Game');
-    expect(frame).toHaveAttribute('src', launchUrl);
+    expect(frame.getAttribute('src')).toBe(launchUrl);
     expect(navigatorKey.currentState?.routes).toHaveLength(2);
 
     vi.useFakeTimers();
