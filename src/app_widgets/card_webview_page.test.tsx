@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorKey, pageRoute } from '../platform/navigator';
-import { createTestPlatform, resetPlatform, type TestPlatform } from '../platform/platform';
+import { resetPlatform } from '../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import { CardGameWebViewPage, gameSandbox } from './card_webview_page';
 
 const launchUrl = 'https://games.example/game/?game=g1&session=secret-session-token';
