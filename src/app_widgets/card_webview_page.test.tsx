@@ -91,33 +91,27 @@ describe('CardGameWebViewPage loading', () => {
     expect(await screen.findByRole('alert')).toBeInTheDocument();
   });
 
-  it.each([
-    [
-      'cannot be reached',
-      () => Promise.reject(new TypeError('network')),
-      'The game server could not be reached',
-    ],
-    [
-      'answers with a failure',
-      () => Promise.resolve(new Response('gone', { status: 403 })),
-      'The game server answered 403',
-    ],
-  ])(
-    'a game page that %s shows the error view; retry reloads the launch URL',
-    async (_name, answer, text) => {
-      fetchMock.mockImplementation(answer);
-      await openGame();
-      const alert = await screen.findByRole('alert');
-      expect(within(alert).getByText(text)).toBeInTheDocument();
-      expect(frame()).toBeNull();
-      fetchMock.mockImplementation(async () => new Response('<html></html>', { status: 200 }));
-      await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
-      await waitFor(() => expect(frame()?.getAttribute('src')).toBe(launchUrl));
-      expect(screen.getByRole('progressbar', { name: 'Loading Card Game...' })).toBeInTheDocument();
-      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-      expect(fetchMock.mock.calls.map(([url]) => url)).toContain(launchUrl);
-    },
-  );
+  it('a game server that cannot be reached shows the error view; retry reloads the launch URL', async () => {
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('network')));
+    await openGame();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('The game server could not be reached')).toBeInTheDocument();
+    expect(frame()).toBeNull();
+    fetchMock.mockImplementation(async () => new Response(null, { status: 200 }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(frame()?.getAttribute('src')).toBe(launchUrl));
+    expect(screen.getByRole('progressbar', { name: 'Loading Card Game...' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('asks only the game server’s origin, opaquely: the launch address may work once and holds the token', async () => {
+    await openGame();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    for (const [url, init] of fetchMock.mock.calls) {
+      expect(url).toBe('https://games.example/');
+      expect(init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+    }
+  });
 
   it('"Go Back" in the error view closes the page and restores the system bars', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('network')));

@@ -8,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState } from 'react';
 import { type NavigatorState, showDialog, useBackHandler, useNavigator } from '../platform/navigator';
-import { probePage } from '../platform/page_probe';
 import { getPlatform } from '../platform/platform';
 import { useMounted } from '../platform/use_mounted';
 import { WebView, WebViewController, webAddressOf } from '../platform/web_view';
@@ -74,12 +73,26 @@ interface PageState {
 
 const startState: PageState = { isLoading: true, hasError: false, errorMessage: null, loadingProgress: 0 };
 
-/** Why the game page itself could not be opened, as far as a request for it can tell; null when it opened. */
-async function gamePageProblem(launchUrl: string): Promise<string | null> {
-  const probe = await probePage(launchUrl);
-  if (probe.kind === 'unreachable') return 'The game server could not be reached';
-  if (probe.kind === 'answered' && probe.status >= 400) return `The game server answered ${probe.status}`;
-  return null;
+/**
+ * Whether the game's server answers at all. A frame shows the browser's own error page without telling
+ * why, so the server is asked beside it: at its origin only, because a launch address may work only
+ * once and carries the session token, and opaquely, so the browser logs no address of ours.
+ */
+async function gameServerProblem(launchUrl: string): Promise<string | null> {
+  const address = webAddressOf(launchUrl);
+  if (address === null) return null;
+  const origin = new URL(address).origin;
+  try {
+    await fetch(`${origin}/`, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    return null;
+  } catch {
+    return 'The game server could not be reached';
+  }
 }
 
 /** A game of the outside supplier, full screen in a sandboxed frame, with a question before leaving. */
@@ -99,8 +112,7 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
     update({ hasError: false, isLoading: true });
     if (controller.currentUrl === null) controller.loadRequest(launchUrl);
     else controller.reload();
-    // A frame shows the browser's own error page without telling why: ask for the page beside it.
-    void gamePageProblem(launchUrl).then((problem) => {
+    void gameServerProblem(launchUrl).then((problem) => {
       if (problem !== null) update({ isLoading: false, hasError: true, errorMessage: problem });
     });
   }, [controller, launchUrl, update]);
