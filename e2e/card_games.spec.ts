@@ -38,6 +38,15 @@ test.describe('card games', () => {
     if (screenshots)
       await page.screenshot({ path: 'docs/screenshots/card_game_web_view.png', animations: 'disabled' });
 
+    // A picture the game fails to load is the game's own business: the game stays.
+    await frame.evaluate(() => {
+      const picture = document.createElement('img');
+      picture.src = '/missing-picture.png';
+      document.body.append(picture);
+    });
+    await expect(page.getByText('Failed to Load Game')).toHaveCount(0);
+    await expect(game.getByRole('heading', { name: 'Andar Bahar' })).toBeVisible();
+
     // The game moves on inside its page; the first system back steps back inside the game.
     await frame.evaluate(() => {
       location.hash = 'round-2';
