@@ -1,6 +1,14 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/journey';
 
 const screenshots = process.env.SCREENSHOTS === '1';
+
+/** A picture for the docs, once the sign-in's message bar has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!screenshots) return;
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled', scale: 'css' });
+}
 
 test.describe('card games', () => {
   test('show more opens the catalogue; a game opens on the games origin; back asks the game first, then the exit dialog', async ({
@@ -15,8 +23,7 @@ test.describe('card games', () => {
       .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Card Games' })).toBeVisible();
     await expect(page.getByText('Andar Bahar')).toBeVisible();
-    if (screenshots)
-      await page.screenshot({ path: 'docs/screenshots/card_games_catalogue.png', animations: 'disabled' });
+    await shot(page, 'card_games_catalogue');
 
     await page.getByText('Andar Bahar').click();
     const frameElement = page.getByTitle('Card Game');
@@ -35,8 +42,7 @@ test.describe('card games', () => {
     // The game runs on its own origin, never on the app's.
     expect(await frame.evaluate(() => self.origin)).toBe(gamesOrigin);
     await expect(page.getByRole('progressbar', { name: 'Loading Card Game...' })).toHaveCount(0);
-    if (screenshots)
-      await page.screenshot({ path: 'docs/screenshots/card_game_web_view.png', animations: 'disabled' });
+    await shot(page, 'card_game_web_view');
 
     // A picture the game fails to load is the game's own business: the game stays.
     await frame.evaluate(() => {

@@ -6,6 +6,13 @@ import { expect, test } from './support/journey';
 
 const screenshots = process.env.SCREENSHOTS === '1';
 
+/** A picture for the docs, once the sign-in's message bar has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!screenshots) return;
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled', scale: 'css' });
+}
+
 interface CategoryRecord {
   filter_name: string;
   order: number;
@@ -59,9 +66,7 @@ test.describe('dashboard', () => {
     const lastCard = page.locator('[data-slot="3"]');
     await expect(lastCard).toHaveCSS('opacity', '1', { timeout: 5_000 });
     await expect(page.locator('[data-slot="0"]')).toHaveCSS('opacity', '1');
-    if (screenshots) {
-      await page.screenshot({ path: 'docs/screenshots/dashboard.png', animations: 'disabled' });
-    }
+    await shot(page, 'dashboard');
   });
 
   test('the quiz card opens the trading page', async ({ page, signIn }) => {

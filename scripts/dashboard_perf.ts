@@ -15,42 +15,36 @@ const distDir = process.env.E2E_DIST ?? 'dist';
 
 /**
  * Installed before the app loads: stamps the tap that leaves the sign-in screens for the dashboard (the
- * referral step's "Skip"), and the frame in which the dashboard's sections have painted.
+ * referral step's "Skip"), and the frame in which the dashboard's sections have painted. Plain script
+ * text: a compiled function would carry the compiler's helpers, which the page does not have.
  */
-function markDashboard(): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { dashboardMarks: Record<string, number> }).dashboardMarks = marks;
-  const sectionsReady = (): boolean => {
+const markDashboard = `
+  const marks = {};
+  window.dashboardMarks = marks;
+  function sectionsReady() {
     const quiz = document.querySelector('section[aria-label="Quiz Express"]');
     const sections = [...document.querySelectorAll('section')].filter((s) => s !== quiz);
     if (quiz === null || sections.length === 0) return false;
     // Every category shows its games, not loading tiles.
     return sections.every((s) => s.querySelector('[aria-label="Loading games"]') === null);
-  };
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Element ? event.target.closest('button') : null;
-      if (target?.textContent?.trim() === 'Skip') marks.navigated = performance.now();
-    },
-    true,
-  );
+  }
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (target !== null && /\\bSkip\\b/.test(target.textContent || '')) marks.navigated = performance.now();
+  }, true);
   const observer = new MutationObserver(() => {
     if (marks.navigated !== undefined && marks.painted === undefined && sectionsReady()) {
       // Two frames: the one that lays the sections out and the one that shows them.
       marks.painted = -1;
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          marks.painted = performance.now();
-          observer.disconnect();
-        }),
-      );
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        marks.painted = performance.now();
+        observer.disconnect();
+      }));
     }
   });
   document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
-  );
-}
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }));
+`;
 
 function dashboardChunk(): { file: string; gzipKB: number; rawKB: number } {
   const dir = join(distDir, 'static');
@@ -86,7 +80,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(markDashboard);
+      await page.addInitScript({ content: markDashboard });
       await page.goto(service.url);
       await page.getByText('Phone Number', { exact: true }).waitFor({ timeout: 60_000 });
       await requestOtp(page, `97${String(run + 1).padStart(8, '0')}`);

@@ -1,12 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionScope } from './app/session_scope';
 import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { LoginUserInitial, LoginUserLoaded } from './data/bloc/login_user_bloc/login_user_state';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
 import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
-import { buildRegistry, main } from './main';
-import { FakeHttpClient } from './platform/http_client_double';
+import { buildRegistry, endSessionOnForcedLogout, main } from './main';
+import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
 import { ApiHelper } from './remote/api_helper';
@@ -64,7 +70,7 @@ describe('main', () => {
     ];
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(http.requests).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
     expect(ApiHelper.navigatorKey.currentState?.routes).toHaveLength(1);
   });
 
@@ -85,7 +91,7 @@ describe('main', () => {
     expect(logLines).toContain(
       '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
     );
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
   });
 
   it('restores a stored UI configuration', async () => {
@@ -103,26 +109,50 @@ describe('buildRegistry', () => {
     expect(registry.isCreated(NoxelRepo)).toBe(true);
     expect(registry.lookup(NoxelRepo)).toBe(repo);
   });
-});
 
-describe('buildRegistry games holders', () => {
-  it('creates them at first lookup; the catalogue holders share the registry’s repository', () => {
+  it('creates each sign-in holder once, at its first lookup, with a repository of its own', () => {
     const repo = new NoxelRepo(new ApiHelper());
     const registry = buildRegistry(repo);
-    for (const type of [CardGameBloc, FilterBloc, JilliGameBloc])
-      expect(registry.isCreated(type)).toBe(false);
-    const cards = registry.lookup(CardGameBloc);
-    const filters = registry.lookup(FilterBloc);
-    expect(registry.lookup(CardGameBloc)).toBe(cards);
-    expect(registry.lookup(FilterBloc)).toBe(filters);
-    // Both use the one repository of the registry; the settlement holder has a repository of its own.
-    const repoOf = (bloc: object) => (bloc as unknown as { repository: unknown }).repository;
-    expect(repoOf(cards)).toBe(repo);
-    expect(repoOf(filters)).toBe(repo);
-    const jilli = registry.lookup(JilliGameBloc);
-    expect(repoOf(jilli)).toBeInstanceOf(NoxelRepo);
-    expect(repoOf(jilli)).not.toBe(repo);
-    expect(registry.isCreated(JilliGameBloc)).toBe(true);
+    const holders = [RegBloc, LoginBloc, LoginUserBloc] as const;
+    expect(registry.registeredTypes.slice(1, 4)).toEqual(holders);
+    for (const type of holders) expect(registry.isCreated(type)).toBe(false);
+    const regBloc = registry.lookup(RegBloc);
+    expect(registry.lookup(RegBloc)).toBe(regBloc);
+    expect(regBloc.repo).not.toBe(repo);
+    expect(registry.isCreated(LoginBloc)).toBe(false);
+    expect(registry.lookup(LoginUserBloc).repo).not.toBe(registry.lookup(LoginBloc).repo);
+  });
+
+  it('puts the user profile holder back to its initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const bloc = registry.lookup(LoginUserBloc);
+    vi.spyOn(bloc.repo, 'getUserLogin').mockResolvedValue({ data: { user: { id: 'u1' } } });
+    bloc.add(new FetchLoginUser());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserInitial);
+  });
+
+  it('resets the user profile holder and the UI configuration when the API client forces a logout', async () => {
+    installPlatform({ httpClient: http });
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const stopListening = endSessionOnForcedLogout(registry);
+    try {
+      const bloc = registry.lookup(LoginUserBloc);
+      vi.spyOn(bloc.repo, 'getUserLogin').mockResolvedValue({ data: { user: { id: 'u1' } } });
+      bloc.add(new FetchLoginUser());
+      await bloc.settled();
+      const resetConfiguration = vi.spyOn(DynamicUIConfigManager.instance, 'reset');
+      http.enqueue(jsonResponse(401, ''));
+      await expect(new ApiHelper().getAPI('https://api.example/api/v1/user', true)).rejects.toThrow();
+      await bloc.settled();
+      expect(bloc.state).toBeInstanceOf(LoginUserInitial);
+      expect(resetConfiguration).toHaveBeenCalled();
+    } finally {
+      stopListening();
+    }
   });
 });
 
@@ -167,5 +197,26 @@ describe('the modules the app is built from', () => {
       expect.arrayContaining(['./main.tsx', './dynamic_ui/dynamic_ui_demo_screen.tsx']),
     );
     expect(modules.filter((file) => testOnly.test(file))).toEqual([]);
+  });
+});
+
+describe('buildRegistry games holders', () => {
+  it('creates them at first lookup; the catalogue holders share the registry’s repository', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    for (const type of [CardGameBloc, FilterBloc, JilliGameBloc])
+      expect(registry.isCreated(type)).toBe(false);
+    const cards = registry.lookup(CardGameBloc);
+    const filters = registry.lookup(FilterBloc);
+    expect(registry.lookup(CardGameBloc)).toBe(cards);
+    expect(registry.lookup(FilterBloc)).toBe(filters);
+    // Both use the one repository of the registry; the settlement holder has a repository of its own.
+    const repoOf = (bloc: object) => (bloc as unknown as { repository: unknown }).repository;
+    expect(repoOf(cards)).toBe(repo);
+    expect(repoOf(filters)).toBe(repo);
+    const jilli = registry.lookup(JilliGameBloc);
+    expect(repoOf(jilli)).toBeInstanceOf(NoxelRepo);
+    expect(repoOf(jilli)).not.toBe(repo);
+    expect(registry.isCreated(JilliGameBloc)).toBe(true);
   });
 });

@@ -2,7 +2,12 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { SessionScope } from './app/session_scope';
 import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
 import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
@@ -14,6 +19,7 @@ import { OverlayHost } from './platform/overlay';
 import { Registry, RegistryProvider } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { ConfigService } from './remote/config_service';
+import { UIConfigService } from './remote/ui_config_service';
 import { AppUrls } from './remote/urls';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { textOf } from './utils/error_text';
@@ -46,14 +52,38 @@ async function restoreUiConfiguration(): Promise<void> {
   }
 }
 
-/** The shared objects that screens look up by type. Holders are created at their first lookup. */
+const ownRepo = () => new NoxelRepo(new ApiHelper());
+
+/**
+ * The shared objects that screens look up by type. Holders are created at their first lookup,
+ * each with its own repository. Holders that keep something of the signed-in user join the
+ * session scope, which puts them back to their initial state at every logout.
+ */
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
+  const session = new SessionScope(registry);
   registry.registerEager(NoxelRepo, repo);
-  registry.registerLazy(JilliGameBloc, () => new JilliGameBloc(new NoxelRepo(new ApiHelper())));
+  registry.registerLazy(RegBloc, () => new RegBloc(ownRepo()));
+  registry.registerLazy(
+    LoginBloc,
+    () => new LoginBloc(new ConfigService(), new UIConfigService(), ownRepo()),
+  );
+  registry.registerLazy(
+    LoginUserBloc,
+    () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
+  );
+  registry.registerEager(SessionScope, session);
+  session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
+  registry.registerLazy(JilliGameBloc, () => new JilliGameBloc(ownRepo()));
+  // The catalogue holders share the registry's one repository.
   registry.registerLazy(CardGameBloc, (r) => new CardGameBloc(r.lookup(NoxelRepo)));
   registry.registerLazy(FilterBloc, (r) => new FilterBloc(r.lookup(NoxelRepo)));
   return registry;
+}
+
+/** A logout that the API client forces ends the user's session in memory too. */
+export function endSessionOnForcedLogout(registry: Registry): () => void {
+  return ApiHelper.onSessionEnd(registry.lookup(SessionScope).endUserSession);
 }
 
 const globalCss = {
@@ -97,8 +127,13 @@ function openRouteFromAddress(): void {
 
 export function MyApp() {
   const theme = useMemo(() => buildAppTheme(), []);
-  // Runs after the navigator below has mounted and installed itself on the key.
-  useEffect(openRouteFromAddress, []);
+  // Runs after the navigator below has mounted and installed itself on the key; an address typed
+  // into the open tab later ("#/…") opens its route the same way.
+  useEffect(() => {
+    openRouteFromAddress();
+    window.addEventListener('hashchange', openRouteFromAddress);
+    return () => window.removeEventListener('hashchange', openRouteFromAddress);
+  }, []);
   return (
     <DynamicUIProvider theme={DynamicUIConfigManager.instance.config?.globalTheme ?? null}>
       <ThemeProvider theme={theme}>
@@ -128,6 +163,7 @@ export async function main(container: HTMLElement): Promise<void> {
   await restoreUiConfiguration();
   const repo = new NoxelRepo(new ApiHelper());
   const registry = buildRegistry(repo);
+  endSessionOnForcedLogout(registry);
   createRoot(container).render(
     <StrictMode>
       <RegistryProvider registry={registry}>

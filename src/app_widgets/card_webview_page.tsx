@@ -119,8 +119,6 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
 
   useEffect(() => {
     controller.setNavigationDelegate({
-      // Links and redirects proceed inside the frame, over http(s) only.
-      onNavigationRequest: (url) => (webAddressOf(url) === null ? 'prevent' : 'navigate'),
       onPageStarted: () => update({ isLoading: true, hasError: false }),
       onProgress: (percent) => update({ loadingProgress: percent / 100 }),
       onPageFinished: () => update({ isLoading: false }),

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterOf, GamesRepoDouble, gameOf, gamesReply, pending } from '../data/games_bloc/games_repo_double';
 import type { CardGameResponse } from '../data/model/games/card_model';
+import { parseIcon } from '../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../platform/platform';
@@ -149,9 +150,8 @@ describe('getIconFromName', () => {
   const name = (filterName: string) => filterOf({ filter_name: filterName });
   const iconName = (filterName: string) => getIconFromName(name(filterName));
 
-  it('without a configured mapping uses the built-in words', async () => {
-    const { DynamicJsonUtils } = await import('../dynamic_ui/dynamic_json_utils');
-    const icon = (text: string) => DynamicJsonUtils.parseIcon(text);
+  it('without a configured mapping uses the built-in words', () => {
+    const icon = (text: string) => parseIcon(text);
     expect(iconName('Green Card Games')).toBe(icon('style'));
     expect(iconName('Slots')).toBe(icon('casino'));
     expect(iconName('Arcade')).toBe(icon('games'));
@@ -160,8 +160,7 @@ describe('getIconFromName', () => {
   });
 
   it('a configured mapping wins, then its default, then the built-in words', async () => {
-    const { DynamicJsonUtils } = await import('../dynamic_ui/dynamic_json_utils');
-    const icon = (text: string) => DynamicJsonUtils.parseIcon(text);
+    const icon = (text: string) => parseIcon(text);
     await applyConfiguration({
       metadata: { filterIconMapping: { arcade: 'TROPHY', slot: 'nope', default: 'star' } },
     });

@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Games from '@mui/icons-material/Games';
 import type { Filter } from '../data/model/games/filter_model';
-import { DynamicJsonUtils } from '../dynamic_ui/dynamic_json_utils';
+import { parseIcon } from '../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { isJsonObject } from '../utils/json_readers';
 
@@ -14,7 +14,7 @@ const builtInRules: readonly (readonly [readonly string[], string])[] = [
 
 function builtInIcon(name: string): SvgIconComponent {
   const rule = builtInRules.find(([words]) => words.some((word) => name.includes(word)));
-  return DynamicJsonUtils.parseIcon(rule?.[1] ?? 'games') ?? Games;
+  return parseIcon(rule?.[1] ?? 'games') ?? Games;
 }
 
 /**
@@ -27,10 +27,10 @@ export function getIconFromName(filter: Filter): SvgIconComponent {
   if (isJsonObject(mapping)) {
     for (const [key, value] of Object.entries(mapping)) {
       if (!name.includes(key.toLowerCase())) continue;
-      const icon = typeof value === 'string' ? DynamicJsonUtils.parseIcon(value.toLowerCase()) : null;
+      const icon = typeof value === 'string' ? parseIcon(value.toLowerCase()) : null;
       if (icon !== null) return icon;
     }
-    const fallback = DynamicJsonUtils.parseIcon(mapping.default);
+    const fallback = parseIcon(mapping.default);
     if (fallback !== null) return fallback;
   }
   return builtInIcon(name);

@@ -19,7 +19,7 @@ export function DynamicUIProvider({ theme, children }: DynamicUIProviderProps) {
   return <DynamicUIContext.Provider value={value}>{children}</DynamicUIContext.Provider>;
 }
 
-/** The nearest provider above, or null. */
+/** The nearest provider above, or null (the provider's `of`). */
 export function useDynamicUIProvider(): DynamicUIProviderValue | null {
   return useContext(DynamicUIContext);
 }

@@ -1,6 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { readableTextOn, rgbOfCss } from '../utils/app_theme_contrast';
+import { usePopupComponents } from './popup_components';
 
 export interface SnackBarOptions {
   readonly message: string | ReactNode;
@@ -58,10 +58,18 @@ function edges(inset: number) {
   } as const;
 }
 
+/** Black or white, whichever is readable on the bar; white where the colour's form is not known. */
+function textColourOn(background: string): string {
+  const rgb = rgbOfCss(background);
+  return rgb === null ? '#fff' : readableTextOn(rgb);
+}
+
 /** Rendered once by the app root. */
 export function MessengerHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (shown === null) return null;
+  const popups = usePopupComponents();
+  if (shown === null || popups === null) return null;
+  const { Snackbar, SnackbarContent } = popups;
   const floating = shown.floating ?? false;
   const close = (_event: unknown, reason?: string) => {
     // A tap elsewhere on the screen does not dismiss the bar; only its timer does.
@@ -83,7 +91,9 @@ export function MessengerHost() {
           width: '100%',
           minWidth: 0,
           borderRadius: floating ? 2 : 0,
-          ...(shown.color === undefined ? {} : { backgroundColor: shown.color, color: '#fff' }),
+          ...(shown.color === undefined
+            ? {}
+            : { backgroundColor: shown.color, color: textColourOn(shown.color) }),
         }}
       />
     </Snackbar>

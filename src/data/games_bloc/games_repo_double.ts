@@ -4,7 +4,10 @@ import { Filter, FilterResponse } from '../model/games/filter_model';
 import type { JilliTransactionResponse } from '../model/games/jilli_transaction_settle_model';
 import type { NoxelRepo } from '../repository/noxel_repo';
 
-type GamesOperations = Pick<NoxelRepo, 'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet'>;
+type GamesOperations = Pick<
+  NoxelRepo,
+  'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet' | 'getUserLogin'
+>;
 
 /** An answer to give: a value, or a failure to raise. */
 export type Scripted<T> = { readonly value: T } | { readonly failure: unknown };
@@ -39,6 +42,8 @@ export class GamesRepoDouble implements GamesOperations {
   games: (Scripted<CardGameResponse> | Pending<CardGameResponse>)[] = [];
   joins: (Scripted<unknown> | Pending<unknown>)[] = [];
   settlements: Scripted<JilliTransactionResponse>[] = [];
+  /** The signed-in user's record, for screens that show the user next to the games. */
+  users: (Scripted<JsonObject> | Pending<JsonObject>)[] = [];
 
   getFilters(): Promise<FilterResponse> {
     this.calls.push('getFilters');
@@ -53,6 +58,11 @@ export class GamesRepoDouble implements GamesOperations {
   joinCardGame(gameUid: string): Promise<unknown> {
     this.calls.push(`joinCardGame ${gameUid}`);
     return answer(this.joins.shift(), 'joinCardGame');
+  }
+
+  getUserLogin(): Promise<JsonObject> {
+    this.calls.push('getUserLogin');
+    return answer(this.users.shift(), 'getUserLogin');
   }
 
   reSeattleBet(): Promise<JilliTransactionResponse> {

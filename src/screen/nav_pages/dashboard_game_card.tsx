@@ -2,6 +2,7 @@ import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Gamepad from '@mui/icons-material/Gamepad';
 import ButtonBase from '@mui/material/ButtonBase';
+import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { flagOr, textOr, textProp } from '../../dynamic_ui/builders/props';
 import { DynamicJsonUtils } from '../../dynamic_ui/dynamic_json_utils';
 import {
@@ -64,7 +65,7 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
   const title = textOr(props, 'title', '');
   const subtitle = textProp(props, 'subtitle');
   const description = textOr(props, 'description', '');
-  const Icon = DynamicJsonUtils.parseIcon(textOr(props, 'icon', 'gamepad')) ?? Gamepad;
+  const Icon = parseIcon(textOr(props, 'icon', 'gamepad')) ?? Gamepad;
   const accent =
     DynamicJsonUtils.parseColor(textOr(props, 'accentColor', '#10B981')) ?? new DynamicColor(defaultAccent);
   const isComingSoon = flagOr(props, 'isComingSoon', false);
@@ -87,7 +88,9 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
     }) as const;
 
   return (
+    // The card takes its own taps, so the configured gesture area around it leaves them alone.
     <div
+      data-claims-tap
       data-slot={slotOf(node.id)}
       style={{
         transform: `translateX(${slide * 100}%) scale(${scale})`,

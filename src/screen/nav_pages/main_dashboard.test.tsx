@@ -1,15 +1,31 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filtersReply, GamesRepoDouble, gameOf, gamesReply } from '../../data/games_bloc/games_repo_double';
-import { DynamicJsonUtils } from '../../dynamic_ui/dynamic_json_utils';
+import { routeNames } from '../../app/route_names';
+import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import {
+  filtersReply,
+  GamesRepoDouble,
+  gameOf,
+  gamesReply,
+  pending,
+} from '../../data/games_bloc/games_repo_double';
+import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { DynamicEvent, type JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../../platform/platform';
 import { handleDashboardEvent } from './dashboard_events';
 import { tradingRouteName } from './dashboard_routes';
 import { DashboardPage } from './main_dashboard';
-import { applyConfiguration, documentWith, renderScreen, settle } from './screen_test_harness';
+import { applyConfiguration, documentWith, renderScreen, settle, signedInUser } from './screen_test_harness';
+
+// The icon lookup can be made to fail, to show what a tree that fails to build looks like.
+vi.mock('../../dynamic_ui/builders/icon_table', async (original) => {
+  const real = await original<typeof import('../../dynamic_ui/builders/icon_table')>();
+  return { ...real, parseIcon: vi.fn(real.parseIcon) };
+});
+const realParseIcon = vi.mocked(parseIcon).getMockImplementation() as typeof parseIcon;
 
 const categories = [
   { id: 'Slots', filter_name: 'Slots', order: 2, is_active: true },
@@ -88,7 +104,11 @@ describe('DashboardPage views', () => {
     expect(headings).toEqual(['Card Games', 'Slots', 'Quiz Express']);
     expect(screen.queryByText('Hidden Games')).not.toBeInTheDocument();
     // Each section fetched its own games with the default page size.
-    expect(repo.calls).toEqual(['getFilters', 'getCardGames cards 6', 'getCardGames Slots 6']);
+    expect(repo.calls.filter((call) => call !== 'getUserLogin')).toEqual([
+      'getFilters',
+      'getCardGames cards 6',
+      'getCardGames Slots 6',
+    ]);
     expect(screen.getByRole('button', { name: 'Game a' })).toBeInTheDocument();
     expect(screen.getByText('Challenge yourself with exciting quizzes')).toBeInTheDocument();
   });
@@ -137,6 +157,63 @@ describe('DashboardPage views', () => {
   });
 });
 
+describe('DashboardPage header', () => {
+  it('asks for the user record and waits for it with a progress ring', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.users = [pending<JsonObject>()];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Loading your profile' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Logout' })).not.toBeInTheDocument();
+  });
+
+  it('waits for a user fetch already under way instead of sending a second one', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    const user = pending<JsonObject>();
+    repo.users = [user, { value: signedInUser }];
+    renderScreen(
+      () => <DashboardPage />,
+      repo,
+      {},
+      (registry) => registry.lookup(LoginUserBloc).add(new FetchLoginUser()),
+    );
+    await settle();
+    await act(async () => user.resolve(signedInUser));
+    await settle();
+    expect(repo.calls.filter((call) => call === 'getUserLogin')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+  });
+
+  it('once the user is loaded shows the given ways out, then Logout, which opens the login screen', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.users = [{ value: signedInUser }];
+    const wallet = vi.fn();
+    const { registry } = renderScreen(
+      () => <DashboardPage headerActions={[{ label: 'Wallet', onPress: wallet }]} />,
+      repo,
+      {
+        [routeNames.login]: () => <h1>Login stand-in</h1>,
+      },
+    );
+    await settle();
+    const header = screen.getByRole('navigation', { name: 'Account' });
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Wallet', 'Logout']);
+    await userEvent.click(within(header).getByRole('button', { name: 'Wallet' }));
+    expect(wallet).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(header).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('heading', { name: 'Login stand-in' })).toBeInTheDocument();
+    // The logout clears the stores and forgets the configuration; let it finish before the next case.
+    await act(() => registry.lookup(LoginUserBloc).settled());
+  });
+});
+
 describe('DashboardPage configured tree', () => {
   const withTree = (content: JsonObject, strings?: JsonObject | null) =>
     documentWith({ main_dashboard: { content } }, { tree, strings });
@@ -152,7 +229,7 @@ describe('DashboardPage configured tree', () => {
     await applyConfiguration(withTree({ showLegacyContent: true }));
     const { opened } = renderScreen(() => <DashboardPage />, repoWithCategories());
     await settle();
-    await userEvent.click(screen.getByRole('button', { name: /Quiz Arena/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Quiz Arena/ }));
     expect(await screen.findByRole('heading', { name: 'Trading stand-in' })).toBeInTheDocument();
     expect(opened).toEqual([tradingRouteName]);
     expect(logs).toContain('Dashboard event: game_card_tap - {navigationTarget: quiz, title: Quiz Arena}');
@@ -162,7 +239,7 @@ describe('DashboardPage configured tree', () => {
     await applyConfiguration(withTree({ showLegacyContent: true }));
     renderScreen(() => <DashboardPage />, repoWithCategories());
     await settle();
-    await userEvent.click(screen.getByRole('button', { name: /Tournaments/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Tournaments/ }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('heading', { name: 'Tournaments' })).toBeInTheDocument();
     expect(within(dialog).getByText('Tournaments - Soon!')).toBeInTheDocument();
@@ -175,7 +252,7 @@ describe('DashboardPage configured tree', () => {
     await applyConfiguration(withTree({ showLegacyContent: true }, null));
     renderScreen(() => <DashboardPage />, repoWithCategories());
     await settle();
-    await userEvent.click(screen.getByRole('button', { name: /Tournaments/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Tournaments/ }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Tournaments - ', { normalizer: (text) => text })).toBeInTheDocument();
     const close = within(dialog).getByRole('button', { name: 'Close' });
@@ -214,12 +291,12 @@ describe('DashboardPage configured tree', () => {
     await applyConfiguration(withTree({ showLegacyContent: true }));
     const repo = new GamesRepoDouble();
     repo.filters = [{ failure: new Error('Server down') }];
-    const parseIcon = vi.spyOn(DynamicJsonUtils, 'parseIcon').mockImplementation(() => {
+    vi.mocked(parseIcon).mockImplementation(() => {
       throw new Error('card failed');
     });
     renderScreen(() => <DashboardPage />, repo);
     await settle();
-    parseIcon.mockRestore();
+    vi.mocked(parseIcon).mockImplementation(realParseIcon);
     expect(screen.getByRole('alert')).toHaveTextContent('Error rendering dynamic UI: card failed');
     expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
   });

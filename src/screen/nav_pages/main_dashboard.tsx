@@ -5,6 +5,9 @@ import { QuizSection } from '../../app_widgets/quiz_section';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
 import { FilterError, FilterLoaded, FilterLoading } from '../../data/bloc/filter_bloc/filter_state';
+import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import { LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -19,10 +22,12 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { textOf } from '../../utils/error_text';
+import type { PlaceholderAction } from '../placeholder_screen';
 import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
+import { InterimDashboardHeader } from './interim_dashboard_header';
 
 const screenName = 'main_dashboard';
 const gold = '#DEBE85';
@@ -43,10 +48,16 @@ function useStartAnimations(controllers: readonly AnimationController[]): void {
   }, [controllers]);
 }
 
+export interface DashboardPageProps {
+  /** Ways out of the dashboard shown in its header, before "Logout". */
+  readonly headerActions?: readonly PlaceholderAction[];
+}
+
 /** The home screen: game categories, the quiz entry and the configured dashboard tree. */
-export function DashboardPage() {
+export function DashboardPage({ headerActions = [] }: DashboardPageProps) {
   const navigator = useNavigator();
   const filterBloc = useLookup(FilterBloc);
+  const loginUser = useLookup(LoginUserBloc);
   const config = useDynamicAppConfig();
   const slotControllers = [
     useAnimationController({ durationMs: 600 }),
@@ -70,8 +81,16 @@ export function DashboardPage() {
   });
 
   useEffect(() => {
+    let shown = true;
+    // A fetch already under way (the splash screen's) is waited for rather than sent twice.
+    void loginUser.settled().then(() => {
+      if (shown && !(loginUser.state instanceof LoginUserLoaded)) loginUser.add(new FetchLoginUser());
+    });
     filterBloc.add(new FetchFilters(true));
-  }, [filterBloc]);
+    return () => {
+      shown = false;
+    };
+  }, [loginUser, filterBloc]);
   useStartAnimations(controllers);
 
   const onEvent: DynamicEventCallback = (event) => handleDashboardEvent(navigator, event);
@@ -82,9 +101,20 @@ export function DashboardPage() {
       <h1 style={visuallyHidden}>Dashboard</h1>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px', minHeight: 0 }}>
         <div style={{ height: 10 }} />
+        <DashboardHeader actions={headerActions} />
         <div style={{ height: 10 }} />
         <DynamicDashboard factory={widgetFactory} onEvent={onEvent} />
       </div>
+    </div>
+  );
+}
+
+function DashboardHeader({ actions }: { actions: readonly PlaceholderAction[] }) {
+  const state = useBlocState(useLookup(LoginUserBloc));
+  if (state instanceof LoginUserLoaded) return <InterimDashboardHeader actions={actions} />;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading your profile" size={24} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
+import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { CardGameBloc } from '../../data/games_bloc/card_bloc/card_game_bloc';
 import { GamesRepoDouble } from '../../data/games_bloc/games_repo_double';
 import { NoxelRepo } from '../../data/repository/noxel_repo';
@@ -50,12 +51,15 @@ export function renderScreen(
   home: () => ReactNode,
   repo = new GamesRepoDouble(),
   routes: RouteTable = {},
+  before: (registry: Registry) => void = () => {},
 ): Harness {
   const registry = new Registry();
   // The double answers the catalogue operations; no other operation is reached from these screens.
   registry.registerEager(NoxelRepo, repo as unknown as NoxelRepo);
   registry.registerLazy(CardGameBloc, () => new CardGameBloc(repo));
   registry.registerLazy(FilterBloc, () => new FilterBloc(repo));
+  registry.registerLazy(LoginUserBloc, () => new LoginUserBloc(repo as unknown as NoxelRepo));
+  before(registry);
   const navigatorKey = new NavigatorKey();
   const opened: string[] = [];
   const stand = (name: string, title: string) => () => {
@@ -79,6 +83,17 @@ export function renderScreen(
   );
   return { repo, registry, navigatorKey, opened };
 }
+
+/** The user record the profile holder reads, as the service sends it. */
+export const signedInUser: JsonObject = {
+  message: 'ok',
+  data: {
+    id: 'u-1',
+    phone_number: '9876543210',
+    country_code: '+91',
+    user_profile_details: { username: 'asha' },
+  },
+};
 
 /** Lets pending promises and the renders they cause settle. */
 export async function settle(): Promise<void> {
