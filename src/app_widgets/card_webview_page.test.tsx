@@ -91,31 +91,8 @@ describe('CardGameWebViewPage loading', () => {
     expect(await screen.findByRole('alert')).toBeInTheDocument();
   });
 
-  it('a game server that cannot be reached shows the error view; retry reloads the launch URL', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('network')));
-    await openGame();
-    const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('The game server could not be reached')).toBeInTheDocument();
-    expect(frame()).toBeNull();
-    fetchMock.mockImplementation(async () => new Response(null, { status: 200 }));
-    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(frame()?.getAttribute('src')).toBe(launchUrl));
-    expect(screen.getByRole('progressbar', { name: 'Loading Card Game...' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-  });
-
-  it('asks only the game server’s origin, opaquely: the launch address may work once and holds the token', async () => {
-    await openGame();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    for (const [url, init] of fetchMock.mock.calls) {
-      expect(url).toBe('https://games.example/');
-      expect(init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
-    }
-  });
-
   it('"Go Back" in the error view closes the page and restores the system bars', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('network')));
-    const { isClosed } = await openGame();
+    const { isClosed } = await openGame('ftp://games.example/play');
     await userEvent.click(await screen.findByRole('button', { name: 'Go Back' }));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(platform.fullScreen.calls).toEqual(['enter', 'exit']);
@@ -158,11 +135,13 @@ describe('CardGameWebViewPage leaving', () => {
   });
 
   it('never writes the session token to a log line', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('network')));
     const { isClosed } = await openGame();
-    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Go Back' }));
+    loadFrame();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Exit' }));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(logs.some((line) => line.includes('secret-session-token'))).toBe(false);
+    // Only the frame asks for the launch address: it may work once.
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

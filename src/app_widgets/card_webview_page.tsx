@@ -10,7 +10,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { type NavigatorState, showDialog, useBackHandler, useNavigator } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { useMounted } from '../platform/use_mounted';
-import { WebView, WebViewController, webAddressOf } from '../platform/web_view';
+import { WebView, WebViewController } from '../platform/web_view';
 
 const nearBlack = '#0D0D0D';
 const gold = '#DEBE85';
@@ -73,28 +73,6 @@ interface PageState {
 
 const startState: PageState = { isLoading: true, hasError: false, errorMessage: null, loadingProgress: 0 };
 
-/**
- * Whether the game's server answers at all. A frame shows the browser's own error page without telling
- * why, so the server is asked beside it: at its origin only, because a launch address may work only
- * once and carries the session token, and opaquely, so the browser logs no address of ours.
- */
-async function gameServerProblem(launchUrl: string): Promise<string | null> {
-  const address = webAddressOf(launchUrl);
-  if (address === null) return null;
-  const origin = new URL(address).origin;
-  try {
-    await fetch(`${origin}/`, {
-      mode: 'no-cors',
-      credentials: 'omit',
-      cache: 'no-store',
-      referrerPolicy: 'no-referrer',
-    });
-    return null;
-  } catch {
-    return 'The game server could not be reached';
-  }
-}
-
 /** A game of the outside supplier, full screen in a sandboxed frame, with a question before leaving. */
 export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPageProps) {
   const navigator = useNavigator();
@@ -112,9 +90,6 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
     update({ hasError: false, isLoading: true });
     if (controller.currentUrl === null) controller.loadRequest(launchUrl);
     else controller.reload();
-    void gameServerProblem(launchUrl).then((problem) => {
-      if (problem !== null) update({ isLoading: false, hasError: true, errorMessage: problem });
-    });
   }, [controller, launchUrl, update]);
 
   useEffect(() => {
