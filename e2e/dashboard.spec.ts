@@ -51,6 +51,11 @@ test.describe('dashboard', () => {
     signIn,
     serviceUrl,
   }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
     const categories = await activeCategoryNames(page, serviceUrl);
     expect(categories.length).toBeGreaterThan(0);
     await signIn(page);
@@ -67,6 +72,7 @@ test.describe('dashboard', () => {
     await expect(lastCard).toHaveCSS('opacity', '1', { timeout: 5_000 });
     await expect(page.locator('[data-slot="0"]')).toHaveCSS('opacity', '1');
     await shot(page, 'dashboard');
+    expect(problems).toEqual([]);
   });
 
   test('the quiz card opens the trading page', async ({ page, signIn }) => {
