@@ -16,6 +16,8 @@ test.describe('card games', () => {
     signIn,
     serviceUrl,
   }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await signIn(page);
     await page
       .getByRole('region', { name: 'Card Games' })
@@ -31,6 +33,8 @@ test.describe('card games', () => {
     const appOrigin = new URL(serviceUrl).origin;
     const src = (await frameElement.getAttribute('src')) ?? '';
     const gamesOrigin = new URL(src).origin;
+    const session = new URL(src).searchParams.get('session') ?? '';
+    expect(session).not.toBe('');
     expect(gamesOrigin).not.toBe(appOrigin);
     const sandbox = ((await frameElement.getAttribute('sandbox')) ?? '').split(' ');
     expect(sandbox).toContain('allow-scripts');
@@ -71,6 +75,8 @@ test.describe('card games', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Card Games' })).toBeVisible();
     await expect(page.getByText('Andar Bahar')).toBeVisible();
     await expect(page.getByTitle('Card Game')).toHaveCount(0);
+    // The session token of the launch address never reaches a log line.
+    expect(lines.filter((line) => line.includes(session))).toEqual([]);
   });
 
   test('the exit dialog from the back button: cancel keeps the game', async ({ page, signIn }) => {
