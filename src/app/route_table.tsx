@@ -1,6 +1,5 @@
 import { CircularProgress } from '@mui/material';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { addMoneyRouteName } from '../screen/nav_pages/dashboard_routes';
 import { Splashscreen } from '../screen/splashscreen';
 import { routeNames } from './route_names';
 
@@ -17,10 +16,6 @@ const DynamicUiDemoScreen = onDemandScreen(
 );
 const LoginPage = onDemandScreen('LoginPage', () => import('../screen/auth_page/login_page'));
 const DashboardPage = onDemandScreen('DashboardPage', () => import('../screen/nav_pages/main_dashboard'));
-const ScreenPlaceholder = onDemandScreen(
-  'ScreenPlaceholder',
-  () => import('../screen/nav_pages/screen_placeholder'),
-);
 const TradingPlaceholder = onDemandScreen(
   'TradingPlaceholder',
   () => import('../screen/trading_placeholder'),
@@ -62,6 +57,4 @@ export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>>
   [routeNames.dashboard]: () => onDemand(<DashboardPage />),
   [routeNames.trading]: () => onDemand(<TradingPlaceholder />),
   [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
-  // Until the add-money screen is in the app.
-  [addMoneyRouteName]: () => onDemand(<ScreenPlaceholder title="Add Money" />),
 };

@@ -6,7 +6,7 @@ import type { NoxelRepo } from '../repository/noxel_repo';
 
 type GamesOperations = Pick<
   NoxelRepo,
-  'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet' | 'getUserLogin'
+  'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet' | 'getUserLogin' | 'getWalletBalance'
 >;
 
 /** An answer to give: a value, or a failure to raise. */
@@ -63,6 +63,12 @@ export class GamesRepoDouble implements GamesOperations {
   getUserLogin(): Promise<JsonObject> {
     this.calls.push('getUserLogin');
     return answer(this.users.shift(), 'getUserLogin');
+  }
+
+  /** Answers no balance: the screens here only need to see that the wallet was asked. */
+  getWalletBalance(): Promise<never> {
+    this.calls.push('getWalletBalance');
+    return Promise.reject(new Error('no balance scripted'));
   }
 
   reSeattleBet(): Promise<JilliTransactionResponse> {

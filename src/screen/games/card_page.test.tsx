@@ -4,11 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamesRepoDouble, gameOf, gamesReply, pending } from '../../data/games_bloc/games_repo_double';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
+import { pageRoute } from '../../platform/navigator';
 import { resetPlatform } from '../../platform/platform';
 import { createTestPlatform } from '../../platform/platform_double';
-import { addMoneyRouteName } from '../nav_pages/dashboard_routes';
 import { applyConfiguration, documentWith, renderScreen, settle } from '../nav_pages/screen_test_harness';
 import { CardGamesPage } from './card_page';
+
+// The add-money screen is the wallet's; here it only has to open and close with a result.
+vi.mock('../../app_widgets/wallet_routes', () => ({
+  qrPaymentRoute: () => pageRoute(() => <h1>Add money stand-in</h1>),
+}));
 
 const games = [gameOf('g1', 'Andar Bahar'), gameOf('g2', 'Teen Patti')];
 const launchUrl = 'https://games.example/game/?game=g1&session=secret-session-token';
@@ -131,6 +136,8 @@ describe('CardGamesPage joining', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(listCalls(repo)).toEqual(['getCardGames cards 200', 'getCardGames cards 200']);
+    // The game may have moved money: the wallet was read again.
+    expect(repo.calls.filter((call) => call === 'getWalletBalance')).toHaveLength(1);
     vi.useRealTimers();
     await settle();
     expect(screen.getByText('Andar Bahar')).toBeInTheDocument();
@@ -153,14 +160,13 @@ describe('CardGamesPage joining', () => {
       r.joins = [{ failure: new Error('Wallet balance is too low. Please recharge.') }];
       r.games.push({ value: gamesReply(games) });
     });
-    const { navigatorKey, opened } = await open(repo);
+    const { navigatorKey } = await open(repo);
     await userEvent.click(screen.getByText('Andar Bahar'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('heading', { name: 'Low Balance' })).toBeInTheDocument();
     expect(within(dialog).getByText('Wallet balance is too low. Please recharge.')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add Money' }));
     expect(await screen.findByRole('heading', { name: 'Add money stand-in' })).toBeInTheDocument();
-    expect(opened).toEqual([addMoneyRouteName]);
     act(() => navigatorKey.currentState?.pop('refresh'));
     await settle();
     expect(listCalls(repo)).toEqual(['getCardGames cards 200', 'getCardGames cards 200']);

@@ -7,6 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect } from 'react';
 import { CardGameWebViewPage } from '../../app_widgets/card_webview_page';
+import { qrPaymentRoute } from '../../app_widgets/wallet_routes';
+import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from '../../data/bloc/wallet_bloc/wallet_event';
 import { CardGameBloc, lowBalanceDialogPhrases } from '../../data/games_bloc/card_bloc/card_game_bloc';
 import {
   FetchCardGames,
@@ -32,7 +35,6 @@ import { useMounted } from '../../platform/use_mounted';
 import { textOf } from '../../utils/error_text';
 import { LoadingOverlay } from '../loading_overlay';
 import { textAt } from '../nav_pages/content_lookup';
-import { addMoneyRouteName } from '../nav_pages/dashboard_routes';
 
 const screenName = 'card_games_page';
 const catalogueSize = 200;
@@ -80,6 +82,7 @@ function Catalogue({ filterId, title }: CardGamesPageProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const bloc = useLookup(CardGameBloc);
+  const wallet = useLookup(WalletBloc);
   const state = useBlocState(bloc);
   const config = new ScreenConfigHelper(screenName);
   const loadingText = config.getString('content.loading.loadingText');
@@ -97,6 +100,8 @@ function Catalogue({ filterId, title }: CardGamesPageProps) {
     if (next instanceof CardGameJoined) {
       void openGame(navigator, next.launchViewUrl).then(
         () => {
+          // A game moves money: the balance is read again along with the list.
+          wallet.add(new FetchWalletBalanceAndTransactions());
           bloc.add(new ResetCardGames());
           setTimeout(() => {
             if (mounted.current) bloc.add(new FetchCardGames(filterId, 1, catalogueSize));
@@ -167,7 +172,7 @@ async function showLowBalanceDialog(
     barrierDismissible: false,
   });
   if (choice !== 'add') return;
-  const result = await navigator.pushNamed<unknown>(addMoneyRouteName);
+  const result: unknown = await navigator.push(qrPaymentRoute());
   if (result === 'refresh' || result === true) refresh();
 }
 

@@ -1,5 +1,4 @@
 import { routeNames } from '../../app/route_names';
 
-/** Named routes the dashboard and the catalogue open; the app's route table maps them to screens. */
+/** The named route the dashboard's quiz entry opens; the app's route table maps it to its screen. */
 export const tradingRouteName = routeNames.trading;
-export const addMoneyRouteName = '/add-money';

@@ -1,26 +1,37 @@
 import Button from '@mui/material/Button';
 import { routeNames } from '../../app/route_names';
+import { showWalletOverlay } from '../../app_widgets/wallet_overlay_route';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { LogoutUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from '../../data/bloc/wallet_bloc/wallet_event';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
-import type { PlaceholderAction } from '../placeholder_screen';
 
 /**
  * Stands in for the dashboard's headers until they are in the app: the signed-in user's ways out of
- * the dashboard (the given actions, then "Logout") as plain buttons.
+ * the dashboard, "Wallet" and "Logout", as plain buttons.
  */
-export function InterimDashboardHeader({ actions = [] }: { actions?: readonly PlaceholderAction[] }) {
+export function InterimDashboardHeader() {
   const navigator = useNavigator();
   const loginUser = useLookup(LoginUserBloc);
+  const wallet = useLookup(WalletBloc);
+  const openWallet = () => {
+    wallet.add(new FetchWalletBalanceAndTransactions());
+    void showWalletOverlay(navigator);
+  };
   const logout = () => {
     loginUser.add(new LogoutUser());
     // Every screen gives way to the login screen at once; the logout is not waited for.
     void navigator.pushAndRemoveUntil(navigator.routeNamed(routeNames.login), () => false);
   };
+  const actions = [
+    { label: 'Wallet', onPress: openWallet },
+    { label: 'Logout', onPress: logout },
+  ];
   return (
     <nav aria-label="Account" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-      {[...actions, { label: 'Logout', onPress: logout }].map((action) => (
+      {actions.map((action) => (
         <Button
           key={action.label}
           size="small"

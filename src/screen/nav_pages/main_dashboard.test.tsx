@@ -186,18 +186,13 @@ describe('DashboardPage header', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
   });
 
-  it('once the user is loaded shows the given ways out, then Logout, which opens the login screen', async () => {
+  it('once the user is loaded shows the ways out, Wallet then Logout; Logout opens the login screen', async () => {
     await applyConfiguration(documentWith({}));
     const repo = repoWithCategories();
     repo.users = [{ value: signedInUser }];
-    const wallet = vi.fn();
-    const { registry } = renderScreen(
-      () => <DashboardPage headerActions={[{ label: 'Wallet', onPress: wallet }]} />,
-      repo,
-      {
-        [routeNames.login]: () => <h1>Login stand-in</h1>,
-      },
-    );
+    const { registry } = renderScreen(() => <DashboardPage />, repo, {
+      [routeNames.login]: () => <h1>Login stand-in</h1>,
+    });
     await settle();
     const header = screen.getByRole('navigation', { name: 'Account' });
     expect(
@@ -205,8 +200,6 @@ describe('DashboardPage header', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['Wallet', 'Logout']);
-    await userEvent.click(within(header).getByRole('button', { name: 'Wallet' }));
-    expect(wallet).toHaveBeenCalledTimes(1);
     await userEvent.click(within(header).getByRole('button', { name: 'Logout' }));
     expect(await screen.findByRole('heading', { name: 'Login stand-in' })).toBeInTheDocument();
     // The logout clears the stores and forgets the configuration; let it finish before the next case.

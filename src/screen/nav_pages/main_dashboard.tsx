@@ -22,7 +22,6 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { textOf } from '../../utils/error_text';
-import type { PlaceholderAction } from '../placeholder_screen';
 import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
@@ -48,13 +47,8 @@ function useStartAnimations(controllers: readonly AnimationController[]): void {
   }, [controllers]);
 }
 
-export interface DashboardPageProps {
-  /** Ways out of the dashboard shown in its header, before "Logout". */
-  readonly headerActions?: readonly PlaceholderAction[];
-}
-
 /** The home screen: game categories, the quiz entry and the configured dashboard tree. */
-export function DashboardPage({ headerActions = [] }: DashboardPageProps) {
+export function DashboardPage() {
   const navigator = useNavigator();
   const filterBloc = useLookup(FilterBloc);
   const loginUser = useLookup(LoginUserBloc);
@@ -101,7 +95,7 @@ export function DashboardPage({ headerActions = [] }: DashboardPageProps) {
       <h1 style={visuallyHidden}>Dashboard</h1>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px', minHeight: 0 }}>
         <div style={{ height: 10 }} />
-        <DashboardHeader actions={headerActions} />
+        <DashboardHeader />
         <div style={{ height: 10 }} />
         <DynamicDashboard factory={widgetFactory} onEvent={onEvent} />
       </div>
@@ -109,9 +103,9 @@ export function DashboardPage({ headerActions = [] }: DashboardPageProps) {
   );
 }
 
-function DashboardHeader({ actions }: { actions: readonly PlaceholderAction[] }) {
+function DashboardHeader() {
   const state = useBlocState(useLookup(LoginUserBloc));
-  if (state instanceof LoginUserLoaded) return <InterimDashboardHeader actions={actions} />;
+  if (state instanceof LoginUserLoaded) return <InterimDashboardHeader />;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <CircularProgress aria-label="Loading your profile" size={24} />

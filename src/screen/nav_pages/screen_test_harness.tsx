@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
+import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
 import { CardGameBloc } from '../../data/games_bloc/card_bloc/card_game_bloc';
 import { GamesRepoDouble } from '../../data/games_bloc/games_repo_double';
 import { NoxelRepo } from '../../data/repository/noxel_repo';
@@ -13,7 +14,7 @@ import { MessengerHost } from '../../platform/messenger';
 import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
 import { installPlatform } from '../../platform/platform';
 import { Registry, RegistryProvider } from '../../platform/registry';
-import { addMoneyRouteName, tradingRouteName } from './dashboard_routes';
+import { tradingRouteName } from './dashboard_routes';
 
 /** Puts a UI configuration in force the way a start with a stored one does. */
 export async function applyConfiguration(document: JsonObject): Promise<void> {
@@ -46,7 +47,7 @@ export interface Harness {
   readonly opened: string[];
 }
 
-/** Renders `home` as the navigator's first screen; the trading and add-money routes are stand-ins that record their opening. */
+/** Renders `home` as the navigator's first screen; the trading route is a stand-in that records its opening. */
 export function renderScreen(
   home: () => ReactNode,
   repo = new GamesRepoDouble(),
@@ -59,6 +60,7 @@ export function renderScreen(
   registry.registerLazy(CardGameBloc, () => new CardGameBloc(repo));
   registry.registerLazy(FilterBloc, () => new FilterBloc(repo));
   registry.registerLazy(LoginUserBloc, () => new LoginUserBloc(repo as unknown as NoxelRepo));
+  registry.registerLazy(WalletBloc, () => new WalletBloc(repo as unknown as NoxelRepo));
   before(registry);
   const navigatorKey = new NavigatorKey();
   const opened: string[] = [];
@@ -73,7 +75,6 @@ export function renderScreen(
         home={home}
         routes={{
           [tradingRouteName]: stand(tradingRouteName, 'Trading stand-in'),
-          [addMoneyRouteName]: stand(addMoneyRouteName, 'Add money stand-in'),
           ...routes,
         }}
         ownsHistory={false}
