@@ -115,7 +115,7 @@ test("a second new user claims the first user's referral code and lands on the t
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Code Applied!')).toBeVisible();
   const shownAt = Date.now();
-  await expect(page.getByRole('heading', { name: 'Trading' })).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible({ timeout: 6_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(2_000);
   await expect(page.getByText('Code Applied!')).toHaveCount(0);
   log.expectClean();

@@ -6,6 +6,7 @@ import { homeScreen, namedRoutes } from './app/route_table';
 import { SessionScope } from './app/session_scope';
 import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
 import { ResetCalculateScore } from './data/bloc/calculate_score_bloc/calculate_score_event';
+import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
 import { JoinQuizBloc } from './data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { ResetJoinQuiz } from './data/bloc/joint_quiz_bloc/join_quiz_event';
 import { LeaderboardBloc } from './data/bloc/leaderboard_score_bloc/leaderboard_bloc';
@@ -23,6 +24,8 @@ import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_sub
 import { ResetSubjects } from './data/bloc/trading_subject_bloc/trading_subject_event';
 import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
 import { ResetWallet } from './data/bloc/wallet_bloc/wallet_event';
+import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
+import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -88,6 +91,7 @@ export function buildRegistry(repo: NoxelRepo): Registry {
     () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
   );
   registry.registerLazy(WalletBloc, () => new WalletBloc(ownRepo()));
+  registry.registerLazy(JilliGameBloc, () => new JilliGameBloc(ownRepo()));
   registry.registerLazy(PaymentBloc, () => new PaymentBloc(new PaymentRepo(new ApiHelper())));
   registry.registerEager(SessionScope, session);
   session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
@@ -105,6 +109,9 @@ export function buildRegistry(repo: NoxelRepo): Registry {
   session.join(CalculateScoreBloc, (bloc) => bloc.add(new ResetCalculateScore()));
   session.join(LeaderboardBloc, (bloc) => bloc.add(new ResetLeaderboard()));
   session.join(WalletBloc, (bloc) => bloc.add(new ResetWallet()));
+  // The catalogue holders share the registry's one repository.
+  registry.registerLazy(CardGameBloc, (r) => new CardGameBloc(r.lookup(NoxelRepo)));
+  registry.registerLazy(FilterBloc, (r) => new FilterBloc(r.lookup(NoxelRepo)));
   return registry;
 }
 

@@ -15,12 +15,12 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 export const subjectListPath = '/api/v1/trading-subjects/list';
 export const moduleListPath = '/api/v1/trading-modules/list';
 
-/** Opens the trading page by its route. */
+/** Taps the dashboard's quiz card, which opens the trading page. */
 export async function goToTrading(page: Page): Promise<void> {
-  await page.goto(`${new URL(page.url()).origin}/#/trading`);
+  await page.getByRole('region', { name: 'Quiz Express' }).getByRole('button').click();
 }
 
-/** To the trading page, and waits for it. */
+/** From the dashboard's quiz card to the trading page. */
 export async function openTradingPage(page: Page): Promise<void> {
   await goToTrading(page);
   await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible();

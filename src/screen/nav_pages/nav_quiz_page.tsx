@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CustomCardWidget } from '../../app_widgets/custom_card_widget';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { FetchSubTradingModules } from '../../data/bloc/trading_subject_bloc/trading_subject_event';
@@ -19,10 +20,10 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
-import { AppHeaderSlot, SubjectCardSlot } from './pending_parts';
+import { AppHeaderSlot } from './pending_parts';
 import { PullToRefresh } from './pull_to_refresh';
 import { QuizSearchBar } from './quiz_search_bar';
-import { amountText, endTimeText, prizePoolText } from './subject_card_texts';
+import { amountText, endTimeText } from './subject_card_texts';
 import { goldFilled } from './trading_look';
 import { TradingSession, useProfileStatus } from './trading_session';
 import { useQuizJoin } from './use_quiz_join';
@@ -191,12 +192,12 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shown.map((subject: TradingSubject, index) => (
             <Box role="listitem" key={subject.id ?? `subject-${index}`}>
-              <SubjectCardSlot
+              <CustomCardWidget
                 title={subject.name ?? ''}
                 participants={String(subject.participantCount ?? 0)}
                 endTime={endTimeText(subject.endingTime)}
                 entryFee={amountText(subject.wagePrice)}
-                prizePool={prizePoolText(subject)}
+                prizePoolAmount={subject.prizePoolAmount}
                 isLoading={joiningSubjects[subject.id ?? ''] ?? false}
                 onJoin={() => void play(subject)}
               />

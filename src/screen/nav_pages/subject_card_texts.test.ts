@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Data } from '../../data/model/trading_subject_list_model';
-import { endTimeText, entryFeeOf, lowBalanceText, prizePoolText } from './subject_card_texts';
+import { endTimeText, entryFeeOf, lowBalanceText } from './subject_card_texts';
 
 const subject = (json: Record<string, unknown>) => Data.fromJson({ id: 's', ...json });
 
@@ -14,18 +14,6 @@ describe('subject card texts', () => {
     ['a time that does not parse', 'at noon', 'Unknown Time'],
   ])('shows %s', (_name, endingTime, expected) => {
     expect(endTimeText(endingTime)).toBe(expected);
-  });
-
-  it.each([
-    [
-      'the server prize pool when present',
-      { prize_pool_amount: '450.5', wage_price: '10', participant_count: 3 },
-      '₹450.50',
-    ],
-    ['the computed prize pool without one', { wage_price: 5, participant_count: 10 }, '₹100.00'],
-    ['none without fee and pool', { participant_count: 10 }, null],
-  ])('shows %s', (_name, json, expected) => {
-    expect(prizePoolText(subject(json))).toBe(expected);
   });
 
   it('counts a missing fee as 0 and words the low-balance text with two decimals', () => {

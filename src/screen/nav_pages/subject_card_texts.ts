@@ -23,18 +23,6 @@ export function entryFeeOf(subject: TradingSubject): number {
   return fee === null || Number.isNaN(fee) ? 0 : fee;
 }
 
-/**
- * The prize pool shown on the card: the server's figure when it sends one, else participants ×
- * entry fee × 2; none when neither can be had.
- */
-export function prizePoolText(subject: TradingSubject): string | null {
-  const server = moneyNumber(subject.prizePoolAmount);
-  if (server !== null) return rupees(server);
-  const fee = moneyNumber(subject.wagePrice);
-  if (fee === null) return null;
-  return rupees((subject.participantCount ?? 0) * fee * 2);
-}
-
 export function lowBalanceText(fee: number): string {
   return `You need ${rupees(fee)} to enter this quiz.`;
 }

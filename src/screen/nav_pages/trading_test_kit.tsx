@@ -115,6 +115,7 @@ export const quizContent = {
       },
     },
   },
+  custom_card_widget: { content: { prizePool: { label: 'Prize Pool: ' }, endsIn: { prefix: 'Ends at ' } } },
   pick_team_screen: {
     content: {
       title: { text: 'Pick Your Team' },
