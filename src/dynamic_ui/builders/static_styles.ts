@@ -22,7 +22,7 @@ const sheet = `
 .dui-row{flex-direction:row}
 .dui-column{flex-direction:column}
 .dui-text{display:block;white-space:pre-wrap;overflow-wrap:break-word;font-weight:400;text-align:left}
-.dui-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;flex-shrink:0;margin:0;border:0;outline:0;background-color:transparent;color:inherit;font:inherit;font-weight:500;font-size:0.875rem;line-height:1.75;letter-spacing:0.02857em;text-transform:none;text-decoration:none;vertical-align:middle;min-width:64px;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;appearance:none;transition:background-color 250ms,box-shadow 250ms,border-color 250ms,color 250ms}
+.dui-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;flex-shrink:0;margin:0;border:0;outline:0;background-color:transparent;color:inherit;font:inherit;font-weight:500;font-size:0.875rem;line-height:1.75;text-transform:none;text-decoration:none;vertical-align:middle;min-width:64px;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;appearance:none;transition:background-color 250ms,box-shadow 250ms,border-color 250ms,color 250ms}
 .dui-button:focus-visible{outline:2px solid currentColor;outline-offset:2px}
 .dui-button[aria-disabled="true"]{cursor:default;box-shadow:none}
 .dui-contained{padding:12px 16px;border-radius:12px;box-shadow:${shadow2}}
