@@ -16,18 +16,21 @@ export const elementClass = {
   button: 'dui-button',
 } as const;
 
+// Buttons animate only what the sheet changes (shadows, hover fills): their configured colours are
+// inline, and animating those would start a transition in every button a new configuration recolours.
 const sheet = `
 .dui-box{display:grid;box-sizing:border-box}
 .dui-run{display:flex;box-sizing:border-box;justify-content:flex-start;align-items:flex-start}
 .dui-row{flex-direction:row}
 .dui-column{flex-direction:column}
 .dui-text{display:block;white-space:pre-wrap;overflow-wrap:break-word;font-weight:400;text-align:left}
-.dui-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;flex-shrink:0;margin:0;border:0;outline:0;background-color:transparent;color:inherit;font:inherit;font-weight:500;font-size:0.875rem;line-height:1.75;text-transform:none;text-decoration:none;vertical-align:middle;min-width:64px;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;appearance:none;transition:background-color 250ms,box-shadow 250ms,border-color 250ms,color 250ms}
+.dui-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;flex-shrink:0;margin:0;border:0;outline:0;background-color:transparent;color:inherit;font:inherit;font-weight:500;font-size:0.875rem;line-height:1.75;text-transform:none;text-decoration:none;vertical-align:middle;min-width:64px;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;appearance:none;transition:box-shadow 250ms}
 .dui-button:focus-visible{outline:2px solid currentColor;outline-offset:2px}
 .dui-button[aria-disabled="true"]{cursor:default;box-shadow:none}
 .dui-contained{padding:12px 16px;border-radius:12px;box-shadow:${shadow2}}
 .dui-contained:not([aria-disabled="true"]):hover{box-shadow:${shadow4}}
 .dui-contained:not([aria-disabled="true"]):active{box-shadow:${shadow8}}
+.dui-text-button,.dui-outlined{transition:background-color 250ms,box-shadow 250ms}
 .dui-text-button{padding:6px 8px;border-radius:12px}
 .dui-outlined{padding:5px 15px;border:1px solid;border-radius:12px}
 .dui-text-button:not([aria-disabled="true"]):hover,.dui-outlined:not([aria-disabled="true"]):hover{background-color:rgba(128,128,128,0.08)}
