@@ -151,7 +151,7 @@ export function GestureArea({
   };
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.defaultPrevented) return;
     if (event.target !== keyboardTarget(area.current, tappable)) return;
     event.preventDefault();
     handlers.current.onTap?.();

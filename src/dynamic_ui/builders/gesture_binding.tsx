@@ -66,17 +66,20 @@ function bindingProps(element: ReactElement<ElementProps>, bound: GestureProps):
   return props;
 }
 
+/** Elements that carry a binding already; a second one (an outer node's) goes around them. */
+const boundElements = new WeakSet<object>();
+
 /** Whether the gesture props can go on the element itself: a DOM element, or a component that passes them on. */
 function takesProps(element: ReactNode): element is ReactElement<ElementProps> {
-  if (!isValidElement(element)) return false;
+  if (!isValidElement(element) || boundElements.has(element)) return false;
   const { type } = element;
   return typeof type === 'string' || (typeof type === 'function' && 'takesGestureProps' in type);
 }
 
 /**
  * Binds gestures on the element itself; a tappable element that is no control becomes a focusable
- * button that Enter and Space activate. An element of another component gets a layout-free area
- * around it instead.
+ * button that Enter and Space activate. An element of another component, or one bound already,
+ * gets a layout-free area around it instead.
  */
 function bindGestures(element: ReactNode, handlers: GestureHandlers): ReactNode {
   if (!takesProps(element)) {
@@ -96,7 +99,9 @@ function bindGestures(element: ReactNode, handlers: GestureHandlers): ReactNode 
     if (own.role === undefined) props.role = 'button';
     if (own.tabIndex === undefined) props.tabIndex = 0;
   }
-  return cloneElement(element, props);
+  const bound = cloneElement(element, props);
+  boundElements.add(bound);
+  return bound;
 }
 
 /** Binds the node's actions to gestures on `element`; a node without actions keeps its element as is. */

@@ -96,7 +96,8 @@ export function gestureProps(handlers: GestureHandlers): GestureProps {
   };
   if (onTap !== undefined) {
     props.onKeyDown = (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // A key an inner binding acted on is not this binding's as well.
+      if ((event.key !== 'Enter' && event.key !== ' ') || event.defaultPrevented) return;
       const element = event.currentTarget;
       if (event.target !== element || element.matches(claimsTapSelector)) return;
       event.preventDefault();
