@@ -74,7 +74,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
-  await installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
+  installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
@@ -83,7 +83,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
   });
 
-  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.clock));
+  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.db, ctx.clock));
   registerUserRoutes(app, ctx);
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
