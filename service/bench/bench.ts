@@ -8,6 +8,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
+import { readWorkerCount } from '../src/config';
 import { answerSlots, createBenchSubject, signInUsers, walletIdsOf } from './seed';
 import { freePort, RAISED_LIMIT_SETTINGS, startChild, startService } from './service_process';
 
@@ -82,7 +83,7 @@ async function main(): Promise<void> {
   }, HARD_LIMIT_MS);
   try {
     console.log(
-      `ℹ️ Service on ${service.baseUrl} (WORKERS=${process.env.WORKERS ?? 'default'}); signing in ${USERS} users`,
+      `ℹ️ Service on ${service.baseUrl} with ${readWorkerCount()} worker(s); signing in ${USERS} users`,
     );
     const users = await signInUsers(service.baseUrl, USERS, OTP);
     const subjectId = createBenchSubject(dataDir, SLOTS_PER_USER, Date.now());
