@@ -7,9 +7,9 @@ import { builtAppDir, missingAppNotice } from './static_routes';
 /**
  * The API served by several processes on one port (Node's cluster) and one database file. The
  * primary prepares the data, serves the games origin, runs the maintenance, restarts a worker that
- * dies and stops them all on Ctrl-C or SIGTERM. Every worker has its own connection: SQLite's
- * write lock (BEGIN IMMEDIATE with a busy timeout) keeps the writes of all of them one at a time,
- * and the rate limits and code counters live in the database.
+ * dies and stops them all on Ctrl-C or SIGTERM. Every worker has its own connection: the file's
+ * write lock, taken at the start of each write transaction, keeps the writes of all of them one at
+ * a time, and the rate limits and code counters live in the database.
  */
 
 type WorkerMessage = { type: 'listening' } | { type: 'failed'; message: string; code?: string };
