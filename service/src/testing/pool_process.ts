@@ -6,18 +6,24 @@ import { FIXED_OTP, type Json, RAISED_LIMITS } from './harness';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address === null || typeof address === 'string') reject(new Error('no port was given'));
-        else resolve(address.port);
-      });
-    });
-  });
+/** Ports that were free a moment ago, held open together while the system chooses, so they differ. */
+async function freePorts(count: number): Promise<number[]> {
+  const probes = Array.from({ length: count }, () => createServer());
+  const ports = await Promise.all(
+    probes.map(
+      (probe) =>
+        new Promise<number>((resolve, reject) => {
+          probe.once('error', reject);
+          probe.listen(0, '127.0.0.1', () => {
+            const address = probe.address();
+            if (address === null || typeof address === 'string') reject(new Error('no port was given'));
+            else resolve(address.port);
+          });
+        }),
+    ),
+  );
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
 }
 
 /** Waits for `done` to hold, checking every 100 ms, and fails after `limitMs`. */
@@ -102,8 +108,7 @@ export async function startPool(
   workers: number,
   env: NodeJS.ProcessEnv = {},
 ): Promise<PoolProcess> {
-  const port = await freePort();
-  const gamesPort = await freePort();
+  const [port, gamesPort] = await freePorts(2);
   const url = `http://127.0.0.1:${port}`;
   const output: string[] = [];
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
