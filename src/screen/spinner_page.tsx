@@ -126,11 +126,14 @@ export function SpinnerPage() {
               boxSizing: 'border-box',
             }}
           />
+          {/* The pointer's origin is the top centre of the wheel area; the box only gives it room. */}
           <svg
-            width={0}
-            height={0}
+            width={30}
+            height={30}
+            viewBox="-15 -30 30 30"
             aria-hidden
-            style={{ position: 'absolute', left: '50%', top: 0, overflow: 'visible' }}
+            data-testid="spinner-pointer"
+            style={{ position: 'absolute', left: '50%', top: -30, marginLeft: -15, overflow: 'visible' }}
           >
             {new ArrowPainter().paint()}
           </svg>

@@ -18,7 +18,7 @@ export function SpinResultDialog({ label, texts }: { label: string; texts: SpinR
     <Box
       sx={{
         bgcolor: '#212121',
-        borderRadius: 4,
+        minWidth: 260,
         p: 3,
         display: 'flex',
         flexDirection: 'column',
