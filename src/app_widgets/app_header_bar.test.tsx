@@ -4,7 +4,8 @@ import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager'
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
-import { createTestPlatform, resetPlatform } from '../platform/platform';
+import { resetPlatform } from '../platform/platform';
+import { createTestPlatform } from '../platform/platform_double';
 import {
   HeaderBar,
   type HeaderBarProps,
