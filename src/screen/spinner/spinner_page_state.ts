@@ -90,6 +90,10 @@ export class SpinnerPageState {
       this.attached = false;
       this.cancelCountdown();
       this._controller.stop();
+      // Strict mode detaches and attaches again at once: dispose only when no attach follows.
+      queueMicrotask(() => {
+        if (!this.attached) this._controller.dispose();
+      });
     };
   }
 
