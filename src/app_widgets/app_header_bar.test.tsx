@@ -207,12 +207,14 @@ describe('the profile popup', () => {
     expect(within(popup()).getByText('9876543210')).toBeInTheDocument();
   });
 
-  it('goes away with its header when no save runs', () => {
+  it('goes away with its header when no save runs, and the next header starts without editing', () => {
     renderBar();
     openPopup();
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Edit username' }));
     setProps({ state: { kind: 'loading' } });
     setProps({ state: loaded(asha) });
     expect(screen.queryByRole('dialog', { name: 'Profile' })).toBeNull();
+    expect(within(openPopup()).queryByRole('textbox')).toBeNull();
   });
 
   it('logs out: the popup closes and the logout starts', () => {

@@ -104,6 +104,8 @@ export class ProfilePopupSession {
     this.attachment = null;
     if (this.isOpen) this.reopen = this.current.isSaving;
     this.removeOverlay();
+    // Only a running save carries the editing state over to the next header.
+    if (!this.current.isSaving) this.set({ isEditingUsername: false, isEditingPhone: false });
   }
 
   /** Opens below the profile icon with the profile's values in both inputs. */
