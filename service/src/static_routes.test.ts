@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from './http/security_headers';
 import { GAMES_URL, startTestService, type TestService } from './testing/harness';
@@ -17,6 +18,13 @@ describe('static files', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'static', 'index-AbCd1234.js'), 'console.log(1);');
+    for (const file of ['index.html', 'static/index-AbCd1234.js']) {
+      const body = Buffer.from(
+        file === 'index.html' ? '<!doctype html><title>app</title>' : 'console.log(1);',
+      );
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(body));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(body));
+    }
     service = await startTestService({ appDistDir: dist });
     bare = await startTestService({ appDistDir: null });
   });
@@ -41,6 +49,26 @@ describe('static files', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['/static/index-AbCd1234.js', 'br, gzip', 'br', 'console.log(1);', 'public, max-age=31536000, immutable'],
+    ['/static/index-AbCd1234.js', 'gzip', 'gzip', 'console.log(1);', 'public, max-age=31536000, immutable'],
+    ['/', 'gzip, deflate, br', 'br', '<!doctype html><title>app</title>', 'no-cache'],
+    ['/wallet/history', 'gzip', 'gzip', '<!doctype html><title>app</title>', 'no-cache'],
+  ])('GET %s accepting %s sends the built %s copy', async (url, accepted, encoding, text, cache) => {
+    const reply = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe(cache);
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : gunzipSync(reply.rawPayload);
+    expect(body.toString()).toBe(text);
+  });
+
+  it('sends the plain file to a client that accepts no compression', async () => {
+    const reply = await service.app.inject({ method: 'GET', url: '/static/index-AbCd1234.js' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe('console.log(1);');
   });
 
   it.each([

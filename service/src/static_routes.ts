@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OUTSIDE_PAGE_POLICY } from './http/security_headers';
@@ -18,7 +18,7 @@ const GAMES_ONLY = /^\/game(?:\/|$)/i;
 
 export const isServableFile = (pathName: string): boolean => !SOURCE_FILE.test(pathName);
 
-const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)$/;
+const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)(?:\.br|\.gz)?$/;
 const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
 
 const noCache = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache');
@@ -64,9 +64,11 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
       root: distDir,
       prefix: '/',
       allowedPath: isServableFile,
+      // the build writes a brotli and a gzip copy of each text file beside it
+      preCompressed: true,
       // its reply.sendFile (with these headers) also serves the fallback below
       setHeaders: (reply, path) => {
-        if (HASHED_NAME.test(path) && !path.endsWith(`${sep}sw.js`)) {
+        if (HASHED_NAME.test(path) && !/[/\\]sw\.js(?:\.br|\.gz)?$/.test(path)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         } else {
           noCache(reply);
