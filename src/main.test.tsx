@@ -1,5 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionScope } from './app/session_scope';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { LoginUserInitial, LoginUserLoaded } from './data/bloc/login_user_bloc/login_user_state';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { buildRegistry, main } from './main';
@@ -61,7 +67,7 @@ describe('main', () => {
     ];
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(http.requests).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
     expect(ApiHelper.navigatorKey.currentState?.routes).toHaveLength(1);
   });
 
@@ -82,7 +88,7 @@ describe('main', () => {
     expect(logLines).toContain(
       '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
     );
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
   });
 
   it('restores a stored UI configuration', async () => {
@@ -99,6 +105,31 @@ describe('buildRegistry', () => {
     const registry = buildRegistry(repo);
     expect(registry.isCreated(NoxelRepo)).toBe(true);
     expect(registry.lookup(NoxelRepo)).toBe(repo);
+  });
+
+  it('creates each sign-in holder once, at its first lookup, with a repository of its own', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    const holders = [RegBloc, LoginBloc, LoginUserBloc] as const;
+    expect(registry.registeredTypes.slice(1, 4)).toEqual(holders);
+    for (const type of holders) expect(registry.isCreated(type)).toBe(false);
+    const regBloc = registry.lookup(RegBloc);
+    expect(registry.lookup(RegBloc)).toBe(regBloc);
+    expect(regBloc.repo).not.toBe(repo);
+    expect(registry.isCreated(LoginBloc)).toBe(false);
+    expect(registry.lookup(LoginUserBloc).repo).not.toBe(registry.lookup(LoginBloc).repo);
+  });
+
+  it('puts the user profile holder back to its initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const bloc = registry.lookup(LoginUserBloc);
+    vi.spyOn(bloc.repo, 'getUserLogin').mockResolvedValue({ data: { user: { id: 'u1' } } });
+    bloc.add(new FetchLoginUser());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserInitial);
   });
 });
 

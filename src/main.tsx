@@ -2,6 +2,11 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { SessionScope } from './app/session_scope';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
@@ -11,6 +16,7 @@ import { OverlayHost } from './platform/overlay';
 import { Registry, RegistryProvider } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { ConfigService } from './remote/config_service';
+import { UIConfigService } from './remote/ui_config_service';
 import { AppUrls } from './remote/urls';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { textOf } from './utils/error_text';
@@ -43,10 +49,28 @@ async function restoreUiConfiguration(): Promise<void> {
   }
 }
 
-/** The shared objects that screens look up by type. Holders are created at their first lookup. */
+const ownRepo = () => new NoxelRepo(new ApiHelper());
+
+/**
+ * The shared objects that screens look up by type. Holders are created at their first lookup,
+ * each with its own repository. Holders that keep something of the signed-in user join the
+ * session scope, which puts them back to their initial state at every logout.
+ */
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
+  const session = new SessionScope(registry);
   registry.registerEager(NoxelRepo, repo);
+  registry.registerLazy(RegBloc, () => new RegBloc(ownRepo()));
+  registry.registerLazy(
+    LoginBloc,
+    () => new LoginBloc(new ConfigService(), new UIConfigService(), ownRepo()),
+  );
+  registry.registerLazy(
+    LoginUserBloc,
+    () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
+  );
+  registry.registerEager(SessionScope, session);
+  session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
   return registry;
 }
 
