@@ -5,8 +5,13 @@ import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
 import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
 import { LoginUserInitial, LoginUserLoaded } from './data/bloc/login_user_bloc/login_user_state';
+import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
 import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
+import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from './data/bloc/wallet_bloc/wallet_event';
+import { WalletInitial, WalletLoaded } from './data/bloc/wallet_bloc/wallet_state';
 import { NoxelRepo } from './data/repository/noxel_repo';
+import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { buildRegistry, endSessionOnForcedLogout, main } from './main';
 import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
@@ -150,6 +155,29 @@ describe('buildRegistry', () => {
     } finally {
       stopListening();
     }
+  });
+
+  it('creates the wallet and payment holders at their first lookup, once, each on its own repository', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    expect([registry.isCreated(WalletBloc), registry.isCreated(PaymentBloc)]).toEqual([false, false]);
+    const wallet = registry.lookup(WalletBloc);
+    expect(registry.lookup(WalletBloc)).toBe(wallet);
+    expect(wallet.repo).not.toBe(repo);
+    expect(registry.lookup(PaymentBloc).repo).toBeInstanceOf(PaymentRepo);
+  });
+
+  it('puts the wallet back to its initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const wallet = registry.lookup(WalletBloc);
+    vi.spyOn(wallet.repo, 'getWalletBalance').mockResolvedValue('5');
+    vi.spyOn(wallet.repo, 'getWalletTransactions').mockResolvedValue([]);
+    wallet.add(new FetchWalletBalanceAndTransactions());
+    await wallet.settled();
+    expect(wallet.state).toBeInstanceOf(WalletLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await wallet.settled();
+    expect(wallet.state).toBeInstanceOf(WalletInitial);
   });
 });
 

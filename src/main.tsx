@@ -6,8 +6,12 @@ import { SessionScope } from './app/session_scope';
 import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
 import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
 import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
 import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
+import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
+import { ResetWallet } from './data/bloc/wallet_bloc/wallet_event';
 import { NoxelRepo } from './data/repository/noxel_repo';
+import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
 import { MessengerHost } from './platform/messenger';
@@ -69,8 +73,11 @@ export function buildRegistry(repo: NoxelRepo): Registry {
     LoginUserBloc,
     () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
   );
+  registry.registerLazy(WalletBloc, () => new WalletBloc(ownRepo()));
+  registry.registerLazy(PaymentBloc, () => new PaymentBloc(new PaymentRepo(new ApiHelper())));
   registry.registerEager(SessionScope, session);
   session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
+  session.join(WalletBloc, (bloc) => bloc.add(new ResetWallet()));
   return registry;
 }
 

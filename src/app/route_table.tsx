@@ -15,9 +15,9 @@ const DynamicUiDemoScreen = onDemandScreen(
   () => import('../dynamic_ui/dynamic_ui_demo_screen'),
 );
 const LoginPage = onDemandScreen('LoginPage', () => import('../screen/auth_page/login_page'));
-const DashboardPlaceholder = onDemandScreen(
-  'DashboardPlaceholder',
-  () => import('../screen/dashboard_placeholder'),
+const DashboardWithWallet = onDemandScreen(
+  'DashboardWithWallet',
+  () => import('../app_widgets/dashboard_wallet_entry'),
 );
 const TradingPlaceholder = onDemandScreen(
   'TradingPlaceholder',
@@ -57,7 +57,7 @@ export function homeScreen(): ReactNode {
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   [routeNames.dynamicUiDemo]: () => onDemand(<DynamicUiDemoScreen />),
   [routeNames.login]: () => onDemand(<LoginPage />),
-  [routeNames.dashboard]: () => onDemand(<DashboardPlaceholder />),
+  [routeNames.dashboard]: () => onDemand(<DashboardWithWallet />),
   [routeNames.trading]: () => onDemand(<TradingPlaceholder />),
   [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
 };

@@ -20,9 +20,10 @@ vi.mock('lottie-web/build/player/lottie_light', () => {
 });
 
 // Screens under test open dialogs at once, as in the app after its idle-time preload.
+// The first import of these modules is transformed on the spot, which a loaded machine makes slow.
 beforeAll(async () => {
   await loadPopupComponents();
-});
+}, 60_000);
 
 afterEach(() => {
   cleanup();

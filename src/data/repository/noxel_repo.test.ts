@@ -389,6 +389,14 @@ describe('NoxelRepo results', () => {
     ]);
   });
 
+  it('getWalletTransactions asks for a page of ten when given a page number', async () => {
+    answerWith(jsonResponse(200, { data: [] }));
+    await repo.getWalletTransactions(3);
+    expect(platform.httpClient.lastRequest?.url).toBe(
+      `${api}/wallet/transactions?page_number=3&page_size=10`,
+    );
+  });
+
   it.each([
     ['data that is not a list', { data: {} }, PlainException],
     ['a reply that is a list', [transactionJson], PlainException],

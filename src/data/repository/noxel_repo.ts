@@ -40,6 +40,9 @@ async function reporting<T>(what: string, operation: () => Promise<T>): Promise<
   }
 }
 
+/** Records per page of the wallet's transaction list. */
+export const walletPageSize = 10;
+
 /** The catalogue of the app's REST operations. */
 export class NoxelRepo {
   static get REGISTRATION_URL(): string {
@@ -181,9 +184,17 @@ export class NoxelRepo {
     });
   }
 
-  async getWalletTransactions(): Promise<WalletTransaction[]> {
+  /** With a page number, asks for that page of `walletPageSize` records; without, the server's default list. */
+  async getWalletTransactions(page?: number): Promise<WalletTransaction[]> {
     try {
-      const response = await this.apiHelper.getAPI(AppUrls.WALLET_TRANSACTION, true);
+      let url = AppUrls.WALLET_TRANSACTION;
+      if (page !== undefined) {
+        const paged = new URL(url);
+        paged.searchParams.set('page_number', String(page));
+        paged.searchParams.set('page_size', String(walletPageSize));
+        url = paged.href;
+      }
+      const response = await this.apiHelper.getAPI(url, true);
       if (!isJsonObject(response) || !Array.isArray(response.data)) {
         throw new PlainException('Invalid transactions response structure');
       }

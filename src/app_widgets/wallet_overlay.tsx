@@ -1,0 +1,225 @@
+import AddIcon from '@mui/icons-material/Add';
+import DownloadIcon from '@mui/icons-material/Download';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Link from '@mui/material/Link';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useMemo, useRef } from 'react';
+import { newestFirst, WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
+import {
+  WalletError,
+  WalletLoaded,
+  WalletLoading,
+  type WalletState,
+} from '../data/bloc/wallet_bloc/wallet_state';
+import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { useBlocState } from '../platform/bloc';
+import { useBackHandler, useNavigator } from '../platform/navigator';
+import { useLookup } from '../platform/registry';
+import { AssetHelper } from '../utils/asset_helper';
+import { keyedRows, TransactionRow } from './transaction_row';
+import { walletColors } from './wallet_look';
+import { qrPaymentRoute, transactionHistoryRoute, withdrawRoute } from './wallet_routes';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+// Grows past its size a little and settles (an ease-out-back curve).
+const growIn = keyframes`
+  from { opacity: 0; transform: scale(0.85); }
+  to { opacity: 1; transform: scale(1); }
+`;
+
+export interface WalletOverlayProps {
+  /** Closes whatever shows the overlay. */
+  onClose: () => void;
+}
+
+function BalanceCard({ caption, icon, balance }: { caption: string; icon: string; balance: string }) {
+  return (
+    <Box sx={{ background: 'rgba(255, 255, 255, 0.06)', borderRadius: 3, p: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        {AssetHelper.buildCachedImage(icon, { width: 20, height: 20 })}
+        <Typography sx={{ color: walletColors.gold, fontSize: 12, fontWeight: 700, letterSpacing: 1 }}>
+          {caption}
+        </Typography>
+      </Box>
+      <Box sx={{ border: `1px solid ${walletColors.gold}`, borderRadius: 2, px: 1.5, py: 1 }}>
+        <Typography sx={{ color: '#fff', fontSize: 22, fontWeight: 700 }}>₹{balance}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Balance({ state, config }: { state: WalletState; config: ScreenConfigHelper }) {
+  if (state instanceof WalletLoaded) {
+    // The reply has one balance; a second card with the same figure would read as twice the money.
+    return <BalanceCard caption="WINNINGS" icon="assets/icons/trophy.png" balance={state.balance} />;
+  }
+  if (state instanceof WalletLoading)
+    return <CircularProgress aria-label="Loading balance" sx={{ color: '#fff' }} />;
+  return (
+    <Typography sx={{ color: walletColors.error }}>
+      {config.getString('content.balance.errorText')}
+    </Typography>
+  );
+}
+
+function RecentTransactions({ state, config }: { state: WalletState; config: ScreenConfigHelper }) {
+  if (state instanceof WalletLoading) return <CircularProgress aria-label="Loading transactions" size={28} />;
+  if (state instanceof WalletError)
+    return <Typography sx={{ color: walletColors.error }}>{state.message}</Typography>;
+  if (!(state instanceof WalletLoaded)) return null;
+  if (state.transactions.length === 0) {
+    return (
+      <Typography sx={{ color: walletColors.muted }}>
+        {config.getString('content.transactions.emptyText')}
+      </Typography>
+    );
+  }
+  return (
+    <Box
+      role="list"
+      aria-label="Recent transactions"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {keyedRows(newestFirst(state.transactions).slice(0, 3)).map(({ key, transaction }) => (
+        <TransactionRow key={key} transaction={transaction} />
+      ))}
+    </Box>
+  );
+}
+
+const pill = { flex: 1, borderRadius: 999, py: 1.25, fontWeight: 700, textTransform: 'none' } as const;
+
+/** A floating card with the balance, add-money and withdraw, and the three newest transactions. */
+export function WalletOverlay({ onClose }: WalletOverlayProps) {
+  const wallet = useLookup(WalletBloc);
+  const state = useBlocState(wallet);
+  const navigator = useNavigator();
+  const config = useMemo(() => new ScreenConfigHelper('wallet_overlay'), []);
+  // The overlay closes on the first tap of a way out; a second tap must not close what lies below.
+  const leaving = useRef(false);
+
+  useBackHandler(() => {
+    leaving.current = true;
+    onClose();
+    return true;
+  });
+
+  const leave = (then: () => Promise<unknown>) => () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    onClose();
+    void then();
+  };
+
+  const addMoney = leave(async () => {
+    const added = await navigator.push(qrPaymentRoute());
+    if (added === true) wallet.add(new FetchWalletBalanceAndTransactions());
+  });
+  const withdraw = leave(async () => {
+    await navigator.push(withdrawRoute());
+    wallet.add(new FetchWalletBalanceAndTransactions());
+  });
+  const seeAll = leave(() => navigator.push(transactionHistoryRoute()));
+  const dismiss = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    onClose();
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box
+        data-testid="wallet-overlay-barrier"
+        onClick={dismiss}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.6)',
+          animation: `${fadeIn} 250ms ease-out`,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          px: '16px',
+          py: '50px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box
+          aria-label="Wallet"
+          role="region"
+          sx={{
+            pointerEvents: 'auto',
+            width: '100%',
+            maxWidth: 380,
+            maxHeight: '100%',
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+            p: 2.5,
+            borderRadius: '24px',
+            border: `1.5px solid ${walletColors.gold}`,
+            background: 'rgba(0, 0, 0, 0.72)',
+            backdropFilter: 'blur(14px)',
+            WebkitBackdropFilter: 'blur(14px)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            animation: `${growIn} 320ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          <Balance state={state} config={config} />
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {config.getBool('content.buttons.addMoney.visible', false) && (
+              <Button
+                onClick={addMoney}
+                startIcon={<AddIcon />}
+                sx={{
+                  ...pill,
+                  background: walletColors.gold,
+                  color: walletColors.onGold,
+                  '&:hover': { background: '#CFAE72' },
+                }}
+              >
+                Add Money
+              </Button>
+            )}
+            {config.isVisible('content.buttons.withdraw') && (
+              <Button
+                onClick={withdraw}
+                startIcon={<DownloadIcon />}
+                sx={{ ...pill, background: '#fff', color: '#111', '&:hover': { background: '#E6E6E6' } }}
+              >
+                Withdraw
+              </Button>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography sx={{ color: '#fff', fontWeight: 700 }}>Transaction History</Typography>
+            <Link
+              component="button"
+              onClick={seeAll}
+              underline="always"
+              sx={{ color: walletColors.gold, fontSize: 14 }}
+            >
+              See All
+            </Link>
+          </Box>
+          <RecentTransactions state={state} config={config} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectStates } from '../../../platform/bloc_test_helper';
+import { jsonResponse } from '../../../platform/http_client_double';
+import { resetPlatform } from '../../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
+import { ApiHelper } from '../../../remote/api_helper';
+import { PaymentRepo } from '../../repository/payment_repo';
+import { PaymentBloc } from './payment_bloc';
+import { PayNowEvent } from './payment_event';
+import { PaymentError, PaymentLoading, type PaymentState, PaymentSuccess } from './payment_state';
+
+let platform: TestPlatform;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  platform = createTestPlatform();
+});
+
+afterEach(() => {
+  resetPlatform();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+/**
+ * These states have no fields, and a deep comparison does not tell classes apart: the classes
+ * of the emitted states are checked as well.
+ */
+async function expectPayment(attempts: number, expected: PaymentState[]): Promise<void> {
+  const seen: PaymentState[] = [];
+  await expectStates({
+    build: () => new PaymentBloc(new PaymentRepo(new ApiHelper())),
+    act: async (bloc) => {
+      bloc.subscribe((state) => seen.push(state));
+      for (let i = 0; i < attempts; i += 1) {
+        bloc.add(new PayNowEvent());
+        await bloc.settled();
+      }
+    },
+    expect: expected,
+    verify: () => expect(seen.map((state) => state.constructor)).toEqual(expected.map((s) => s.constructor)),
+  });
+}
+
+describe('PaymentBloc', () => {
+  it('reports success when the gateway accepts the signed pay-in', async () => {
+    vi.stubEnv('VITE_PAYIN_MERCHANT_KEY', 'test-key');
+    platform.httpClient.enqueue(jsonResponse(200, { status: 'ok' }));
+    await expectPayment(1, [new PaymentLoading(), new PaymentSuccess()]);
+    expect(platform.httpClient.lastRequest?.headers['X-Signature']).toMatch(/=$/);
+  });
+
+  it('reports an error when the gateway refuses', async () => {
+    vi.stubEnv('VITE_PAYIN_MERCHANT_KEY', 'test-key');
+    platform.httpClient.enqueue(jsonResponse(400, { message: 'bad signature' }));
+    await expectPayment(1, [new PaymentLoading(), new PaymentError()]);
+  });
+
+  it('reports an error and sends nothing without a merchant key, every time it is asked', async () => {
+    vi.stubEnv('VITE_PAYIN_MERCHANT_KEY', '');
+    // Not value-compared: a second attempt shows loading again.
+    await expectPayment(2, [
+      new PaymentLoading(),
+      new PaymentError(),
+      new PaymentLoading(),
+      new PaymentError(),
+    ]);
+    expect(platform.httpClient.requests).toEqual([]);
+  });
+});
