@@ -5,6 +5,9 @@ import { routeNames } from '../app/route_names';
 import { pageRoute, useNavigator } from '../platform/navigator';
 import type { HeaderTargets } from './app_header_bar';
 
+const WalletOverlay = lazy(() =>
+  import('./wallet_overlay').then((module) => ({ default: module.WalletOverlay })),
+);
 const SpinnerPage = lazy(() =>
   import('../screen/spinner_page').then((module) => ({ default: module.SpinnerPage })),
 );
@@ -40,7 +43,8 @@ export function useHeaderTargets(): HeaderTargets {
       // The dashboard replaces the whole stack, so taps on the logo never pile dashboards up.
       openDashboard: () =>
         void navigator.pushAndRemoveUntil(navigator.routeNamed(routeNames.dashboard), () => false),
-      openWallet: () => {},
+      openWallet: () =>
+        void navigator.push(pageRoute(() => onDemand(<WalletOverlay onClose={() => navigator.pop()} />))),
       openPrivacyPolicy: () => void navigator.pushNamed(routeNames.privacyPolicy),
     }),
     [navigator],

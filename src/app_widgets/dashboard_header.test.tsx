@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
+import { WalletBloc, type WalletRepository } from '../data/bloc/wallet_bloc/wallet_bloc';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator, NavigatorKey, pageRoute } from '../platform/navigator';
@@ -26,6 +27,10 @@ const asha = userRecord({ phone_number: '9876543210', user_profile_details: { us
 
 let mocks: ReturnType<typeof repoDouble>['mocks'];
 let bloc: LoginUserBloc;
+let walletRepo: {
+  getWalletBalance: ReturnType<typeof vi.fn>;
+  getWalletTransactions: ReturnType<typeof vi.fn>;
+};
 let key: NavigatorKey;
 
 async function configure(screens: Record<string, unknown>): Promise<void> {
@@ -36,6 +41,7 @@ async function renderHeader(header: 'dashboard' | 'app' = 'dashboard') {
   key = new NavigatorKey();
   const registry = new Registry();
   registry.registerEager(LoginUserBloc, bloc);
+  registry.registerEager(WalletBloc, new WalletBloc(walletRepo as unknown as WalletRepository));
   const Header = header === 'dashboard' ? DashboardHeader : AppHeader;
   render(
     <RegistryProvider registry={registry}>
@@ -85,6 +91,10 @@ beforeEach(async () => {
   mocks = double.mocks;
   bloc = new LoginUserBloc(double.repo);
   mocks.getUserLogin.mockResolvedValue(asha);
+  walletRepo = {
+    getWalletBalance: vi.fn(async () => ({ data: { wallet_balance: '250.00' } })),
+    getWalletTransactions: vi.fn(async () => ({ data: { transactions: [] } })),
+  };
   await configure({
     app_header: {
       content: { logoutButton: { label: 'Log Out' }, errors: { updateFailed: 'Could not update.' } },
@@ -161,6 +171,25 @@ describe('the headers on the user profile holder', () => {
     expect(key.currentState?.routes.length).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'Noxel home' }));
     expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual([routeNames.dashboard]);
+  });
+
+  it.each([
+    ['dashboard', 1],
+    ['app', 0],
+  ] as const)('the %s header fetches the wallet %i times when it starts', async (header, times) => {
+    await renderHeader(header);
+    expect(walletRepo.getWalletBalance).toHaveBeenCalledTimes(times);
+  });
+
+  it('opens the wallet overlay as a page whose close action closes it', async () => {
+    await renderHeader();
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    expect(key.currentState?.routes).toHaveLength(3);
+    const overlay = await screen.findByRole('region', { name: 'Wallet' });
+    expect(overlay).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('wallet-overlay-barrier'));
+    expect(key.currentState?.routes).toHaveLength(2);
+    expect(screen.queryByRole('region', { name: 'Wallet' })).toBeNull();
   });
 
   it('opens the privacy page from the settings overlay', async () => {

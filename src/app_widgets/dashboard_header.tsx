@@ -1,5 +1,8 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { useLookup } from '../platform/registry';
 import { HeaderBar } from './app_header_bar';
 import { useHeaderProfile } from './app_header_profile';
 import { useHeaderTargets } from './app_header_targets';
@@ -9,6 +12,10 @@ import type { PopupVariant } from './profile_popup_session';
 export function DashboardHeader() {
   const { state, actions } = useHeaderProfile();
   const targets = useHeaderTargets();
+  const wallet = useLookup(WalletBloc);
+  useEffect(() => {
+    wallet.add(new FetchWalletBalanceAndTransactions());
+  }, [wallet]);
   const variant = useMemo<PopupVariant>(
     () => ({
       logoutGap: 32,
