@@ -9,6 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // Journeys walk several screens against a real service; on a busy machine one takes half a minute.
+  timeout: 90_000,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

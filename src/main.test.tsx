@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionScope } from './app/session_scope';
+import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
 import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
 import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
@@ -10,6 +11,8 @@ import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
 import { FetchWalletBalanceAndTransactions } from './data/bloc/wallet_bloc/wallet_event';
 import { WalletInitial, WalletLoaded } from './data/bloc/wallet_bloc/wallet_state';
+import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
+import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -222,5 +225,26 @@ describe('the modules the app is built from', () => {
       expect.arrayContaining(['./main.tsx', './dynamic_ui/dynamic_ui_demo_screen.tsx']),
     );
     expect(modules.filter((file) => testOnly.test(file))).toEqual([]);
+  });
+});
+
+describe('buildRegistry games holders', () => {
+  it('creates them at first lookup; the catalogue holders share the registry’s repository', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    for (const type of [CardGameBloc, FilterBloc, JilliGameBloc])
+      expect(registry.isCreated(type)).toBe(false);
+    const cards = registry.lookup(CardGameBloc);
+    const filters = registry.lookup(FilterBloc);
+    expect(registry.lookup(CardGameBloc)).toBe(cards);
+    expect(registry.lookup(FilterBloc)).toBe(filters);
+    // Both use the one repository of the registry; the settlement holder has a repository of its own.
+    const repoOf = (bloc: object) => (bloc as unknown as { repository: unknown }).repository;
+    expect(repoOf(cards)).toBe(repo);
+    expect(repoOf(filters)).toBe(repo);
+    const jilli = registry.lookup(JilliGameBloc);
+    expect(repoOf(jilli)).toBeInstanceOf(NoxelRepo);
+    expect(repoOf(jilli)).not.toBe(repo);
+    expect(registry.isCreated(JilliGameBloc)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, namedRoutes } from './app/route_table';
 import { SessionScope } from './app/session_scope';
+import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
 import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
 import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
 import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
@@ -10,6 +11,8 @@ import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
 import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
 import { ResetWallet } from './data/bloc/wallet_bloc/wallet_event';
+import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
+import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -74,10 +77,14 @@ export function buildRegistry(repo: NoxelRepo): Registry {
     () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
   );
   registry.registerLazy(WalletBloc, () => new WalletBloc(ownRepo()));
+  registry.registerLazy(JilliGameBloc, () => new JilliGameBloc(ownRepo()));
   registry.registerLazy(PaymentBloc, () => new PaymentBloc(new PaymentRepo(new ApiHelper())));
   registry.registerEager(SessionScope, session);
   session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
   session.join(WalletBloc, (bloc) => bloc.add(new ResetWallet()));
+  // The catalogue holders share the registry's one repository.
+  registry.registerLazy(CardGameBloc, (r) => new CardGameBloc(r.lookup(NoxelRepo)));
+  registry.registerLazy(FilterBloc, (r) => new FilterBloc(r.lookup(NoxelRepo)));
   return registry;
 }
 

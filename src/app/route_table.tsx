@@ -15,10 +15,7 @@ const DynamicUiDemoScreen = onDemandScreen(
   () => import('../dynamic_ui/dynamic_ui_demo_screen'),
 );
 const LoginPage = onDemandScreen('LoginPage', () => import('../screen/auth_page/login_page'));
-const DashboardWithWallet = onDemandScreen(
-  'DashboardWithWallet',
-  () => import('../app_widgets/dashboard_wallet_entry'),
-);
+const DashboardPage = onDemandScreen('DashboardPage', () => import('../screen/nav_pages/main_dashboard'));
 const TradingPlaceholder = onDemandScreen(
   'TradingPlaceholder',
   () => import('../screen/trading_placeholder'),
@@ -57,7 +54,7 @@ export function homeScreen(): ReactNode {
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   [routeNames.dynamicUiDemo]: () => onDemand(<DynamicUiDemoScreen />),
   [routeNames.login]: () => onDemand(<LoginPage />),
-  [routeNames.dashboard]: () => onDemand(<DashboardWithWallet />),
+  [routeNames.dashboard]: () => onDemand(<DashboardPage />),
   [routeNames.trading]: () => onDemand(<TradingPlaceholder />),
   [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
 };

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
 import { showDialog, useNavigator } from '../platform/navigator';
 import type { JsonObject } from '../utils/json_readers';
+import { loadAllElementBuilders } from './builders/lazy_builders';
 import { ConfigInfoDialog } from './demo/config_info_dialog';
 import { type DemoColors, demoColorsFrom } from './demo/demo_colors';
 import { demoEventHandlers } from './demo/demo_event_handlers';
@@ -98,6 +99,9 @@ function DemoSelector({ colors, selectedIndex, onSelect }: DemoSelectorProps) {
     </Box>
   );
 }
+
+// The samples show every element type, so their chunks are asked for as soon as the screen loads.
+loadAllElementBuilders().catch(() => undefined);
 
 /** Shows the five sample trees, facts about the configuration in force and each sample's JSON. */
 export function DynamicUiDemoScreen() {

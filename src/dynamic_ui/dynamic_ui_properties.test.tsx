@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../utils/json_readers';
@@ -319,10 +319,11 @@ describe('the renderer with ten thousand arbitrary trees', () => {
   it('never lets an exception escape and keeps the page to a bounded number of elements per node', () => {
     fc.assert(
       fc.property(nodeJson, (json) => {
-        const { container, unmount } = render(<DynamicJsonRenderer json={json} onEvent={() => {}} />);
+        const { container } = render(<DynamicJsonRenderer json={json} onEvent={() => {}} />);
         // A few elements per node at most (controls bring their own parts), never one per configured step.
         expect(container.querySelectorAll('*').length).toBeLessThanOrEqual(40 * countNodes(json) + 40);
-        unmount();
+        // Removes the container too, so ten thousand runs leave no pile for the after-each cleanup.
+        cleanup();
       }),
       { numRuns: 10_000 },
     );

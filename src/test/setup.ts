@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
+import { loadAllElementBuilders } from '../dynamic_ui/builders/lazy_builders';
 import { loadPopupComponents } from '../platform/popup_components';
 
 // lottie-web touches canvas at import time, which jsdom lacks.
@@ -27,4 +28,9 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+});
+
+// Configured trees under test show every element at once, as in the app once its chunks arrived.
+beforeAll(async () => {
+  await loadAllElementBuilders();
 });

@@ -5,32 +5,52 @@ import { insetsStyle, singleChildBox, sizeStyle } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildFirstChild, buildOptionalChild } from './children';
 import { colorProp, numberOr, numberProp } from './props';
+import { elementClass } from './static_styles';
 
 /** "decoration", when it is an object, replaces "backgroundColor" and "borderRadius" entirely. */
 export function buildContainer(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const decoration = DynamicJsonUtils.parseBoxDecoration(props.decoration);
-  const radii = DynamicJsonUtils.parseBorderRadius(props.borderRadius);
-  const background = colorProp(props, 'backgroundColor') ?? args.theme?.surfaceColor ?? null;
-  const style: CSSProperties = {
-    ...singleChildBox,
-    padding: insetsStyle(DynamicJsonUtils.parsePadding(props.padding)),
-    margin: insetsStyle(DynamicJsonUtils.parsePadding(props.margin)),
-    ...sizeStyle(props),
-    ...(decoration === null
-      ? { backgroundColor: background?.css, borderRadius: isZeroRadii(radii) ? undefined : radiiCss(radii) }
-      : decorationCss(decoration)),
-  };
-  return <div style={style}>{buildOptionalChild(args)}</div>;
+  const style: CSSProperties = sizeStyle(props);
+  const padding =
+    props.padding === undefined ? undefined : insetsStyle(DynamicJsonUtils.parsePadding(props.padding));
+  if (padding !== undefined) style.padding = padding;
+  const margin =
+    props.margin === undefined ? undefined : insetsStyle(DynamicJsonUtils.parsePadding(props.margin));
+  if (margin !== undefined) style.margin = margin;
+  const decoration =
+    props.decoration === undefined ? null : DynamicJsonUtils.parseBoxDecoration(props.decoration);
+  if (decoration === null) {
+    const background = (colorProp(props, 'backgroundColor') ?? args.theme?.surfaceColor)?.css;
+    if (background !== undefined) style.backgroundColor = background;
+    if (props.borderRadius !== undefined) {
+      const radii = DynamicJsonUtils.parseBorderRadius(props.borderRadius);
+      if (!isZeroRadii(radii)) style.borderRadius = radiiCss(radii);
+    }
+  } else {
+    Object.assign(style, decorationCss(decoration));
+  }
+  return (
+    <div className={elementClass.box} style={style}>
+      {buildOptionalChild(args)}
+    </div>
+  );
 }
 
 export function buildPadding(args: BuildArgs): ReactNode {
   const padding = insetsStyle(DynamicJsonUtils.parsePadding(args.node.props.padding));
-  return <div style={{ ...singleChildBox, padding }}>{buildFirstChild(args)}</div>;
+  return (
+    <div className={elementClass.box} style={padding === undefined ? {} : { padding }}>
+      {buildFirstChild(args)}
+    </div>
+  );
 }
 
 export function buildSizedBox(args: BuildArgs): ReactNode {
-  return <div style={{ ...singleChildBox, ...sizeStyle(args.node.props) }}>{buildOptionalChild(args)}</div>;
+  return (
+    <div className={elementClass.box} style={sizeStyle(args.node.props)}>
+      {buildOptionalChild(args)}
+    </div>
+  );
 }
 
 /** Takes all the room its parent offers (centre and align expand like that) and places its child in it. */

@@ -14,8 +14,12 @@ export const singleChildBox: CSSProperties = { display: 'grid', boxSizing: 'bord
 export function sizeStyle(props: Props): CSSProperties {
   const width = numberProp(props, 'width');
   const height = numberProp(props, 'height');
-  if (width === null && height === null) return {};
-  return { width: width ?? undefined, height: height ?? undefined, flexShrink: 0 };
+  const style: CSSProperties = {};
+  if (width === null && height === null) return style;
+  if (width !== null) style.width = width;
+  if (height !== null) style.height = height;
+  style.flexShrink = 0;
+  return style;
 }
 
 export function insetsStyle(insets: EdgeInsets): string | undefined {

@@ -1,9 +1,4 @@
 import type { DynamicWidgetType } from '../dynamic_ui_models';
-import { buildCheckbox } from '../interactive/dynamic_checkbox';
-import { buildDropdown } from '../interactive/dynamic_dropdown';
-import { buildRadio } from '../interactive/dynamic_radio';
-import { buildSlider } from '../interactive/dynamic_slider';
-import { buildSwitch } from '../interactive/dynamic_switch';
 import { buildAnimatedContainer, buildAnimatedOpacity, buildAnimatedScale } from './animated_builders';
 import {
   buildAlign,
@@ -18,22 +13,18 @@ import {
 import type { ElementBuilder } from './build_types';
 import { buildButton, buildOutlinedButton, buildTextButton } from './button_builders';
 import { buildClipOval, buildClipPath, buildClipRRect } from './clip_builders';
-import {
-  buildCircularProgressIndicator,
-  buildLinearProgressIndicator,
-  buildTextField,
-} from './field_builders';
 import { buildColumn, buildExpanded, buildFlexible, buildRow, buildWrap } from './flex_builders';
-import { buildIcon, buildIconButton } from './icon_builders';
-import { buildImage } from './image_builder';
+import { chunkBuilder } from './lazy_builders';
 import { buildGridView, buildListView, buildSingleChildScrollView } from './scroll_builders';
 import { buildPositioned, buildStack } from './stack_builders';
 import { buildConditional, buildCustom, buildGestureDetector, buildVisibility } from './structural_builders';
-import { buildCard, buildDivider } from './surface_builders';
+import { buildDivider } from './surface_builders';
 import { buildRichText, buildText } from './text_builders';
-import { buildExpansionTile, buildInkWell, buildListTile } from './tile_builders';
 
-/** One builder per element type; the type system checks that none is missing. */
+/**
+ * One builder per element type; the type system checks that none is missing. Elements made of the
+ * component library's larger parts are built from chunks fetched when a tree first shows one.
+ */
 export const elementBuilders: Readonly<Record<DynamicWidgetType, ElementBuilder>> = {
   column: buildColumn,
   row: buildRow,
@@ -53,28 +44,28 @@ export const elementBuilders: Readonly<Record<DynamicWidgetType, ElementBuilder>
   singleChildScrollView: buildSingleChildScrollView,
   text: buildText,
   richText: buildRichText,
-  icon: buildIcon,
-  image: buildImage,
+  icon: chunkBuilder('icons', 'icon'),
+  image: chunkBuilder('image', 'image'),
   button: buildButton,
-  iconButton: buildIconButton,
+  iconButton: chunkBuilder('icons', 'iconButton'),
   textButton: buildTextButton,
   outlinedButton: buildOutlinedButton,
-  inkWell: buildInkWell,
+  inkWell: chunkBuilder('tiles', 'inkWell'),
   gestureDetector: buildGestureDetector,
-  textField: buildTextField,
-  checkbox: buildCheckbox,
-  radio: buildRadio,
-  switchWidget: buildSwitch,
-  slider: buildSlider,
-  dropdown: buildDropdown,
-  card: buildCard,
-  listTile: buildListTile,
-  expansionTile: buildExpansionTile,
+  textField: chunkBuilder('fields', 'textField'),
+  checkbox: chunkBuilder('checkbox', 'checkbox'),
+  radio: chunkBuilder('radio', 'radio'),
+  switchWidget: chunkBuilder('switchWidget', 'switchWidget'),
+  slider: chunkBuilder('slider', 'slider'),
+  dropdown: chunkBuilder('dropdown', 'dropdown'),
+  card: chunkBuilder('card', 'card'),
+  listTile: chunkBuilder('tiles', 'listTile'),
+  expansionTile: chunkBuilder('tiles', 'expansionTile'),
   divider: buildDivider,
   spacer: buildSpacer,
   placeholder: buildPlaceholder,
-  circularProgressIndicator: buildCircularProgressIndicator,
-  linearProgressIndicator: buildLinearProgressIndicator,
+  circularProgressIndicator: chunkBuilder('fields', 'circularProgressIndicator'),
+  linearProgressIndicator: chunkBuilder('fields', 'linearProgressIndicator'),
   clipRRect: buildClipRRect,
   clipOval: buildClipOval,
   clipPath: buildClipPath,

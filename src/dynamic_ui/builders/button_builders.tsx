@@ -1,91 +1,75 @@
-import Button from '@mui/material/Button';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { BorderRadii } from '../dynamic_json_utils';
-import type { DynamicColor } from '../dynamic_ui_models';
 import { radiiCss } from './box_css';
 import type { BuildArgs } from './build_types';
-import { buttonState, touchesPass } from './button_state';
-import { colorProp, numberOr, numberProp, radiiProp, textOr } from './props';
+import { buttonPress } from './button_state';
+import { colorProp, numberProp, radiiProp, textOr } from './props';
+import { ThemedButton } from './themed_button';
 
 function labelOf(args: BuildArgs): string {
   return textOr(args.node.props, 'label', 'Button');
 }
 
-const plainLabel = { textTransform: 'none', flexShrink: 0 } as const;
+/** A radius written only when configured; the sheet's default is the builders' default of 12. */
+function configuredRadius(args: BuildArgs): string | null {
+  return args.node.props.borderRadius === undefined
+    ? null
+    : radiiCss(radiiProp(args.node.props, 'borderRadius', 12));
+}
+
+/** Padding written only when either side is configured. */
+function configuredPadding(args: BuildArgs): string | null {
+  const vertical = numberProp(args.node.props, 'verticalPadding');
+  const horizontal = numberProp(args.node.props, 'horizontalPadding');
+  if (vertical === null && horizontal === null) return null;
+  return `${vertical ?? 12}px ${horizontal ?? 16}px`;
+}
 
 /** A filled, raised button; disabled, its background is the background colour at half opacity. */
 export function buildButton(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const background: DynamicColor | null =
-    colorProp(props, 'backgroundColor') ?? args.theme?.primaryColor ?? null;
-  const foreground = colorProp(props, 'textColor') ?? args.theme?.textColor ?? null;
-  const radii: BorderRadii = radiiProp(props, 'borderRadius', 12);
-  const width = numberProp(props, 'width');
-  const { disabled, onClick, component } = buttonState(args.node, args.onEvent);
   return (
-    <Button
-      variant="contained"
-      component={component}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{
-        ...plainLabel,
-        backgroundColor: background?.css,
-        color: foreground?.css,
-        borderRadius: radiiCss(radii),
-        width: width ?? undefined,
-        padding: `${numberOr(props, 'verticalPadding', 12)}px ${numberOr(props, 'horizontalPadding', 16)}px`,
-        '&:hover': background === null ? {} : { backgroundColor: background.css },
-        '&.Mui-disabled': {
-          ...touchesPass,
-          backgroundColor: (theme) =>
-            background?.withOpacity(0.5).css ?? alpha(theme.palette.primary.main, 0.5),
-        },
+    <ThemedButton
+      look={{
+        variant: 'contained',
+        label: labelOf(args),
+        onPress: buttonPress(args.node, args.onEvent),
+        background: colorProp(props, 'backgroundColor') ?? args.theme?.primaryColor ?? null,
+        color: (colorProp(props, 'textColor') ?? args.theme?.textColor)?.css ?? null,
+        borderRadius: configuredRadius(args),
+        width: numberProp(props, 'width'),
+        padding: configuredPadding(args),
       }}
-    >
-      {labelOf(args)}
-    </Button>
+    />
   );
 }
 
 export function buildTextButton(args: BuildArgs): ReactNode {
-  const color = (colorProp(args.node.props, 'textColor') ?? args.theme?.primaryColor)?.css;
-  const { disabled, onClick, component } = buttonState(args.node, args.onEvent);
   return (
-    <Button
-      variant="text"
-      component={component}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{ ...plainLabel, color, '&.Mui-disabled': touchesPass }}
-    >
-      {labelOf(args)}
-    </Button>
+    <ThemedButton
+      look={{
+        variant: 'text',
+        label: labelOf(args),
+        onPress: buttonPress(args.node, args.onEvent),
+        color: (colorProp(args.node.props, 'textColor') ?? args.theme?.primaryColor)?.css ?? null,
+      }}
+    />
   );
 }
 
 /** The label takes the border colour unless it has its own. */
 export function buildOutlinedButton(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const border = (colorProp(props, 'borderColor') ?? args.theme?.primaryColor)?.css;
-  const text = colorProp(props, 'textColor')?.css ?? border;
-  const { disabled, onClick, component } = buttonState(args.node, args.onEvent);
+  const border = (colorProp(props, 'borderColor') ?? args.theme?.primaryColor)?.css ?? null;
   return (
-    <Button
-      variant="outlined"
-      component={component}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{
-        ...plainLabel,
+    <ThemedButton
+      look={{
+        variant: 'outlined',
+        label: labelOf(args),
+        onPress: buttonPress(args.node, args.onEvent),
         borderColor: border,
-        color: text,
-        borderRadius: radiiCss(radiiProp(props, 'borderRadius', 12)),
-        '&.Mui-disabled': touchesPass,
+        color: colorProp(props, 'textColor')?.css ?? border,
+        borderRadius: configuredRadius(args),
       }}
-    >
-      {labelOf(args)}
-    </Button>
+    />
   );
 }

@@ -21,5 +21,10 @@ export function buttonState(node: DynamicNode, onEvent: DynamicEventCallback | n
   return { disabled: false, onClick: () => fireEvent(node, action, onEvent), component: 'button' };
 }
 
+/** What a press of the button does: its single action, or null when the button is disabled. */
+export function buttonPress(node: DynamicNode, onEvent: DynamicEventCallback | null): (() => void) | null {
+  return buttonState(node, onEvent).onClick ?? null;
+}
+
 /** The style of the disabled state (`&.Mui-disabled`) that lets touches through. */
 export const touchesPass = { pointerEvents: 'auto', cursor: 'default' } as const;

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DynamicJsonUtils } from '../dynamic_json_utils';
 import { parseWrapAlignment, parseWrapCrossAlignment } from '../name_tables';
-import { singleChildBox } from './box_style';
 import type { BuildArgs, ParentLayout } from './build_types';
 import { buildChildren, buildFirstChild } from './children';
 import { intOr, numberOr } from './props';
+import { elementClass } from './static_styles';
 
 type Direction = 'row' | 'column';
 
@@ -13,19 +13,22 @@ function fillMainAxis(parent: ParentLayout, direction: Direction): CSSProperties
   return parent === direction ? { flexGrow: 1 } : { alignSelf: 'stretch' };
 }
 
+/** The sheet's run class holds the defaults; only configured alignments are written. */
 function buildRun(args: BuildArgs, direction: Direction): ReactNode {
   const { props } = args.node;
-  const style: CSSProperties = {
-    display: 'flex',
-    flexDirection: direction,
-    justifyContent: DynamicJsonUtils.parseMainAxisAlignment(props.mainAxisAlignment),
-    alignItems: DynamicJsonUtils.parseCrossAxisAlignment(props.crossAxisAlignment),
-    boxSizing: 'border-box',
-    ...(DynamicJsonUtils.parseMainAxisSize(props.mainAxisSize) === 'max'
+  const style: CSSProperties =
+    DynamicJsonUtils.parseMainAxisSize(props.mainAxisSize) === 'max'
       ? fillMainAxis(args.context.parent, direction)
-      : {}),
-  };
-  return <div style={style}>{buildChildren(args, direction)}</div>;
+      : {};
+  if (props.mainAxisAlignment !== undefined)
+    style.justifyContent = DynamicJsonUtils.parseMainAxisAlignment(props.mainAxisAlignment);
+  if (props.crossAxisAlignment !== undefined)
+    style.alignItems = DynamicJsonUtils.parseCrossAxisAlignment(props.crossAxisAlignment);
+  return (
+    <div className={direction === 'row' ? elementClass.row : elementClass.column} style={style}>
+      {buildChildren(args, direction)}
+    </div>
+  );
 }
 
 export function buildColumn(args: BuildArgs): ReactNode {
@@ -43,24 +46,26 @@ export function buildRow(args: BuildArgs): ReactNode {
  */
 export function buildExpanded(args: BuildArgs): ReactNode {
   const flex = Math.max(0, intOr(args.node.props, 'flex', 1));
-  const style: CSSProperties = {
-    ...singleChildBox,
-    flex: flex > 0 ? `${flex} 1 0px` : '0 0 auto',
-    minWidth: args.context.parent === 'row' ? 0 : undefined,
-  };
-  return <div style={style}>{buildFirstChild(args)}</div>;
+  const style: CSSProperties = { flex: flex > 0 ? `${flex} 1 0px` : '0 0 auto' };
+  if (args.context.parent === 'row') style.minWidth = 0;
+  return (
+    <div className={elementClass.box} style={style}>
+      {buildFirstChild(args)}
+    </div>
+  );
 }
 
 /** Keeps its content's size and gives way, by its share, when the run runs out of space. */
 export function buildFlexible(args: BuildArgs): ReactNode {
   const flex = Math.max(0, intOr(args.node.props, 'flex', 1));
-  const style: CSSProperties = {
-    ...singleChildBox,
-    flex: `0 ${flex} auto`,
-    minWidth: args.context.parent === 'row' ? 0 : undefined,
-    minHeight: args.context.parent === 'column' ? 0 : undefined,
-  };
-  return <div style={style}>{buildFirstChild(args)}</div>;
+  const style: CSSProperties = { flex: `0 ${flex} auto` };
+  if (args.context.parent === 'row') style.minWidth = 0;
+  if (args.context.parent === 'column') style.minHeight = 0;
+  return (
+    <div className={elementClass.box} style={style}>
+      {buildFirstChild(args)}
+    </div>
+  );
 }
 
 export function buildWrap(args: BuildArgs): ReactNode {

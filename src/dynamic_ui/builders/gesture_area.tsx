@@ -11,7 +11,7 @@ import {
 
 export const longPressMs = 500;
 export const doubleTapMs = 300;
-const touchSlop = 18;
+export const touchSlop = 18;
 
 /**
  * Elements inside an area that take a tap themselves; the innermost one wins, so the area does not
@@ -20,7 +20,7 @@ const touchSlop = 18;
 export const claimsTapSelector = 'button:not(:disabled), a[href], input, select, textarea, [data-claims-tap]';
 
 /** Gestures already taken by an inner area, per native event, so outer areas leave them alone. */
-const taken = {
+export const taken = {
   tap: new WeakSet<Event>(),
   longPress: new WeakSet<Event>(),
   doubleTap: new WeakSet<Event>(),
@@ -33,7 +33,7 @@ export interface GestureHandlers {
 }
 
 /** Events that reach us through a portal (a menu, a dialog) are not touches of this area. */
-function isInside(event: SyntheticEvent): boolean {
+export function isInside(event: SyntheticEvent): boolean {
   const target = event.target;
   return target instanceof Node && (event.currentTarget as Node).contains(target);
 }
@@ -45,7 +45,7 @@ function keyboardTarget(area: HTMLDivElement | null, tappable: boolean): HTMLEle
   return element;
 }
 
-function innerControlTakes(event: ReactMouseEvent): boolean {
+export function innerControlTakes(event: ReactMouseEvent): boolean {
   const target = event.target;
   if (!(target instanceof Element)) return false;
   const control = target.closest(claimsTapSelector);
@@ -151,7 +151,7 @@ export function GestureArea({
   };
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.defaultPrevented) return;
     if (event.target !== keyboardTarget(area.current, tappable)) return;
     event.preventDefault();
     handlers.current.onTap?.();

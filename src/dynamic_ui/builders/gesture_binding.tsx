@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   type DynamicAction,
   DynamicEvent,
   type DynamicEventCallback,
   type DynamicNode,
 } from '../dynamic_ui_models';
-import { GestureArea } from './gesture_area';
+import { GestureArea, type GestureHandlers } from './gesture_area';
+import { type GestureProps, gestureProps } from './gesture_props';
 
 /** Raises one event for the node: its id, the action's type and the action's own payload map. */
 export function fireEvent(
@@ -39,7 +40,71 @@ function slotsOf(node: DynamicNode): Slots {
   return slots;
 }
 
-/** Binds the node's actions to gestures around `element`; a node without actions keeps its element as is. */
+/** Elements that take taps themselves; a tappable node of one of them gets no button role. */
+const controlTags = new Set(['button', 'input', 'select', 'textarea']);
+
+type ElementProps = Record<string, unknown>;
+
+function isControl(type: string, props: ElementProps): boolean {
+  return controlTags.has(type) || (type === 'a' && props.href !== undefined) || 'data-claims-tap' in props;
+}
+
+/** Runs the element's own handler first, then the binding's. */
+function merged(own: unknown, bound: (event: never) => void): (event: never) => void {
+  if (typeof own !== 'function') return bound;
+  return (event) => {
+    own(event);
+    bound(event);
+  };
+}
+
+function bindingProps(element: ReactElement<ElementProps>, bound: GestureProps): ElementProps {
+  const props: ElementProps = {};
+  for (const [name, handler] of Object.entries(bound)) {
+    if (handler !== undefined) props[name] = merged(element.props[name], handler);
+  }
+  return props;
+}
+
+/** Elements that carry a binding already; a second one (an outer node's) goes around them. */
+const boundElements = new WeakSet<object>();
+
+/** Whether the gesture props can go on the element itself: a DOM element, or a component that passes them on. */
+function takesProps(element: ReactNode): element is ReactElement<ElementProps> {
+  if (!isValidElement(element) || boundElements.has(element)) return false;
+  const { type } = element;
+  return typeof type === 'string' || (typeof type === 'function' && 'takesGestureProps' in type);
+}
+
+/**
+ * Binds gestures on the element itself; a tappable element that is no control becomes a focusable
+ * button that Enter and Space activate. An element of another component, or one bound already,
+ * gets a layout-free area around it instead.
+ */
+function bindGestures(element: ReactNode, handlers: GestureHandlers): ReactNode {
+  if (!takesProps(element)) {
+    return (
+      <GestureArea
+        onTap={handlers.onTap}
+        onLongPress={handlers.onLongPress}
+        onDoubleTap={handlers.onDoubleTap}
+      >
+        {element}
+      </GestureArea>
+    );
+  }
+  const props = bindingProps(element, gestureProps(handlers));
+  const own = element.props;
+  if (handlers.onTap !== undefined && typeof element.type === 'string' && !isControl(element.type, own)) {
+    if (own.role === undefined) props.role = 'button';
+    if (own.tabIndex === undefined) props.tabIndex = 0;
+  }
+  const bound = cloneElement(element, props);
+  boundElements.add(bound);
+  return bound;
+}
+
+/** Binds the node's actions to gestures on `element`; a node without actions keeps its element as is. */
 export function wrapWithActionsIfNeeded(
   node: DynamicNode,
   element: ReactNode,
@@ -49,9 +114,9 @@ export function wrapWithActionsIfNeeded(
   const { tap, longPress, doubleTap } = slotsOf(node);
   const handler = (action: DynamicAction | undefined) =>
     action === undefined ? undefined : () => fireEvent(node, action, onEvent);
-  return (
-    <GestureArea onTap={handler(tap)} onLongPress={handler(longPress)} onDoubleTap={handler(doubleTap)}>
-      {element}
-    </GestureArea>
-  );
+  return bindGestures(element, {
+    onTap: handler(tap),
+    onLongPress: handler(longPress),
+    onDoubleTap: handler(doubleTap),
+  });
 }

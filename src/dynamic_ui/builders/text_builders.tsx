@@ -6,6 +6,7 @@ import { parseTextOverflow, type TextOverflow } from '../name_tables';
 import type { BuildArgs } from './build_types';
 import { elementLimits } from './limits';
 import { colorProp, intProp, numberProp, type Props, stringProp, textOr, textProp } from './props';
+import { elementClass } from './static_styles';
 
 /** Line limits and overflow: one line cuts or ellipsizes exactly; more lines are clamped with an ellipsis. */
 function overflowStyle(maxLines: number | null, overflow: TextOverflow): CSSProperties {
@@ -43,34 +44,41 @@ function runStyle(props: Props, theme: DynamicThemeConfig | null, themeFont: boo
   };
 }
 
+/** The sheet's text class holds the defaults; only what is configured (or themed) is written. */
 export function buildText(args: BuildArgs): ReactNode {
   const { props } = args.node;
+  const { theme } = args;
+  const style: CSSProperties = {};
+  const fontSize = numberProp(props, 'fontSize');
+  if (fontSize !== null) style.fontSize = fontSize;
+  if (props.fontWeight !== undefined)
+    style.fontWeight = DynamicJsonUtils.parseFontWeight(textProp(props, 'fontWeight'));
+  const color = (colorProp(props, 'color') ?? theme?.textColor)?.css;
+  if (color !== undefined) style.color = color;
+  const fontFamily = stringProp(props, 'fontFamily') ?? theme?.fontFamily ?? null;
+  if (fontFamily !== null) style.fontFamily = fontFamily;
+  if (props.textAlign !== undefined) style.textAlign = DynamicJsonUtils.parseTextAlign(props.textAlign);
+  const letterSpacing = numberProp(props, 'letterSpacing');
+  if (letterSpacing !== null) style.letterSpacing = letterSpacing;
   const lineHeight = numberProp(props, 'lineHeight');
-  const style: CSSProperties = {
-    display: 'block',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    ...runStyle(props, args.theme, true),
-    textAlign: DynamicJsonUtils.parseTextAlign(props.textAlign),
-    letterSpacing: numberProp(props, 'letterSpacing') ?? undefined,
-    lineHeight: lineHeight ?? undefined,
-    ...overflowStyle(intProp(props, 'maxLines'), parseTextOverflow(props.overflow)),
-  };
-  return <span style={style}>{textOr(props, 'text', '')}</span>;
+  if (lineHeight !== null) style.lineHeight = lineHeight;
+  if (props.maxLines !== undefined || props.overflow !== undefined)
+    Object.assign(style, overflowStyle(intProp(props, 'maxLines'), parseTextOverflow(props.overflow)));
+  return (
+    <span className={elementClass.text} style={style}>
+      {textOr(props, 'text', '')}
+    </span>
+  );
 }
 
 /** Runs of differently styled text; an entry that is not an object is an empty run. */
 export function buildRichText(args: BuildArgs): ReactNode {
   const { props } = args.node;
   const spans = Array.isArray(props.spans) ? props.spans : [];
-  const style: CSSProperties = {
-    display: 'block',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    textAlign: DynamicJsonUtils.parseTextAlign(props.textAlign),
-  };
+  const style: CSSProperties =
+    props.textAlign === undefined ? {} : { textAlign: DynamicJsonUtils.parseTextAlign(props.textAlign) };
   return (
-    <span style={style}>
+    <span className={elementClass.text} style={style}>
       {spans.map((span, index) =>
         isJsonObject(span) ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the runs have no identity but their place

@@ -4,6 +4,7 @@ import type { BuildContext, CustomBuilder, WidgetFactory } from './build_types';
 import { elementBuilders } from './builder_table';
 import { EmptyBox } from './children';
 import { wrapWithActionsIfNeeded } from './gesture_binding';
+import { installElementStyles } from './static_styles';
 
 /** Turns a configured node tree into elements; the app adds its own elements as custom builders. */
 export class DynamicWidgetFactory implements WidgetFactory {
@@ -11,6 +12,7 @@ export class DynamicWidgetFactory implements WidgetFactory {
 
   constructor(customBuilders: Readonly<Record<string, CustomBuilder>> = {}) {
     this.customBuilders = new Map(Object.entries(customBuilders));
+    installElementStyles();
   }
 
   /** The factory without custom builders. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../../platform/http_client_double';
 import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../test/app_harness';
@@ -129,8 +129,10 @@ describe('OtpPage after a verified code', () => {
     });
     typeCode('1234');
     expect(await screen.findByText(/^Error fetching user data: /)).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 3000 })).toBeInTheDocument();
     expect(requestsTo(platform, userPath)).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 3000 })).toBeInTheDocument();
+    // The dashboard asks for the record it still lacks.
+    await waitFor(() => expect(requestsTo(platform, userPath)).toHaveLength(2));
   });
 
   it.each([

@@ -52,3 +52,19 @@ describe('FilterResponse', () => {
     expect(() => FilterResponse.fromJson(json)).toThrow(TypeError);
   });
 });
+
+describe('Filter.getColorFromName', () => {
+  const cases: [string, string][] = [
+    ['Green Card Games', '#10B981'],
+    ['Casual Yellow', '#F59E0B'],
+    ['Deep Sea Fishing', '#3B82F6'],
+    ['Slots', '#EC4899'],
+    ['Arcade', '#8B5CF6'],
+    // The first rule wins: "card" comes before "slot".
+    ['Card Slots', '#10B981'],
+    ['BLUE lagoon', '#3B82F6'],
+  ];
+  it.each(cases)('%s gives %s', (name, color) => {
+    expect(new Filter('x', name, null, [], 0, true, false).getColorFromName()).toBe(color);
+  });
+});

@@ -16,6 +16,13 @@ function intList(json: JsonObject, key: string): number[] {
   });
 }
 
+const colorRules: readonly (readonly [readonly string[], string])[] = [
+  [['green', 'card'], '#10B981'],
+  [['yellow', 'casual'], '#F59E0B'],
+  [['blue', 'fishing'], '#3B82F6'],
+  [['pink', 'slot'], '#EC4899'],
+];
+
 /** One game category. */
 export class Filter {
   constructor(
@@ -39,6 +46,13 @@ export class Filter {
       readOptionalFlag(map, 'is_active') ?? false,
       readOptionalFlag(map, 'is_default') ?? false,
     );
+  }
+
+  /** The category's accent as hexadecimal text, from words in its name; the first rule that matches wins. */
+  getColorFromName(): string {
+    const name = this.filterName.toLowerCase();
+    const rule = colorRules.find(([words]) => words.some((word) => name.includes(word)));
+    return rule?.[1] ?? '#8B5CF6';
   }
 
   toJson(): JsonObject {

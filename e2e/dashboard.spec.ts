@@ -1,0 +1,118 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import endpointConfig from '../config/endpoint_keys.json' with { type: 'json' };
+import { expect, test } from './support/journey';
+
+const screenshots = process.env.SCREENSHOTS === '1';
+
+/** A picture for the docs, once the sign-in's message bar has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!screenshots) return;
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled', scale: 'css' });
+}
+
+interface CategoryRecord {
+  filter_name: string;
+  order: number;
+  is_active: boolean;
+}
+
+async function activeCategoryNames(page: Page, serviceUrl: string): Promise<string[]> {
+  const reply = await page.request.get(
+    `${serviceUrl}/api/v1/${endpointConfig.gamesPathId}/filters?is_active=true`,
+  );
+  const { data } = (await reply.json()) as { data: CategoryRecord[] };
+  return data
+    .filter((category) => category.is_active)
+    .sort((a, b) => a.order - b.order)
+    .map((category) => category.filter_name);
+}
+
+/** Rewrites the UI configuration the app stored at sign-in, then starts the app again. */
+async function restartWithStoredConfiguration(
+  page: Page,
+  change: (document: Record<string, unknown>) => void,
+) {
+  const stored = await page.evaluate(() => localStorage.getItem('noxel.dynamic_ui_config'));
+  if (stored === null) throw new Error('no stored UI configuration');
+  const entry = JSON.parse(stored) as { t: string; v: string };
+  const document = JSON.parse(entry.v) as Record<string, unknown>;
+  change(document);
+  const written = JSON.stringify({ ...entry, v: JSON.stringify(document) });
+  await page.evaluate((value: string) => localStorage.setItem('noxel.dynamic_ui_config', value), written);
+  await page.reload();
+}
+
+test.describe('dashboard', () => {
+  test('after sign-in it animates in with the service’s categories in order, their games and the quiz card', async ({
+    page,
+    signIn,
+    serviceUrl,
+  }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    const categories = await activeCategoryNames(page, serviceUrl);
+    expect(categories.length).toBeGreaterThan(0);
+    await signIn(page);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([...categories, 'Quiz Express']);
+    for (const name of categories) {
+      const section = page.getByRole('region', { name });
+      await expect(section.getByRole('button', { name: /Show More/ })).toBeVisible();
+      await expect(section.getByRole('progressbar', { name: 'Loading games' })).toHaveCount(0);
+      expect(await section.getByRole('button').count()).toBeGreaterThan(1);
+    }
+    await expect(page.getByRole('region', { name: 'Quiz Express' }).getByRole('button')).toBeVisible();
+    // The configured cards start small and reach full size and opacity.
+    const lastCard = page.locator('[data-slot="3"]');
+    await expect(lastCard).toHaveCSS('opacity', '1', { timeout: 5_000 });
+    await expect(page.locator('[data-slot="0"]')).toHaveCSS('opacity', '1');
+    await shot(page, 'dashboard');
+    expect(problems).toEqual([]);
+  });
+
+  test('the quiz card opens the trading page', async ({ page, signIn }) => {
+    await signIn(page);
+    await page.getByRole('region', { name: 'Quiz Express' }).getByRole('button').click();
+    await expect(page.getByRole('heading', { name: 'Trading' })).toBeVisible();
+  });
+
+  test('a stored configuration without the dashboard screen names the screens it has', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await restartWithStoredConfiguration(page, (document) => {
+      const screens = document.screens as Record<string, unknown>;
+      screens.home_screen = screens.main_dashboard;
+      delete screens.main_dashboard;
+    });
+    await expect(page.getByText('Dashboard config not found')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Available screens: home_screen')).toBeVisible();
+  });
+
+  test('categories answered with 500 show the red failure text; the quiz section stays', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    await signIn(page);
+    // Break the catalogue in the service's own database, so the service itself fails the request.
+    const db = new Database(join(service.dataDir, 'noxel.sqlite'));
+    try {
+      db.exec('ALTER TABLE game_categories RENAME TO game_categories_away');
+      const failed = page.waitForResponse((response) => response.url().includes('/filters'));
+      await page.reload();
+      expect((await failed).status()).toBe(500);
+      await expect(page.getByText(/^Failed to load categories: /)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: 'Quiz Express' })).toBeVisible();
+    } finally {
+      db.exec('ALTER TABLE game_categories_away RENAME TO game_categories');
+      db.close();
+    }
+  });
+});

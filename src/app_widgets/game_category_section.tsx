@@ -1,0 +1,291 @@
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Games from '@mui/icons-material/Games';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
+import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
+import { CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
+import type { CardGame } from '../data/model/games/card_model';
+import type { Filter } from '../data/model/games/filter_model';
+import { NoxelRepo } from '../data/repository/noxel_repo';
+import type { DynamicColor } from '../dynamic_ui/dynamic_ui_models';
+import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { useBlocState } from '../platform/bloc';
+import { CachedImage } from '../platform/cached_image';
+import { pageRoute, useNavigator } from '../platform/navigator';
+import { useLookup } from '../platform/registry';
+import { CardGamesPage } from '../screen/games/card_page';
+import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
+import { getIconFromName } from './game_category_section_icon';
+
+const prefix = 'content.gameCategorySections.';
+const defaultAccent = 0xff10b981;
+
+export interface GameCategorySectionProps {
+  readonly filter: Filter;
+  readonly gamesToShow: number;
+  readonly visible: boolean;
+}
+
+/** How the games of a section are laid out for a given count. */
+export type SectionLayout =
+  | { readonly kind: 'strip'; readonly slots: number }
+  | { readonly kind: 'grid'; readonly columns: number; readonly rows: number };
+
+export function sectionLayout(gamesToShow: number): SectionLayout {
+  if (gamesToShow === 5) return { kind: 'strip', slots: 5 };
+  const columns = gamesToShow > 4 ? 3 : 2;
+  return { kind: 'grid', columns, rows: Math.max(0, Math.ceil(gamesToShow / columns)) };
+}
+
+/** One game category on the dashboard: its title, a few of its games and the way to all of them. */
+export function GameCategorySection({ filter, gamesToShow, visible }: GameCategorySectionProps) {
+  const repo = useLookup(NoxelRepo);
+  const [cardGameBloc, setCardGameBloc] = useState<CardGameBloc | null>(null);
+
+  // Fetched once per section; a later `gamesToShow` changes the layout only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page size is the one fetched
+  useEffect(() => {
+    const bloc = new CardGameBloc(repo);
+    setCardGameBloc(bloc);
+    bloc.add(new FetchCardGames(filter.id, 1, gamesToShow));
+    return () => bloc.close();
+  }, [repo, filter.id]);
+
+  const config = new ScreenConfigHelper('main_dashboard');
+  if (!visible || cardGameBloc === null || !config.isVisible(`${prefix}titleRow`)) return null;
+  return <SectionBody filter={filter} gamesToShow={gamesToShow} bloc={cardGameBloc} config={config} />;
+}
+
+interface SectionBodyProps {
+  readonly filter: Filter;
+  readonly gamesToShow: number;
+  readonly bloc: CardGameBloc;
+  readonly config: ScreenConfigHelper;
+}
+
+function SectionBody({ filter, gamesToShow, bloc, config }: SectionBodyProps) {
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const accent = hexAccent(filter.getColorFromName(), defaultAccent);
+  const Icon = getIconFromName(filter);
+  const openCatalogue = () =>
+    void navigator.push(pageRoute(() => <CardGamesPage filterId={filter.id} title={filter.filterName} />));
+  const games = state instanceof CardGameLoaded ? state.games.slice(0, Math.max(0, gamesToShow)) : null;
+
+  return (
+    <section
+      aria-label={filter.filterName}
+      style={{ paddingBottom: config.getDouble(`${prefix}sectionPadding.bottom`, 20) }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: config.getDouble(`${prefix}titleRow.spacing.width`, 8),
+          paddingBottom: config.getDouble(`${prefix}titleRow.padding.bottom`, 12),
+        }}
+      >
+        <h2
+          style={{
+            margin: 0,
+            color: colorAt(config, `${prefix}titleRow.titleStyle.color`).css,
+            fontSize: config.getDouble(`${prefix}titleRow.titleStyle.fontSize`, 18),
+            fontWeight: 700,
+          }}
+        >
+          {filter.filterName}
+        </h2>
+        <Icon sx={{ fontSize: config.getDouble(`${prefix}titleRow.iconSize`, 20), color: accent.css }} />
+      </div>
+      <GameGrid
+        layout={sectionLayout(gamesToShow)}
+        games={games}
+        config={config}
+        accent={accent}
+        onTap={openCatalogue}
+      />
+      <div style={{ height: config.getDouble(`${prefix}spacing.betweenGridAndButton`, 12) }} />
+      {config.isVisible(`${prefix}showMoreButton`) && (
+        <ShowMoreButton config={config} accent={accent} onTap={openCatalogue} />
+      )}
+    </section>
+  );
+}
+
+interface GameGridProps {
+  readonly layout: SectionLayout;
+  /** Null while the games are not loaded. */
+  readonly games: readonly CardGame[] | null;
+  readonly config: ScreenConfigHelper;
+  readonly accent: DynamicColor;
+  readonly onTap: () => void;
+}
+
+function GameGrid({ layout, games, config, accent, onTap }: GameGridProps) {
+  const cells = (count: number): { key: string; node: ReactNode }[] =>
+    games === null
+      ? Array.from({ length: count }, (_, i) => ({ key: `loading-${i}`, node: <LoadingTile /> }))
+      : games.slice(0, count).map((game) => ({
+          key: game.id || game.gameUid,
+          node: <GameTile game={game} config={config} accent={accent} onTap={onTap} />,
+        }));
+  if (layout.kind === 'strip') {
+    const height = games === null ? 100 : config.getDouble(`${prefix}gameGrid.horizontalScrollHeight`, 100);
+    const width = games === null ? 100 : config.getDouble(`${prefix}gameGrid.horizontalScrollWidth`, 100);
+    return (
+      <div
+        data-layout="strip"
+        style={{ height, display: 'flex', gap: 12, overflowX: 'auto', overflowY: 'hidden' }}
+      >
+        {cells(layout.slots).map(({ key, node }) => (
+          <div key={key} style={{ width, height, flexShrink: 0 }}>
+            {node}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const ratio = config.getDouble(`${prefix}gameGrid.childAspectRatio`, 1);
+  return (
+    <div
+      data-layout="grid"
+      data-columns={layout.columns}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+        columnGap: config.getDouble(`${prefix}gameGrid.crossAxisSpacing`, 12),
+        rowGap: config.getDouble(`${prefix}gameGrid.mainAxisSpacing`, 12),
+      }}
+    >
+      {cells(layout.columns * layout.rows).map(({ key, node }) => (
+        <div key={key} style={{ aspectRatio: ratio > 0 ? String(ratio) : '1' }}>
+          {node}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface GameTileProps {
+  readonly game: CardGame;
+  readonly config: ScreenConfigHelper;
+  readonly accent: DynamicColor;
+  readonly onTap: () => void;
+}
+
+function GameTile({ game, config, accent, onTap }: GameTileProps) {
+  const radius = config.getDouble(`${prefix}gameGrid.borderRadius`, 12);
+  const placeholder = (
+    <span
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Games sx={{ fontSize: 32, color: accent.withOpacity(0.5).css }} />
+    </span>
+  );
+  const icon = game.icon ?? '';
+  return (
+    <ButtonBase
+      aria-label={game.gameName}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        background: colorAt(config, `${prefix}gameGrid.cardBackgroundColor`).css,
+        borderRadius: `${radius}px`,
+        border: `${config.getDouble(`${prefix}gameGrid.borderWidth`, 2)}px solid red`,
+        overflow: 'hidden',
+      }}
+    >
+      <span style={{ ...fill, borderRadius: Math.max(0, radius - 2), overflow: 'hidden' }}>
+        {icon === '' ? (
+          placeholder
+        ) : (
+          <CachedImage
+            src={icon}
+            width="100%"
+            height="100%"
+            fit="cover"
+            placeholder={placeholder}
+            errorWidget={placeholder}
+          />
+        )}
+      </span>
+    </ButtonBase>
+  );
+}
+
+const fill: CSSProperties = { width: '100%', height: '100%', display: 'flex' };
+
+function LoadingTile() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading games"
+      style={{
+        ...fill,
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        border: '2px solid red',
+        borderRadius: 12,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={20} thickness={2 * (44 / 20)} />
+    </div>
+  );
+}
+
+interface ShowMoreButtonProps {
+  readonly config: ScreenConfigHelper;
+  readonly accent: DynamicColor;
+  readonly onTap: () => void;
+}
+
+function ShowMoreButton({ config, accent, onTap }: ShowMoreButtonProps) {
+  const text = config.getString(`${prefix}showMoreButton.text`) || 'Show More';
+  const alignment = config.getString(`${prefix}showMoreButton.alignment`);
+  const justify = alignment === 'left' ? 'flex-start' : alignment === 'right' ? 'flex-end' : 'center';
+  const iconSize = config.getDouble(`${prefix}showMoreButton.iconSize`, 16);
+  const arrow = <ArrowForwardIos sx={{ fontSize: iconSize, color: accent.css }} />;
+  return (
+    <div data-alignment={justify} style={{ display: 'flex', justifyContent: justify }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          background: 'transparent',
+          border: `${config.getDouble(`${prefix}showMoreButton.borderWidth`, 2)}px solid ${accent.css}`,
+          borderRadius: `${config.getDouble(`${prefix}showMoreButton.borderRadius`, 20)}px`,
+          padding: `${config.getDouble(`${prefix}showMoreButton.padding.vertical`, 10)}px ${config.getDouble(`${prefix}showMoreButton.padding.horizontal`, 24)}px`,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: `${config.getDouble(`${prefix}showMoreButton.spacing.width`, 4)}px`,
+        }}
+      >
+        <span
+          style={{
+            color: accent.css,
+            fontSize: config.getDouble(`${prefix}showMoreButton.textStyle.fontSize`, 14),
+            fontWeight: 700,
+          }}
+        >
+          {text}
+        </span>
+        <span aria-hidden style={{ display: 'inline-flex' }}>
+          {arrow}
+          {arrow}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}

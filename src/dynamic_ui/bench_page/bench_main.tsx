@@ -1,0 +1,60 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { buildAppTheme } from '../../utils/app_theme';
+import type { JsonObject } from '../../utils/json_readers';
+import { DynamicJsonRenderer } from '../dynamic_widget_factory';
+import { buildRenderFixture } from '../render_fixture';
+import { BareTree } from './bare_tree';
+
+/** The page the browser bench drives: one measured render at a time, called from the driver. */
+export type RendererKind = 'renderer' | 'bare';
+export type Phase = 'first' | 'update';
+
+const theme = buildAppTheme();
+const trees = [buildRenderFixture(1_000, 0), buildRenderFixture(1_000, 1)];
+const noEvent = () => undefined;
+
+function tree(kind: RendererKind, json: JsonObject): ReactNode {
+  const content =
+    kind === 'renderer' ? <DynamicJsonRenderer json={json} onEvent={noEvent} /> : <BareTree json={json} />;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {content}
+    </ThemeProvider>
+  );
+}
+
+/** Milliseconds from the render call to a laid-out page. */
+function timed(work: () => void, host: HTMLElement): number {
+  const start = performance.now();
+  flushSync(work);
+  host.getBoundingClientRect();
+  return performance.now() - start;
+}
+
+function measure(kind: RendererKind, phase: Phase): number {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  try {
+    if (phase === 'first') return timed(() => root.render(tree(kind, trees[0])), host);
+    flushSync(() => root.render(tree(kind, trees[0])));
+    host.getBoundingClientRect();
+    return timed(() => root.render(tree(kind, trees[1])), host);
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+declare global {
+  interface Window {
+    benchMeasure: (kind: RendererKind, phase: Phase) => number;
+  }
+}
+
+window.benchMeasure = measure;
+document.title = 'ready';

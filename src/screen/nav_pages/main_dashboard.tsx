@@ -1,0 +1,277 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { GameCategorySection } from '../../app_widgets/game_category_section';
+import { QuizSection } from '../../app_widgets/quiz_section';
+import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
+import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
+import { FilterError, FilterLoaded, FilterLoading } from '../../data/bloc/filter_bloc/filter_state';
+import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import { LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import type {
+  DynamicEventCallback,
+  DynamicNode,
+  DynamicThemeConfig,
+} from '../../dynamic_ui/dynamic_ui_models';
+import { useDynamicAppConfig } from '../../dynamic_ui/dynamic_ui_provider';
+import { DynamicWidgetFactory, rootBuildContext } from '../../dynamic_ui/dynamic_widget_factory';
+import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
+import { type AnimationController, useAnimationController } from '../../platform/animation';
+import { useBlocState } from '../../platform/bloc';
+import { useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { textOf } from '../../utils/error_text';
+import { hexAccent, textAt } from './content_lookup';
+import { showComingSoonDialog } from './dashboard_dialogs';
+import { handleDashboardEvent } from './dashboard_events';
+import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
+import { InterimDashboardHeader } from './interim_dashboard_header';
+
+const screenName = 'main_dashboard';
+const gold = '#DEBE85';
+const animationStartDelayMs = 300;
+const animationStepMs = 150;
+
+/** Runs the four card slots one after another once the page is open: at 450, 600, 750 and 900 ms. */
+function useStartAnimations(controllers: readonly AnimationController[]): void {
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    controllers.forEach((controller, index) => {
+      const at = animationStartDelayMs + animationStepMs * (index + 1);
+      timers.push(setTimeout(() => void controller.forward(0), at));
+    });
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [controllers]);
+}
+
+/** The home screen: game categories, the quiz entry and the configured dashboard tree. */
+export function DashboardPage() {
+  const navigator = useNavigator();
+  const filterBloc = useLookup(FilterBloc);
+  const loginUser = useLookup(LoginUserBloc);
+  const config = useDynamicAppConfig();
+  const slotControllers = [
+    useAnimationController({ durationMs: 600 }),
+    useAnimationController({ durationMs: 700 }),
+    useAnimationController({ durationMs: 800 }),
+    useAnimationController({ durationMs: 900 }),
+  ];
+  const [controllers] = useState(() => slotControllers);
+  const [widgetFactory] = useState(() => {
+    const slots = controllers.map(gameCardSlot);
+    return new DynamicWidgetFactory({
+      gameCard: (_context, node, _factory, onEvent) => (
+        <AnimatedGameCard
+          node={node}
+          slot={slots[slotOf(node.id)]}
+          onEvent={onEvent}
+          onComingSoon={(title) => void showComingSoonDialog(navigator, title)}
+        />
+      ),
+    });
+  });
+
+  useEffect(() => {
+    let shown = true;
+    // A fetch already under way (the splash screen's) is waited for rather than sent twice.
+    void loginUser.settled().then(() => {
+      if (shown && !(loginUser.state instanceof LoginUserLoaded)) loginUser.add(new FetchLoginUser());
+    });
+    filterBloc.add(new FetchFilters(true));
+    return () => {
+      shown = false;
+    };
+  }, [loginUser, filterBloc]);
+  useStartAnimations(controllers);
+
+  const onEvent: DynamicEventCallback = (event) => handleDashboardEvent(navigator, event);
+  const background = config?.globalTheme?.backgroundColor?.css ?? '#000000';
+
+  return (
+    <div style={{ minHeight: '100%', background, display: 'flex', flexDirection: 'column' }}>
+      <h1 style={visuallyHidden}>Dashboard</h1>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px', minHeight: 0 }}>
+        <div style={{ height: 10 }} />
+        <DashboardHeader />
+        <div style={{ height: 10 }} />
+        <DynamicDashboard factory={widgetFactory} onEvent={onEvent} />
+      </div>
+    </div>
+  );
+}
+
+function DashboardHeader() {
+  const state = useBlocState(useLookup(LoginUserBloc));
+  if (state instanceof LoginUserLoaded) return <InterimDashboardHeader />;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading your profile" size={24} />
+    </div>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function DynamicDashboard({
+  factory,
+  onEvent,
+}: {
+  factory: DynamicWidgetFactory;
+  onEvent: DynamicEventCallback;
+}) {
+  const config = useDynamicAppConfig();
+  const manager = DynamicUIConfigManager.instance;
+  if (!manager.isInitialized || config === null) {
+    return (
+      <div style={centred}>
+        <CircularProgress sx={{ color: gold }} />
+        <p style={{ color: 'rgba(255, 255, 255, 0.7)', margin: '16px 0 0' }}>
+          Loading dashboard configuration...
+        </p>
+      </div>
+    );
+  }
+  const screen = manager.getScreen(screenName);
+  if (screen === null) {
+    return (
+      <div style={centred}>
+        <p style={{ color: '#FFFFFF', margin: 0 }}>Dashboard config not found</p>
+        <p style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, margin: '8px 0 0' }}>
+          {`Available screens: ${manager.availableScreens.join(', ')}`}
+        </p>
+      </div>
+    );
+  }
+  const content = new ScreenConfigHelper(screenName);
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
+      <GameCategorySections />
+      <DashboardQuizSection />
+      {content.getBool('content.showLegacyContent', false) && (
+        <ConfiguredTreeBoundary>
+          <ConfiguredTree factory={factory} node={screen.root} onEvent={onEvent} theme={config.globalTheme} />
+        </ConfiguredTreeBoundary>
+      )}
+    </div>
+  );
+}
+
+const centred = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+} as const;
+
+function GameCategorySections() {
+  const state = useBlocState(useLookup(FilterBloc));
+  const content = new ScreenConfigHelper(screenName);
+  if (!content.getBool('content.gameCategorySections.visible', true)) return null;
+  if (state instanceof FilterLoading) {
+    return (
+      <div style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading categories" />
+      </div>
+    );
+  }
+  if (state instanceof FilterError) {
+    return (
+      <p
+        style={{ padding: 16, margin: 0, color: '#F44336' }}
+      >{`Failed to load categories: ${state.message}`}</p>
+    );
+  }
+  if (!(state instanceof FilterLoaded)) return null;
+  const categories = [...state.activeFilters].sort((a, b) => a.order - b.order);
+  if (categories.length === 0) return null;
+  return (
+    <div>
+      <div style={{ height: 10 }} />
+      {categories.map((filter) => {
+        const key = `content.gameCategorySections.${filter.id.toLowerCase()}`;
+        return (
+          <GameCategorySection
+            key={filter.id}
+            filter={filter}
+            gamesToShow={content.getInt(`${key}.gamesToShow`, 6)}
+            visible={content.getBool(`${key}.visible`, true)}
+          />
+        );
+      })}
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+function DashboardQuizSection() {
+  const content = new ScreenConfigHelper(screenName);
+  if (!content.getBool('content.quizSection.visible', true)) return null;
+  return (
+    <QuizSection
+      visible
+      title={textAt(content, 'content.quizSection.title', 'Quiz Express')}
+      subtitle={textAt(content, 'content.quizSection.subtitle', 'Test Your Knowledge')}
+      description={textAt(
+        content,
+        'content.quizSection.description',
+        'Challenge yourself with exciting quizzes',
+      )}
+      accentColor={hexAccent(textAt(content, 'content.quizSection.accentColor', '#6366F1'), 0xff6366f1)}
+    />
+  );
+}
+
+interface ConfiguredTreeProps {
+  readonly factory: DynamicWidgetFactory;
+  readonly node: DynamicNode;
+  readonly onEvent: DynamicEventCallback;
+  readonly theme: DynamicThemeConfig | null;
+}
+
+/** Built in a component of its own, so a failure while building lands in the boundary around it. */
+function ConfiguredTree({ factory, node, onEvent, theme }: ConfiguredTreeProps) {
+  return <>{factory.buildWidget(rootBuildContext, node, onEvent, theme)}</>;
+}
+
+/** The stored tree is rendered at every start: a tree that fails shows the failure, not an empty page. */
+class ConfiguredTreeBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`❌ Dashboard tree failed to render: ${textOf(error)}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          padding: 16,
+          background: 'rgba(244, 67, 54, 0.1)',
+          border: '1px solid rgba(244, 67, 54, 0.3)',
+          borderRadius: 8,
+          color: '#F44336',
+        }}
+      >
+        {`Error rendering dynamic UI: ${textOf(this.state.error)}`}
+      </div>
+    );
+  }
+}
