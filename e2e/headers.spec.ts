@@ -20,7 +20,7 @@ async function saveInPopup(page: Page, field: 'Username' | 'Phone', text: string
 }
 
 test.describe('the dashboard header', () => {
-  test('the popup edits the username; the header keeps the new name, also after a reload', async ({
+  test('the popup edits the username; the header keeps the new name, also after a reload @screenshot', async ({
     page,
     signIn,
   }) => {
@@ -57,7 +57,7 @@ test.describe('the dashboard header', () => {
     await expect((await openProfilePopup(page)).getByText(phone)).toBeVisible();
   });
 
-  test('the gear opens the privacy page, and "Contact Us" hands the mailto link to the launcher', async ({
+  test('the gear opens the privacy page, and "Contact Us" hands the mailto link to the launcher @screenshot', async ({
     page,
     signIn,
   }) => {

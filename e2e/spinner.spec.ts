@@ -19,7 +19,7 @@ async function openSpinner(page: Page, beforeTap: () => Promise<void> = async ()
   await expect(page.getByRole('img', { name: 'Spinner wheel' })).toBeVisible();
 }
 
-test('the wheel spins once for 3 s onto "No Luck", then counts down, also after a reload', async ({
+test('the wheel spins once for 3 s onto "No Luck", then counts down, also after a reload @screenshot', async ({
   page,
   signIn,
 }) => {
