@@ -27,6 +27,7 @@ const child = existsSync(serviceEntry)
         OTP_SEND_LIMIT_OVERALL: '100000',
         OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
         OTP_VERIFY_LIMIT_OVERALL: '100000',
+        WORKERS: '1',
       },
     })
   : spawn('node_modules/.bin/vite', ['preview', '--port', port, '--strictPort', '--outDir', distDir], {

@@ -27,6 +27,8 @@ export function journeyServiceEnv(port: number, dataDir: string): NodeJS.Process
     OTP_SEND_LIMIT_OVERALL: '100000',
     OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
     OTP_VERIFY_LIMIT_OVERALL: '100000',
+    // Several journeys run at once, each with its own service: one process each keeps the machine free.
+    WORKERS: '1',
   };
 }
 

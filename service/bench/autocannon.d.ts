@@ -12,7 +12,8 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupRequest?: (request: RawRequest, context: Record<string, unknown>) => RawRequest | null;
+    /** A function, or the path of a CommonJS module exporting one (the only form with `workers`). */
+    setupRequest?: string | ((request: RawRequest, context: Record<string, unknown>) => RawRequest | null);
   }
 
   export interface Histogram {
@@ -40,6 +41,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     requests?: RequestStep[];
     timeout?: number;
+    /** Client threads; `connections` is shared among them. */
+    workers?: number;
   }
 
   function autocannon(options: Options): Promise<Result>;

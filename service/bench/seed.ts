@@ -78,6 +78,17 @@ export function createBenchSubject(dataDir: string, slots: number, nowMs: number
   }
 }
 
+/** The wallet id of each user, for the floor's primary-key lookups. */
+export function walletIdsOf(dataDir: string, users: readonly BenchUser[]): string[] {
+  const db = openDatabase(dataDir);
+  try {
+    const lookup = db.prepare('SELECT id FROM wallets WHERE user_id = ?').pluck();
+    return users.map((user) => lookup.get(user.userId) as string);
+  } finally {
+    db.close();
+  }
+}
+
 export interface AnswerSlot {
   authorization: string;
   body: string;

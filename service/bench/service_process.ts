@@ -30,6 +30,37 @@ export const RAISED_LIMIT_SETTINGS: Record<string, string> = {
   OTP_VERIFY_LIMIT_OVERALL: '100000',
 };
 
+/** A child process that runs one of the service's TypeScript entries and is ready once it prints "✅". */
+export async function startChild(entry: string, env: NodeJS.ProcessEnv): Promise<{ stop(): Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', entry], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${entry} did not start within 30 s`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('✅')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${entry} exited with ${code} before it was ready`));
+    });
+  });
+
+  return {
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /**
  * Starts the real service (same entry as `npm start`) on loopback, in test mode with a fixed code;
  * `settings` adds or overrides environment settings. Without `fixedPort` the system picks free
@@ -44,48 +75,17 @@ export async function startService(
   const port = fixedPort ?? (await freePort());
   const gamesPort = fixedPort === undefined ? await freePort() : fixedPort + 1;
   const baseUrl = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        GAMES_PORT: String(gamesPort),
-        PUBLIC_URL: baseUrl,
-        DATA_DIR: dataDir,
-        APP_DIST_DIR: '',
-        OTP_FIXED: otp,
-        NODE_ENV: 'test',
-        ACCESS_TOKEN_TTL_SECONDS: '3600',
-        ...settings,
-      },
-    },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the service did not start within 30 s')), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('✅')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the service exited with ${code} before it was ready`));
-    });
+  const child = await startChild('service/src/main.ts', {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    GAMES_PORT: String(gamesPort),
+    PUBLIC_URL: baseUrl,
+    DATA_DIR: dataDir,
+    APP_DIST_DIR: '',
+    OTP_FIXED: otp,
+    NODE_ENV: 'test',
+    ACCESS_TOKEN_TTL_SECONDS: '3600',
+    ...settings,
   });
-
-  return {
-    baseUrl,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  return { baseUrl, stop: child.stop };
 }

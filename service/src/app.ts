@@ -46,17 +46,21 @@ export interface BuildAppOptions {
   contentDir?: string;
   assetsDir?: string;
   pagesDir?: string;
+  /**
+   * False in the workers of a pool: the primary seeds the catalogue and opens the rooms once, and
+   * prints the start-up notices.
+   */
+  startsData?: boolean;
 }
 
 export const DEFAULT_ASSETS_DIR = join(serviceDir, 'assets');
 export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 
-/** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
-export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+/** The context of the service on its own database connection (created and migrated when needed). */
+export function openServices(options: BuildAppOptions): ServiceContext {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
-  const db = openDatabase(options.dataDir);
-  const ctx: ServiceContext = {
-    db,
+  return {
+    db: openDatabase(options.dataDir),
     clock: options.clock ?? systemClock,
     content,
     publicUrl: options.publicUrl,
@@ -66,15 +70,26 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
     limits: options.limits ?? PRODUCTION_LIMITS,
   };
+}
+
+/** What the service needs in the database before it answers: the catalogue and open rooms. */
+export function startData(ctx: ServiceContext): void {
   seedCatalogue(ctx);
   rollSubjects(ctx);
+}
+
+/** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const ctx = openServices(options);
+  const startsData = options.startsData ?? true;
+  if (startsData) startData(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
-    db.close();
+    ctx.db.close();
   });
-  await installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
+  installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
@@ -83,7 +98,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
   });
 
-  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.clock));
+  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.db, ctx.clock));
   registerUserRoutes(app, ctx);
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
@@ -92,6 +107,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,
     appDistDir: options.appDistDir ?? null,
+    warnWithoutApp: startsData,
   });
   return app;
 }

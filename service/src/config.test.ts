@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_LIMITS } from './auth/abuse_limits';
-import { ConfigError, LIMIT_SETTINGS, readConfig } from './config';
+import { ConfigError, LIMIT_SETTINGS, MAX_DEFAULT_WORKERS, readConfig, readWorkerCount } from './config';
 
 describe('service settings', () => {
   it('has working defaults', () => {
@@ -58,5 +58,19 @@ describe('service settings', () => {
     [{ OTP_VERIFY_LIMIT_OVERALL: 'many' }],
   ])('refuses %j', (env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
+  });
+
+  it.each([
+    { env: {}, cores: 4, workers: 4 },
+    { env: {}, cores: 15, workers: MAX_DEFAULT_WORKERS },
+    { env: {}, cores: 1, workers: 1 },
+    { env: { WORKERS: '1' }, cores: 8, workers: 1 },
+    { env: { WORKERS: '12' }, cores: 8, workers: 12 },
+  ])('serves with $workers worker(s) on $cores cores given $env', ({ env, cores, workers }) => {
+    expect(readWorkerCount(env, cores)).toBe(workers);
+  });
+
+  it.each(['0', '-2', 'all', '2.5'])('refuses WORKERS=%s', (value) => {
+    expect(() => readWorkerCount({ WORKERS: value }, 8)).toThrow(ConfigError);
   });
 });

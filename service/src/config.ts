@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { type AbuseLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 
@@ -117,4 +118,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     accessTokenTtlSeconds,
     limits: readLimits(env),
   };
+}
+
+/** More workers than this mostly wait for the one database file's write lock. */
+export const MAX_DEFAULT_WORKERS = 8;
+
+/**
+ * How many processes serve the API (WORKERS): by default one per core, at most
+ * MAX_DEFAULT_WORKERS. 1 serves everything in this one process.
+ */
+export function readWorkerCount(
+  env: NodeJS.ProcessEnv = process.env,
+  cores = availableParallelism(),
+): number {
+  return readPositiveInt(env, 'WORKERS', Math.max(1, Math.min(cores, MAX_DEFAULT_WORKERS)));
 }

@@ -1,9 +1,11 @@
+import cluster from 'node:cluster';
 import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
 import { systemClock } from './clock';
-import { ConfigError, readConfig } from './config';
+import { ConfigError, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
 import { DataDirError, openDatabase } from './db/database';
 import { startServer } from './server';
+import { runPoolWorker, startWorkerPool, WorkerStartError } from './worker_pool';
 
 const USAGE = `Usage:
   npm run service                                   serve the API, assets and app
@@ -13,9 +15,15 @@ const USAGE = `Usage:
 
 async function main(args: string[]): Promise<number> {
   const config = readConfig();
+  if (cluster.isWorker) {
+    await runPoolWorker(config);
+    return -1;
+  }
   const [command, ...rest] = args;
   if (command === undefined) {
-    await startServer(config);
+    const workers = readWorkerCount();
+    if (workers === 1) await startServer(config);
+    else await startWorkerPool(config, workers);
     return -1;
   }
   if (!isAdminCommand(command)) {
@@ -36,7 +44,10 @@ main(process.argv.slice(2)).then(
   },
   (error: unknown) => {
     const known =
-      error instanceof ConfigError || error instanceof ContentError || error instanceof DataDirError;
+      error instanceof ConfigError ||
+      error instanceof ContentError ||
+      error instanceof DataDirError ||
+      (error instanceof WorkerStartError && error.code === undefined);
     const code = (error as NodeJS.ErrnoException).code;
     if (known) console.error(`❌ ${(error as Error).message}`);
     else if (code === 'EADDRINUSE')

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
-import { buildApp, DEFAULT_PAGES_DIR } from './app';
+import { type BuildAppOptions, buildApp, DEFAULT_PAGES_DIR } from './app';
 import type { ServiceConfig } from './config';
+import type { ServiceContext } from './context';
 import { DATABASE_FILE } from './db/database';
 import { buildGamesApp, defaultGamePagesDir } from './games/games_origin';
 import { pruneExpired } from './maintenance';
@@ -9,16 +10,8 @@ import { rollSubjects } from './quiz/rounds';
 /** How often ended competitions are paid out, new rooms opened and used-up rows dropped. */
 const MAINTENANCE_INTERVAL_MS = 30_000;
 
-function otpNotice(config: ServiceConfig): string {
-  if (config.otpFixed !== null) return `🔑 Test mode: every OTP is ${config.otpFixed}`;
-  if (config.printOtp)
-    return '🔑 Each OTP is printed on this console ("OTP for +91…"); there is no SMS gateway';
-  return '⚠️ Production mode without an SMS gateway: OTPs are not delivered anywhere';
-}
-
-/** Starts the service and the games origin, and stops both on Ctrl-C. */
-export async function startServer(config: ServiceConfig): Promise<void> {
-  const app = await buildApp({
+export function appOptions(config: ServiceConfig): BuildAppOptions {
+  return {
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
     gamesPublicUrl: config.gamesPublicUrl,
@@ -28,42 +21,52 @@ export async function startServer(config: ServiceConfig): Promise<void> {
     limits: config.limits,
     appDistDir: config.appDistDir,
     logRequests: config.logRequests,
-  });
-  const gamesApp = await buildGamesApp(
-    app.services,
-    defaultGamePagesDir(DEFAULT_PAGES_DIR),
-    config.logRequests,
-  );
+  };
+}
 
+function otpNotice(config: ServiceConfig): string {
+  if (config.otpFixed !== null) return `🔑 Test mode: every OTP is ${config.otpFixed}`;
+  if (config.printOtp)
+    return '🔑 Each OTP is printed on this console ("OTP for +91…"); there is no SMS gateway';
+  return '⚠️ Production mode without an SMS gateway: OTPs are not delivered anywhere';
+}
+
+/** The start-up lines, printed once the API and the games origin are listening. */
+export function announce(config: ServiceConfig, workers: number): void {
+  const processes = workers === 1 ? '' : `, ${workers} workers`;
+  console.log(
+    `✅ Noxel service on ${config.publicUrl} (listening on ${config.host}:${config.port}${processes})`,
+  );
+  console.log(`🎮 Demo games on ${config.gamesPublicUrl} (port ${config.gamesPort})`);
+  console.log(`💾 Database ${join(config.dataDir, DATABASE_FILE)}`);
+  console.log(otpNotice(config));
+}
+
+/** Pays out, opens rooms and prunes every half minute, in the one process that does it for all. */
+export function startMaintenance(ctx: ServiceContext): () => void {
   const timer = setInterval(() => {
     try {
-      rollSubjects(app.services);
-      pruneExpired(app.services);
+      rollSubjects(ctx);
+      pruneExpired(ctx);
     } catch (error) {
       console.error(`❌ Maintenance failed: ${(error as Error).message}`);
     }
   }, MAINTENANCE_INTERVAL_MS);
   timer.unref();
+  return () => clearInterval(timer);
+}
 
-  const stop = async () => {
-    clearInterval(timer);
-    await gamesApp.close();
-    await app.close();
+/** The games origin, on its own port. */
+export async function listenGames(config: ServiceConfig, ctx: ServiceContext) {
+  const gamesApp = await buildGamesApp(ctx, defaultGamePagesDir(DEFAULT_PAGES_DIR), config.logRequests);
+  return {
+    app: gamesApp,
+    listen: () => gamesApp.listen({ port: config.gamesPort, host: config.host }),
   };
+}
 
-  try {
-    await app.listen({ port: config.port, host: config.host });
-    await gamesApp.listen({ port: config.gamesPort, host: config.host });
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-
-  console.log(`✅ Noxel service on ${config.publicUrl} (listening on ${config.host}:${config.port})`);
-  console.log(`🎮 Demo games on ${config.gamesPublicUrl} (port ${config.gamesPort})`);
-  console.log(`💾 Database ${join(config.dataDir, DATABASE_FILE)}`);
-  console.log(otpNotice(config));
-
+/** Runs `stop` on Ctrl-C or SIGTERM, then exits. */
+export function stopOnSignals(stop: () => Promise<void>): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       console.log(`ℹ️ ${signal}: stopping`);
@@ -76,4 +79,28 @@ export async function startServer(config: ServiceConfig): Promise<void> {
       );
     });
   }
+}
+
+/** Starts the service and the games origin in this one process, and stops both on Ctrl-C. */
+export async function startServer(config: ServiceConfig): Promise<void> {
+  const app = await buildApp(appOptions(config));
+  const games = await listenGames(config, app.services);
+  const stopMaintenance = startMaintenance(app.services);
+
+  const stop = async () => {
+    stopMaintenance();
+    await games.app.close();
+    await app.close();
+  };
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+    await games.listen();
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  announce(config, 1);
+  stopOnSignals(stop);
 }

@@ -126,6 +126,30 @@ describe('static files', () => {
       expect(header(page, 'x-content-type-options')).toBe('nosniff');
     });
 
+    it('are the same on API answers as on the app page', async () => {
+      const names = [
+        'content-security-policy',
+        'cross-origin-opener-policy',
+        'cross-origin-resource-policy',
+        'origin-agent-cluster',
+        'referrer-policy',
+        'strict-transport-security',
+        'x-content-type-options',
+        'x-dns-prefetch-control',
+        'x-download-options',
+        'x-frame-options',
+        'x-permitted-cross-domain-policies',
+        'x-xss-protection',
+      ];
+      const page = await service.app.inject({ method: 'GET', url: '/wallet/history' });
+      const api = await service.app.inject({ method: 'GET', url: '/api/v1/wallet/balance' });
+      expect(api.statusCode).toBe(401);
+      for (const name of names) {
+        expect(page.headers[name], name).toBeDefined();
+        expect(api.headers[name], name).toBe(page.headers[name]);
+      }
+    });
+
     it('let only the app frame its outside pages, which run no script', async () => {
       const page = await service.app.inject({ method: 'GET', url: '/pages/privacy' });
       const policy = directives(header(page, 'content-security-policy'));

@@ -9,6 +9,8 @@ export interface StaticDirs {
   pagesDir: string;
   /** The built app; null or missing serves the API alone. */
   appDistDir: string | null;
+  /** Prints a notice when the built app is missing (once per service, not per worker). */
+  warnWithoutApp: boolean;
 }
 
 /** Source and test files stay in the repository: nothing serves them. */
@@ -23,13 +25,19 @@ const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
 
 const noCache = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache');
 
+export const missingAppNotice = (appDistDir: string): string =>
+  `⚠️ No built app found at ${appDistDir}: serving the API and assets only`;
+
+/** The built app's folder when it holds a build, else null. */
+export const builtAppDir = (appDistDir: string | null): string | null =>
+  appDistDir !== null && existsSync(join(appDistDir, 'index.html')) ? appDistDir : null;
+
 /**
  * The asset store at /assets/, the outside pages at /pages/ and the built app at / (its bundle under
  * /static/) with a fallback to index.html for the app's own routes.
  */
 export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): Promise<void> {
-  const distDir =
-    dirs.appDistDir !== null && existsSync(join(dirs.appDistDir, 'index.html')) ? dirs.appDistDir : null;
+  const distDir = builtAppDir(dirs.appDistDir);
 
   await app.register(fastifyStatic, {
     root: dirs.assetsDir,
@@ -75,8 +83,8 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
         }
       },
     });
-  } else if (dirs.appDistDir !== null) {
-    console.warn(`⚠️ No built app found at ${dirs.appDistDir}: serving the API and assets only`);
+  } else if (dirs.appDistDir !== null && dirs.warnWithoutApp) {
+    console.warn(missingAppNotice(dirs.appDistDir));
   }
 
   app.setNotFoundHandler((request, reply) => {

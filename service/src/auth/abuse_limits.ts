@@ -1,8 +1,10 @@
-import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Clock } from '../clock';
+import type { Db } from '../db/database';
 import { ApiError } from '../http/api_error';
 import { naiveUtcSeconds } from '../time_format';
+import { sharedRateLimitStore } from './shared_rate_limit_store';
 
 /** Limits on the sign-in endpoints; every one is a setting, raised only explicitly (browser tests). */
 export interface AbuseLimits {
@@ -49,26 +51,36 @@ type Scope = 'address' | 'overall';
 /**
  * Per client address and overall limits for sending and checking codes. A request refused for its
  * address is not counted overall, so one address cannot use up everyone's share. The counters live
- * in this process: a service with several workers needs a shared store.
+ * in the database, shared by every worker of the service.
  */
 export async function installOtpLimits(
   app: FastifyInstance,
   limits: AbuseLimits,
+  db: Db,
   clock: Clock,
 ): Promise<OtpLimitHooks> {
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, { global: false, store: sharedRateLimitStore(db, clock) });
   const timeWindow = limits.windowSeconds * 1000;
-  const counter = (max: number, scope: Scope) =>
+  // each counter keys its rows by its own name: they share one table
+  const counter = (name: string, max: number, scope: Scope) =>
     app.createRateLimit({
       max,
       timeWindow,
-      ...(scope === 'overall' ? { keyGenerator: () => 'everyone' } : {}),
+      keyGenerator:
+        scope === 'overall'
+          ? () => `${name}:everyone`
+          : (request: FastifyRequest) => `${name}:${normalizeIP(request.ip)}`,
     });
 
-  const hook = (what: string, perAddress: number, overall: number): preHandlerAsyncHookHandler => {
+  const hook = (
+    name: string,
+    what: string,
+    perAddress: number,
+    overall: number,
+  ): preHandlerAsyncHookHandler => {
     const counters: [Scope, ReturnType<typeof counter>][] = [
-      ['address', counter(perAddress, 'address')],
-      ['overall', counter(overall, 'overall')],
+      ['address', counter(name, perAddress, 'address')],
+      ['overall', counter(name, overall, 'overall')],
     ];
     return async (request, reply) => {
       for (const [scope, count] of counters) {
@@ -86,7 +98,7 @@ export async function installOtpLimits(
     };
   };
   return {
-    send: [hook('OTP requests', limits.otpSendsPerAddress, limits.otpSendsOverall)],
-    verify: [hook('OTP checks', limits.otpVerifiesPerAddress, limits.otpVerifiesOverall)],
+    send: [hook('otp-send', 'OTP requests', limits.otpSendsPerAddress, limits.otpSendsOverall)],
+    verify: [hook('otp-verify', 'OTP checks', limits.otpVerifiesPerAddress, limits.otpVerifiesOverall)],
   };
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { ServiceContext } from '../context';
-import { userIdForAuthorization } from './token_service';
+import { type SessionRead, sessionReader } from './token_service';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,8 +14,31 @@ export function installAuthentication(app: FastifyInstance): void {
 }
 
 /** The pre-handler of every authenticated route: 401 for a missing or unknown token, 498 for an expired one. */
-export function requireUser(ctx: ServiceContext): preHandlerAsyncHookHandler {
-  return async (request: FastifyRequest) => {
-    request.userId = userIdForAuthorization(ctx, request.headers.authorization);
+export function requireUser(ctx: ServiceContext): preHandlerHookHandler {
+  const read = sessionReader(ctx);
+  return (request, _reply, done) => {
+    try {
+      request.userId = read(request.headers.authorization).user_id;
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
+  };
+}
+
+/**
+ * For a route that needs only a few columns of the user's rows: the token check and those columns
+ * in one query, called from the handler (the same refusals as `requireUser`).
+ */
+export function signedInRead<T extends object>(
+  ctx: ServiceContext,
+  read: SessionRead,
+): (request: FastifyRequest) => T & { user_id: string } {
+  const reader = sessionReader<T>(ctx, read);
+  return (request) => {
+    const row = reader(request.headers.authorization);
+    request.userId = row.user_id;
+    return row;
   };
 }

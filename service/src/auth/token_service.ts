@@ -19,6 +19,9 @@ interface TokenRow {
   revoked: number;
 }
 
+/** What every access-token check reads. */
+type TokenCheck = Pick<TokenRow, 'user_id' | 'kind' | 'expires_ms' | 'revoked'>;
+
 /**
  * Issues an access and a refresh token; only their digests are kept. A sign-in starts a family of
  * its own; a renewal passes its family on. Call inside a transaction.
@@ -43,15 +46,38 @@ function findToken(ctx: ServiceContext, token: string): TokenRow | undefined {
   ).get(digest(token)) as TokenRow | undefined;
 }
 
-/** The user id behind an "Authorization: Bearer …" header: 401 when missing or unknown, 498 when expired. */
-export function userIdForAuthorization(ctx: ServiceContext, header: string | undefined): string {
-  const match = header === undefined ? null : /^Bearer[ ]+(\S+)\s*$/i.exec(header);
-  if (match === null) throw unauthorized('Authentication required');
-  const row = findToken(ctx, match[1]);
-  if (row === undefined || row.kind !== 'access') throw unauthorized('Invalid access token');
-  if (row.revoked === 1) throw unauthorized('Access token has been revoked');
-  if (row.expires_ms <= ctx.clock.now()) throw tokenExpired();
-  return row.user_id;
+const BEARER = /^Bearer[ ]+(\S+)\s*$/i;
+
+/** What a route reads along with the token, from rows joined on the token's user (`t.user_id`). */
+export interface SessionRead {
+  /** Extra columns, for example "w.balance_paise"; a leading comma is added. */
+  columns: string;
+  /** Joins onto `auth_tokens t`, for example "LEFT JOIN wallets w ON w.user_id = t.user_id". */
+  joins: string;
+}
+
+/**
+ * Checks an "Authorization: Bearer …" header in one query that also reads what the route needs:
+ * 401 when the header is missing or the token unknown, revoked or not an access token, 498 when it
+ * has expired. The statement is prepared once, here.
+ */
+export function sessionReader<T extends object = object>(
+  ctx: ServiceContext,
+  read: SessionRead = { columns: '', joins: '' },
+): (header: string | undefined) => T & { user_id: string } {
+  const extra = read.columns === '' ? '' : `, ${read.columns}`;
+  const statement = ctx.db.prepare(
+    `SELECT t.user_id, t.kind, t.expires_ms, t.revoked${extra} FROM auth_tokens t ${read.joins} WHERE t.token_hash = ?`,
+  );
+  return (header) => {
+    const match = header === undefined ? null : BEARER.exec(header);
+    if (match === null) throw unauthorized('Authentication required');
+    const row = statement.get(digest(match[1])) as (TokenCheck & T) | undefined;
+    if (row === undefined || row.kind !== 'access') throw unauthorized('Invalid access token');
+    if (row.revoked === 1) throw unauthorized('Access token has been revoked');
+    if (row.expires_ms <= ctx.clock.now()) throw tokenExpired();
+    return row;
+  };
 }
 
 function revokeFamily(ctx: ServiceContext, familyId: string): void {

@@ -2,10 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './schema';
+import { sql } from './statements';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'noxel.sqlite';
+
+/** How long a statement outside `inWriteTransaction` waits for a lock held by another connection. */
+const BUSY_TIMEOUT_MS = 5000;
 
 function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
@@ -58,7 +62,7 @@ function openFile(dataDir: string): Db {
 export function openDatabase(dataDir: string): Db {
   const db = dataDir === ':memory:' ? new Database(':memory:') : openFile(dataDir);
   // The admin commands write to the same file as a running service: wait for its lock, don't fail.
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   try {
@@ -70,10 +74,46 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+/** How long a writer waits for the file's write lock, held by another worker or an admin command. */
+const WRITE_LOCK_WAIT_MS = 5000;
+const pauseCell = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * BEGIN IMMEDIATE, waiting for the write lock in short steps. SQLite's own busy handler sleeps
+ * 1, 2, 5, 10… ms between tries, so workers that meet at the lock would lose most of its free time.
+ */
+function beginImmediate(db: Db): void {
+  sql(db, 'PRAGMA busy_timeout = 0').get();
+  try {
+    const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
+    for (let pauseMs = 0.05; ; pauseMs = Math.min(pauseMs * 2, 2)) {
+      try {
+        sql(db, 'BEGIN IMMEDIATE').run();
+        return;
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw error;
+      }
+      Atomics.wait(pauseCell, 0, 0, pauseMs);
+    }
+  } finally {
+    sql(db, `PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`).get();
+  }
+}
+
 /**
  * Runs `work` in a write transaction taken up front (BEGIN IMMEDIATE), so a check and the write
- * that depends on it can never be split by another connection.
+ * that depends on it can never be split by another connection. Inside another transaction it is
+ * a savepoint of that one.
  */
 export function inWriteTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+  if (db.inTransaction) return db.transaction(work)();
+  beginImmediate(db);
+  try {
+    const result = work();
+    sql(db, 'COMMIT').run();
+    return result;
+  } catch (error) {
+    if (db.inTransaction) sql(db, 'ROLLBACK').run();
+    throw error;
+  }
 }

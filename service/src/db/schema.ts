@@ -249,4 +249,12 @@ export const migrations: readonly string[] = [
   UPDATE users SET username = 'Player ' || upper(hex(randomblob(3)))
     WHERE username = 'Player ' || substr(phone_number, -4);
   `,
+  `
+  -- Window counters of the sign-in rate limits, shared by every worker of the service.
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_end_ms INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -27,7 +27,7 @@ export async function buildGamesApp(
   const app = Fastify({ logger: false });
   if (logRequests) installRequestLog(app, 'games');
 
-  await installGamesSecurityHeaders(app, ctx.publicUrl);
+  installGamesSecurityHeaders(app, ctx.publicUrl);
   await app.register(fastifyStatic, {
     root: gamePagesDir,
     prefix: '/game/',

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** Inline scripts of the built page (none today); each one is allowed by its hash, nothing else. */
 export function inlineScriptHashes(appDistDir: string | null): string[] {
@@ -48,13 +49,38 @@ export function appContentSecurityPolicy(gamesPublicUrl: string, scriptHashes: r
   };
 }
 
+/**
+ * The headers helmet writes for these options. They depend on nothing in the request, so they are
+ * worked out once at start instead of helmet parsing its options again for every request.
+ */
+export function helmetHeaders(options: HelmetOptions): ReadonlyArray<readonly [string, string]> {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => headers.push([name, value]),
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw error;
+  });
+  return headers;
+}
+
+/** Writes the headers on every response of `app`, in a hook that does nothing else. */
+function installFixedHeaders(app: FastifyInstance, options: HelmetOptions): void {
+  const headers = helmetHeaders(options);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
+}
+
 /** Security headers of the app's origin. The outside pages under /pages/ relax framing to the app. */
-export async function installAppSecurityHeaders(
+export function installAppSecurityHeaders(
   app: FastifyInstance,
   gamesPublicUrl: string,
   appDistDir: string | null,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+): void {
+  installFixedHeaders(app, {
     contentSecurityPolicy: appContentSecurityPolicy(gamesPublicUrl, inlineScriptHashes(appDistDir)),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'same-origin' },
@@ -67,8 +93,8 @@ export const OUTSIDE_PAGE_POLICY =
   "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 /** The games origin: its pages load only from themselves and may be framed only by the app. */
-export async function installGamesSecurityHeaders(app: FastifyInstance, appPublicUrl: string): Promise<void> {
-  await app.register(fastifyHelmet, {
+export function installGamesSecurityHeaders(app: FastifyInstance, appPublicUrl: string): void {
+  installFixedHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

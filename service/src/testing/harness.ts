@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { type BuildAppOptions, buildApp } from '../app';
 import type { AbuseLimits } from '../auth/abuse_limits';
 import type { Clock } from '../clock';
+import type { Db } from '../db/database';
 
 /** A clock the test moves by hand. Starts at a fixed instant, 10:07 UTC, well inside a slot. */
 export class FakeClock implements Clock {
@@ -151,7 +152,14 @@ export function walletState(
   service: TestService,
   userId: string,
 ): { balance: number; ledger: number; locked: number; lockedInLedger: number } {
-  const db = service.app.services.db;
+  return walletStateIn(service.app.services.db, userId);
+}
+
+/** `walletState` read through any connection to the database. */
+export function walletStateIn(
+  db: Db,
+  userId: string,
+): { balance: number; ledger: number; locked: number; lockedInLedger: number } {
   const wallet = db
     .prepare('SELECT balance_paise, locked_paise FROM wallets WHERE user_id = ?')
     .get(userId) as {

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireUser } from '../auth/authenticate';
+import { requireUser, signedInRead } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
 import { boundedText, intText, rupeeAmount } from '../http/fields';
 import { parseRequest } from '../http/validation';
 import { rupeeText } from '../money';
 import { MINIMUM_DEPOSIT_PAISE, reportDeposit } from './deposit_service';
-import { walletOf } from './ledger';
 import { listTransactions } from './transaction_json';
 import { requestWithdrawal } from './withdrawal_service';
 
@@ -54,9 +53,16 @@ const withdrawalBody = z.object({
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = { preHandler: requireUser(ctx) };
+  // the most frequent request of the app: the token and the wallet in one query
+  const signedInWallet = signedInRead<{ balance_paise: number | null; currency: string | null }>(ctx, {
+    columns: 'w.balance_paise, w.currency',
+    joins: 'LEFT JOIN wallets w ON w.user_id = t.user_id',
+  });
 
-  app.get(routeOf('WALLET_BALANCE'), auth, async (request) => {
-    const wallet = walletOf(ctx, request.userId);
+  app.get(routeOf('WALLET_BALANCE'), async (request) => {
+    const wallet = signedInWallet(request);
+    if (wallet.balance_paise === null || wallet.currency === null)
+      throw new Error(`user ${wallet.user_id} has no wallet`);
     return { bal: rupeeText(wallet.balance_paise), currency: wallet.currency };
   });
 

@@ -1,0 +1,46 @@
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+
+interface CounterRow {
+  count: number;
+  window_end_ms: number;
+}
+
+/**
+ * A store for @fastify/rate-limit that keeps its window counters in the database, so that every
+ * worker of the service counts against the same limit. One statement counts a request: it starts
+ * a new window when the old one has run out, or adds one to it, and reads the result back.
+ * Callers give each limit keys of its own (children share the table).
+ */
+export function sharedRateLimitStore(db: Db, clock: Clock): FastifyRateLimitStoreCtor {
+  const count = db.prepare(
+    `INSERT INTO rate_limits (key, count, window_end_ms) VALUES (@key, 1, @end)
+     ON CONFLICT (key) DO UPDATE SET
+       count = CASE WHEN window_end_ms <= @now THEN 1 ELSE count + 1 END,
+       window_end_ms = CASE WHEN window_end_ms <= @now THEN @end ELSE window_end_ms END
+     RETURNING count, window_end_ms`,
+  );
+
+  return class SharedRateLimitStore implements FastifyRateLimitStore {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ): void {
+      const now = clock.now();
+      let row: CounterRow;
+      try {
+        row = count.get({ key, now, end: now + timeWindow }) as CounterRow;
+      } catch (error) {
+        callback(error as Error);
+        return;
+      }
+      callback(null, { current: row.count, ttl: row.window_end_ms - now });
+    }
+
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
