@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { AppHeader } from '../../app_widgets/app_header';
 import { CustomCardWidget } from '../../app_widgets/custom_card_widget';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
@@ -20,7 +21,6 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
-import { AppHeaderSlot } from './pending_parts';
 import { PullToRefresh } from './pull_to_refresh';
 import { QuizSearchBar } from './quiz_search_bar';
 import { amountText, endTimeText } from './subject_card_texts';
@@ -215,7 +215,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', overflow: 'hidden' }}
     >
       {profileStatus === 'loaded' ? (
-        <AppHeaderSlot />
+        <AppHeader />
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <CircularProgress aria-label="Loading profile" />

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useRef } from 'react';
+import { AppHeader } from '../../app_widgets/app_header';
 import { WalletSection } from '../../app_widgets/wallet_selection';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingError, TradingLoaded } from '../../data/bloc/trading_list_bloc/trading_list_state';
@@ -19,7 +20,6 @@ import { useElementSize } from '../../platform/use_element_size';
 import { useMounted } from '../../platform/use_mounted';
 import { mTextStyle16 } from '../../utils/util_helper';
 import { NavQuizPage } from './nav_quiz_page';
-import { AppHeaderSlot } from './pending_parts';
 import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';
 import { plainButton } from './trading_look';
 import { TradingModuleCard } from './trading_module_card';
@@ -101,7 +101,7 @@ function ProfileArea() {
   if (status !== 'loaded') return null;
   return (
     <>
-      <AppHeaderSlot />
+      <AppHeader />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pl: '30%', py: 1 }}>
         <WalletSection />
       </Box>

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { namedRoutes } from '../../app/route_table';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
+import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { QuizRepoDouble } from '../../data/bloc/quiz_repo_double';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
@@ -149,6 +150,8 @@ export async function setUpTradingKit(screens: JsonObject = quizContent): Promis
   registry.registerEager(TradingSubjectBloc, new TradingSubjectBloc(repo));
   registry.registerEager(JoinQuizBloc, new JoinQuizBloc(repo));
   registry.registerEager(WalletBloc, new WalletBloc(repo));
+  // The app header reads the profile holder; the pages themselves follow the fake session.
+  registry.registerEager(LoginUserBloc, new LoginUserBloc(repo as unknown as NoxelRepo));
   return { platform, repo, session, registry, navigatorKey: new NavigatorKey() };
 }
 
