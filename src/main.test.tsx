@@ -14,11 +14,13 @@ import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
 import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
+import { AppUrls } from './remote/urls';
 
+const storedKey = crypto.randomUUID();
 const endpointTable = {
   version: 3,
   api_url: 'https://api.example',
-  api_configuration: [{ [crypto.randomUUID()]: { value: '/api/v1/user', method: 'GET' } }],
+  api_configuration: [{ [storedKey]: { value: '/api/v1/user', method: 'GET' } }],
 };
 
 let logLines: string[];
@@ -71,16 +73,18 @@ describe('main', () => {
   });
 
   it('restores a stored endpoint table', async () => {
-    await start(
-      new MemoryKeyValueStore({ app_config: JSON.stringify(endpointTable), app_config_version: 3 }),
-    );
+    const restored = { ...endpointTable, api_url: 'https://restored.example' };
+    await start(new MemoryKeyValueStore({ app_config: JSON.stringify(restored), app_config_version: 3 }));
+    expect(AppUrls.baseUrl).toBe('https://restored.example');
+    expect(AppUrls.getUrl(storedKey)).toBe('https://restored.example/api/v1/user');
     expect(logLines.some((line) => line.startsWith('✅ App URLs config loaded'))).toBe(true);
     expect(logLines).toContain('📋 Available API Endpoints:');
   });
 
   it('goes on without a table when the stored one has a mistyped version', async () => {
-    const broken = JSON.stringify({ ...endpointTable, version: '3' });
+    const broken = JSON.stringify({ ...endpointTable, api_url: 'https://broken.example', version: '3' });
     await start(new MemoryKeyValueStore({ app_config: broken }));
+    expect(AppUrls.isConfigured && AppUrls.baseUrl === 'https://broken.example').toBe(false);
     expect(logLines.some((line) => line.startsWith('⚠️ Error loading App URLs config: '))).toBe(true);
     expect(logLines).toContain(
       '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
@@ -119,5 +123,49 @@ describe('buildRegistry', () => {
       expect(registry.lookup(holder)).toBe(registry.lookup(holder));
       expect(registry.isCreated(holder)).toBe(true);
     }
+  });
+});
+
+describe('the modules the app is built from', () => {
+  const testOnly = /(_double|_memory|_fixture|_test_helper|\.test)\.tsx?$|^\.\/test\//;
+  // Every source file of the app, by its path from src/ ("./main.tsx").
+  const sources = import.meta.glob<string>(['./**/*.ts', './**/*.tsx'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+
+  function resolved(from: string, specifier: string): string | null {
+    const parts = from.split('/').slice(0, -1);
+    for (const part of specifier.split('/')) {
+      if (part === '..') parts.pop();
+      else if (part !== '.') parts.push(part);
+    }
+    const base = parts.join('/');
+    return [`${base}.ts`, `${base}.tsx`].find((file) => file in sources) ?? null;
+  }
+
+  /** Every module of ours reachable from the entry through static and dynamic imports. */
+  function reachable(entry: string): string[] {
+    const seen = new Set<string>();
+    const pending = [entry];
+    const importPattern = /(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g;
+    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const [, specifier] of sources[file].matchAll(importPattern)) {
+        const next = resolved(file, specifier);
+        if (next !== null) pending.push(next);
+      }
+    }
+    return [...seen];
+  }
+
+  it('include no test double, fixture or test helper', () => {
+    const modules = reachable('./boot.ts');
+    expect(modules).toEqual(
+      expect.arrayContaining(['./main.tsx', './dynamic_ui/dynamic_ui_demo_screen.tsx']),
+    );
+    expect(modules.filter((file) => testOnly.test(file))).toEqual([]);
   });
 });

@@ -1,16 +1,14 @@
 /// <reference path="../../src/vite-env.d.ts" />
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { endpointNames } from '../../config/endpoints';
+import { ConfigResponse } from '../../src/data/model/config_model';
 import { parseIsoDateTime } from '../../src/data/model/iso_date_time';
 import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
 import { FetchHttpClient } from '../../src/platform/http_client';
-import {
-  createTestPlatform,
-  installPlatform,
-  resetPlatform,
-  type TestPlatform,
-} from '../../src/platform/platform';
+import { installPlatform, resetPlatform } from '../../src/platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../src/platform/platform_double';
 import { ApiHelper } from '../../src/remote/api_helper';
 import { AppException, BadRequestException, UnauthorisedException } from '../../src/remote/app_exception';
 import { ConfigService } from '../../src/remote/config_service';
@@ -20,7 +18,6 @@ import {
   asObject,
   type JsonObject,
   readFlag,
-  readInt,
   readList,
   readObject,
   readText,
@@ -151,11 +148,23 @@ afterAll(async () => {
   await service?.close();
 });
 
-describe('the app against the local service', () => {
+/**
+ * One player's journey against one service, in this order; each step starts from what the steps
+ * before it left, so a case run on its own fails:
+ *  1. a wrong OTP, then the sign-in: tokens, endpoint table and UI configuration in force, and the
+ *     user's id and referral code kept in `journey`;
+ *  2. reads: the user record, the modules and their subjects;
+ *  3. an individual and a team quiz (entry fees 10 and 20), counted in `journey.subjectsPlayed`,
+ *     which the wallet step checks against the balance and the transactions;
+ *  4. games, referral claims, profile, deposit report, withdrawal and an unaffordable quiz, each
+ *     reading the balance it starts from afresh;
+ *  5. token expiry (the service's clock moves on), manual renewal, a second account;
+ *  6. logout, and last the check of every line printed by the steps before.
+ */
+describe.sequential('the app against the local service', () => {
   const phone = freshPhone();
-  let userId = '';
-  let ownReferralCode = '';
-  let subjectsPlayed = 0;
+  /** What the sign-in and the quizzes leave for later steps. */
+  const journey = { userId: '', ownReferralCode: '', subjectsPlayed: 0 };
 
   it('reaches the service through the build settings', () => {
     expect(NoxelRepo.REGISTRATION_URL).toBe(`${service.url}/api/v1/auth/send-otp`);
@@ -179,20 +188,18 @@ describe('the app against the local service', () => {
     checkShape(response, loginUserShape, 'verify-otp response');
     const data = readObject(response, 'data');
     const user = readObject(data, 'user');
-    userId = readText(user, 'id');
-    ownReferralCode = readText(user, 'referral_code');
+    journey.userId = readText(user, 'id');
+    journey.ownReferralCode = readText(user, 'referral_code');
     expect(readText(user, 'phone_number')).toBe(phone);
     expect(readFlag(user, 'has_used_referral')).toBe(false);
     expect(Number(readText(readObject(data, 'user_wallet'), 'wallet_balance'))).toBe(100);
 
     expect(AppUrls.baseUrl).toBe(service.url);
-    for (const name of Object.keys(settings.endpointKeys) as (keyof typeof settings.endpointKeys)[]) {
-      expect(AppUrls[name]).toMatch(new RegExp(`^${service.url}/api/v1/`));
-    }
+    for (const name of endpointNames) expect(AppUrls[name]).toMatch(new RegExp(`^${service.url}/api/v1/`));
     const stored = await new ConfigService().loadConfig();
     expect(stored?.apiUrl).toBe(service.url);
     expect(await platform.keyValueStore.getInt('app_config_version')).toBe(
-      readInt(readObject(data, 'app_config'), 'version'),
+      ConfigResponse.fromJson(readObject(data, 'app_config')).version,
     );
 
     const manager = DynamicUIConfigManager.instance;
@@ -207,7 +214,7 @@ describe('the app against the local service', () => {
   it('reads the signed-in user', async () => {
     const response = checkShape(await repo.getUserLogin(), loginUserShape, 'user record');
     const user = readObject(readObject(response, 'data'), 'user');
-    expect(readText(user, 'id')).toBe(userId);
+    expect(readText(user, 'id')).toBe(journey.userId);
     expect(readText(user, 'country_code')).toBe('+91');
   });
 
@@ -255,7 +262,7 @@ describe('the app against the local service', () => {
     expect(readText(mine.group, 'type').toUpperCase()).not.toBe('TEAM');
     const board = asObject(await repo.getLeaderBoard(subjectId));
     expect(parseIsoDateTime(readText(board, 'end_time')).getTime()).toBeGreaterThan(service.clock.now());
-    subjectsPlayed += 1;
+    journey.subjectsPlayed += 1;
   });
 
   it('plays a team quiz after picking one of the subject’s teams', async () => {
@@ -283,21 +290,21 @@ describe('the app against the local service', () => {
     expect(mine.score).toBe(score);
     expect(readText(mine.group, 'type').toUpperCase()).toBe('TEAM');
     expect(readText(mine.group, 'team_name').toLowerCase()).toBe('team tiger');
-    subjectsPlayed += 1;
+    journey.subjectsPlayed += 1;
   });
 
   it('shows the balance and the transactions, newest first', async () => {
     const balance = await repo.getWalletBalance();
     expect(Number(balance)).toBe(100 - 10 - 20);
     const transactions = await repo.getWalletTransactions();
-    expect(transactions.length).toBe(1 + subjectsPlayed);
+    expect(transactions.length).toBe(1 + journey.subjectsPlayed);
     expect(isNewestFirst(transactions)).toBe(true);
     const oldest = transactions[transactions.length - 1];
     expect(oldest.isDeposit).toBe(true);
     expect(oldest.amountDisplay).toBe('+₹100.00');
     expect(transactions[0].isDeposit).toBe(false);
     expect(transactions[0].amountDisplay).toBe('-₹20.00');
-    expect(transactions.every((transaction) => transaction.userId === userId)).toBe(true);
+    expect(transactions.every((transaction) => transaction.userId === journey.userId)).toBe(true);
 
     const wallet = readObject(readObject(await repo.getUserLogin(), 'data'), 'user_wallet');
     expect(readText(wallet, 'wallet_balance')).toBe(balance);
@@ -332,7 +339,7 @@ describe('the app against the local service', () => {
   });
 
   it('refuses referral claims with texts the referral flow sorts correctly', async () => {
-    const own = await badRequestBody(repo.claimReferralCode(ownReferralCode));
+    const own = await badRequestBody(repo.claimReferralCode(journey.ownReferralCode));
     expect(referralRefusalKind(own)).toBe('own code');
     const malformed = await badRequestBody(repo.claimReferralCode('x'));
     expect(referralRefusalKind(malformed)).toBe('invalid');

@@ -1,43 +1,19 @@
-import { readFileSync } from 'node:fs';
 import { z } from 'zod';
+import endpointConfig from '../../config/endpoint_keys.json';
+import { type EndpointName, endpointNames } from '../../config/endpoints';
 
-const ENDPOINT_NAMES = [
-  'REFRESH_TOKEN',
-  'Login_User',
-  'UPDATE_PROFILE_URL',
-  'LOGOUT_USER',
-  'CLAIM_REFERRAL_URL',
-  'TRADING_LIST_ALL',
-  'TRADING_SUBJECT_LIST',
-  'JOINT_TRADING_SUBJECT',
-  'ANSWER_TRADING_SUBJECT',
-  'CALCULATE_SCORE',
-  'LEADERBOARD_SCORE',
-  'GET_TEAMS',
-  'WALLET_BALANCE',
-  'WALLET_TRANSACTION',
-  'CONFIRM_TRANSACTION_URL',
-  'WITHDRAWAL_REQUEST',
-  'JILI_JOIN_GAME_URL',
-  'RE_SEATTLE_BET_URL',
-] as const;
-
-export type EndpointName = (typeof ENDPOINT_NAMES)[number];
+export type { EndpointName };
 
 const keysFileSchema = z.object({
-  endpointKeys: z.record(z.enum(ENDPOINT_NAMES), z.uuid()),
+  endpointKeys: z.record(z.enum(endpointNames as [EndpointName, ...EndpointName[]]), z.uuid()),
   gamesPathId: z.uuid(),
+  signInPaths: z.object({ sendOtp: z.string().startsWith('/'), verifyOtp: z.string().startsWith('/') }),
 });
 
 type KeysFile = z.infer<typeof keysFileSchema>;
 
-function readKeysFile(): KeysFile {
-  const file = new URL('../../config/endpoint_keys.json', import.meta.url);
-  return keysFileSchema.parse(JSON.parse(readFileSync(file, 'utf8')));
-}
-
-/** The keys agreed with the app, shared through config/endpoint_keys.json. */
-export const endpointKeys: KeysFile = readKeysFile();
+/** The keys agreed with the app, shared through config/endpoint_keys.json, checked once at start. */
+export const endpointKeys: KeysFile = keysFileSchema.parse(endpointConfig);
 
 const games = `/api/v1/${endpointKeys.gamesPathId}`;
 const subject = '{trading_subject_id}';
@@ -66,8 +42,7 @@ export const apiPaths: Record<EndpointName, { method: 'GET' | 'POST' | 'PATCH'; 
 
 /** The fixed paths that are not in the table. */
 export const fixedPaths = {
-  sendOtp: '/api/v1/auth/send-otp',
-  verifyOtp: '/api/v1/auth/verify-otp',
+  ...endpointKeys.signInPaths,
   filters: `${games}/filters`,
   gamesByFilter: `${games}/games-by-filter/:filter`,
 } as const;
@@ -87,7 +62,7 @@ export function endpointTable(publicUrl: string): Record<string, unknown> {
     api_url: publicUrl,
     api_configuration: [
       Object.fromEntries(
-        ENDPOINT_NAMES.map((name) => [
+        endpointNames.map((name) => [
           endpointKeys.endpointKeys[name],
           { value: apiPaths[name].path, method: apiPaths[name].method },
         ]),

@@ -67,7 +67,10 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
     const path = request.url.split('?')[0];
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (distDir !== null && isPageRequest && !NOT_APP_PATHS.test(path)) {
-      return noCache(reply).sendFile('index.html', distDir, { cacheControl: false });
+      // Not returned: fastify would wait on the reply once more, on top of the static plugin's own
+      // waits, and one response would pile up more than ten close listeners.
+      noCache(reply).sendFile('index.html', distDir, { cacheControl: false });
+      return;
     }
     return reply.status(404).send({ message: path.startsWith('/api/') ? 'No such endpoint' : 'Not found' });
   });

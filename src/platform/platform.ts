@@ -1,16 +1,13 @@
-import { FakeClock, SystemClock } from './clock';
+import { SystemClock } from './clock';
 import { WebCryptoCredentialStore } from './credential_store';
-import { MemoryCredentialStore } from './credential_store_memory';
-import { BrowserFullScreen, FakeFullScreen } from './full_screen';
+import { BrowserFullScreen } from './full_screen';
 import { WebCryptoHmac } from './hmac';
 import { FetchHttpClient } from './http_client';
-import { FakeHttpClient } from './http_client_double';
 import { LocalStorageKeyValueStore } from './key_value_store';
-import { MemoryKeyValueStore } from './key_value_store_memory';
-import { DocumentLifecycle, FakeLifecycle } from './lifecycle';
+import { DocumentLifecycle } from './lifecycle';
 import type { Platform } from './platform_types';
-import { CryptoRandomSource, SeededRandomSource } from './random';
-import { BrowserUrlLauncher, FakeUrlLauncher } from './url_launcher';
+import { CryptoRandomSource } from './random';
+import { BrowserUrlLauncher } from './url_launcher';
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
@@ -86,33 +83,4 @@ export function installPlatform(overrides: Partial<Platform>): void {
 export function resetPlatform(): void {
   installed = {};
   created = {};
-}
-
-export interface TestPlatform extends Platform {
-  keyValueStore: MemoryKeyValueStore;
-  credentialStore: MemoryCredentialStore;
-  httpClient: FakeHttpClient;
-  urlLauncher: FakeUrlLauncher;
-  lifecycle: FakeLifecycle;
-  fullScreen: FakeFullScreen;
-  hmac: WebCryptoHmac;
-  random: SeededRandomSource;
-  clock: FakeClock;
-}
-
-/** Installs a fresh double of every adapter and returns them with their concrete types. */
-export function createTestPlatform(): TestPlatform {
-  const doubles: TestPlatform = {
-    keyValueStore: new MemoryKeyValueStore(),
-    credentialStore: new MemoryCredentialStore(),
-    httpClient: new FakeHttpClient(),
-    urlLauncher: new FakeUrlLauncher(),
-    lifecycle: new FakeLifecycle(),
-    fullScreen: new FakeFullScreen(),
-    hmac: new WebCryptoHmac(),
-    random: new SeededRandomSource(),
-    clock: new FakeClock(),
-  };
-  installPlatform(doubles);
-  return doubles;
 }

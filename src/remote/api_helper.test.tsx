@@ -4,7 +4,7 @@ import { SocketException } from '../platform/http_client';
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
 import { AppNavigator, pageRoute, StackNavigator } from '../platform/navigator';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
-import { createTestPlatform, type TestPlatform } from '../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import type { HttpResponse } from '../platform/platform_types';
 import { failureOf } from '../test/failure_of';
 import { PlainException, textOf } from '../utils/error_text';
@@ -383,6 +383,55 @@ describe.each<[string, Send, string, string, (request: RecordedRequest) => unkno
 });
 
 describe('logout', () => {
+  it.each([
+    ['key-value store', () => vi.spyOn(platform.keyValueStore, 'clear')],
+    ['credential store', () => vi.spyOn(platform.credentialStore, 'clear')],
+  ])(
+    'when clearing the %s rejects, still clears the other, shows the login screen and fails with UnauthorisedException',
+    async (name, spyOnClear) => {
+      spyOnClear().mockRejectedValue(new Error('disk full'));
+      platform.httpClient.enqueue(jsonResponse(401, ''));
+      const error = await failureOf(helper.getAPI(`${api}/x`, true));
+      expect(error).toBeInstanceOf(UnauthorisedException);
+      expect((error as UnauthorisedException).message).toBe('Session expired or unauthorized.');
+      const cleared = [platform.keyValueStore.values.size, platform.credentialStore.values.size];
+      expect(cleared.filter((size) => size === 0)).toHaveLength(1);
+      await vi.waitFor(() => expect(routeNames()).toEqual([loginRouteName]));
+      expect(printedLines()).toContain(`❌ Clearing the ${name} failed: disk full`);
+    },
+  );
+
+  it('runs every session-end listener after the stores are cleared and before the login screen', async () => {
+    const seen: string[] = [];
+    const unsubscribers = [
+      ApiHelper.onSessionEnd(() => {
+        seen.push(`first: ${platform.credentialStore.values.size} ${routeNames().join(',')}`);
+        throw new Error('reset failed');
+      }),
+      ApiHelper.onSessionEnd(async () => {
+        seen.push(`second: ${platform.keyValueStore.values.size}`);
+      }),
+    ];
+    try {
+      platform.httpClient.enqueue(jsonResponse(403, ''));
+      expect(await failureOf(helper.getAPI(`${api}/x`, true))).toBeInstanceOf(UnauthorisedException);
+      expect(seen).toEqual(['first: 0 /,/wallet', 'second: 0']);
+      expect(printedLines()).toContain('❌ Session end step failed: reset failed');
+      await expectLoggedOut();
+    } finally {
+      for (const unsubscribe of unsubscribers) unsubscribe();
+    }
+  });
+
+  it('stops calling a listener once it is removed', async () => {
+    const listener = vi.fn();
+    ApiHelper.onSessionEnd(listener)();
+    platform.httpClient.enqueue(jsonResponse(401, ''));
+    await failureOf(helper.getAPI(`${api}/x`, true));
+    await expectLoggedOut();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('prints a notice and keeps going when no navigator is mounted', async () => {
     ApiHelper.navigatorKey.currentState = null;
     platform.httpClient.enqueue(jsonResponse(401, ''));
@@ -466,6 +515,15 @@ describe('trace of a POST', () => {
 });
 
 describe('no credential reaches a log line', () => {
+  it('masks token-like query parameters of the URLs it prints', async () => {
+    platform.httpClient.enqueue(jsonResponse(200, {}), jsonResponse(200, {}));
+    await helper.getAPI(`${api}/launch?session=SESSION-SECRET&x=1`, false);
+    await helper.postAPI(`${api}/launch?token=SESSION-SECRET`, false);
+    const lines = printedLines();
+    expect(lines).toContain(`🌐 GET Request → ${api}/launch?session=***&x=1`);
+    expect(lines.filter((line) => line.includes('SESSION-SECRET'))).toEqual([]);
+  });
+
   const secrets = ['acc-SECRET-1', 'ref-SECRET-2', '4821', 'KEY-SECRET-3', 'new-access', 'new-refresh'];
 
   it('masks tokens, codes and keys in every exchange, including renewals, cuts and failures', async () => {

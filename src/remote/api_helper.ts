@@ -1,16 +1,11 @@
 import { SocketException } from '../platform/http_client';
-import { NavigatorKey } from '../platform/navigator';
+import { NavigatorKey } from '../platform/navigator_stack';
 import { getPlatform } from '../platform/platform';
-import type { CredentialStore, HttpResponse } from '../platform/platform_types';
-import { PlainException } from '../utils/error_text';
+import type { HttpResponse } from '../platform/platform_types';
+import { PlainException, textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
 import { settings } from '../utils/settings';
-import {
-  FetchDataException,
-  ServerException,
-  UnauthorisedException,
-  ValidationException,
-} from './app_exception';
+import { FetchDataException, UnauthorisedException } from './app_exception';
 import {
   traceBodySize,
   traceGetRequest,
@@ -18,9 +13,9 @@ import {
   tracePostRequest,
   tracePostResponse,
 } from './exchange_trace';
-import { maskBody } from './log_masking';
-import { logValidationError, mapResponse } from './response_mapping';
-import { endSession } from './session_end';
+import { printLine, printWarning } from './masked_log';
+import { type AnswerKind, mapResponse, outcomeOf } from './response_mapping';
+import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
 import { accessTokenKey } from './token_keys';
 import { renewTokensOnce } from './token_renewal';
 
@@ -35,6 +30,15 @@ export interface PostOptions {
 }
 
 type Headers = Record<string, string>;
+
+/** One request as it is sent, and again after a redirect or a renewal. */
+interface Exchange {
+  readonly texts: ExpiryTexts;
+  /** Where the request goes; a redirect moves it. */
+  target: string;
+  readonly headers: Headers;
+  send(to: string, headers: Headers, retried: boolean): Promise<HttpResponse>;
+}
 
 interface ExpiryTexts {
   readonly retrying: string;
@@ -65,14 +69,6 @@ function withAuthorization(headers: Headers, authorization: string): Headers {
   return copy;
 }
 
-function isUnauthorised(status: number): boolean {
-  return status === 401 || status === 403;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The checks a GET URL passes before anything is sent. */
 function checkedGetUri(url: string): URL {
   if (url === '') throw new PlainException('URL is empty. Cannot make API request.');
@@ -82,7 +78,7 @@ function checkedGetUri(url: string): URL {
   try {
     return new URL(url);
   } catch (error) {
-    throw new PlainException(`Failed to parse URL: ${url}. Error: ${errorText(error)}`);
+    throw new PlainException(`Failed to parse URL: ${url}. Error: ${textOf(error)}`);
   }
 }
 
@@ -97,6 +93,15 @@ function communicationFailure(error: unknown): unknown {
  */
 export class ApiHelper {
   static readonly navigatorKey = new NavigatorKey();
+  private static readonly sessionEndListeners = new SessionEndListeners();
+
+  /**
+   * Adds work to run at every logout this client forces, after both stores are cleared and before
+   * the login screen is shown. Returns the function that removes it again.
+   */
+  static onSessionEnd(listener: SessionEndListener): () => void {
+    return ApiHelper.sessionEndListeners.add(listener);
+  }
 
   async getAPI(url: string, withToken: boolean): Promise<unknown> {
     const uri = checkedGetUri(url);
@@ -108,37 +113,30 @@ export class ApiHelper {
       if (!url.includes('trading-subjects/list')) headers['Content-Type'] = 'application/json';
       traceGetRequest(url, uri, headers);
       const http = getPlatform().httpClient;
-      const response = await http.get(uri.href, headers);
-      traceGetResponse(response);
-      switch (response.status) {
-        case 498:
-          return await this.renewAndRetry(getExpiry, async (authorization) => {
-            const retried = await http.get(uri.href, withAuthorization(headers, authorization));
-            traceGetResponse(retried, true);
-            return retried;
-          });
-        case 401:
-        case 403:
-          return await this.logoutAndFail('Session expired or unauthorized.');
-        case 500:
-          console.warn(`🚨 Internal Server Error (500): ${maskBody(response.body)}`);
-          throw new ServerException();
-        default:
-          return this.returnDataResponse(response);
-      }
+      const exchange: Exchange = {
+        texts: getExpiry,
+        target: uri.href,
+        headers,
+        async send(to, sentHeaders, retried) {
+          const answer = await http.get(to, sentHeaders);
+          traceGetResponse(answer, retried);
+          return answer;
+        },
+      };
+      return await this.settle('GET', await exchange.send(uri.href, headers, false), exchange);
     } catch (error) {
       throw communicationFailure(error);
     }
   }
 
   /**
-   * Redirects: the 302/307 rules below hold wherever the HTTP client shows the redirect (tests, a
-   * native shell). A browser's fetch never shows a POST's redirect with its location to page code;
-   * the client asks it not to follow and reports the opaque answer as a 302 without "location", so
+   * Redirects: the 302/307 rules hold wherever the HTTP client shows the redirect (tests, a native
+   * shell). A browser's fetch never shows a POST's redirect with its location to page code; the
+   * client asks it not to follow and reports the opaque answer as a 302 without "location", so
    * here such a POST fails with "Redirect with no location header.".
    */
   async postAPI(url: string, withToken: boolean, options: PostOptions = {}): Promise<unknown> {
-    let target = new URL(url).href;
+    const target = new URL(url).href;
     try {
       const headers: Headers = { ...options.mHeaders };
       if (withToken) setHeader(headers, 'Authorization', `Bearer ${await this.accessToken()}`);
@@ -149,35 +147,18 @@ export class ApiHelper {
           : JSON.stringify(options.bodyParams);
       traceBodySize(body);
       const http = getPlatform().httpClient;
-      const send = async (to: string, sentHeaders: Headers): Promise<HttpResponse> => {
-        tracePostRequest(to, sentHeaders, body);
-        const answer = await http.post(to, sentHeaders, body ?? '');
-        tracePostResponse(answer);
-        return answer;
+      const exchange: Exchange = {
+        texts: postExpiry,
+        target,
+        headers,
+        async send(to, sentHeaders) {
+          tracePostRequest(to, sentHeaders, body);
+          const answer = await http.post(to, sentHeaders, body ?? '');
+          tracePostResponse(answer);
+          return answer;
+        },
       };
-
-      let response = await send(target, headers);
-      if (response.status === 422) {
-        logValidationError(response.body);
-        throw new ValidationException(response.body);
-      }
-      if (response.status === 302 || response.status === 307) {
-        const location = response.headers.location;
-        if (location === undefined || location === '')
-          throw new FetchDataException('Redirect with no location header.');
-        console.log(`🔁 Redirecting to: ${location}`);
-        target = new URL(location, target).href;
-        response = await send(target, headers);
-      }
-
-      if (response.status === 498) {
-        return await this.renewAndRetry(postExpiry, (authorization) =>
-          send(target, withAuthorization(headers, authorization)),
-        );
-      }
-      if (isUnauthorised(response.status))
-        return await this.logoutAndFail('Session expired or unauthorized.');
-      return this.returnDataResponse(response);
+      return await this.settle('first POST', await exchange.send(target, headers, false), exchange);
     } catch (error) {
       throw communicationFailure(error);
     }
@@ -189,38 +170,75 @@ export class ApiHelper {
 
   /** Renews the access token; used by the session check at start. */
   refreshTokenManually(): Promise<boolean> {
-    return this.refreshToken(getPlatform().credentialStore);
-  }
-
-  private refreshToken(store: CredentialStore): Promise<boolean> {
-    return renewTokensOnce(store, getPlatform().httpClient);
+    return renewTokensOnce(getPlatform().credentialStore, getPlatform().httpClient);
   }
 
   private async accessToken(): Promise<string> {
     return (await getPlatform().credentialStore.read(accessTokenKey)) ?? '';
   }
 
-  private async renewAndRetry(
-    texts: ExpiryTexts,
-    retry: (authorization: string) => Promise<HttpResponse>,
-  ): Promise<unknown> {
-    if (!(await this.refreshToken(getPlatform().credentialStore))) {
-      return this.logoutAndFail('Token expired. Redirecting to login.');
+  /** Takes the step the status table gives for an answer. */
+  private async settle(answer: AnswerKind, response: HttpResponse, exchange: Exchange): Promise<unknown> {
+    const outcome = outcomeOf(response.status, answer);
+    switch (outcome) {
+      case undefined:
+        return this.returnDataResponse(response);
+      case 'renew':
+        return this.renewAndRetry(exchange);
+      case 'logout':
+        return this.logoutAndFail(
+          answer === 'retried' ? exchange.texts.unauthorisedAfterRefresh : 'Session expired or unauthorized.',
+        );
+      case 'redirect':
+        return this.followRedirect(response, exchange);
+      default:
+        return outcome(response.body);
     }
-    console.log(texts.retrying);
-    const retried = await retry(`Bearer ${await this.accessToken()}`);
-    if (isUnauthorised(retried.status)) return this.logoutAndFail(texts.unauthorisedAfterRefresh);
-    return this.returnDataResponse(retried);
   }
 
+  /** At most one redirect: the answer after it is never read as a first answer. */
+  private async followRedirect(response: HttpResponse, exchange: Exchange): Promise<unknown> {
+    const location = response.headers.location;
+    if (location === undefined || location === '')
+      throw new FetchDataException('Redirect with no location header.');
+    printLine(`🔁 Redirecting to: ${location}`);
+    exchange.target = new URL(location, exchange.target).href;
+    const redirected = await exchange.send(exchange.target, exchange.headers, false);
+    return this.settle('redirected', redirected, exchange);
+  }
+
+  private async renewAndRetry(exchange: Exchange): Promise<unknown> {
+    if (!(await this.refreshTokenManually())) {
+      return this.logoutAndFail('Token expired. Redirecting to login.');
+    }
+    printLine(exchange.texts.retrying);
+    const authorization = `Bearer ${await this.accessToken()}`;
+    const retried = await exchange.send(
+      exchange.target,
+      withAuthorization(exchange.headers, authorization),
+      true,
+    );
+    return this.settle('retried', retried, exchange);
+  }
+
+  /** The caller's error handling always runs, whatever happened while logging out. */
   private async logoutAndFail(message: string): Promise<never> {
-    await this.logout();
+    try {
+      await this.logout();
+    } catch (error) {
+      printWarning(`❌ Logout failed: ${textOf(error)}`);
+    }
     throw new UnauthorisedException(message);
   }
 
   private logout(): Promise<void> {
     const { keyValueStore, credentialStore } = getPlatform();
-    return endSession({ keyValueStore, credentialStore }, ApiHelper.navigatorKey, loginRouteName);
+    return endSession(
+      { keyValueStore, credentialStore },
+      ApiHelper.sessionEndListeners,
+      ApiHelper.navigatorKey,
+      loginRouteName,
+    );
   }
 }
 

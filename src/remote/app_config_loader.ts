@@ -1,6 +1,7 @@
 import type { ConfigResponse } from '../data/model/config_model';
 import { textOf } from '../utils/error_text';
 import { ConfigService } from './config_service';
+import { printWarning } from './masked_log';
 import { AppUrls } from './urls';
 
 /**
@@ -24,9 +25,9 @@ export async function loadAndSetAppConfig(
   } catch (error) {
     if (saved !== null) {
       AppUrls.setConfig(saved);
-      console.warn(`Failed to fetch new config, falling back to saved config: ${textOf(error)}`);
+      printWarning(`Failed to fetch new config, falling back to saved config: ${textOf(error)}`);
     } else {
-      console.warn(`Failed to fetch and no saved config available: ${textOf(error)}`);
+      printWarning(`Failed to fetch and no saved config available: ${textOf(error)}`);
     }
   }
 }

@@ -1,10 +1,11 @@
+import { type EndpointName, endpointNames } from '../../config/endpoints';
 import { ConfigResponse } from '../data/model/config_model';
 import type { JsonObject } from '../utils/json_readers';
-import { type EndpointKeyName, settings } from '../utils/settings';
+import { settings } from '../utils/settings';
 import { AppUrls } from './urls';
 
 /** Paths of a complete endpoint table, for tests. */
-export const fixturePaths: Readonly<Record<EndpointKeyName, string>> = {
+export const fixturePaths: Readonly<Record<EndpointName, string>> = {
   REFRESH_TOKEN: '/api/v1/auth/refresh-token',
   Login_User: '/api/v1/users/me',
   UPDATE_PROFILE_URL: '/api/v1/users/profile',
@@ -30,10 +31,10 @@ export const fixtureApiUrl = 'https://api.test';
 /** The table as the server sends it, its keys spread over two objects. */
 export function endpointTableJson(
   apiUrl = fixtureApiUrl,
-  paths: Readonly<Record<EndpointKeyName, string>> = fixturePaths,
+  paths: Readonly<Record<EndpointName, string>> = fixturePaths,
   version = 1,
 ): JsonObject {
-  const entries = (Object.keys(paths) as EndpointKeyName[]).map((name) => [
+  const entries = endpointNames.map((name) => [
     settings.endpointKeys[name],
     { value: paths[name], method: 'GET' },
   ]);

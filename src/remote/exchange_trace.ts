@@ -1,5 +1,6 @@
 import type { HttpResponse } from '../platform/platform_types';
 import { maskBody, maskHeaders } from './log_masking';
+import { printLine, printWarning } from './masked_log';
 
 /** Trace lines of one HTTP exchange. Every body and header map goes through the masking first. */
 
@@ -12,9 +13,9 @@ function cut(raw: string, limit: number): string | null {
 }
 
 export function traceGetRequest(url: string, uri: URL, headers: Readonly<Record<string, string>>): void {
-  console.log(`🌐 GET Request → ${url}`);
-  console.log(`🧪 Full URI: ${uri.toString()}`);
-  console.log(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
+  printLine(`🌐 GET Request → ${url}`);
+  printLine(`🧪 Full URI: ${uri.toString()}`);
+  printLine(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
 }
 
 /** Size in KB is the length in characters over 1024, rounded up. */
@@ -24,8 +25,8 @@ export function bodySizeKb(body: string | null): number {
 
 export function traceBodySize(body: string | null): void {
   const sizeKb = bodySizeKb(body);
-  console.log(`📊 Request body size: ${sizeKb}KB (${body?.length ?? 0} chars)`);
-  if (sizeKb > largePayloadKb) console.warn(`⚠️ Large payload detected: ${sizeKb}KB - may cause issues`);
+  printLine(`📊 Request body size: ${sizeKb}KB (${body?.length ?? 0} chars)`);
+  if (sizeKb > largePayloadKb) printWarning(`⚠️ Large payload detected: ${sizeKb}KB - may cause issues`);
 }
 
 export function tracePostRequest(
@@ -33,28 +34,28 @@ export function tracePostRequest(
   headers: Readonly<Record<string, string>>,
   body: string | null,
 ): void {
-  console.log(`🌐 POST Request → ${url}`);
-  console.log(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
+  printLine(`🌐 POST Request → ${url}`);
+  printLine(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
   if (body === null) {
-    console.log('📤 Request Body: null');
+    printLine('📤 Request Body: null');
     return;
   }
   const truncated = cut(body, requestBodyLimit);
-  if (truncated !== null) console.log(`📤 Request Body (truncated): ${truncated}`);
-  else console.log(`📤 Request Body: ${maskBody(body)}`);
+  if (truncated !== null) printLine(`📤 Request Body (truncated): ${truncated}`);
+  else printLine(`📤 Request Body: ${maskBody(body)}`);
 }
 
 /** Status and whole body, as a GET prints them. */
 export function traceGetResponse(response: HttpResponse, retried = false): void {
   const label = retried ? 'Retried ' : '';
-  console.log(`✅ ${label}Status Code: ${response.status}`);
-  console.log(`✅ ${label}Response Body: ${maskBody(response.body)}`);
+  printLine(`✅ ${label}Status Code: ${response.status}`);
+  printLine(`✅ ${label}Response Body: ${maskBody(response.body)}`);
 }
 
 /** Status and body, cut after a thousand characters, as a POST prints them. */
 export function tracePostResponse(response: HttpResponse): void {
-  console.log(`✅ Status Code: ${response.status}`);
+  printLine(`✅ Status Code: ${response.status}`);
   const truncated = cut(response.body, responseBodyLimit);
-  if (truncated !== null) console.log(`✅ Response Body (truncated): ${truncated}`);
-  else console.log(`✅ Response Body: ${maskBody(response.body)}`);
+  if (truncated !== null) printLine(`✅ Response Body (truncated): ${truncated}`);
+  else printLine(`✅ Response Body: ${maskBody(response.body)}`);
 }

@@ -48,3 +48,19 @@ describe('maskBody', () => {
     expect(maskText(text)).not.toContain(secret);
   });
 });
+
+describe('maskText on URLs', () => {
+  it.each([
+    ['https://g.test/play?session=S3CRET&lang=en', 'https://g.test/play?session=***&lang=en'],
+    ['https://g.test/play?lang=en&token=S3CRET', 'https://g.test/play?lang=en&token=***'],
+    ['GET https://g.test/?access_token=S3CRET#top', 'GET https://g.test/?access_token=***#top'],
+    ['{"url":"https://g.test/?AUTH=S3CRET"}', '{"url":"https://g.test/?AUTH=***"}'],
+    ['https://g.test/?sessions=kept&mytoken=kept', 'https://g.test/?sessions=kept&mytoken=kept'],
+  ])('masks token-like query parameters: %s', (text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it('masks a launch URL inside a JSON body without secret members', () => {
+    expect(maskBody('{"data":{"url":"https://g.test/play?session=S3CRET"}}')).not.toContain('S3CRET');
+  });
+});

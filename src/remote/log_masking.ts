@@ -1,4 +1,7 @@
-/** Hides credentials in trace lines: the Authorization header and token, code and key members. */
+/**
+ * Hides credentials in printed lines: the Authorization header, token, code and key members, bearer
+ * credentials, and token-like query parameters of URLs (game launch URLs carry a session token).
+ */
 
 export const logMask = '***';
 
@@ -14,6 +17,7 @@ const secretMembers: ReadonlySet<string> = new Set([
 const secretMemberPattern =
   /"(access_token|refresh_token|verification_code|authkey)"(\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g;
 const bearerPattern = /\bBearer\s+[^\s"',}\]]+/gi;
+const secretQueryPattern = /([?&](?:token|access_token|session|auth)=)[^&#\s"'\\]*/gi;
 
 export function maskHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
   return Object.fromEntries(
@@ -38,14 +42,15 @@ function maskValue(value: unknown): unknown {
   );
 }
 
-/** Text that may carry a body fragment (cut bodies, error texts). */
+/** Text that may carry a body fragment or a URL (cut bodies, error texts, stacks, whole lines). */
 export function maskText(text: string): string {
   return text
     .replace(
       secretMemberPattern,
       (_match, name: string, separator: string) => `"${name}"${separator}"${logMask}"`,
     )
-    .replace(bearerPattern, `Bearer ${logMask}`);
+    .replace(bearerPattern, `Bearer ${logMask}`)
+    .replace(secretQueryPattern, `$1${logMask}`);
 }
 
 /**
@@ -59,5 +64,5 @@ export function maskBody(text: string): string {
   } catch {
     return maskText(text);
   }
-  return hasSecret(decoded) ? JSON.stringify(maskValue(decoded)) : text;
+  return hasSecret(decoded) ? JSON.stringify(maskValue(decoded)) : maskText(text);
 }

@@ -1,7 +1,7 @@
 import type { CredentialStore, HttpClient } from '../platform/platform_types';
 import { textOf } from '../utils/error_text';
 import { isJsonObject } from '../utils/json_readers';
-import { maskText } from './log_masking';
+import { printLine, printWarning } from './masked_log';
 import { decodeJson } from './response_mapping';
 import { accessTokenKey, refreshTokenKey } from './token_keys';
 import { AppUrls } from './urls';
@@ -30,7 +30,7 @@ export async function renewTokens(store: CredentialStore, http: HttpClient): Pro
     const refreshToken = await store.read(refreshTokenKey);
     if (refreshToken === null) return false;
     if (!AppUrls.isConfigured) {
-      console.warn('⚠️ AppUrls config not initialized, cannot refresh token');
+      printWarning('⚠️ AppUrls config not initialized, cannot refresh token');
       return false;
     }
     const response = await http.post(
@@ -39,22 +39,22 @@ export async function renewTokens(store: CredentialStore, http: HttpClient): Pro
       JSON.stringify({ refresh_token: refreshToken }),
     );
     if (response.status !== 200) {
-      console.warn(`❌ Refresh failed with status: ${response.status}`);
+      printWarning(`❌ Refresh failed with status: ${response.status}`);
       return false;
     }
     const data = tokenData(decodeJson(response.body));
     const accessToken = data === null ? null : tokenMember(data, accessTokenKey);
     const newRefreshToken = data === null ? null : tokenMember(data, refreshTokenKey);
     if (accessToken === null || newRefreshToken === null) {
-      console.warn('⚠️ Missing token fields in response');
+      printWarning('⚠️ Missing token fields in response');
       return false;
     }
     await store.write(accessTokenKey, accessToken);
     await store.write(refreshTokenKey, newRefreshToken);
-    console.log('✅ Token refresh successful');
+    printLine('✅ Token refresh successful');
     return true;
   } catch (error) {
-    console.warn(`⚠️ Exception during token refresh: ${maskText(textOf(error))}`);
+    printWarning(`⚠️ Exception during token refresh: ${textOf(error)}`);
     return false;
   }
 }

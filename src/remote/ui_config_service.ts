@@ -1,6 +1,7 @@
 import { getPlatform } from '../platform/platform';
 import { textOf } from '../utils/error_text';
 import { asObject, type JsonObject } from '../utils/json_readers';
+import { printLine, printWarning } from './masked_log';
 
 export const uiConfigStoreKey = 'dynamic_ui_config';
 export const uiConfigVersionStoreKey = 'dynamic_ui_config_version';
@@ -11,13 +12,13 @@ export class UIConfigService {
   async loadUIConfig(): Promise<JsonObject | null> {
     const text = await getPlatform().keyValueStore.getString(uiConfigStoreKey);
     if (text === null) {
-      console.log('ℹ️ No saved UI config found');
+      printLine('ℹ️ No saved UI config found');
       return null;
     }
     try {
       return asObject(JSON.parse(text), uiConfigStoreKey);
     } catch (error) {
-      console.warn(`❌ Error parsing saved UI config: ${textOf(error)}`);
+      printWarning(`❌ Error parsing saved UI config: ${textOf(error)}`);
       return null;
     }
   }
@@ -28,6 +29,6 @@ export class UIConfigService {
     await platform.keyValueStore.setString(uiConfigStoreKey, JSON.stringify(document));
     const version = Math.floor(platform.clock.now());
     await platform.keyValueStore.setInt(uiConfigVersionStoreKey, version);
-    console.log(`💾 UI config saved, version ${version}`);
+    printLine(`💾 UI config saved, version ${version}`);
   }
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpointNames } from '../../config/endpoints';
 import { ConfigResponse } from '../data/model/config_model';
 import { textOf } from '../utils/error_text';
-import { type EndpointKeyName, settings } from '../utils/settings';
+import { settings } from '../utils/settings';
 import { endpointTableJson, fixturePaths, installEndpointTable } from './endpoint_table_fixture';
 import { AppUrls } from './urls';
 
 const keys = settings.endpointKeys;
-const getterNames = Object.keys(keys) as EndpointKeyName[];
+const getterNames = endpointNames;
 
 function table(apiUrl: string, api_configuration: object[]): ConfigResponse {
   return ConfigResponse.fromJson({ version: 1, api_url: apiUrl, api_configuration });

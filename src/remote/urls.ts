@@ -1,6 +1,8 @@
+import { type EndpointName, endpointNames } from '../../config/endpoints';
 import type { ConfigResponse } from '../data/model/config_model';
-import { PlainException } from '../utils/error_text';
+import { PlainException, textOf } from '../utils/error_text';
 import { settings } from '../utils/settings';
+import { printLine } from './masked_log';
 
 const notInitialized = 'AppUrls config not initialized. Call setConfig() first.';
 
@@ -10,10 +12,6 @@ let current: ConfigResponse | null = null;
 function table(): ConfigResponse {
   if (current === null) throw new PlainException(notInitialized);
   return current;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function getUrl(key: string): string {
@@ -32,7 +30,7 @@ function getUrl(key: string): string {
   try {
     new URL(fullUrl);
   } catch (error) {
-    throw new PlainException(`Invalid URL format for key "${key}": ${fullUrl}. Error: ${errorText(error)}`);
+    throw new PlainException(`Invalid URL format for key "${key}": ${fullUrl}. Error: ${textOf(error)}`);
   }
   return fullUrl;
 }
@@ -41,18 +39,17 @@ function gamesBase(): string {
   return `${table().apiUrl}/api/v1/${settings.gamesPathId}`;
 }
 
-const keys = settings.endpointKeys;
+/** Puts a table in force, replacing any earlier one. */
+function setConfig(config: ConfigResponse): void {
+  current = config;
+  printLine('📋 Available API Endpoints:');
+  for (const entry of config.apiConfiguration) {
+    for (const [key, url] of entry.urls) printLine(`  ${key}: ${url.value} [${url.method}]`);
+  }
+}
 
-/** The endpoint table in force, and the full URL of every endpoint the app calls. */
-export const AppUrls = {
-  /** Puts a table in force, replacing any earlier one. */
-  setConfig(config: ConfigResponse): void {
-    current = config;
-    console.log('📋 Available API Endpoints:');
-    for (const entry of config.apiConfiguration) {
-      for (const [key, url] of entry.urls) console.log(`  ${key}: ${url.value} [${url.method}]`);
-    }
-  },
+const tableAccess = {
+  setConfig,
 
   get isConfigured(): boolean {
     return current !== null;
@@ -72,59 +69,20 @@ export const AppUrls = {
   getFiltersUrl(): string {
     return `${gamesBase()}/filters?is_active=true`;
   },
+};
 
-  get REFRESH_TOKEN(): string {
-    return getUrl(keys.REFRESH_TOKEN);
-  },
-  get Login_User(): string {
-    return getUrl(keys.Login_User);
-  },
-  get UPDATE_PROFILE_URL(): string {
-    return getUrl(keys.UPDATE_PROFILE_URL);
-  },
-  get LOGOUT_USER(): string {
-    return getUrl(keys.LOGOUT_USER);
-  },
-  get CLAIM_REFERRAL_URL(): string {
-    return getUrl(keys.CLAIM_REFERRAL_URL);
-  },
-  get TRADING_LIST_ALL(): string {
-    return getUrl(keys.TRADING_LIST_ALL);
-  },
-  get TRADING_SUBJECT_LIST(): string {
-    return getUrl(keys.TRADING_SUBJECT_LIST);
-  },
-  get JOINT_TRADING_SUBJECT(): string {
-    return getUrl(keys.JOINT_TRADING_SUBJECT);
-  },
-  get ANSWER_TRADING_SUBJECT(): string {
-    return getUrl(keys.ANSWER_TRADING_SUBJECT);
-  },
-  get CALCULATE_SCORE(): string {
-    return getUrl(keys.CALCULATE_SCORE);
-  },
-  get LEADERBOARD_SCORE(): string {
-    return getUrl(keys.LEADERBOARD_SCORE);
-  },
-  get GET_TEAMS(): string {
-    return getUrl(keys.GET_TEAMS);
-  },
-  get WALLET_BALANCE(): string {
-    return getUrl(keys.WALLET_BALANCE);
-  },
-  get WALLET_TRANSACTION(): string {
-    return getUrl(keys.WALLET_TRANSACTION);
-  },
-  get CONFIRM_TRANSACTION_URL(): string {
-    return getUrl(keys.CONFIRM_TRANSACTION_URL);
-  },
-  get WITHDRAWAL_REQUEST(): string {
-    return getUrl(keys.WITHDRAWAL_REQUEST);
-  },
-  get JILI_JOIN_GAME_URL(): string {
-    return getUrl(keys.JILI_JOIN_GAME_URL);
-  },
-  get RE_SEATTLE_BET_URL(): string {
-    return getUrl(keys.RE_SEATTLE_BET_URL);
-  },
-} as const;
+/** One getter per endpoint name, each the full URL of its own key. */
+type EndpointGetters = { readonly [Name in EndpointName]: string };
+
+function withEndpointGetters<T extends object>(target: T): T & EndpointGetters {
+  for (const name of endpointNames) {
+    Object.defineProperty(target, name, {
+      get: () => getUrl(settings.endpointKeys[name]),
+      enumerable: true,
+    });
+  }
+  return target as T & EndpointGetters;
+}
+
+/** The endpoint table in force, and the full URL of every endpoint the app calls. */
+export const AppUrls = withEndpointGetters(tableAccess);

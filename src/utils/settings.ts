@@ -1,6 +1,4 @@
-import endpointConfig from '../../config/endpoint_keys.json';
-
-export type EndpointKeyName = keyof typeof endpointConfig.endpointKeys;
+import { endpointKeys, gamesPathId, signInPaths } from '../../config/endpoints';
 
 const env = import.meta.env;
 
@@ -61,6 +59,7 @@ export const settings = {
       return setting(env.VITE_PAYIN_PAYER_EMAIL, 'player@noxel.example');
     },
   },
-  endpointKeys: endpointConfig.endpointKeys as Readonly<Record<EndpointKeyName, string>>,
-  gamesPathId: endpointConfig.gamesPathId,
+  endpointKeys,
+  gamesPathId,
+  signInPaths,
 } as const;

@@ -11,8 +11,9 @@ import {
 
 /**
  * Strict checks of the records the app reads without a record class of its own yet (user session,
- * modules, subjects, joined quiz, leaderboard, teams). They use the app's own readers, so a value
- * of another JSON type fails exactly as the app's parse would.
+ * modules, subjects, joined quiz, leaderboard, teams, withdrawal reply); each goes once its record
+ * class exists in src/data/model. They use the app's own readers, so a value of another JSON type
+ * fails exactly as the app's parse would.
  */
 
 type Scalar = 'text' | 'flag' | 'int' | 'null';

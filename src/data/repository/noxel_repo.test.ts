@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http_client';
 import { jsonResponse, type RecordedRequest } from '../../platform/http_client_double';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import type { HttpResponse } from '../../platform/platform_types';
 import { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException, ServerException } from '../../remote/app_exception';
@@ -507,6 +507,17 @@ describe('NoxelRepo failure lines', () => {
       '❌ Error claiming referral code: Validation Error: {"access_token":"***","detail":"x"}',
     );
     expect(warnings().join('\n')).not.toContain('leak-1');
+  });
+
+  it('prints the stack of a failure masked, like its message', async () => {
+    answerWith(jsonResponse(202, { access_token: 'LEAKME' }));
+    const error = await failureOf(repo.getWalletTransactions());
+    expect((error as Error).stack).toContain('LEAKME');
+    const printed = [console.log, console.warn].flatMap((spy) =>
+      vi.mocked(spy).mock.calls.map((call) => call.map(String).join(' ')),
+    );
+    expect(printed.filter((line) => line.includes('LEAKME'))).toEqual([]);
+    expect(warnings()[1]).toContain('"access_token":"***"');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { getPlatform } from '../../platform/platform';
 import type { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException } from '../../remote/app_exception';
-import { maskBody, maskText } from '../../remote/log_masking';
+import { maskBody } from '../../remote/log_masking';
+import { printFailure, printLine, printWarning } from '../../remote/masked_log';
 import { decodeJson } from '../../remote/response_mapping';
 import { accessTokenKey } from '../../remote/token_keys';
 import { AppUrls } from '../../remote/urls';
@@ -34,7 +35,7 @@ async function reporting<T>(what: string, operation: () => Promise<T>): Promise<
   try {
     return await operation();
   } catch (error) {
-    console.warn(`❌ ${what}: ${maskText(textOf(error))}`);
+    printFailure(what, error);
     throw error;
   }
 }
@@ -42,11 +43,11 @@ async function reporting<T>(what: string, operation: () => Promise<T>): Promise<
 /** The catalogue of the app's REST operations. */
 export class NoxelRepo {
   static get REGISTRATION_URL(): string {
-    return `${settings.signInHost}/api/v1/auth/send-otp`;
+    return settings.signInHost + settings.signInPaths.sendOtp;
   }
 
   static get VERIFICATION_URL(): string {
-    return `${settings.signInHost}/api/v1/auth/verify-otp`;
+    return settings.signInHost + settings.signInPaths.verifyOtp;
   }
 
   constructor(readonly apiHelper: ApiHelper) {}
@@ -85,8 +86,8 @@ export class NoxelRepo {
       { Authorization: `Bearer ${token}`, Accept: 'application/json' },
       { username, phone_number: phoneNumber },
     );
-    console.log(`🔁 PATCH status: ${response.status}`);
-    console.log(`📦 PATCH response: ${maskBody(response.body)}`);
+    printLine(`🔁 PATCH status: ${response.status}`);
+    printLine(`📦 PATCH response: ${maskBody(response.body)}`);
     if (response.status !== 200) throw new PlainException(`PATCH failed: ${response.body}`);
     return decodeJson(response.body);
   }
@@ -126,16 +127,16 @@ export class NoxelRepo {
         bodyParams: { answer, trading_subject_id: subjectId, trading_question_id: questionId },
       });
       if (isJsonObject(response) && response.message !== undefined && response.message !== null) {
-        console.log(`🧾 Server Message: ${jsonText(response.message)}`);
+        printLine(`🧾 Server Message: ${jsonText(response.message)}`);
       }
       if (!isJsonObject(response)) throw new PlainException('Invalid response format');
       return SubmitAnswerResponse.fromJson(response);
     } catch (error) {
       if (error instanceof BadRequestException) {
-        console.warn(`❌ BadRequest: ${maskText(error.toErrorMsg())}`);
+        printWarning(`❌ BadRequest: ${error.toErrorMsg()}`);
         throw new PlainException(`Bad Request: ${textOf(error)}`);
       }
-      console.warn(`❌ Unexpected Exception: ${maskText(textOf(error))}`);
+      printFailure('Unexpected Exception', error);
       throw error;
     }
   }
@@ -181,8 +182,7 @@ export class NoxelRepo {
       }
       return response.data.map(WalletTransaction.fromJson);
     } catch (error) {
-      console.warn(`❌ Error fetching wallet transactions: ${maskText(textOf(error))}`);
-      if (error instanceof Error && error.stack !== undefined) console.warn(error.stack);
+      printFailure('Error fetching wallet transactions', error, true);
       throw error;
     }
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http_client';
 import { jsonResponse } from '../../platform/http_client_double';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import { ApiHelper } from '../../remote/api_helper';
 import { FetchDataException } from '../../remote/app_exception';
 import { textOf } from '../../utils/error_text';

@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { type ServiceProcess, startService } from './service_process';
+
+/** The first port of the journeys' services; each worker takes two (API and games origin). */
+function journeyPortRange(): { first: number; last: number } {
+  const base = Number(process.env.E2E_PORT ?? 8797);
+  const first = Number(process.env.E2E_JOURNEY_PORT_FIRST ?? base + 2);
+  const last = Number(process.env.E2E_JOURNEY_PORT_LAST ?? base + 9);
+  return { first, last };
+}
+
+export function journeyPort(parallelIndex: number): number {
+  const { first, last } = journeyPortRange();
+  const port = first + parallelIndex * 2;
+  if (port + 1 > last) {
+    throw new Error(
+      `worker ${parallelIndex} needs ports ${port}-${port + 1}, beyond the journey range ${first}-${last}: ` +
+        'run fewer workers or widen E2E_JOURNEY_PORT_FIRST / E2E_JOURNEY_PORT_LAST',
+    );
+  }
+  return port;
+}
+
+export const testOtp = '1234';
+
+export interface JourneyWorkerFixtures {
+  service: ServiceProcess;
+  serviceUrl: string;
+  runAdmin: (args: readonly string[]) => Promise<{ stdout: string; stderr: string }>;
+  newPhone: () => string;
+}
+
+export interface JourneyTestFixtures {
+  /** Goes through the real sign-in screens with a new (or the given) number; returns the number. */
+  signIn: (page: Page, phone?: string) => Promise<string>;
+}
+
+/** Fills the login screen and sends the OTP; leaves the page on the OTP screen. */
+export async function requestOtp(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('checkbox', { name: /I agree to the/ }).check();
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Enter OTP', { exact: true })).toBeVisible();
+}
+
+/** Types the code into the four boxes; the screen submits it by itself. */
+export async function typeOtp(page: Page, code: string = testOtp): Promise<void> {
+  await page.getByRole('textbox', { name: 'Digit 1' }).click();
+  await page.keyboard.type(code);
+}
+
+export const test = base.extend<JourneyTestFixtures, JourneyWorkerFixtures>({
+  service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use, workerInfo) => {
+      const service = await startService(journeyPort(workerInfo.parallelIndex));
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  serviceUrl: [async ({ service }, use) => use(service.url), { scope: 'worker' }],
+  runAdmin: [async ({ service }, use) => use((args) => service.runAdmin(args)), { scope: 'worker' }],
+  newPhone: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use, workerInfo) => {
+      let count = 0;
+      // Unique within the worker's own database; the worker digit keeps numbers apart in the logs.
+      await use(() => {
+        count += 1;
+        return `9${workerInfo.parallelIndex % 10}${String(count).padStart(8, '0')}`;
+      });
+    },
+    { scope: 'worker' },
+  ],
+  signIn: async ({ serviceUrl, newPhone }, use) => {
+    await use(async (page, phone = newPhone()) => {
+      await page.goto(serviceUrl);
+      await expect(page.getByText('Phone Number', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await requestOtp(page, phone);
+      await typeOtp(page);
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      return phone;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,85 @@
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const tsx = 'node_modules/.bin/tsx';
+const serviceEntry = 'service/src/main.ts';
+
+/**
+ * The service's environment for browser journeys: test-mode OTP, a temporary data folder, and the
+ * limits that guard one client address raised, since every journey signs in from the same address.
+ * The per-number OTP limit stays as in production: a journey checks it.
+ */
+export function journeyServiceEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: String(port),
+    GAMES_PORT: String(port + 1),
+    PUBLIC_URL: `http://localhost:${port}`,
+    DATA_DIR: dataDir,
+    OTP_FIXED: '1234',
+    NODE_ENV: 'test',
+    APP_DIST_DIR: process.env.E2E_DIST ?? 'dist',
+  };
+}
+
+export interface ServiceProcess {
+  readonly url: string;
+  readonly dataDir: string;
+  /** Runs one of the service's operator commands against this service's data folder. */
+  runAdmin(args: readonly string[]): Promise<{ stdout: string; stderr: string }>;
+  stop(): Promise<void>;
+}
+
+async function waitUntilServing(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the service did not answer at ${url} within ${timeoutMs} ms`);
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+/** Starts the local service on `port` (and `port + 1` for its games origin) with its own data folder. */
+export async function startService(port: number): Promise<ServiceProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-journey-'));
+  const env = journeyServiceEnv(port, dataDir);
+  const output: string[] = [];
+  const child = spawn(tsx, [serviceEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const url = `http://localhost:${port}`;
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilServing(`${url}/`, child, 60_000);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${output.join('')}`);
+  }
+  return {
+    url,
+    dataDir,
+    runAdmin: (args) => run(tsx, [serviceEntry, ...args], { env }),
+    stop,
+  };
+}

@@ -1,0 +1,40 @@
+import { FakeClock } from './clock';
+import { MemoryCredentialStore } from './credential_store_memory';
+import { FakeFullScreen } from './full_screen';
+import { WebCryptoHmac } from './hmac';
+import { FakeHttpClient } from './http_client_double';
+import { MemoryKeyValueStore } from './key_value_store_memory';
+import { FakeLifecycle } from './lifecycle';
+import { installPlatform } from './platform';
+import type { Platform } from './platform_types';
+import { SeededRandomSource } from './random';
+import { FakeUrlLauncher } from './url_launcher';
+
+export interface TestPlatform extends Platform {
+  keyValueStore: MemoryKeyValueStore;
+  credentialStore: MemoryCredentialStore;
+  httpClient: FakeHttpClient;
+  urlLauncher: FakeUrlLauncher;
+  lifecycle: FakeLifecycle;
+  fullScreen: FakeFullScreen;
+  hmac: WebCryptoHmac;
+  random: SeededRandomSource;
+  clock: FakeClock;
+}
+
+/** Installs a fresh double of every adapter and returns them with their concrete types. */
+export function createTestPlatform(): TestPlatform {
+  const doubles: TestPlatform = {
+    keyValueStore: new MemoryKeyValueStore(),
+    credentialStore: new MemoryCredentialStore(),
+    httpClient: new FakeHttpClient(),
+    urlLauncher: new FakeUrlLauncher(),
+    lifecycle: new FakeLifecycle(),
+    fullScreen: new FakeFullScreen(),
+    hmac: new WebCryptoHmac(),
+    random: new SeededRandomSource(),
+    clock: new FakeClock(),
+  };
+  installPlatform(doubles);
+  return doubles;
+}

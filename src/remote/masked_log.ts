@@ -1,0 +1,18 @@
+import { textOf } from '../utils/error_text';
+import { maskText } from './log_masking';
+
+/** The one way remote access prints: every line, message or stack, goes through the masking. */
+
+export function printLine(line: string): void {
+  console.log(maskText(line));
+}
+
+export function printWarning(line: string): void {
+  console.warn(maskText(line));
+}
+
+/** "❌ " + what failed + ": " + the failure's text form, optionally followed by its stack. */
+export function printFailure(what: string, error: unknown, withStack = false): void {
+  printWarning(`❌ ${what}: ${textOf(error)}`);
+  if (withStack && error instanceof Error && error.stack !== undefined) printWarning(error.stack);
+}
