@@ -9,7 +9,7 @@ import { NoxelRepo } from '../../data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { MessengerHost } from '../../platform/messenger';
 import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import type { JsonObject } from '../../utils/json_readers';
 import { type BalanceReading, type ProfileStatus, TradingSession } from './trading_session';
