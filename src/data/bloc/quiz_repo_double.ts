@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { expectStates, type StateExpectation } from '../../platform/bloc_test_helper';
+import { BadRequestException, ServerException } from '../../remote/app_exception';
 import type { SubmitAnswerResponse } from '../model/submit_ans_model';
 import type { NoxelRepo } from '../repository/noxel_repo';
 
@@ -120,3 +121,9 @@ export function quizBlocTest<B extends Holder>(description: string, spec: StateE
     });
   });
 }
+
+/** The server refused the request (status 400) with this message. */
+export const refusal = (message: string): unknown => new BadRequestException(message);
+
+/** The server failed (status 500). */
+export const serverFailure = (): unknown => new ServerException();

@@ -10,7 +10,12 @@ const zoneAfterTime = /[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)? ?(?:Z|z|[+-]\d{2}(
  * device's clock). A text that is not an ISO-8601 date-time fails with a RangeError.
  */
 export function parseApiTime(text: string): Date {
-  return parseIsoDateTime(zoneAfterTime.test(text) ? text : `${text}Z`);
+  if (zoneAfterTime.test(text)) return parseIsoDateTime(text);
+  try {
+    return parseIsoDateTime(`${text}Z`);
+  } catch {
+    throw new RangeError(`Invalid date format: ${text}`);
+  }
 }
 
 /** Like `parseApiTime`, but null for a text that does not parse. */
