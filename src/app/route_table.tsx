@@ -2,8 +2,11 @@ import { CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { loginRouteName } from '../remote/api_helper';
 import { BrandedHomeScreen } from '../screen/branded_home_screen';
-import type { QuizQuestionArgs } from '../screen/nav_pages/quiz_question_placeholder';
-import { quizQuestionsRouteName, tradingRouteName } from '../screen/nav_pages/trading_routes';
+import {
+  type QuizQuestionArgs,
+  quizQuestionsRouteName,
+  tradingRouteName,
+} from '../screen/nav_pages/trading_routes';
 
 const DynamicUiDemoScreen = lazy(() =>
   import('../dynamic_ui/dynamic_ui_demo_screen').then((module) => ({ default: module.DynamicUiDemoScreen })),
@@ -12,10 +15,8 @@ const DynamicUiDemoScreen = lazy(() =>
 const NavTradingPage = lazy(() =>
   import('../screen/nav_pages/nav_trading_page').then((module) => ({ default: module.NavTradingPage })),
 );
-const QuizQuestionPlaceholder = lazy(() =>
-  import('../screen/nav_pages/quiz_question_placeholder').then((module) => ({
-    default: module.QuizQuestionPlaceholder,
-  })),
+const QuizQueRoute = lazy(() =>
+  import('../quiz_que_page').then((module) => ({ default: module.QuizQueRoute })),
 );
 
 export const dynamicUiDemoRouteName = '/dynamic-ui-demo';
@@ -50,7 +51,7 @@ export function homeScreen(): ReactNode {
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
   [dynamicUiDemoRouteName]: () => onDemand(<DynamicUiDemoScreen />),
   [tradingRouteName]: () => onDemand(<NavTradingPage />),
-  [quizQuestionsRouteName]: (args) => onDemand(<QuizQuestionPlaceholder args={args as QuizQuestionArgs} />),
+  [quizQuestionsRouteName]: (args) => onDemand(<QuizQueRoute args={args as QuizQuestionArgs} />),
   // Where a logout lands; the sign-in screens take this name over when they exist.
   [loginRouteName]: () => <BrandedHomeScreen />,
 };
