@@ -1,12 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
+// The same default as the app's asset-store setting: the page's own origin.
+const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The splash paints the logo first; it is fetched into the image cache, hence a fetch preload.
+    preloadFirstScreen([`${assetBase}assets/images/logo_noxel.png`]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -33,6 +38,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/pages\//],
       },
     }),
+    precompressBuild(),
   ],
   // The bundle gets its own folder: /assets/ is the asset store's.
   build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 900 },

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 const tabs = [
@@ -40,13 +41,17 @@ async function boxAround(text: Locator, background: string): Promise<Box> {
   }, background);
 }
 
+/** Screenshots are written only by `npm run screenshots`, never by an ordinary test run. */
+const saveScreenshots = process.env.SCREENSHOTS === '1';
+
 test.describe('configuration preview screen', () => {
-  test('shows the five samples and saves a screenshot of each', async ({ page }) => {
+  test('shows the five samples @screenshot', async ({ page }) => {
     await openPreview(page);
     await expect(page.getByRole('tab')).toHaveText(tabs.map(([, title]) => title));
     for (const [index, [slug, title]] of tabs.entries()) {
       await selectTab(page, title);
       await expect(page.getByText('Error rendering dynamic UI', { exact: false })).toHaveCount(0);
+      if (!saveScreenshots) continue;
       await page.screenshot({
         path: `docs/screenshots/dynamic_ui_demo_${index + 1}_${slug}.png`,
         animations: 'disabled',
@@ -190,5 +195,110 @@ test.describe('configuration preview screen', () => {
     expect(await sheetHeight()).toBeCloseTo(0.3, 2);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
+  });
+});
+
+/** Texts whose colours the samples configure: their contrast is the configuration's, not the app's. */
+const configuredTexts = [
+  '1',
+  '2',
+  '3',
+  'NEW',
+  'Primary',
+  'Secondary',
+  'Success',
+  'Text Button',
+  'Outlined',
+  'Play Rummy, Ludo & more',
+  'Spin & Win Big',
+  'Changes animate automatically when props update',
+];
+
+test.describe('readable colours of the preview at phone width', () => {
+  for (const [, title] of tabs) {
+    test(`every text the app colours on "${title}" reaches AA contrast`, async ({ page }) => {
+      await openPreview(page);
+      await selectTab(page, title);
+      // Let the tab's fades and ripples settle before the colours are read.
+      await page.waitForTimeout(400);
+      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      const checked = results.passes.flatMap((rule) => rule.nodes).length;
+      expect(checked).toBeGreaterThan(5);
+      const offending = await Promise.all(
+        results.violations.flatMap((violation) =>
+          violation.nodes.map(async (node) => {
+            const text = await page
+              .locator(node.target.join(' '))
+              .first()
+              .evaluate((element) => (element.textContent ?? '').trim());
+            return { text, summary: node.failureSummary ?? '' };
+          }),
+        ),
+      );
+      expect(offending.filter(({ text }) => !configuredTexts.includes(text))).toEqual([]);
+    });
+  }
+
+  test('button labels show as written', async ({ page }) => {
+    await openPreview(page);
+    await expect(page.getByRole('button', { name: 'View JSON Source' })).toHaveCSS('text-transform', 'none');
+    await page.getByRole('button', { name: 'Config Info' }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toHaveCSS(
+      'text-transform',
+      'none',
+    );
+  });
+});
+
+test.describe('preview behaviour at phone width', () => {
+  test('Escape closes the JSON sheet, whose content sits 16 below its header', async ({ page }) => {
+    await openPreview(page);
+    await page.getByRole('button', { name: 'View JSON Source' }).click();
+    const sheet = page.getByRole('document', { name: 'JSON Source' });
+    await expect(sheet).toBeVisible();
+    const gap = await sheet.evaluate((element) => {
+      const header = element.querySelector('[data-testid="sheet-header"]') as HTMLElement;
+      const text = element.querySelector('pre') as HTMLElement;
+      return text.getBoundingClientRect().top - header.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeCloseTo(16, 0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('the tab strip shows that it scrolls', async ({ page }) => {
+    await openPreview(page);
+    const strip = page.getByRole('tablist');
+    const scrolls = await strip.evaluate((element) => element.scrollWidth > element.clientWidth);
+    expect(scrolls).toBe(true);
+    const fade = (side: string) => page.getByTestId(`tab-fade-${side}`);
+    await expect(fade('right')).toHaveCSS('opacity', '1');
+    await expect(fade('left')).toHaveCSS('opacity', '0');
+    await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(fade('right')).toHaveCSS('opacity', '0');
+    await expect(fade('left')).toHaveCSS('opacity', '1');
+  });
+
+  test('an address typed into the open tab opens its named route', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Dynamic UI Demo' })).toHaveCount(0);
+    await page.evaluate(() => {
+      window.location.hash = '#/dynamic-ui-demo';
+    });
+    await expect(page.getByRole('heading', { name: 'Dynamic UI Demo' })).toBeVisible();
+  });
+
+  test('the tappable cards are keyboard buttons', async ({ page }) => {
+    await openPreview(page);
+    await selectTab(page, 'Cards & Lists');
+    const card = page.getByRole('button', { name: /Classic Games/ });
+    await card.focus();
+    await expect(card).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Classic Games selected');
+    const other = page.getByRole('button', { name: /Adventure Slots/ });
+    await other.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('alert')).toHaveText('Adventure Slots selected');
   });
 });

@@ -21,11 +21,34 @@ const child = existsSync(serviceEntry)
         OTP_FIXED: '1234',
         NODE_ENV: 'test',
         APP_DIST_DIR: distDir,
+        // Every journey signs its users in from this one address: raise the per-address and overall
+        // sign-in limits for the run (the per-number daily limits stay as in production).
+        OTP_SEND_LIMIT_PER_ADDRESS: '100000',
+        OTP_SEND_LIMIT_OVERALL: '100000',
+        OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
+        OTP_VERIFY_LIMIT_OVERALL: '100000',
       },
     })
   : spawn('node_modules/.bin/vite', ['preview', '--port', port, '--strictPort', '--outDir', distDir], {
       stdio: 'inherit',
     });
+
+// Playwright ends the web server by killing its whole process group, so nothing here outlives it to
+// remove the data folder: a detached watcher (a group of its own) removes it once this process is gone.
+spawn(
+  process.execPath,
+  [
+    '-e',
+    `const { rmSync } = require('node:fs');
+     const timer = setInterval(() => {
+       try { process.kill(${process.pid}, 0); } catch {
+         clearInterval(timer);
+         rmSync(${JSON.stringify(dataDir)}, { recursive: true, force: true });
+       }
+     }, 500);`,
+  ],
+  { detached: true, stdio: 'ignore' },
+).unref();
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => {

@@ -1,7 +1,8 @@
 // Builds the app and prints the gzipped size of the JavaScript and CSS the first screen loads:
-// the entry script, the chunks it preloads, and its style sheets.
+// the entry script, the chunks it preloads, and its style sheets. It also builds a React + MUI
+// hello world (a themed page with one button) the same way and prints the app's size against it.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,22 +14,60 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const files = new Set();
-for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-  files.add(match[1].replace(/^\//, ''));
+function firstScreenFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    files.add(match[1].replace(/^\//, ''));
+  }
+  return [...files].map((file) => {
+    const data = readFileSync(join(dir, file));
+    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+  });
 }
 
-let totalRaw = 0;
-let totalGzip = 0;
-const rows = [...files].map((file) => {
-  const data = readFileSync(join(outDir, file));
-  const gzip = gzipSync(data, { level: 9 }).length;
-  totalRaw += data.length;
-  totalGzip += gzip;
-  return { file, kB: (data.length / 1024).toFixed(1), gzipKB: (gzip / 1024).toFixed(1) };
-});
-console.table(rows);
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
+
+const floorEntry = `import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import Button from '@mui/material/Button';
+const theme = createTheme({ palette: { mode: 'dark' } });
+createRoot(document.getElementById('root')).render(
+  h(ThemeProvider, { theme }, h(CssBaseline), h(Button, { variant: 'contained' }, 'Hello')),
+);
+`;
+
+/** The React + MUI floor, built inside the project so it resolves the same packages. */
+function buildFloor() {
+  const root = join('node_modules', '.cache', 'size-floor');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(root, { recursive: true });
+  writeFileSync(join(root, 'main.js'), floorEntry);
+  writeFileSync(join(root, 'vite.config.mjs'), "export default { build: { target: 'es2022' } };\n");
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  const floorOut = join(root, 'dist');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', root, '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  return firstScreenFiles(floorOut);
+}
+
+const files = firstScreenFiles(outDir);
+console.table(files.map(({ file, raw, gzip }) => ({ file, kB: kb(raw), gzipKB: kb(gzip) })));
+const appGzip = sum(files, 'gzip');
 console.log(
-  `First screen: ${(totalGzip / 1024).toFixed(1)} KB gzipped (${(totalRaw / 1024).toFixed(1)} KB raw) in ${rows.length} files`,
+  `First screen: ${kb(appGzip)} KB gzipped (${kb(sum(files, 'raw'))} KB raw) in ${files.length} files`,
+);
+const floorGzip = sum(buildFloor(), 'gzip');
+console.log(
+  `React + MUI floor: ${kb(floorGzip)} KB gzipped; the first screen is ${(appGzip / floorGzip).toFixed(2)}× the floor`,
 );

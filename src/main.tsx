@@ -104,8 +104,13 @@ function openRouteFromAddress(): void {
 
 export function MyApp() {
   const theme = useMemo(() => buildAppTheme(), []);
-  // Runs after the navigator below has mounted and installed itself on the key.
-  useEffect(openRouteFromAddress, []);
+  // Runs after the navigator below has mounted and installed itself on the key; an address typed
+  // into the open tab later ("#/…") opens its route the same way.
+  useEffect(() => {
+    openRouteFromAddress();
+    window.addEventListener('hashchange', openRouteFromAddress);
+    return () => window.removeEventListener('hashchange', openRouteFromAddress);
+  }, []);
   return (
     <DynamicUIProvider theme={DynamicUIConfigManager.instance.config?.globalTheme ?? null}>
       <ThemeProvider theme={theme}>

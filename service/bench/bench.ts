@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { answerSlots, createBenchSubject, signInUsers } from './seed';
-import { startService } from './service_process';
+import { RAISED_LIMIT_SETTINGS, startService } from './service_process';
 
 const CONNECTIONS = 200;
 const DURATION_SECONDS = 10;
@@ -25,7 +25,7 @@ function report(title: string, result: Result): void {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-bench-'));
-  const service = await startService(dataDir, OTP);
+  const service = await startService(dataDir, OTP, RAISED_LIMIT_SETTINGS);
   const guard = setTimeout(() => {
     console.error('❌ The benchmark ran too long; stopping');
     void service.stop().finally(() => process.exit(1));
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     console.log(`ℹ️ Service on ${service.baseUrl}; signing in ${USERS} users`);
     const users = await signInUsers(service.baseUrl, USERS, OTP);
     const subjectId = createBenchSubject(dataDir, SLOTS_PER_USER, Date.now());
-    const slots = await answerSlots(service.baseUrl, users, subjectId);
+    const slots = await answerSlots(service.baseUrl, dataDir, users, subjectId);
     console.log(
       `ℹ️ ${slots.length} answer slots ready; ${CONNECTIONS} clients, ${DURATION_SECONDS} s per endpoint`,
     );

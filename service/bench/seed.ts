@@ -83,20 +83,38 @@ export interface AnswerSlot {
   body: string;
 }
 
+/**
+ * Hands every entry of the subject all its question slots (a joined entry draws only a quiz's
+ * worth), so that each user has many first answers to send.
+ */
+function openEverySlot(dataDir: string, subjectId: string): void {
+  const db = openDatabase(dataDir);
+  try {
+    db.prepare(
+      `INSERT INTO entry_questions (entry_id, position, subject_question_id)
+       SELECT e.id, 1000 + sq.position, sq.id FROM entries e JOIN subject_questions sq ON sq.subject_id = e.subject_id
+       WHERE e.subject_id = ?
+         AND NOT EXISTS (SELECT 1 FROM entry_questions eq WHERE eq.entry_id = e.id AND eq.subject_question_id = sq.id)`,
+    ).run(subjectId);
+  } finally {
+    db.close();
+  }
+}
+
 /** Joins every user to the subject and lists one answer for each of their question slots. */
 export async function answerSlots(
   baseUrl: string,
+  dataDir: string,
   users: BenchUser[],
   subjectId: string,
 ): Promise<AnswerSlot[]> {
+  const joinPath = `/api/v1/trading-subjects/${subjectId}/join?is_p2p=false`;
+  await Promise.all(users.map((user) => post<JoinReply>(baseUrl, joinPath, undefined, user.authorization)));
+  openEverySlot(dataDir, subjectId);
   const slots: AnswerSlot[][] = await Promise.all(
     users.map(async (user) => {
-      const joined = await post<JoinReply>(
-        baseUrl,
-        `/api/v1/trading-subjects/${subjectId}/join?is_p2p=false`,
-        undefined,
-        user.authorization,
-      );
+      // joining again hands back every question still open
+      const joined = await post<JoinReply>(baseUrl, joinPath, undefined, user.authorization);
       return joined.data.map((entry) => ({
         authorization: user.authorization,
         body: JSON.stringify({

@@ -22,10 +22,27 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the real service (same entry as `npm start`) on loopback, in test mode with a fixed code. */
-export async function startService(dataDir: string, otp: string): Promise<RunningService> {
-  const port = await freePort();
-  const gamesPort = await freePort();
+/** The sign-in limits raised for runs that sign in many users from this one address. */
+export const RAISED_LIMIT_SETTINGS: Record<string, string> = {
+  OTP_SEND_LIMIT_PER_ADDRESS: '100000',
+  OTP_SEND_LIMIT_OVERALL: '100000',
+  OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
+  OTP_VERIFY_LIMIT_OVERALL: '100000',
+};
+
+/**
+ * Starts the real service (same entry as `npm start`) on loopback, in test mode with a fixed code;
+ * `settings` adds or overrides environment settings. Without `fixedPort` the system picks free
+ * ports; with it the games origin takes the next port.
+ */
+export async function startService(
+  dataDir: string,
+  otp: string,
+  settings: Record<string, string> = {},
+  fixedPort?: number,
+): Promise<RunningService> {
+  const port = fixedPort ?? (await freePort());
+  const gamesPort = fixedPort === undefined ? await freePort() : fixedPort + 1;
   const baseUrl = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
@@ -44,6 +61,7 @@ export async function startService(dataDir: string, otp: string): Promise<Runnin
         OTP_FIXED: otp,
         NODE_ENV: 'test',
         ACCESS_TOKEN_TTL_SECONDS: '3600',
+        ...settings,
       },
     },
   );

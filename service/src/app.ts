@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AbuseLimits, installOtpLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 import { registerAuthRoutes } from './auth/auth_routes';
 import { installAuthentication } from './auth/authenticate';
 import { type Clock, systemClock } from './clock';
@@ -12,10 +13,11 @@ import { registerGamesRoutes } from './games/games_routes';
 import { installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { installRequestLog } from './http/request_log';
+import { installAppSecurityHeaders } from './http/security_headers';
 import { seedCatalogue } from './quiz/catalogue_seed';
 import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
-import { QUESTIONS_PER_QUIZ } from './quiz/subject_templates';
+import { QUESTIONS_PER_MODULE } from './quiz/subject_templates';
 import { registerStaticRoutes } from './static_routes';
 import { registerUserRoutes } from './users/user_routes';
 import { registerWalletRoutes } from './wallet/wallet_routes';
@@ -36,6 +38,8 @@ export interface BuildAppOptions {
   otpFixed?: string | null;
   printOtp?: boolean;
   accessTokenTtlSeconds?: number;
+  /** The production limits unless given. */
+  limits?: AbuseLimits;
   appDistDir?: string | null;
   logRequests?: boolean;
   clock?: Clock;
@@ -49,7 +53,7 @@ export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 
 /** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
-  const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_QUIZ);
+  const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
   const db = openDatabase(options.dataDir);
   const ctx: ServiceContext = {
     db,
@@ -60,6 +64,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     otpFixed: options.otpFixed ?? null,
     printOtp: options.printOtp ?? false,
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
+    limits: options.limits ?? PRODUCTION_LIMITS,
   };
   seedCatalogue(ctx);
   rollSubjects(ctx);
@@ -69,9 +74,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  await installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
@@ -80,7 +83,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
   });
 
-  registerAuthRoutes(app, ctx);
+  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.clock));
   registerUserRoutes(app, ctx);
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, readConfig } from './config';
+import { PRODUCTION_LIMITS } from './auth/abuse_limits';
+import { ConfigError, LIMIT_SETTINGS, readConfig } from './config';
 
 describe('service settings', () => {
   it('has working defaults', () => {
@@ -16,7 +17,17 @@ describe('service settings', () => {
       printOtp: true,
       logRequests: false,
       accessTokenTtlSeconds: 900,
+      limits: PRODUCTION_LIMITS,
     });
+  });
+
+  it('reads each abuse limit from its own setting', () => {
+    const env = Object.fromEntries(
+      Object.values(LIMIT_SETTINGS).map((name, index) => [name, String(1000 + index)]),
+    );
+    expect(Object.values(readConfig(env).limits)).toEqual(
+      Object.keys(LIMIT_SETTINGS).map((_key, index) => 1000 + index),
+    );
   });
 
   it('derives the games origin from the public URL and the games port', () => {
@@ -43,6 +54,8 @@ describe('service settings', () => {
     [{ OTP_FIXED: '1234', NODE_ENV: 'production' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '0' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '1.5' }],
+    [{ OTP_SEND_LIMIT_PER_ADDRESS: '0' }],
+    [{ OTP_VERIFY_LIMIT_OVERALL: 'many' }],
   ])('refuses %j', (env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });

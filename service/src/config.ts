@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { type AbuseLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface ServiceConfig {
@@ -15,6 +16,7 @@ export interface ServiceConfig {
   printOtp: boolean;
   logRequests: boolean;
   accessTokenTtlSeconds: number;
+  limits: AbuseLimits;
 }
 
 export class ConfigError extends Error {}
@@ -44,6 +46,35 @@ function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string
   return value.replace(/\/+$/, '');
 }
 
+/** Each limit's environment name; unset means the production default. */
+export const LIMIT_SETTINGS: Record<keyof AbuseLimits, string> = {
+  windowSeconds: 'RATE_LIMIT_WINDOW_SECONDS',
+  otpSendsPerAddress: 'OTP_SEND_LIMIT_PER_ADDRESS',
+  otpSendsOverall: 'OTP_SEND_LIMIT_OVERALL',
+  otpVerifiesPerAddress: 'OTP_VERIFY_LIMIT_PER_ADDRESS',
+  otpVerifiesOverall: 'OTP_VERIFY_LIMIT_OVERALL',
+  otpSendsPerPhonePerDay: 'OTP_SENDS_PER_PHONE_PER_DAY',
+  otpSendsPerPhonePerDayAllAddresses: 'OTP_SENDS_PER_PHONE_PER_DAY_ALL_ADDRESSES',
+};
+
+function readPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new ConfigError(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function readLimits(env: NodeJS.ProcessEnv): AbuseLimits {
+  const limits = { ...PRODUCTION_LIMITS };
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof AbuseLimits)[]) {
+    limits[key] = readPositiveInt(env, LIMIT_SETTINGS[key], PRODUCTION_LIMITS[key]);
+  }
+  return limits;
+}
+
 function gamesUrlFrom(publicUrl: string, gamesPort: number): string {
   const url = new URL(publicUrl);
   url.port = String(gamesPort);
@@ -67,11 +98,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new ConfigError('OTP_FIXED lets anyone sign in and cannot be used with NODE_ENV=production');
   }
 
-  const ttlRaw = env.ACCESS_TOKEN_TTL_SECONDS;
-  const accessTokenTtlSeconds = ttlRaw === undefined || ttlRaw === '' ? 900 : Number(ttlRaw);
-  if (!Number.isInteger(accessTokenTtlSeconds) || accessTokenTtlSeconds < 1) {
-    throw new ConfigError(`ACCESS_TOKEN_TTL_SECONDS must be a positive whole number, got "${ttlRaw}"`);
-  }
+  const accessTokenTtlSeconds = readPositiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 900);
 
   return {
     port,
@@ -88,5 +115,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     printOtp: !production && otpFixed === null,
     logRequests: env.LOG_REQUESTS === '1',
     accessTokenTtlSeconds,
+    limits: readLimits(env),
   };
 }

@@ -1,3 +1,4 @@
+import type { AbuseLimits } from './auth/abuse_limits';
 import type { Clock } from './clock';
 import type { LoadedContent } from './content/content_loader';
 import type { Db } from './db/database';
@@ -12,6 +13,7 @@ export interface ServiceContext {
   otpFixed: string | null;
   printOtp: boolean;
   accessTokenTtlMs: number;
+  limits: AbuseLimits;
 }
 
 /** The part of the context that database work needs; enough for the admin commands. */

@@ -39,6 +39,7 @@ import {
   tradingListShape,
   withdrawalReplyShape,
 } from './testing/record_shapes';
+import { decideDeposit } from './wallet/deposit_service';
 
 /**
  * The app's own repository, API client and record parsers against the real service over loopback
@@ -156,9 +157,10 @@ afterAll(async () => {
  *  2. reads: the user record, the modules and their subjects;
  *  3. an individual and a team quiz (entry fees 10 and 20), counted in `journey.subjectsPlayed`,
  *     which the wallet step checks against the balance and the transactions;
- *  4. games, referral claims, profile, deposit report, withdrawal and an unaffordable quiz, each
- *     reading the balance it starts from afresh;
- *  5. token expiry (the service's clock moves on), manual renewal, a second account;
+ *  4. games, referral claims, profile, deposit report, its approval and withdrawals down to the ₹10
+ *     that must stay, then a quiz that the ₹10 cannot pay for;
+ *  5. token expiry (the service's clock moves on), manual renewal and a reused refresh token that
+ *     ends the sign-in, then a second account;
  *  6. logout, and last the check of every line printed by the steps before.
  */
 describe.sequential('the app against the local service', () => {
@@ -398,24 +400,34 @@ describe.sequential('the app against the local service', () => {
   });
 
   it('withdraws to a UPI address with the deductions in the reply', async () => {
+    // The sign-up bonus cannot be withdrawn: the operator approves the deposit reported above first.
+    const deposit = service.app.services.db
+      .prepare('SELECT transaction_id FROM deposits WHERE order_id = ?')
+      .get('ORD1748858820000') as { transaction_id: string };
+    expect(decideDeposit(service.app.services, deposit.transaction_id, true)).toBe(true);
     const before = Number(await repo.getWalletBalance());
     const reply = checkShape(
-      await repo.withdrawViaUpi('50.00', 'player@okbank'),
+      await repo.withdrawViaUpi('150.00', 'player@okbank'),
       withdrawalReplyShape,
       'withdrawal',
     );
-    expect(Number(readText(reply, 'uamt'))).toBe(50);
+    expect(Number(readText(reply, 'uamt'))).toBe(150);
     expect(readText(reply, 'ts')).toBe('pending');
     const extra = readObject(reply, 'extra_data');
     expect(
       Number(readText(extra, 'amount')) +
         Number(readText(extra, 'withdrawal_fees_deduction_amount')) +
         Number(readText(extra, 'gst_deduction_amount')),
-    ).toBeCloseTo(50, 2);
-    expect(Number(await repo.getWalletBalance())).toBe(before - 50);
+    ).toBeCloseTo(150, 2);
+    expect(Number(await repo.getWalletBalance())).toBe(before - 150);
 
-    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before), 'player@okbank'));
+    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before - 150), 'player@okbank'));
     expect(tooMuch).toContain('₹10');
+    const belowMinimum = await badRequestBody(repo.withdrawViaUpi('99.00', 'player@okbank'));
+    expect(belowMinimum).toContain('₹100');
+    // All but the ₹10 that must stay, so that no quiz is affordable in the next step.
+    await repo.withdrawViaUpi((before - 160).toFixed(2), 'player@okbank');
+    expect(await repo.getWalletBalance()).toBe('10.00');
   });
 
   it('refuses a quiz the wallet cannot pay for with the wording the quiz list recognises', async () => {
@@ -461,8 +473,10 @@ describe.sequential('the app against the local service', () => {
       url: '/api/v1/auth/refresh-token',
       payload: { refresh_token: refreshBefore },
     });
+    // A spent refresh token coming back ends the whole sign-in: the app's next request signs it out.
     expect(reused.status).toBe(401);
-    expect(Number(await repo.getWalletBalance())).toBeGreaterThan(0);
+    expect(await refusal(repo.getWalletBalance())).toBeInstanceOf(UnauthorisedException);
+    expect(await platform.credentialStore.read(refreshTokenKey)).toBeNull();
   });
 
   it('refuses a late referral claim after renewing the token of a new account', async () => {

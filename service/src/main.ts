@@ -2,7 +2,7 @@ import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
 import { systemClock } from './clock';
 import { ConfigError, readConfig } from './config';
 import { ContentError } from './content/content_loader';
-import { openDatabase } from './db/database';
+import { DataDirError, openDatabase } from './db/database';
 import { startServer } from './server';
 
 const USAGE = `Usage:
@@ -35,7 +35,8 @@ main(process.argv.slice(2)).then(
     if (code >= 0) process.exit(code);
   },
   (error: unknown) => {
-    const known = error instanceof ConfigError || error instanceof ContentError;
+    const known =
+      error instanceof ConfigError || error instanceof ContentError || error instanceof DataDirError;
     const code = (error as NodeJS.ErrnoException).code;
     if (known) console.error(`❌ ${(error as Error).message}`);
     else if (code === 'EADDRINUSE')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { percentOf, rupeeText, toPaise } from './money';
+import { percentRoundedUp, rupeeText, toPaise } from './money';
 
 describe('money', () => {
   it.each([
@@ -34,9 +34,15 @@ describe('money', () => {
     expect(rupeeText(paise)).toBe(text);
   });
 
-  it('rounds percentages to the nearest paisa', () => {
-    expect(percentOf(333, 20)).toBe(67);
-    expect(percentOf(250, 18)).toBe(45);
-    expect(percentOf(25, 18)).toBe(5);
+  it.each([
+    [333, 20, 67],
+    [250, 18, 45],
+    [25, 18, 5],
+    [1, 20, 1],
+    [2, 20, 1],
+    [7, 18, 2],
+    [0, 20, 0],
+  ])('%i paise at %i %% rounds up to %i paise', (paise, percent, expected) => {
+    expect(percentRoundedUp(paise, percent)).toBe(expected);
   });
 });

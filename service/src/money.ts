@@ -33,7 +33,7 @@ export function rupeeNumber(paise: number): number {
   return paise / 100;
 }
 
-/** A percentage of an amount, rounded to the nearest paisa (halves up). */
-export function percentOf(paise: number, percent: number): number {
-  return Math.round((paise * percent) / 100);
+/** A percentage of an amount, rounded up to the next whole paisa: a charge never rounds to nothing. */
+export function percentRoundedUp(paise: number, percent: number): number {
+  return Math.floor((paise * percent + 99) / 100);
 }

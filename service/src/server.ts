@@ -25,6 +25,7 @@ export async function startServer(config: ServiceConfig): Promise<void> {
     otpFixed: config.otpFixed,
     printOtp: config.printOtp,
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
+    limits: config.limits,
     appDistDir: config.appDistDir,
     logRequests: config.logRequests,
   });

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './testing/harness';
+import { inlineScriptHashes } from './http/security_headers';
+import { GAMES_URL, startTestService, type TestService } from './testing/harness';
 
 describe('static files', () => {
   let service: TestService;
@@ -15,6 +18,13 @@ describe('static files', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'static', 'index-AbCd1234.js'), 'console.log(1);');
+    for (const file of ['index.html', 'static/index-AbCd1234.js']) {
+      const body = Buffer.from(
+        file === 'index.html' ? '<!doctype html><title>app</title>' : 'console.log(1);',
+      );
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(body));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(body));
+    }
     service = await startTestService({ appDistDir: dist });
     bare = await startTestService({ appDistDir: null });
   });
@@ -42,6 +52,26 @@ describe('static files', () => {
   });
 
   it.each([
+    ['/static/index-AbCd1234.js', 'br, gzip', 'br', 'console.log(1);', 'public, max-age=31536000, immutable'],
+    ['/static/index-AbCd1234.js', 'gzip', 'gzip', 'console.log(1);', 'public, max-age=31536000, immutable'],
+    ['/', 'gzip, deflate, br', 'br', '<!doctype html><title>app</title>', 'no-cache'],
+    ['/wallet/history', 'gzip', 'gzip', '<!doctype html><title>app</title>', 'no-cache'],
+  ])('GET %s accepting %s sends the built %s copy', async (url, accepted, encoding, text, cache) => {
+    const reply = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe(cache);
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : gunzipSync(reply.rawPayload);
+    expect(body.toString()).toBe(text);
+  });
+
+  it('sends the plain file to a client that accepts no compression', async () => {
+    const reply = await service.app.inject({ method: 'GET', url: '/static/index-AbCd1234.js' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe('console.log(1);');
+  });
+
+  it.each([
     ['GET', '/assets/images/missing.png'],
     ['GET', '/pages/missing'],
     ['GET', '/api/v1/missing'],
@@ -50,6 +80,72 @@ describe('static files', () => {
     const reply = await service.app.inject({ method: method as 'GET' | 'POST', url });
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toHaveProperty('message');
+  });
+
+  it.each([
+    '/pages/game/',
+    '/pages/game/index.html',
+    '/pages/game/game.js',
+    '/pages/game/andar_bahar.js',
+    '/pages/GAME/game.js',
+    '/pages/game%2Fgame.js',
+    '/pages/game/andar_bahar.test.ts',
+    '/pages/game/andar_bahar.test',
+    '/pages/game/andar_bahar.d.ts',
+    '/pages/./game/game.css',
+  ])('serves neither the demo game nor a source file on the app origin: GET %s answers 404', async (url) => {
+    const reply = await service.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('import');
+  });
+
+  describe('security headers', () => {
+    const header = (reply: { headers: Record<string, unknown> }, name: string) => String(reply.headers[name]);
+    const directives = (policy: string) =>
+      new Map(
+        policy.split(';').map((part) => {
+          const [name, ...values] = part.trim().split(/\s+/);
+          return [name, values] as const;
+        }),
+      );
+
+    it('give the app page a policy of its own origin, games in frames only, framed by nobody', async () => {
+      const page = await service.app.inject({ method: 'GET', url: '/wallet/history' });
+      const policy = directives(header(page, 'content-security-policy'));
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-src')).toEqual(["'self'", GAMES_URL]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect([...policy.entries()].filter(([, values]) => values.includes(GAMES_URL))).toHaveLength(1);
+      expect(policy.has('upgrade-insecure-requests')).toBe(false);
+      expect(header(page, 'x-frame-options')).toBe('DENY');
+      expect(header(page, 'referrer-policy')).toBe('same-origin');
+      expect(header(page, 'x-content-type-options')).toBe('nosniff');
+    });
+
+    it('let only the app frame its outside pages, which run no script', async () => {
+      const page = await service.app.inject({ method: 'GET', url: '/pages/privacy' });
+      const policy = directives(header(page, 'content-security-policy'));
+      expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'none'"]);
+      expect(header(page, 'x-frame-options')).toBe('SAMEORIGIN');
+    });
+
+    it('allow an inline script of the build by its hash only', async () => {
+      const withInline = mkdtempSync(join(tmpdir(), 'noxel-dist-'));
+      try {
+        writeFileSync(join(withInline, 'index.html'), '<!doctype html><script>window.x = 1;</script>');
+        expect(inlineScriptHashes(withInline)).toEqual([
+          `'sha256-${createHash('sha256').update('window.x = 1;').digest('base64')}'`,
+        ]);
+        expect(inlineScriptHashes(dist)).toEqual([]);
+      } finally {
+        rmSync(withInline, { recursive: true, force: true });
+      }
+    });
   });
 
   it('without a build serves the API and assets only', async () => {

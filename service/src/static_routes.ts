@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { OUTSIDE_PAGE_POLICY } from './http/security_headers';
 
 export interface StaticDirs {
   assetsDir: string;
@@ -10,7 +11,14 @@ export interface StaticDirs {
   appDistDir: string | null;
 }
 
-const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)$/;
+/** Source and test files stay in the repository: nothing serves them. */
+const SOURCE_FILE = /\.(?:[cm]?ts|tsx|jsx|map)$/i;
+/** The demo game belongs to the games origin alone. */
+const GAMES_ONLY = /^\/game(?:\/|$)/i;
+
+export const isServableFile = (pathName: string): boolean => !SOURCE_FILE.test(pathName);
+
+const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)(?:\.br|\.gz)?$/;
 const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
 
 const noCache = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache');
@@ -27,6 +35,7 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
     root: dirs.assetsDir,
     prefix: '/assets/',
     decorateReply: false,
+    allowedPath: isServableFile,
     setHeaders: (reply, path) => {
       if (path.endsWith('.json')) {
         noCache(reply); // the fallback UI configuration and animations change with the service
@@ -41,8 +50,12 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
     prefix: '/pages/',
     extensions: ['html'],
     decorateReply: false,
+    allowedPath: (pathName) => isServableFile(pathName) && !GAMES_ONLY.test(pathName),
     setHeaders: (reply) => {
       noCache(reply);
+      // the app shows these pages in a frame of its own
+      reply.header('Content-Security-Policy', OUTSIDE_PAGE_POLICY);
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
     },
   });
 
@@ -50,9 +63,12 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      allowedPath: isServableFile,
+      // the build writes a brotli and a gzip copy of each text file beside it
+      preCompressed: true,
       // its reply.sendFile (with these headers) also serves the fallback below
       setHeaders: (reply, path) => {
-        if (HASHED_NAME.test(path) && !path.endsWith(`${sep}sw.js`)) {
+        if (HASHED_NAME.test(path) && !/[/\\]sw\.js(?:\.br|\.gz)?$/.test(path)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         } else {
           noCache(reply);

@@ -1,75 +1,12 @@
-import CameraAlt from '@mui/icons-material/CameraAlt';
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import Home from '@mui/icons-material/Home';
-import LockOpen from '@mui/icons-material/LockOpen';
-import Notifications from '@mui/icons-material/Notifications';
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import QuizOutlined from '@mui/icons-material/QuizOutlined';
-import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
 import { describe, expect, it } from 'vitest';
-import {
-  boxShadowCss,
-  DynamicJsonUtils,
-  decorationCss,
-  flexPlacement,
-  gradientCss,
-  iconNames,
-  insetsCss,
-  radiiCss,
-} from './dynamic_json_utils';
+import { boxShadowCss, decorationCss, gradientCss, insetsCss, radiiCss } from './builders/box_css';
+import { DynamicJsonUtils } from './dynamic_json_utils';
 import { DynamicColor } from './dynamic_ui_models';
 
-const {
-  parseColor,
-  parsePadding,
-  parseBorderRadius,
-  parseIcon,
-  parseBoxFit,
-  parseTextAlign,
-  parseFontWeight,
-  parseAlignment,
-  parseBoxDecoration,
-  parseGradient,
-  parseBoxShadows,
-  parseBorder,
-  parseCrossAxisAlignment,
-  parseMainAxisAlignment,
-  parseMainAxisSize,
-} = DynamicJsonUtils;
+const { parsePadding, parseBorderRadius, parseBoxDecoration, parseGradient, parseBoxShadows, parseBorder } =
+  DynamicJsonUtils;
 
 const transparent = DynamicColor.transparent;
-
-describe('parseColor', () => {
-  it.each([
-    ['#DEBE85', 0xffdebe85],
-    ['80000000', 0x80000000],
-    ['debe85', 0xffdebe85],
-    [0xffffffff, 0xffffffff],
-  ])('%j gives ARGB %i', (input, argb) => {
-    expect(parseColor(input)?.argb).toBe(argb);
-  });
-
-  it.each([
-    ['#FFF'],
-    ['red'],
-    ['#GGGGGG'],
-    ['0x80FF0000'],
-    ['0xFF0000'],
-    [1.5],
-    [true],
-    [{}],
-    [[]],
-    [null],
-    [undefined],
-  ])('%j gives no colour', (input) => {
-    expect(parseColor(input)).toBeNull();
-  });
-
-  it('has a CSS form with the alpha as opacity', () => {
-    expect(parseColor('80000000')?.css).toBe('rgba(0, 0, 0, 0.502)');
-    expect(parseColor('#10B981')?.css).toBe('rgba(16, 185, 129, 1)');
-  });
-});
 
 describe('parsePadding', () => {
   it.each<[unknown, [number, number, number, number]]>([
@@ -86,6 +23,9 @@ describe('parsePadding', () => {
     [{ left: 1, top: 2, right: 3, bottom: 4 }, [1, 2, 3, 4]],
     [{ left: '1', top: true, right: 3 }, [0, 0, 3, 0]],
     [{}, [0, 0, 0, 0]],
+    [-8, [0, 0, 0, 0]],
+    [{ horizontal: -4, vertical: 6 }, [0, 6, 0, 6]],
+    [{ left: -1, top: 2, right: -3, bottom: 4 }, [0, 2, 0, 4]],
   ])('%j gives left, top, right, bottom %j', (input, [left, top, right, bottom]) => {
     expect(parsePadding(input)).toEqual({ left, top, right, bottom });
   });
@@ -118,102 +58,6 @@ describe('parseBorderRadius', () => {
     expect(radiiCss(parseBorderRadius({ topLeft: 1, topRight: 2, bottomRight: 3, bottomLeft: 4 }))).toBe(
       '1px 2px 3px 4px',
     );
-  });
-});
-
-describe('parseIcon', () => {
-  it.each([
-    ['home', Home],
-    ['HOME', Home],
-    ['Trophy', EmojiEvents],
-    ['notification', Notifications],
-    ['camera', CameraAlt],
-    ['play', PlayArrow],
-    ['unlock', LockOpen],
-    ['sports_esports', SportsEsportsOutlined],
-    ['quiz', QuizOutlined],
-  ])('%s gives its icon', (name, icon) => {
-    expect(parseIcon(name)).toBe(icon);
-  });
-
-  it.each([['rocket'], ['notifications'], [''], [5], [null], [{ name: 'home' }]])(
-    '%j gives none',
-    (input) => {
-      expect(parseIcon(input)).toBeNull();
-    },
-  );
-
-  it('knows exactly the forty-nine names, each with an icon', () => {
-    expect(iconNames).toHaveLength(49);
-    expect(new Set(iconNames).size).toBe(49);
-    for (const name of iconNames) expect(parseIcon(name)).not.toBeNull();
-  });
-});
-
-describe('name tables', () => {
-  it.each<[string, (text: unknown) => unknown, unknown, unknown]>([
-    ['parseBoxFit', parseBoxFit, 'Cover', 'cover'],
-    ['parseBoxFit', parseBoxFit, 'fill', 'fill'],
-    ['parseBoxFit', parseBoxFit, 'none', 'none'],
-    ['parseBoxFit', parseBoxFit, 'scaleDown', 'scale-down'],
-    ['parseBoxFit', parseBoxFit, 'fitWidth', 'cover'],
-    ['parseBoxFit', parseBoxFit, 'stretch', 'contain'],
-    ['parseBoxFit', parseBoxFit, undefined, 'contain'],
-    ['parseTextAlign', parseTextAlign, 'CENTER', 'center'],
-    ['parseTextAlign', parseTextAlign, 'end', 'end'],
-    ['parseTextAlign', parseTextAlign, 'justify', 'justify'],
-    ['parseTextAlign', parseTextAlign, 'start', 'start'],
-    ['parseTextAlign', parseTextAlign, 'middle', 'left'],
-    ['parseTextAlign', parseTextAlign, 3, 'left'],
-    ['parseFontWeight', parseFontWeight, 'bold', 700],
-    ['parseFontWeight', parseFontWeight, 'W600', 600],
-    ['parseFontWeight', parseFontWeight, 'w100', 100],
-    ['parseFontWeight', parseFontWeight, 'w900', 900],
-    ['parseFontWeight', parseFontWeight, 'semibold', 400],
-    ['parseFontWeight', parseFontWeight, 'normal', 400],
-    ['parseFontWeight', parseFontWeight, '600', 400],
-    ['parseFontWeight', parseFontWeight, 'w950', 400],
-    ['parseFontWeight', parseFontWeight, 700, 400],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'center', 'center'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'End', 'flex-end'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'stretch', 'stretch'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'baseline', 'baseline'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'start', 'flex-start'],
-    ['parseCrossAxisAlignment', parseCrossAxisAlignment, 'spaceBetween', 'flex-start'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'SpaceBetween', 'space-between'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'spacearound', 'space-around'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'spaceEvenly', 'space-evenly'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'end', 'flex-end'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'center', 'center'],
-    ['parseMainAxisAlignment', parseMainAxisAlignment, 'stretch', 'flex-start'],
-    ['parseMainAxisSize', parseMainAxisSize, 'MAX', 'max'],
-    ['parseMainAxisSize', parseMainAxisSize, 'min', 'min'],
-    ['parseMainAxisSize', parseMainAxisSize, undefined, 'min'],
-    ['parseMainAxisSize', parseMainAxisSize, true, 'min'],
-  ])('%s(%j) gives %j', (_name, parse, input, expected) => {
-    expect(parse(input)).toBe(expected);
-  });
-
-  it.each<[unknown, number, number]>([
-    ['topLeft', -1, -1],
-    ['topcenter', 0, -1],
-    ['TOPRIGHT', 1, -1],
-    ['centerLeft', -1, 0],
-    ['center', 0, 0],
-    ['centerRight', 1, 0],
-    ['bottomLeft', -1, 1],
-    ['bottomCenter', 0, 1],
-    ['bottomRight', 1, 1],
-    ['top_left', 0, 0],
-    [null, 0, 0],
-  ])('parseAlignment(%j) is the point (%i, %i)', (input, x, y) => {
-    expect(parseAlignment(input)).toEqual({ x, y });
-  });
-
-  it('places point alignments with flexbox values', () => {
-    expect(flexPlacement(parseAlignment('bottomLeft'))).toEqual({ justify: 'flex-start', align: 'flex-end' });
-    expect(flexPlacement(parseAlignment('topRight'))).toEqual({ justify: 'flex-end', align: 'flex-start' });
-    expect(flexPlacement(parseAlignment('center'))).toEqual({ justify: 'center', align: 'center' });
   });
 });
 

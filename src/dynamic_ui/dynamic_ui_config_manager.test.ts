@@ -120,7 +120,7 @@ describe('updateFromAPI', () => {
     );
   });
 
-  it('replaces config but does not notify when saving fails', async () => {
+  it('keeps the previous document, cache and notifier together when saving fails', async () => {
     storeDocument(sampleDocument);
     await manager.initialize();
     const oldConfig = manager.config;
@@ -129,10 +129,9 @@ describe('updateFromAPI', () => {
     const callback = vi.fn();
     manager.addChangeCallback(callback);
     await expect(manager.updateFromAPI({ version: '9', screens: {} })).rejects.toThrow('disk full');
-    expect(manager.config?.version).toBe('9');
+    expect(manager.config).toBe(oldConfig);
     expect(manager.configNotifier.value).toBe(oldConfig);
     expect(callback).not.toHaveBeenCalled();
-    // The cache was not emptied, so the old screen still answers.
     expect(manager.getScreen('main_dashboard')).not.toBeNull();
   });
 

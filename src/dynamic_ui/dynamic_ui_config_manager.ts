@@ -77,12 +77,16 @@ export class DynamicUIConfigManager {
     }
   }
 
-  /** Puts a new document in force and stores it; failures are printed and passed on. */
+  /**
+   * Parses and stores a new document, then puts it in force (document, cache and notifier together).
+   * Failures are printed and passed on, leaving the previous document in force.
+   */
   async updateFromAPI(document: JsonObject): Promise<void> {
     try {
       const config = DynamicAppConfig.fromJson(document);
-      this._config = config;
       await this.service.saveUIConfig(document);
+      // Only a stored document is put in force, so memory and store never disagree.
+      this._config = config;
       this.screenCache.clear();
       this._configNotifier.value = config;
       this.notifyChange();

@@ -64,7 +64,8 @@ describe('DynamicUiDemoScreen without a configuration', () => {
   it('uses the fallback colours', () => {
     renderScreen();
     expect(tab('Layout Widgets')).toHaveStyle({ color: 'rgba(255, 152, 0, 1)', fontWeight: '700' });
-    expect(tab('Animations')).toHaveStyle({ color: 'rgba(222, 190, 133, 0.6)', fontWeight: '400' });
+    // Gold at 60 % reads at 3.76:1 on the bar; 70 % (alpha 179) is the least that reaches 4.5:1.
+    expect(tab('Animations')).toHaveStyle({ color: 'rgba(222, 190, 133, 0.702)', fontWeight: '400' });
     expect(screen.getByRole('heading', { name: 'Layout Widgets' })).toHaveStyle({
       color: 'rgba(222, 190, 133, 1)',
     });
@@ -156,6 +157,14 @@ describe('DynamicUiDemoScreen JSON viewer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View JSON Source' }));
     await screen.findByRole('document', { name: 'JSON Source' });
     fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.queryByRole('document', { name: 'JSON Source' })).not.toBeInTheDocument();
+  });
+
+  it('closes the JSON sheet with Escape', async () => {
+    renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'View JSON Source' }));
+    await screen.findByRole('document', { name: 'JSON Source' });
+    fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('document', { name: 'JSON Source' })).not.toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { showDialog, useNavigator } from '../platform/navigator';
 import type { JsonObject } from '../utils/json_readers';
 import { ConfigInfoDialog } from './demo/config_info_dialog';
@@ -14,6 +14,7 @@ import { type DemoColors, demoColorsFrom } from './demo/demo_colors';
 import { demoEventHandlers } from './demo/demo_event_handlers';
 import { demoConfigs, demoTitles } from './demo/demo_samples';
 import { JsonSourceSheet } from './demo/json_source_sheet';
+import { useScrollEdges } from './demo/scroll_edges';
 import { useDynamicEventHandler } from './dynamic_event_handler';
 import { useDynamicAppConfig } from './dynamic_ui_provider';
 import { DynamicJsonRenderer } from './dynamic_widget_factory';
@@ -24,43 +25,76 @@ interface DemoSelectorProps {
   readonly onSelect: (index: number) => void;
 }
 
-function _buildDemoSelector({ colors, selectedIndex, onSelect }: DemoSelectorProps) {
+/** A fade over the side of the strip where more tabs are hidden shows that the strip scrolls. */
+function edgeFade(side: 'left' | 'right', shown: boolean, bar: string) {
   return (
     <Box
-      role="tablist"
-      sx={{ height: 50, flexShrink: 0, display: 'flex', overflowX: 'auto', bgcolor: colors.bar }}
-    >
-      {demoTitles.map((title, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <Box
-            key={title}
-            component="button"
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(index)}
-            sx={{
-              flexShrink: 0,
-              px: 2,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              borderBottom: `3px solid ${selected ? colors.accent : 'transparent'}`,
-              background: 'none',
-              cursor: 'pointer',
-              fontFamily: 'inherit',
-              fontSize: 14,
-              whiteSpace: 'nowrap',
-              color: selected ? colors.accent : colors.mutedText,
-              fontWeight: selected ? 700 : 400,
-            }}
-          >
-            {title}
-          </Box>
-        );
-      })}
+      aria-hidden
+      data-testid={`tab-fade-${side}`}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: 32,
+        pointerEvents: 'none',
+        opacity: shown ? 1 : 0,
+        transition: 'opacity 150ms',
+        background: `linear-gradient(to ${side}, transparent, ${bar})`,
+      }}
+    />
+  );
+}
+
+function _buildDemoSelector({ colors, selectedIndex, onSelect }: DemoSelectorProps) {
+  return <DemoSelector colors={colors} selectedIndex={selectedIndex} onSelect={onSelect} />;
+}
+
+function DemoSelector({ colors, selectedIndex, onSelect }: DemoSelectorProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const [edges, measure] = useScrollEdges(strip);
+  return (
+    <Box sx={{ position: 'relative', flexShrink: 0, bgcolor: colors.bar }}>
+      <Box
+        ref={strip}
+        role="tablist"
+        onScroll={measure}
+        sx={{ height: 50, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+      >
+        {demoTitles.map((title, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Box
+              key={title}
+              component="button"
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onSelect(index)}
+              sx={{
+                flexShrink: 0,
+                px: 2,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: 'none',
+                borderBottom: `3px solid ${selected ? colors.accent : 'transparent'}`,
+                background: 'none',
+                cursor: 'pointer',
+                fontFamily: 'inherit',
+                fontSize: 14,
+                whiteSpace: 'nowrap',
+                color: selected ? colors.accent : colors.mutedText,
+                fontWeight: selected ? 700 : 400,
+              }}
+            >
+              {title}
+            </Box>
+          );
+        })}
+      </Box>
+      {edgeFade('left', edges.before, colors.bar)}
+      {edgeFade('right', edges.after, colors.bar)}
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import {
   actionTriggerText,
   DynamicAction,
   DynamicAppConfig,
-  DynamicColor,
   DynamicEvent,
   DynamicNode,
   DynamicScreenConfig,
@@ -12,7 +11,6 @@ import {
   DynamicThemeConfig,
   dynamicWidgetTypes,
   jsonTextForm,
-  parseColor,
   textThemeSlots,
   widgetTypeFromString,
   widgetTypeJsonName,
@@ -21,47 +19,6 @@ import {
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe('parseColor', () => {
-  it.each([
-    ['#DEBE85', 0xffdebe85],
-    ['debe85', 0xffdebe85],
-    ['80000000', 0x80000000],
-    ['#80ff0000', 0x80ff0000],
-    ['##10B981', 0xff10b981],
-    [0xffffffff, 0xffffffff],
-    [0, 0],
-    [-1, 0xffffffff],
-    [0x1ff000000, 0xff000000],
-  ])('%j gives ARGB %i', (input, argb) => {
-    expect(parseColor(input)?.argb).toBe(argb);
-  });
-
-  it.each([
-    ['#FFF'],
-    ['red'],
-    ['#GGGGGG'],
-    ['0xFF000000'],
-    ['0x112233'],
-    [1.5],
-    [true],
-    [{}],
-    [[]],
-    [null],
-    [undefined],
-    [''],
-  ])('%j gives no colour', (input) => {
-    expect(parseColor(input)).toBeNull();
-  });
-
-  it('gives a CSS form and an opacity variant', () => {
-    const green = parseColor('#10B981') as DynamicColor;
-    expect(green.css).toBe('rgba(16, 185, 129, 1)');
-    expect(green.withOpacity(0.5).argb).toBe(0x8010b981);
-    expect(new DynamicColor(0x80000000).css).toBe('rgba(0, 0, 0, 0.502)');
-    expect(green.hex).toBe('#FF10B981');
-  });
 });
 
 describe('jsonTextForm', () => {
@@ -391,6 +348,24 @@ describe('DynamicAppConfig', () => {
     expect(config.components.size).toBe(0);
     expect(config.metadata).toEqual({});
     expect(config.toJson()).toEqual({ version: '1.0.0', screens: {}, components: {} });
+  });
+
+  it('keeps the order of screens and components read in order, also for names that look like integers', () => {
+    const config = DynamicAppConfig.fromJson({
+      screens: new Map<string, unknown>([
+        ['home', { type: 'column' }],
+        ['2', { type: 'row' }],
+        ['1', {}],
+      ]),
+      components: new Map<string, unknown>([
+        ['10', { type: 'text' }],
+        ['badge', {}],
+        ['3', 'not an object'],
+      ]),
+    });
+    expect([...config.screens.keys()]).toEqual(['home', '2', '1']);
+    expect([...config.components.keys()]).toEqual(['10', 'badge', '3']);
+    expect(config.getScreen('2')?.root.type).toBe('row');
   });
 
   it('parses screens and components in document order', () => {

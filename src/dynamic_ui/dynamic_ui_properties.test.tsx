@@ -2,13 +2,7 @@ import { render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../utils/json_readers';
-import {
-  parseScrollDirection,
-  parseStackFit,
-  parseTextOverflow,
-  parseWrapAlignment,
-  parseWrapCrossAlignment,
-} from './builders/factory_mappings';
+import { parseIcon } from './builders/icon_table';
 import { DynamicJsonUtils } from './dynamic_json_utils';
 import {
   DynamicAppConfig,
@@ -18,6 +12,13 @@ import {
   widgetTypeJsonName,
 } from './dynamic_ui_models';
 import { DynamicJsonRenderer } from './dynamic_widget_factory';
+import {
+  parseScrollDirection,
+  parseStackFit,
+  parseTextOverflow,
+  parseWrapAlignment,
+  parseWrapCrossAlignment,
+} from './name_tables';
 
 // Random trees make the model print its unknown-type line many times.
 beforeAll(() => {
@@ -55,6 +56,7 @@ const propValue = fc.oneof(
   anyJson,
   fc.constantFrom('#10B981', 'center', 'spaceEvenly', 'max', 'stretch', 'horizontal', 'bold', 'star'),
   fc.double({ min: -50, max: 500, noNaN: true }),
+  fc.constantFrom(1_000_000, 1e12, -1e9),
 );
 
 const propsJson = fc.dictionary(
@@ -266,6 +268,7 @@ const parsers: ReadonlyArray<readonly [string, (value: unknown) => unknown]> = [
   ...Object.entries(DynamicJsonUtils).map(
     ([name, parse]) => [name, (value: unknown) => (parse as (input: unknown) => unknown)(value)] as const,
   ),
+  ['parseIcon', parseIcon],
   ['_parseTextOverflow', parseTextOverflow],
   ['_parseScrollDirection', parseScrollDirection],
   ['_parseWrapAlignment', parseWrapAlignment],
@@ -310,4 +313,18 @@ describe('DynamicJsonRenderer with arbitrary input', () => {
       { numRuns: 150 },
     );
   });
+});
+
+describe('the renderer with ten thousand arbitrary trees', () => {
+  it('never lets an exception escape and keeps the page to a bounded number of elements per node', () => {
+    fc.assert(
+      fc.property(nodeJson, (json) => {
+        const { container, unmount } = render(<DynamicJsonRenderer json={json} onEvent={() => {}} />);
+        // A few elements per node at most (controls bring their own parts), never one per configured step.
+        expect(container.querySelectorAll('*').length).toBeLessThanOrEqual(40 * countNodes(json) + 40);
+        unmount();
+      }),
+      { numRuns: 10_000 },
+    );
+  }, 600_000);
 });

@@ -5,7 +5,13 @@ import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import { DynamicColor, DynamicThemeConfig } from './dynamic_ui_models';
-import { DynamicUIProvider, useDynamicTheme, useDynamicUIProvider } from './dynamic_ui_provider';
+import {
+  DynamicUIProvider,
+  useDynamicTheme,
+  useDynamicUIFactory,
+  useDynamicUIProvider,
+} from './dynamic_ui_provider';
+import { DynamicWidgetFactory } from './dynamic_widget_factory';
 
 const manager = DynamicUIConfigManager.instance;
 const renders = vi.fn();
@@ -21,6 +27,13 @@ const ThemeProbe = memo(function ThemeProbe() {
     </>
   );
 });
+
+let probedFactory: DynamicWidgetFactory | null = null;
+
+function FactoryProbe() {
+  probedFactory = useDynamicUIFactory();
+  return null;
+}
 
 const primary = () => screen.getByTestId('primary').textContent;
 
@@ -89,5 +102,15 @@ describe('DynamicUIProvider', () => {
     );
     expect(renders.mock.calls.length).toBeGreaterThan(afterFirst);
     expect(primary()).toBe('#FF444444');
+  });
+
+  it('gives the shared factory without custom builders', () => {
+    render(
+      <DynamicUIProvider theme={null}>
+        <FactoryProbe />
+      </DynamicUIProvider>,
+    );
+    expect(probedFactory).toBe(DynamicWidgetFactory.shared);
+    expect(DynamicWidgetFactory.shared.customBuilders.size).toBe(0);
   });
 });

@@ -53,6 +53,9 @@ function countNodes(json: JsonObject): number {
 }
 
 const noEvent = () => {};
+
+// The refused documents print their parse failure on every round.
+console.log = () => {};
 const mounted: Root[] = [];
 
 function mount(json: JsonObject): Root {
@@ -66,7 +69,7 @@ afterAll(() => {
   document.body.innerHTML = '';
 });
 
-for (const size of [1_000, 5_000]) {
+for (const size of [1_000, 5_000, 20_000]) {
   const trees = [buildTree(size, 0), buildTree(size, 1)];
   if (trees.some((tree) => countNodes(tree) !== size))
     throw new Error(`tree of ${size} nodes is the wrong size`);
@@ -78,7 +81,7 @@ for (const size of [1_000, 5_000]) {
         const root = mount(trees[0]);
         root.unmount();
       },
-      { iterations: 10, time: 0 },
+      { iterations: size > 5_000 ? 3 : 10, time: 0 },
     );
 
     const updating = mount(trees[0]);
@@ -90,7 +93,31 @@ for (const size of [1_000, 5_000]) {
         turn += 1;
         flushSync(() => updating.render(<DynamicJsonRenderer json={trees[turn % 2]} onEvent={noEvent} />));
       },
-      { iterations: 10, time: 0 },
+      { iterations: size > 5_000 ? 3 : 10, time: 0 },
     );
   });
 }
+
+describe('documents past the tree limits', () => {
+  const oversized = buildTree(20_001, 0);
+  let deepChain: JsonObject = { type: 'text' };
+  for (let level = 1; level < 2_000; level += 1) deepChain = { type: 'container', children: [deepChain] };
+
+  bench(
+    'refuse 20,001 nodes',
+    () => {
+      const root = mount(oversized);
+      root.unmount();
+    },
+    { iterations: 10, time: 0 },
+  );
+
+  bench(
+    'refuse a chain 2,000 deep',
+    () => {
+      const root = mount(deepChain);
+      root.unmount();
+    },
+    { iterations: 10, time: 0 },
+  );
+});

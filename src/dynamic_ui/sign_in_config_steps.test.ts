@@ -141,6 +141,12 @@ describe('applySignInUIConfig', () => {
     expect(logged().some((line) => line.startsWith('⚠️ Error updating DynamicUIConfigManager: '))).toBe(true);
   });
 
+  it('keeps the stored working document when the new one does not parse', async () => {
+    store.values.set(uiConfigStoreKey, JSON.stringify(nestedDocument));
+    await applySignInUIConfig({ document: { version: 1 }, source: 'api' }, new UIConfigService());
+    expect(JSON.parse(store.values.get(uiConfigStoreKey) as string)).toEqual(nestedDocument);
+  });
+
   it('stops after a failed save and never throws', async () => {
     const failing = new UIConfigService();
     vi.spyOn(failing, 'saveUIConfig').mockRejectedValue(new Error('disk full'));

@@ -4,7 +4,7 @@ import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
-import { jsonTextForm } from './dynamic_ui_models';
+import { DynamicAppConfig, jsonTextForm } from './dynamic_ui_models';
 
 export type UIConfigSource = 'api' | 'asset_json_fallback';
 
@@ -64,7 +64,8 @@ function describeStack(error: unknown): string {
 }
 
 /**
- * Stores the document, initialises the manager when needed and applies the document.
+ * Parses the document, stores it only when it parses, initialises the manager when needed and
+ * applies the document.
  * Never throws: failures are printed and the sign-in goes on.
  */
 export async function applySignInUIConfig(
@@ -73,6 +74,13 @@ export async function applySignInUIConfig(
   manager: DynamicUIConfigManager = DynamicUIConfigManager.instance,
 ): Promise<void> {
   const { document, source } = found;
+  try {
+    // A document that does not parse must not replace the stored working one.
+    DynamicAppConfig.fromJson(document);
+  } catch (error) {
+    console.warn(`⚠️ Error updating DynamicUIConfigManager: ${textOf(error)}`);
+    return;
+  }
   try {
     await service.saveUIConfig(document);
   } catch (error) {

@@ -1,6 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { usePopupComponents } from './popup_components';
 
 export interface SnackBarOptions {
   readonly message: string | ReactNode;
@@ -61,7 +60,9 @@ function edges(inset: number) {
 /** Rendered once by the app root. */
 export function MessengerHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (shown === null) return null;
+  const popups = usePopupComponents();
+  if (shown === null || popups === null) return null;
+  const { Snackbar, SnackbarContent } = popups;
   const floating = shown.floating ?? false;
   const close = (_event: unknown, reason?: string) => {
     // A tap elsewhere on the screen does not dismiss the bar; only its timer does.

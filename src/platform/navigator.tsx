@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import {
   createContext,
@@ -26,6 +24,7 @@ import {
   sheetRoute,
 } from './navigator_stack';
 import type { NavigatorState, PageTransition, Route } from './navigator_types';
+import { preloadPopupComponentsWhenIdle, usePopupComponents } from './popup_components';
 
 /** The React layer of the navigator: the mounted stack, its hooks, dialogs and sheets. */
 
@@ -165,6 +164,8 @@ export function AppNavigator({
 
   useEffect(() => history?.attach(), [history]);
 
+  useEffect(() => (parent === null ? preloadPopupComponentsWhenIdle() : undefined), [parent]);
+
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   let firstShown = entries.length - 1;
   while (firstShown > 0 && entries[firstShown].route.kind !== 'page') firstShown -= 1;
@@ -213,6 +214,7 @@ const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps) {
   // The dialog's portal goes into this layer, so it keeps the layer's place in the stacking order.
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const popups = usePopupComponents();
   const { route } = entry;
   const dismiss = useCallback(() => {
     if (route.barrierDismissible !== false && navigator.isTop(entry)) void navigator.maybePop();
@@ -247,13 +249,19 @@ const RouteLayer = memo(function RouteLayer({
             {content}
           </Box>
         )}
-        {route.kind === 'dialog' && !route.bare && layer && (
-          <Dialog open container={layer} disableScrollLock disableEnforceFocus={!active} onClose={dismiss}>
+        {route.kind === 'dialog' && !route.bare && layer && popups && (
+          <popups.Dialog
+            open
+            container={layer}
+            disableScrollLock
+            disableEnforceFocus={!active}
+            onClose={dismiss}
+          >
             {content}
-          </Dialog>
+          </popups.Dialog>
         )}
-        {route.kind === 'sheet' && layer && (
-          <Drawer
+        {route.kind === 'sheet' && layer && popups && (
+          <popups.Drawer
             open
             anchor="bottom"
             container={layer}
@@ -263,7 +271,7 @@ const RouteLayer = memo(function RouteLayer({
             slotProps={{ paper: { sx: { maxHeight: '56.25%' } } }}
           >
             {content}
-          </Drawer>
+          </popups.Drawer>
         )}
       </Box>
     </RouteContext.Provider>

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme, seedColorScheme } from './app_theme';
+import { buildAppTheme, darkSeedColorScheme, seedColorScheme } from './app_theme';
+import { contrastRatio, minimumTextContrast, rgbOfHex } from './app_theme_contrast';
 import { colorSchemeFromSeed, seedColor } from './material_scheme';
+
+/** The card and bar colour of the app's dark screens. */
+const darkCard = rgbOfHex('#2E2E2E');
 
 describe('app theme', () => {
   it('generates a purple Material 3 scheme from the deep purple seed', () => {
@@ -12,8 +16,9 @@ describe('app theme', () => {
     expect(colorSchemeFromSeed(seedColor, true).primary).not.toBe(scheme.primary);
   });
 
-  it('ships exactly the scheme the colour library derives from the seed', () => {
+  it('ships exactly the light and dark schemes the colour library derives from the seed', () => {
     expect(seedColorScheme).toEqual(colorSchemeFromSeed(seedColor));
+    expect(darkSeedColorScheme).toEqual(colorSchemeFromSeed(seedColor, true));
   });
 
   it('feeds the scheme to the component theme', () => {
@@ -21,5 +26,24 @@ describe('app theme', () => {
     expect(theme.palette.primary.main).toBe(seedColorScheme.primary);
     expect(theme.palette.background.default).toBe(seedColorScheme.surface);
     expect(theme.transitions.duration.standard).toBe(200);
+  });
+
+  it('is dark by default, from the dark scheme of the same seed', () => {
+    const theme = buildAppTheme();
+    expect(theme.palette.mode).toBe('dark');
+    expect(theme.palette.primary.main).toBe(darkSeedColorScheme.primary);
+    expect(theme.palette.text.primary).toBe(darkSeedColorScheme.onSurface);
+  });
+
+  it.each([
+    ['body text', darkSeedColorScheme.onSurface],
+    ['secondary text and labels', darkSeedColorScheme.onSurfaceVariant],
+    ['accent and focus colour', darkSeedColorScheme.primary],
+  ])('its %s reads at AA contrast on the dark cards', (_name, color) => {
+    expect(contrastRatio(rgbOfHex(color), darkCard)).toBeGreaterThanOrEqual(minimumTextContrast);
+  });
+
+  it('shows button labels as written, not upper-cased', () => {
+    expect(buildAppTheme().typography.button.textTransform).toBe('none');
   });
 });

@@ -1,17 +1,25 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { relativeLuminance, rgbOfHex } from './app_theme_contrast';
 import { regularFontFamily } from './fonts';
 import type { AppColorScheme } from './material_scheme';
-import generatedScheme from './seed_color_scheme.json';
+import generatedSchemes from './seed_color_scheme.json';
 
 export const themeChangeDurationMs = 200;
 
-/** The scheme derived from the deep purple seed (see material_scheme.ts; a test keeps the two in step). */
-export const seedColorScheme: AppColorScheme = generatedScheme;
+/** The light scheme derived from the deep purple seed (see material_scheme.ts; a test keeps the two in step). */
+export const seedColorScheme: AppColorScheme = generatedSchemes.light;
 
-export function buildAppTheme(scheme: AppColorScheme = seedColorScheme): Theme {
+/** The dark scheme from the same seed: the app's surfaces are dark, so this is the one in use. */
+export const darkSeedColorScheme: AppColorScheme = generatedSchemes.dark;
+
+function isDark(scheme: AppColorScheme): boolean {
+  return relativeLuminance(rgbOfHex(scheme.surface)) < 0.5;
+}
+
+export function buildAppTheme(scheme: AppColorScheme = darkSeedColorScheme): Theme {
   return createTheme({
     palette: {
-      mode: 'light',
+      mode: isDark(scheme) ? 'dark' : 'light',
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
@@ -20,7 +28,11 @@ export function buildAppTheme(scheme: AppColorScheme = seedColorScheme): Theme {
       divider: scheme.outline,
     },
     shape: { borderRadius: 12 },
-    typography: { fontFamily: `'${regularFontFamily}', system-ui, sans-serif` },
+    // Labels show as configured or written, never upper-cased.
+    typography: {
+      fontFamily: `'${regularFontFamily}', system-ui, sans-serif`,
+      button: { textTransform: 'none' },
+    },
     transitions: { duration: { standard: themeChangeDurationMs } },
   });
 }

@@ -47,7 +47,7 @@ describe('deposit admin commands', () => {
     await report(user, 'ORD100', '700000000001');
     expect(run('approve-deposit', 'ORD100')).toBe(0);
     expect(lines[0]).toContain('Approved');
-    expect(walletState(service, user.userId)).toEqual({ balance: 60_000, ledger: 60_000 });
+    expect(walletState(service, user.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
     expect(run('reject-deposit', 'ORD100')).toBe(1);
     expect(run('approve-deposit', 'ORD100')).toBe(1);
     expect(walletState(service, user.userId).balance).toBe(60_000);
@@ -56,7 +56,7 @@ describe('deposit admin commands', () => {
   it('rejects without touching the wallet', async () => {
     await report(user, 'ORD100', '700000000001');
     expect(run('reject-deposit', 'ORD100')).toBe(0);
-    expect(walletState(service, user.userId)).toEqual({ balance: 10_000, ledger: 10_000 });
+    expect(walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
   });
 
   it('asks for the deposit id when two users share an order id, and accepts it', async () => {

@@ -6,6 +6,7 @@ import { validationFailed } from '../http/api_error';
 import { parseRequest } from '../http/validation';
 import { userJson, userWalletJson } from '../users/user_json';
 import { signInUser } from '../users/user_store';
+import type { OtpLimitHooks } from './abuse_limits';
 import { requireUser } from './authenticate';
 import { issueOtp, normaliseOtp, verifyOtp } from './otp_service';
 import { issueTokens, revokeUserTokens, rotateRefreshToken } from './token_service';
@@ -28,11 +29,11 @@ const refreshBody = z.object({
   refresh_token: z.string({ error: '"refresh_token" is required' }).min(1).max(200),
 });
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post(fixedPaths.sendOtp, async (request) => {
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, limits: OtpLimitHooks): void {
+  app.post(fixedPaths.sendOtp, { preHandler: limits.send }, async (request) => {
     const body = parseRequest(sendOtpBody, request.body, 'body');
     const phone = `${body.country_code}${body.phone_number}`;
-    const code = issueOtp(ctx, phone);
+    const code = issueOtp(ctx, phone, request.ip);
     // Stands in for the SMS gateway outside production.
     if (ctx.printOtp) console.log(`🔑 OTP for ${phone}: ${code}`);
     return {
@@ -41,7 +42,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     };
   });
 
-  app.post(fixedPaths.verifyOtp, async (request) => {
+  app.post(fixedPaths.verifyOtp, { preHandler: limits.verify }, async (request) => {
     const body = parseRequest(verifyOtpBody, request.body, 'body');
     const code = normaliseOtp(body.verification_code);
     if (code === null) {

@@ -2,12 +2,11 @@ import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
-import { ApiError } from '../http/api_error';
-import { istDay, naiveUtcSeconds, nextIstMidnight } from '../time_format';
+import { istDay, nextIstMidnight } from '../time_format';
+import { rateLimitExceeded } from './abuse_limits';
 import { digest, sameDigest } from './secrets';
 
 export const OTP_TTL_MS = 5 * 60_000;
-export const OTP_SENDS_PER_DAY = 5;
 export const OTP_WRONG_TRIES = 5;
 
 interface CodeRow {
@@ -22,31 +21,42 @@ function codeDigest(phoneKey: string, code: string): string {
   return digest(`${phoneKey}:${code}`);
 }
 
-function rateLimited(now: number): ApiError {
-  const detail = {
-    error: 'Rate limit exceeded',
-    message: `You can only make ${OTP_SENDS_PER_DAY} requests per day for this phone number. Try again tomorrow.`,
-    reset_time: `${naiveUtcSeconds(nextIstMidnight(now))}Z`,
-  };
-  return new ApiError(429, detail.message, { detail });
-}
+const dailyLimitText = (count: number): string =>
+  `You can only make ${count} requests per day for this phone number. Try again tomorrow.`;
 
-/** Makes a new code for the number (voiding older ones) and returns it for delivery. */
-export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
+/**
+ * Makes a new code for the number (voiding older ones) and returns it for delivery. The daily limit
+ * is counted per client address, so nobody else can use up a number's sends; a higher limit over
+ * all addresses stops a number being flooded.
+ */
+export function issueOtp(ctx: ServiceContext, phoneKey: string, address: string): string {
   const now = ctx.clock.now();
   const code = ctx.otpFixed ?? String(randomInt(0, 10_000)).padStart(4, '0');
+  const { otpSendsPerPhonePerDay, otpSendsPerPhonePerDayAllAddresses } = ctx.limits;
   inWriteTransaction(ctx.db, () => {
     const day = istDay(now);
-    const sent = sql(ctx.db, 'SELECT count FROM otp_sends WHERE phone_key = ? AND day = ?').get(
+    const fromAddress = sql(
+      ctx.db,
+      'SELECT count FROM otp_sends_by_address WHERE phone_key = ? AND address = ? AND day = ?',
+    ).get(phoneKey, address, day) as { count: number } | undefined;
+    if ((fromAddress?.count ?? 0) >= otpSendsPerPhonePerDay)
+      throw rateLimitExceeded(dailyLimitText(otpSendsPerPhonePerDay), nextIstMidnight(now));
+    const total = sql(ctx.db, 'SELECT count FROM otp_sends WHERE phone_key = ? AND day = ?').get(
       phoneKey,
       day,
     ) as { count: number } | undefined;
-    if ((sent?.count ?? 0) >= OTP_SENDS_PER_DAY) throw rateLimited(now);
+    if ((total?.count ?? 0) >= otpSendsPerPhonePerDayAllAddresses)
+      throw rateLimitExceeded(dailyLimitText(otpSendsPerPhonePerDayAllAddresses), nextIstMidnight(now));
     sql(
       ctx.db,
       `INSERT INTO otp_sends (phone_key, day, count) VALUES (?, ?, 1)
          ON CONFLICT (phone_key, day) DO UPDATE SET count = count + 1`,
     ).run(phoneKey, day);
+    sql(
+      ctx.db,
+      `INSERT INTO otp_sends_by_address (phone_key, address, day, count) VALUES (?, ?, ?, 1)
+         ON CONFLICT (phone_key, address, day) DO UPDATE SET count = count + 1`,
+    ).run(phoneKey, address, day);
     sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE phone_key = ? AND state = 'open'").run(phoneKey);
     sql(
       ctx.db,

@@ -29,20 +29,38 @@ describe('access and refresh tokens', () => {
     expect(typeof expired.body.message).toBe('string');
   });
 
-  it('renewal answers both new tokens under "data" and rotates the refresh token', async () => {
+  it('renewal answers both new tokens under "data", rotates the refresh token and ends the old access token', async () => {
     const user = await signIn(service.app);
-    service.clock.advance(900_000);
+    service.clock.advance(60_000);
     const renewed = await refresh(service, user.refreshToken);
     expect(renewed.status).toBe(200);
     const { access_token, refresh_token } = renewed.body.data;
     expect(access_token).not.toBe(user.accessToken);
     expect(refresh_token).not.toBe(user.refreshToken);
     expect((await me(service, access_token)).status).toBe(200);
+    expect((await me(service, user.accessToken)).status).toBe(401);
 
-    expect((await refresh(service, user.refreshToken)).status).toBe(401);
     const next = await refresh(service, refresh_token);
     expect(next.status).toBe(200);
-    expect((await refresh(service, refresh_token)).status).toBe(401);
+    expect((await me(service, access_token)).status).toBe(401);
+    expect((await me(service, next.body.data.access_token)).status).toBe(200);
+  });
+
+  it('a spent refresh token coming back ends every token of its sign-in, and only those', async () => {
+    const phone = '9812345670';
+    const victim = await signIn(service.app, phone);
+    const otherDevice = await signIn(service.app, phone);
+    // the thief renews first with a copied refresh token
+    const thief = (await refresh(service, victim.refreshToken)).body.data;
+    expect((await me(service, thief.access_token)).status).toBe(200);
+
+    const reused = await refresh(service, victim.refreshToken);
+    expect(reused.status).toBe(401);
+    expect(reused.body.message).toContain('sign in again');
+    expect((await me(service, thief.access_token)).status).toBe(401);
+    expect((await refresh(service, thief.refresh_token)).status).toBe(401);
+    expect((await me(service, otherDevice.accessToken)).status).toBe(200);
+    expect((await refresh(service, otherDevice.refreshToken)).status).toBe(200);
   });
 
   it('a refresh token lasts 30 days', async () => {

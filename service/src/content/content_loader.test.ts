@@ -3,18 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DynamicAppConfig } from '../../../src/dynamic_ui/dynamic_ui_models';
-import { QUESTIONS_PER_QUIZ } from '../quiz/subject_templates';
+import { QUESTIONS_PER_MODULE } from '../quiz/subject_templates';
 import { ContentError, DEFAULT_CONTENT_DIR, loadContent } from './content_loader';
 
 const FILES = ['questions.json', 'catalogue.json', 'ui_configuration.json'];
 
 describe('the content files', () => {
   it('load, and the UI configuration parses with the app model into the dashboard and content maps', () => {
-    const content = loadContent(DEFAULT_CONTENT_DIR, QUESTIONS_PER_QUIZ);
+    const content = loadContent(DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
     const parsed = DynamicAppConfig.fromJson(content.uiConfiguration);
     expect(parsed.getScreen('main_dashboard')).not.toBeNull();
     expect(Object.keys(parsed.metadata.screens as object).length).toBeGreaterThan(0);
-    expect(content.questions.length).toBeGreaterThanOrEqual(60);
+    expect(content.questions.length).toBeGreaterThanOrEqual(6 * QUESTIONS_PER_MODULE);
   });
 
   describe('a broken copy stops the start with a message naming the file', () => {
@@ -70,9 +70,9 @@ describe('the content files', () => {
       ['a missing catalogue', () => rmSync(join(dir, 'catalogue.json'))],
     ])('%s', (_label, breakIt) => {
       breakIt();
-      expect(() => loadContent(dir, QUESTIONS_PER_QUIZ)).toThrow(ContentError);
+      expect(() => loadContent(dir, QUESTIONS_PER_MODULE)).toThrow(ContentError);
       try {
-        loadContent(dir, QUESTIONS_PER_QUIZ);
+        loadContent(dir, QUESTIONS_PER_MODULE);
       } catch (error) {
         expect((error as Error).message).toContain(dir);
       }

@@ -73,7 +73,9 @@ function checkQuestionsCover(
   for (const module of catalogue.modules) {
     const count = questions.filter((question) => question.module === module.name).length;
     if (count < minimum) {
-      throw new ContentError(`${path}: "${module.name}" has ${count} questions, a quiz needs ${minimum}`);
+      throw new ContentError(
+        `${path}: "${module.name}" has ${count} questions, a module needs at least ${minimum}`,
+      );
     }
   }
 }

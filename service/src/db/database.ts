@@ -17,21 +17,56 @@ function migrate(db: Db): void {
   }
 }
 
+/** The data folder cannot hold the database; the message names the folder and the fix. */
+export class DataDirError extends Error {}
+
+const STORAGE_FAILURES = new Set([
+  'EACCES',
+  'EPERM',
+  'EROFS',
+  'ENOTDIR',
+  'EEXIST',
+  'ENOSPC',
+  'SQLITE_READONLY',
+  'SQLITE_CANTOPEN',
+  'SQLITE_READONLY_DIRECTORY',
+  'SQLITE_READONLY_DBMOVED',
+  'SQLITE_IOERR',
+  'SQLITE_FULL',
+]);
+
+function dataDirFailure(dataDir: string, error: unknown): unknown {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string' || !STORAGE_FAILURES.has(code)) return error;
+  return new DataDirError(
+    `The data folder ${dataDir} cannot be written (${code}): give the service's user write access to it, or set DATA_DIR to a writable folder`,
+  );
+}
+
+function openFile(dataDir: string): Db {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    db.pragma('journal_mode = WAL');
+    return db;
+  } catch (error) {
+    throw dataDirFailure(dataDir, error);
+  }
+}
+
 /** Opens (creating when needed) the database in `dataDir`, or an in-memory one for ':memory:'. */
 export function openDatabase(dataDir: string): Db {
-  let db: Db;
-  if (dataDir === ':memory:') {
-    db = new Database(':memory:');
-  } else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, DATABASE_FILE));
-    db.pragma('journal_mode = WAL');
-  }
+  const db = dataDir === ':memory:' ? new Database(':memory:') : openFile(dataDir);
   // The admin commands write to the same file as a running service: wait for its lock, don't fail.
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  migrate(db);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw dataDirFailure(dataDir, error);
+  }
   return db;
 }
 

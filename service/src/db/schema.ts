@@ -203,4 +203,50 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX game_sessions_by_user ON game_sessions (user_id);
   `,
+  `
+  -- Tokens of one sign-in share a family: reusing a spent refresh token ends the whole family.
+  ALTER TABLE auth_tokens ADD COLUMN family_id TEXT;
+  UPDATE auth_tokens SET family_id = token_hash;
+  CREATE INDEX auth_tokens_by_family ON auth_tokens (family_id);
+
+  -- The part of the balance that is sign-up bonus not yet withdrawable; each ledger row records
+  -- how it changed that part, so the wallet's figure is the sum of the rows that count.
+  ALTER TABLE wallets ADD COLUMN locked_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE wallet_transactions ADD COLUMN locked_change_paise INTEGER NOT NULL DEFAULT 0;
+
+  -- A phone number earns the sign-up bonus once, whatever happens to its accounts.
+  CREATE TABLE sign_up_bonuses (
+    country_code TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    granted_ms INTEGER NOT NULL,
+    PRIMARY KEY (country_code, phone_number)
+  );
+  INSERT INTO sign_up_bonuses (country_code, phone_number, user_id, granted_ms)
+    SELECT country_code, phone_number, id, created_ms FROM users;
+
+  -- Sends of a number from one client address a day, beside the number's total in otp_sends.
+  CREATE TABLE otp_sends_by_address (
+    phone_key TEXT NOT NULL,
+    address TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (phone_key, address, day)
+  );
+
+  -- Each entry plays its own draw from the subject's question pool, in its own order.
+  CREATE TABLE entry_questions (
+    entry_id TEXT NOT NULL REFERENCES entries(id),
+    position INTEGER NOT NULL,
+    subject_question_id TEXT NOT NULL REFERENCES subject_questions(id),
+    PRIMARY KEY (entry_id, position),
+    UNIQUE (entry_id, subject_question_id)
+  );
+  INSERT INTO entry_questions (entry_id, position, subject_question_id)
+    SELECT e.id, sq.position, sq.id FROM entries e JOIN subject_questions sq ON sq.subject_id = e.subject_id;
+
+  -- The old default name showed the last four digits of the phone number.
+  UPDATE users SET username = 'Player ' || upper(hex(randomblob(3)))
+    WHERE username = 'Player ' || substr(phone_number, -4);
+  `,
 ];

@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { installRequestLog } from '../http/request_log';
+import { installGamesSecurityHeaders } from '../http/security_headers';
+import { isServableFile } from '../static_routes';
 import { isLiveSession } from './game_sessions';
 
 const launchQuery = z.object({ session: z.string().min(1).max(200) });
@@ -25,11 +27,13 @@ export async function buildGamesApp(
   const app = Fastify({ logger: false });
   if (logRequests) installRequestLog(app, 'games');
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+  await installGamesSecurityHeaders(app, ctx.publicUrl);
+  await app.register(fastifyStatic, {
+    root: gamePagesDir,
+    prefix: '/game/',
+    index: false,
+    allowedPath: isServableFile,
   });
-
-  await app.register(fastifyStatic, { root: gamePagesDir, prefix: '/game/', index: false });
 
   const openGame = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = launchQuery.safeParse(request.query);

@@ -6,6 +6,7 @@ import {
   call,
   GAMES_URL,
   type Json,
+  PUBLIC_URL,
   type SignedIn,
   signIn,
   startTestService,
@@ -87,6 +88,13 @@ describe('card game catalogue and sessions', () => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['content-security-policy']).toContain(`frame-ancestors ${PUBLIC_URL}`);
+    expect(page.headers['x-frame-options']).toBeUndefined();
+    expect((await games.inject({ method: 'GET', url: '/game/game.js' })).statusCode).toBe(200);
+    expect((await games.inject({ method: 'GET', url: '/game/andar_bahar.js' })).statusCode).toBe(200);
+    for (const source of ['/game/andar_bahar.test.ts', '/game/andar_bahar.d.ts']) {
+      expect((await games.inject({ method: 'GET', url: source })).statusCode).toBe(404);
+    }
     expect((await games.inject({ method: 'GET', url: '/game/?game=x&session=forged' })).statusCode).toBe(403);
     expect((await games.inject({ method: 'GET', url: '/game/' })).statusCode).toBe(403);
 

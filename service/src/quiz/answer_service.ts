@@ -36,9 +36,11 @@ export function submitAnswer(ctx: ServiceContext, request: AnswerRequest): Recor
     const question = sql(
       ctx.db,
       `SELECT q.options_json, q.correct_index, q.explanation
-       FROM subject_questions sq JOIN questions q ON q.id = sq.question_id
-       WHERE sq.id = ? AND sq.subject_id = ?`,
-    ).get(request.questionEntryId, request.subjectId) as QuestionRow | undefined;
+       FROM entry_questions eq
+         JOIN subject_questions sq ON sq.id = eq.subject_question_id
+         JOIN questions q ON q.id = sq.question_id
+       WHERE eq.entry_id = ? AND sq.id = ? AND sq.subject_id = ?`,
+    ).get(entry.id, request.questionEntryId, request.subjectId) as QuestionRow | undefined;
     if (question === undefined) throw notFound('This question is not part of the quiz');
     if (entry.score_calculated_ms !== null)
       throw badRequest('Your score for this quiz is already calculated');

@@ -6,6 +6,8 @@ import { badRequest, notFound } from '../http/api_error';
 import { naiveUtcSeconds } from '../time_format';
 import { debit } from '../wallet/ledger';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
+import { shuffled } from './shuffle';
+import { QUESTIONS_PER_QUIZ } from './subject_templates';
 
 /** Time a player has for the questions after joining (never past the competition's end). */
 export const PLAY_WINDOW_MS = 10 * 60_000;
@@ -55,16 +57,35 @@ function checkTeam(ctx: ServiceContext, subject: SubjectRow, request: JoinReques
   return team.id;
 }
 
+/** Draws the entry's own questions from the subject's pool, in an order of its own. */
+function drawQuestions(ctx: ServiceContext, subjectId: string, entryId: string): void {
+  const pool = (
+    sql(ctx.db, 'SELECT id FROM subject_questions WHERE subject_id = ? ORDER BY position').all(subjectId) as {
+      id: string;
+    }[]
+  ).map((row) => row.id);
+  shuffled(pool)
+    .slice(0, QUESTIONS_PER_QUIZ)
+    .forEach((subjectQuestionId, position) => {
+      sql(
+        ctx.db,
+        'INSERT INTO entry_questions (entry_id, position, subject_question_id) VALUES (?, ?, ?)',
+      ).run(entryId, position, subjectQuestionId);
+    });
+}
+
 /** The entry's questions that are still unanswered, without their answers. */
 function openQuestions(ctx: ServiceContext, subject: SubjectRow, entryId: string): Record<string, unknown>[] {
   const rows = sql(
     ctx.db,
     `SELECT sq.id AS entry_id, q.id AS question_id, q.text, q.options_json
-     FROM subject_questions sq JOIN questions q ON q.id = sq.question_id
-     WHERE sq.subject_id = ?
-       AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.entry_id = ? AND a.subject_question_id = sq.id)
-     ORDER BY sq.position`,
-  ).all(subject.id, entryId) as QuestionEntryRow[];
+     FROM entry_questions eq
+       JOIN subject_questions sq ON sq.id = eq.subject_question_id
+       JOIN questions q ON q.id = sq.question_id
+     WHERE eq.entry_id = ?
+       AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.entry_id = eq.entry_id AND a.subject_question_id = sq.id)
+     ORDER BY eq.position`,
+  ).all(entryId) as QuestionEntryRow[];
   return rows.map((row) => ({
     id: row.entry_id,
     question: {
@@ -118,6 +139,7 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
         ctx.db,
         'INSERT INTO entries (id, subject_id, user_id, team_id, joined_ms, deadline_ms, fee_paise) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(entry.id, subject.id, request.userId, teamId, now, entry.deadline_ms, subject.wage_paise);
+      drawQuestions(ctx, subject.id, entry.id);
     }
 
     const questions = openQuestions(ctx, subject, entry.id);

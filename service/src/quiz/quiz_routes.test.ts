@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inWriteTransaction } from '../db/database';
 import {
   call,
   type Json,
@@ -8,7 +9,8 @@ import {
   type TestService,
   walletState,
 } from '../testing/harness';
-import { SUBJECT_TEMPLATES } from './subject_templates';
+import { debit } from '../wallet/ledger';
+import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
   const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name === name);
@@ -175,7 +177,7 @@ describe('quizzes', () => {
     }
     // ten minutes to play from 10:07 UTC, as UTC without a zone designator
     expect(joined.body.game_end_time).toBe('2025-06-02T10:17:00');
-    expect(walletState(service, user.userId)).toEqual({ balance: 9_000, ledger: 9_000 });
+    expect(walletState(service, user.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
 
     const again = await join(service, user, sprint.id);
     expect(again.status).toBe(200);
@@ -230,6 +232,33 @@ describe('quizzes', () => {
     expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(404);
   });
 
+  it("gives each entry its own draw from a larger pool, so one entry's answers do not cover another's", async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const pool = (
+      service.app.services.db
+        .prepare('SELECT id FROM subject_questions WHERE subject_id = ?')
+        .all(sprint.id) as { id: string }[]
+    ).map((row) => row.id);
+    expect(pool).toHaveLength(SUBJECT_POOL_SIZE);
+
+    const draws: string[][] = [];
+    for (const player of [
+      user,
+      ...(await Promise.all(Array.from({ length: 5 }, () => signIn(service.app)))),
+    ]) {
+      const entries: Json[] = (await join(service, player, sprint.id)).body.data;
+      expect(entries).toHaveLength(5);
+      for (const entry of entries) expect(pool).toContain(entry.id);
+      draws.push(entries.map((entry) => entry.id));
+    }
+    expect(new Set(draws.map((draw) => [...draw].sort().join())).size).toBeGreaterThan(1);
+
+    const notMine = pool.find((id) => !draws[0].includes(id)) as string;
+    const refused = await answer(service, user, sprint.id, notMine, correctOption(service, notMine));
+    expect(refused.status).toBe(404);
+    expect(refused.body.message).toBe('This question is not part of the quiz');
+  });
+
   it('calculates the score once; again answers 400 with "already calculated"', async () => {
     const sprint = await subjectNamed(service, user, 'Logic Sprint');
     const [entry, other] = (await join(service, user, sprint.id)).body.data;
@@ -251,16 +280,14 @@ describe('quizzes', () => {
       url: `/api/v1/trading-subjects/${clash.id}/teams`,
       headers: user.headers,
     });
-    await call(service.app, {
-      method: 'POST',
-      url: '/api/v1/wallet/withdrawals',
-      headers: user.headers,
-      payload: { a_m: '85.00', c_a: 'UPI', w_i: { upi_id: 'player@okaxis' } },
-    });
+    // ₹85 of the ₹100 spent elsewhere leaves ₹15, less than the ₹20 fee
+    inWriteTransaction(service.app.services.db, () =>
+      debit(service.app.services, user.userId, 'entry_fee', 8_500, { reference: null, status: 'completed' }),
+    );
     const refused = await join(service, user, clash.id, `is_p2p=true&team_id=${teams.body[0].id}`);
     expect(refused.status).toBe(400);
     expect(refused.body.message).toContain('wallet balance is too low');
-    expect(walletState(service, user.userId)).toEqual({ balance: 1_500, ledger: 1_500 });
+    expect(walletState(service, user.userId)).toMatchObject({ balance: 1_500, ledger: 1_500 });
     expect((await subjectNamed(service, user, clash.name)).participant_count).toBe(0);
   });
 
@@ -331,8 +358,19 @@ describe('quizzes', () => {
       service.clock.advance(60 * 60_000);
       await subjects(service, dragon, 'page_size=1');
       // two entries of ₹20: 90 % of ₹40 goes to the only member of Team Tiger
-      expect(walletState(service, tiger.userId)).toEqual({ balance: 11_600, ledger: 11_600 });
-      expect(walletState(service, dragon.userId)).toEqual({ balance: 8_000, ledger: 8_000 });
+      expect(walletState(service, tiger.userId)).toEqual({
+        balance: 11_600,
+        ledger: 11_600,
+        // the fee was paid from the bonus; ₹36 won is less than the ₹100 bonus, so ₹80 stays locked
+        locked: 8_000,
+        lockedInLedger: 8_000,
+      });
+      expect(walletState(service, dragon.userId)).toEqual({
+        balance: 8_000,
+        ledger: 8_000,
+        locked: 8_000,
+        lockedInLedger: 8_000,
+      });
     });
   });
 
@@ -369,8 +407,13 @@ describe('quizzes', () => {
       expect(next.ending_time).toBe('2025-06-02T16:30:00+05:30');
       await subjects(service, user, 'page_size=1');
       // ₹10 from each of two players: the winner gets 90 % of ₹20
-      expect(walletState(service, user.userId)).toEqual({ balance: 10_800, ledger: 10_800 });
-      expect(walletState(service, rival.userId)).toEqual({ balance: 9_000, ledger: 9_000 });
+      expect(walletState(service, user.userId)).toEqual({
+        balance: 10_800,
+        ledger: 10_800,
+        locked: 9_000,
+        lockedInLedger: 9_000,
+      });
+      expect(walletState(service, rival.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
       expect((await join(service, user, sprint.id)).status).toBe(400);
     });
 

@@ -1,11 +1,11 @@
-import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { newId } from '../db/ids';
 import { sql } from '../db/statements';
 import { moduleIdOf } from './catalogue_seed';
 import { settleEndedSubjects } from './settlement';
-import { QUESTIONS_PER_QUIZ, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
+import { shuffled } from './shuffle';
+import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
 
 /** A slot that ends sooner than this also gets the next slot opened, so there is always time to play. */
 export const MIN_OPEN_MS = 10 * 60_000;
@@ -21,11 +21,7 @@ function pickQuestions(ctx: ServiceContext, moduleId: string): string[] {
   const ids = (
     sql(ctx.db, 'SELECT id FROM questions WHERE module_id = ? ORDER BY id').all(moduleId) as { id: string }[]
   ).map((row) => row.id);
-  for (let i = ids.length - 1; i > 0; i -= 1) {
-    const j = randomInt(0, i + 1);
-    [ids[i], ids[j]] = [ids[j], ids[i]];
-  }
-  return ids.slice(0, QUESTIONS_PER_QUIZ);
+  return shuffled(ids).slice(0, SUBJECT_POOL_SIZE);
 }
 
 function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number, roomNo: number): void {

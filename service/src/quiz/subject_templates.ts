@@ -19,6 +19,13 @@ export interface SubjectTemplate {
 }
 
 export const QUESTIONS_PER_QUIZ = 5;
+/**
+ * Questions a competition draws from its module; each entry plays its own QUESTIONS_PER_QUIZ of
+ * them in its own order, so the answers one entry sees do not cover another's.
+ */
+export const SUBJECT_POOL_SIZE = 20;
+/** The bank holds at least this many questions per module, so competitions differ too. */
+export const QUESTIONS_PER_MODULE = 30;
 export const TEAM_NAMES = ['Team Dragon', 'Team Tiger'] as const;
 
 const individual = { p2p: false, teamPlay: false, teamSize: 1, prizeSharePercent: 90 } as const;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type BuildAppOptions, buildApp } from '../app';
+import type { AbuseLimits } from '../auth/abuse_limits';
 import type { Clock } from '../clock';
 
 /** A clock the test moves by hand. Starts at a fixed instant, 10:07 UTC, well inside a slot. */
@@ -20,6 +21,20 @@ export class FakeClock implements Clock {
 export type Json = any;
 
 export const FIXED_OTP = '1234';
+
+/**
+ * Tests sign in many users from one address, so they raise the abuse limits explicitly; the tests
+ * of the limits themselves start the service with the production ones.
+ */
+export const RAISED_LIMITS: AbuseLimits = {
+  windowSeconds: 900,
+  otpSendsPerAddress: 100_000,
+  otpSendsOverall: 100_000,
+  otpVerifiesPerAddress: 100_000,
+  otpVerifiesOverall: 100_000,
+  otpSendsPerPhonePerDay: 5,
+  otpSendsPerPhonePerDayAllAddresses: 15,
+};
 export const PUBLIC_URL = 'http://localhost:8787';
 export const GAMES_URL = 'http://localhost:8788';
 
@@ -39,6 +54,7 @@ export async function startTestService(options: Partial<BuildAppOptions> = {}): 
     publicUrl: PUBLIC_URL,
     gamesPublicUrl: GAMES_URL,
     otpFixed: FIXED_OTP,
+    limits: RAISED_LIMITS,
     ...options,
     clock,
   });
@@ -130,16 +146,28 @@ export function multipart(
   };
 }
 
-/** The wallet balance and what the ledger rows that count add up to, both in paise. */
-export function walletState(service: TestService, userId: string): { balance: number; ledger: number } {
+/** The wallet's balance and locked bonus and what the ledger rows that count add up to, in paise. */
+export function walletState(
+  service: TestService,
+  userId: string,
+): { balance: number; ledger: number; locked: number; lockedInLedger: number } {
   const db = service.app.services.db;
-  const wallet = db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(userId) as {
+  const wallet = db
+    .prepare('SELECT balance_paise, locked_paise FROM wallets WHERE user_id = ?')
+    .get(userId) as {
     balance_paise: number;
+    locked_paise: number;
   };
   const ledger = db
     .prepare(
-      'SELECT COALESCE(SUM(direction * amount_paise), 0) AS total FROM wallet_transactions WHERE user_id = ? AND applied = 1',
+      `SELECT COALESCE(SUM(direction * amount_paise), 0) AS total, COALESCE(SUM(locked_change_paise), 0) AS locked
+       FROM wallet_transactions WHERE user_id = ? AND applied = 1`,
     )
-    .get(userId) as { total: number };
-  return { balance: wallet.balance_paise, ledger: ledger.total };
+    .get(userId) as { total: number; locked: number };
+  return {
+    balance: wallet.balance_paise,
+    ledger: ledger.total,
+    locked: wallet.locked_paise,
+    lockedInLedger: ledger.locked,
+  };
 }

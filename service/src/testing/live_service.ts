@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type BuildAppOptions, buildApp } from '../app';
-import { FakeClock, FIXED_OTP, GAMES_URL } from './harness';
+import { FakeClock, FIXED_OTP, GAMES_URL, RAISED_LIMITS } from './harness';
 
 export interface LiveService {
   app: FastifyInstance;
@@ -43,6 +43,7 @@ export async function startLiveService(options: Partial<BuildAppOptions> = {}): 
     publicUrl: url,
     gamesPublicUrl: GAMES_URL,
     otpFixed: FIXED_OTP,
+    limits: RAISED_LIMITS,
     ...options,
     clock,
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   call,
+  freshPhone,
   multipart,
   type SignedIn,
   signIn,
@@ -46,7 +47,8 @@ describe('the user record', () => {
   });
 
   describe('profile update', () => {
-    it('changes the given fields and leaves empty ones as they were', async () => {
+    it('changes the user name and leaves an empty one, and the unchanged phone number, as they were', async () => {
+      const phone = user.response.data.user.phone_number as string;
       const renamed = await patchProfile(
         service,
         user,
@@ -54,18 +56,69 @@ describe('the user record', () => {
       );
       expect(renamed.status).toBe(200);
       expect(renamed.body.data.user.user_profile_details.username).toBe('Asha K');
-      expect(renamed.body.data.user.phone_number).toBe(user.response.data.user.phone_number);
+      expect(renamed.body.data.user.phone_number).toBe(phone);
 
+      const same = await patchProfile(service, user, multipart({ username: '', phone_number: phone }));
+      expect(same.status).toBe(200);
+      expect((await me(service, user)).data.user).toMatchObject({
+        phone_number: phone,
+        user_profile_details: { username: 'Asha K' },
+      });
+    });
+
+    it('never moves the account to another number: the owner of that number keeps their own account', async () => {
+      const newNumber = freshPhone();
       const moved = await patchProfile(
         service,
         user,
-        multipart({ username: '', phone_number: '9123456780' }),
+        multipart({ username: 'Mallory', phone_number: newNumber }),
       );
-      expect(moved.status).toBe(200);
+      expect(moved.status).toBe(400);
+      expect(moved.body.message).toContain('phone number cannot be changed');
       expect((await me(service, user)).data.user).toMatchObject({
-        phone_number: '9123456780',
-        user_profile_details: { username: 'Asha K' },
+        phone_number: user.response.data.user.phone_number,
+        user_profile_details: { username: user.response.data.user.user_profile_details.username },
       });
+      const owner = await signIn(service.app, newNumber);
+      expect(owner.userId).not.toBe(user.userId);
+    });
+
+    it.each([
+      ['country_code', '+1'],
+      ['role', 'admin'],
+      ['is_active', 'false'],
+      ['has_verified_phone_number', 'true'],
+      ['has_used_referral', 'false'],
+      ['referral_code', 'NXAAAAAA'],
+      ['id', 'someone-else'],
+    ])('refuses the identity field "%s" with 400 and changes nothing', async (field, value) => {
+      const answer = await patchProfile(service, user, multipart({ username: 'Changed', [field]: value }));
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toBe(
+        `"${field}" cannot be changed here: the profile update takes only "username"`,
+      );
+      expect((await me(service, user)).data.user).toEqual(user.response.data.user);
+    });
+
+    it.each([
+      ['a truncated body', (form: ReturnType<typeof multipart>) => form.payload.slice(0, 60)],
+      ['a part without headers', () => '------noxel-test-boundary\r\n\r\nx'],
+    ])('answers 400 to %s', async (_label, cut) => {
+      const form = multipart({ username: 'Asha' });
+      const answer = await patchProfile(service, user, { ...form, payload: cut(form) });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toBe('The profile form is not a valid multipart/form-data body');
+    });
+
+    it('answers 400 to a multipart body without a boundary', async () => {
+      const answer = await call(service.app, {
+        method: 'PATCH',
+        url: '/api/v1/users/me/profile',
+        headers: { ...user.headers, 'content-type': 'multipart/form-data' },
+        payload: 'username=Asha',
+      });
+      expect(answer.status).toBe(400);
+      expect(typeof answer.body.message).toBe('string');
     });
 
     it.each([
@@ -87,7 +140,7 @@ describe('the user record', () => {
         multipart({ phone_number: other.response.data.user.phone_number as string }),
       );
       expect(answer.status).toBe(400);
-      expect(answer.body.message).toContain('another account');
+      expect(answer.body.message).toContain('phone number cannot be changed');
     });
 
     it('refuses a file and a body that is not a form', async () => {
@@ -147,5 +200,38 @@ describe('the user record', () => {
         expect(expired.body.message).not.toContain(word);
       }
     });
+  });
+});
+
+describe('a new account', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(async () => service.close());
+
+  it('has a default name that tells nothing of the phone number', async () => {
+    const names = new Set<string>();
+    for (const phone of ['9876543210', '9123453210']) {
+      const name: string = (await signIn(service.app, phone)).response.data.user.user_profile_details
+        .username;
+      expect(name).toMatch(/^Player [A-Z2-9]{6}$/);
+      expect(name).not.toContain('3210');
+      names.add(name);
+    }
+    expect(names.size).toBe(2);
+  });
+
+  it('gets the sign-up bonus once per phone number ever, even when the number comes back', async () => {
+    const phone = '9000000001';
+    const first = await signIn(service.app, phone);
+    expect(first.response.data.user_wallet.wallet_balance).toBe('100.00');
+    // an account that left the number (as the profile update once allowed) frees it for a new account
+    service.app.services.db
+      .prepare("UPDATE users SET phone_number = '9000000002' WHERE id = ?")
+      .run(first.userId);
+    const second = await signIn(service.app, phone);
+    expect(second.userId).not.toBe(first.userId);
+    expect(second.response.data.user_wallet.wallet_balance).toBe('0.00');
   });
 });

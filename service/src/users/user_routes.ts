@@ -9,7 +9,7 @@ import { parseRequest } from '../http/validation';
 import { updateProfile } from './profile_service';
 import { claimReferral } from './referral_service';
 import { userJson, userWalletJson } from './user_json';
-import { findUser } from './user_store';
+import { findUser, type UserRow } from './user_store';
 
 /** An empty field means "leave it as it is". */
 const profileFields = z.object({
@@ -45,16 +45,42 @@ const referralBody = z.object({
   referral_code: boundedText('referral_code', 64),
 });
 
-/** The text fields of a multipart form; a file part is refused. */
+/** What the profile screen edits; the phone number is sent too, and may only stay as it is. */
+const EDITABLE_FIELDS = new Set(['username', 'phone_number']);
+
+/** Any field the update does not take: identity fields above all (country code, role, flags). */
+function refuseOtherFields(fields: Record<string, string>): void {
+  const refused = Object.keys(fields).filter((name) => !EDITABLE_FIELDS.has(name));
+  if (refused.length > 0) {
+    const names = refused.map((name) => `"${name}"`).join(', ');
+    throw badRequest(`${names} cannot be changed here: the profile update takes only "username"`);
+  }
+}
+
+/** The phone number identifies the account: it stays as it was verified at sign-in. */
+function refusePhoneChange(user: UserRow, phoneNumber: string | null | undefined): void {
+  if (phoneNumber !== null && phoneNumber !== undefined && phoneNumber !== user.phone_number) {
+    throw badRequest(
+      'The phone number cannot be changed here: it is the number verified at sign-in. Sign in with the other number instead.',
+    );
+  }
+}
+
+/** The text fields of a multipart form; a file part is refused, and so is a body that is no form. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw new ApiError(415, 'Send the profile as multipart/form-data');
   const fields: Record<string, string> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw badRequest('Files are not accepted here');
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw badRequest('Files are not accepted here');
+      }
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
-    fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw badRequest('The profile form is not a valid multipart/form-data body');
   }
   return fields;
 }
@@ -71,11 +97,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get(routeOf('Login_User'), auth, async (request) => userEnvelope(ctx, request.userId, 'User details'));
 
   app.patch(routeOf('UPDATE_PROFILE_URL'), auth, async (request) => {
-    const fields = parseRequest(profileFields, await formFields(request), 'body');
-    updateProfile(ctx, request.userId, {
-      username: fields.username ?? null,
-      phoneNumber: fields.phone_number ?? null,
-    });
+    const form = await formFields(request);
+    refuseOtherFields(form);
+    const fields = parseRequest(profileFields, form, 'body');
+    const user = findUser(ctx, request.userId);
+    if (user === undefined) throw new Error('signed-in user vanished');
+    refusePhoneChange(user, fields.phone_number);
+    updateProfile(ctx, request.userId, fields.username ?? null);
     return userEnvelope(ctx, request.userId, 'Profile updated successfully');
   });
 

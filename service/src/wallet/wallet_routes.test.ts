@@ -60,48 +60,97 @@ describe('wallet', () => {
     expect(list.body.data[0].created_at).toBe(new Date(service.clock.now()).toISOString());
   });
 
+  let utrCounter = 0;
+  /** Real money in: a reported deposit the operator approves. */
+  const fund = async (who: SignedIn, rupees: string) => {
+    utrCounter += 1;
+    const reported = await report(service, who, {
+      o_id: `ORDFUND${utrCounter}`,
+      t_amt: rupees,
+      t_id: `FUNDUTR${String(utrCounter).padStart(6, '0')}`,
+    });
+    expect(decideDeposit(service.app.services, reported.body.data.id, true)).toBe(true);
+  };
+
   describe('withdrawal', () => {
     it('takes the amount out and answers the receipt fields with the fee and GST', async () => {
-      const { status, body } = await withdraw(service, user, '50.00');
+      await fund(user, '500.00');
+      const { status, body } = await withdraw(service, user, '150.00');
       expect(status).toBe(200);
       expect(body).toMatchObject({
-        uamt: '50.00',
+        uamt: '150.00',
         ts: 'pending',
         tt: 'withdrawal',
         user_id: user.userId,
         uwi: 'player@okaxis',
         extra_data: {
-          amount: '38.20',
-          withdrawal_fees_deduction_amount: '10.00',
-          gst_deduction_amount: '1.80',
+          amount: '114.60',
+          withdrawal_fees_deduction_amount: '30.00',
+          gst_deduction_amount: '5.40',
           withdrawal_fees_percentage: 20,
           gst_percentage: 18,
         },
       });
       expect(typeof body.tigp).toBe('string');
-      expect(await balance(service, user)).toBe('50.00');
-      expect(walletState(service, user.userId)).toEqual({ balance: 5_000, ledger: 5_000 });
+      expect(await balance(service, user)).toBe('450.00');
+      expect(walletState(service, user.userId)).toEqual({
+        balance: 45_000,
+        ledger: 45_000,
+        locked: 0,
+        lockedInLedger: 0,
+      });
     });
 
     it.each([
-      ['90.00', 200],
-      ['90.01', 400],
-      [100, 400],
-    ])('of %s from ₹100 answers %i: ₹10 must stay', async (amount, status) => {
+      ['99.99', 400, 'The minimum withdrawal is ₹100.00.'],
+      ['0.01', 400, 'The minimum withdrawal is ₹100.00.'],
+      ['100.00', 200, ''],
+      ['390.00', 200, ''],
+      [
+        '390.01',
+        400,
+        'You must leave at least ₹10 in your wallet after withdrawal. You can withdraw up to ₹390.00 now.',
+      ],
+    ])('of %s from ₹400 answers %i %s', async (amount, status, message) => {
+      await fund(user, '300.00');
       const answer = await withdraw(service, user, amount);
       expect(answer.status).toBe(status);
       if (status === 400) {
-        expect(answer.body.message).toBe('You must leave at least ₹10 in your wallet after withdrawal.');
-        expect(await balance(service, user)).toBe('100.00');
+        expect(answer.body.message).toBe(message);
+        expect(await balance(service, user)).toBe('400.00');
       }
     });
 
+    it('keeps the sign-up bonus until as much has been deposited, and says how much can go', async () => {
+      const refused = await withdraw(service, user, '100.00');
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toBe(
+        '₹100.00 of your balance is sign-up bonus: you can play with it, and withdraw it once you have won or deposited as much. You can withdraw up to ₹0.00 now.',
+      );
+      expect(walletState(service, user.userId)).toMatchObject({ locked: 10_000, lockedInLedger: 10_000 });
+      await fund(user, '300.00');
+      expect(walletState(service, user.userId)).toEqual({
+        balance: 40_000,
+        ledger: 40_000,
+        locked: 0,
+        lockedInLedger: 0,
+      });
+      expect((await withdraw(service, user, '390.00')).status).toBe(200);
+      expect(await balance(service, user)).toBe('10.00');
+    });
+
     it('50 at once never overdraw the wallet, and the ledger adds up to the balance', async () => {
-      const answers = await Promise.all(Array.from({ length: 50 }, () => withdraw(service, user, '7.00')));
+      await fund(user, '1000.00');
+      const answers = await Promise.all(Array.from({ length: 50 }, () => withdraw(service, user, '100.00')));
       const accepted = answers.filter((answer) => answer.status === 200).length;
-      expect(accepted).toBe(12); // 12 × ₹7 = ₹84 leaves ₹16; a 13th would leave ₹9
+      expect(accepted).toBe(10); // 10 × ₹100 from ₹1100 leaves ₹100; an 11th would leave nothing
       expect(answers.every((answer) => answer.status === 200 || answer.status === 400)).toBe(true);
-      expect(walletState(service, user.userId)).toEqual({ balance: 1_600, ledger: 1_600 });
+      expect(walletState(service, user.userId)).toEqual({
+        balance: 10_000,
+        ledger: 10_000,
+        locked: 0,
+        lockedInLedger: 0,
+      });
     });
   });
 
@@ -128,7 +177,12 @@ describe('wallet', () => {
       expect(await balance(service, user)).toBe('600.00');
       expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
       expect(await balance(service, user)).toBe('600.00');
-      expect(walletState(service, user.userId)).toEqual({ balance: 60_000, ledger: 60_000 });
+      expect(walletState(service, user.userId)).toEqual({
+        balance: 60_000,
+        ledger: 60_000,
+        locked: 0,
+        lockedInLedger: 0,
+      });
     });
 
     it('is idempotent per order id: the same report again answers the same deposit and adds nothing', async () => {
@@ -187,7 +241,8 @@ describe('wallet', () => {
   });
 
   it('pages the transactions on request, newest first', async () => {
-    for (const amount of ['1.00', '2.00', '3.00']) {
+    await fund(user, '500.00');
+    for (const amount of ['101.00', '102.00', '103.00']) {
       service.clock.advance(1_000);
       await withdraw(service, user, amount);
     }
@@ -196,12 +251,12 @@ describe('wallet', () => {
       url: '/api/v1/wallet/transactions?page_number=1&page_size=2',
       headers: user.headers,
     });
-    expect(page.body.data.map((row: { umnt: number }) => row.umnt)).toEqual([3, 2]);
+    expect(page.body.data.map((row: { umnt: number }) => row.umnt)).toEqual([103, 102]);
     const next = await call(service.app, {
       method: 'GET',
       url: '/api/v1/wallet/transactions?page_number=2&page_size=2',
       headers: user.headers,
     });
-    expect(next.body.data.map((row: { umnt: number }) => row.umnt)).toEqual([1, 100]);
+    expect(next.body.data.map((row: { umnt: number }) => row.umnt)).toEqual([101, 500]);
   });
 });

@@ -8,8 +8,9 @@ describe('withdrawal fees', () => {
     [49_999, 20, 10_000, 1_800, 38_199],
     [50_000, 0, 0, 0, 50_000],
     [125_050, 0, 0, 0, 125_050],
-    [1, 20, 0, 0, 1],
-    [333, 20, 67, 12, 254],
+    [10_001, 20, 2_001, 361, 7_639],
+    [10_003, 20, 2_001, 361, 7_641],
+    [10_250, 20, 2_050, 369, 7_831],
   ])('₹%i paise: fee %i %% = %i, GST %i, paid out %i', (amount, feePercent, fee, gst, payout) => {
     const fees = withdrawalFees(amount);
     expect(fees).toEqual({

@@ -3,14 +3,30 @@ import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
 import { badRequest } from '../http/api_error';
 import { rupeeText } from '../money';
-import { debit } from './ledger';
-import { MINIMUM_BALANCE_LEFT_PAISE, withdrawalFees } from './withdrawal_fees';
+import { debit, walletOf } from './ledger';
+import { MINIMUM_BALANCE_LEFT_PAISE, MINIMUM_WITHDRAWAL_PAISE, withdrawalFees } from './withdrawal_fees';
 
 export const KEEP_TEN_RUPEES_MESSAGE = 'You must leave at least ₹10 in your wallet after withdrawal.';
+export const MINIMUM_WITHDRAWAL_MESSAGE = `The minimum withdrawal is ₹${rupeeText(MINIMUM_WITHDRAWAL_PAISE)}.`;
+
+/** Why the amount cannot go out, and how much can. */
+function tooMuchMessage(ctx: ServiceContext, userId: string): string {
+  const wallet = walletOf(ctx, userId);
+  const withdrawable = Math.max(
+    0,
+    wallet.balance_paise - Math.max(wallet.locked_paise, MINIMUM_BALANCE_LEFT_PAISE),
+  );
+  const reason =
+    wallet.locked_paise > MINIMUM_BALANCE_LEFT_PAISE
+      ? `₹${rupeeText(wallet.locked_paise)} of your balance is sign-up bonus: you can play with it, and withdraw it once you have won or deposited as much.`
+      : KEEP_TEN_RUPEES_MESSAGE;
+  return `${reason} You can withdraw up to ₹${rupeeText(withdrawable)} now.`;
+}
 
 /**
  * Takes the amount out of the wallet at once (held while the payout is pending) and records the
- * deductions. Refused when less than ₹10 would stay behind.
+ * deductions. Refused below the minimum withdrawal, and when less than ₹10 or less than the locked
+ * bonus would stay behind.
  */
 export function requestWithdrawal(
   ctx: ServiceContext,
@@ -18,6 +34,7 @@ export function requestWithdrawal(
   amountPaise: number,
   upiId: string,
 ): Record<string, unknown> {
+  if (amountPaise < MINIMUM_WITHDRAWAL_PAISE) throw badRequest(MINIMUM_WITHDRAWAL_MESSAGE);
   const fees = withdrawalFees(amountPaise);
   const transactionId = inWriteTransaction(ctx.db, () => {
     const id = debit(ctx, userId, 'withdrawal', amountPaise, {
@@ -25,7 +42,7 @@ export function requestWithdrawal(
       status: 'pending',
       keepPaise: MINIMUM_BALANCE_LEFT_PAISE,
     });
-    if (id === null) throw badRequest(KEEP_TEN_RUPEES_MESSAGE);
+    if (id === null) throw badRequest(tooMuchMessage(ctx, userId));
     sql(
       ctx.db,
       `INSERT INTO withdrawals (transaction_id, upi_id, fee_paise, gst_paise, payout_paise, fee_percent, gst_percent)

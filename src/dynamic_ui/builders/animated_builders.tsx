@@ -1,13 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { DynamicJsonUtils, isZeroRadii, radiiCss } from '../dynamic_json_utils';
+import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { isZeroRadii, radiiCss } from './box_css';
 import { insetsStyle, singleChildBox, sizeStyle } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildFirstChild, buildOptionalChild } from './children';
+import { clamp, elementLimits } from './limits';
 import { colorProp, intOr, numberOr } from './props';
 
 /** Milliseconds, truncated toward zero; the browser animates a change of the listed properties. */
 function transition(args: BuildArgs, properties: readonly string[]): string {
-  const duration = Math.max(0, intOr(args.node.props, 'duration', 300));
+  const duration = clamp(intOr(args.node.props, 'duration', 300), 0, elementLimits.animationDuration);
   return properties.map((property) => `${property} ${duration}ms linear`).join(', ');
 }
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { DynamicJsonUtils, decorationCss, flexPlacement, isZeroRadii, radiiCss } from '../dynamic_json_utils';
+import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { decorationCss, flexPlacement, isZeroRadii, radiiCss } from './box_css';
 import { insetsStyle, singleChildBox, sizeStyle } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildFirstChild, buildOptionalChild } from './children';

@@ -1,6 +1,7 @@
 /** Inline-style pieces shared by the box-like elements. */
 import type { CSSProperties } from 'react';
-import { type EdgeInsets, insetsCss, isZeroInsets } from '../dynamic_json_utils';
+import type { EdgeInsets } from '../dynamic_json_utils';
+import { insetsCss, isZeroInsets } from './box_css';
 import { numberProp, type Props } from './props';
 
 /**

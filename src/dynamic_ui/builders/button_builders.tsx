@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { type BorderRadii, radiiCss } from '../dynamic_json_utils';
+import type { BorderRadii } from '../dynamic_json_utils';
 import type { DynamicColor } from '../dynamic_ui_models';
+import { radiiCss } from './box_css';
 import type { BuildArgs } from './build_types';
 import { buttonState, touchesPass } from './button_state';
 import { colorProp, numberOr, numberProp, radiiProp, textOr } from './props';

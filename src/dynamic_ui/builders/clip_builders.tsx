@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { DynamicJsonUtils, radiiCss } from '../dynamic_json_utils';
+import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { radiiCss } from './box_css';
 import { singleChildBox } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildFirstChild } from './children';

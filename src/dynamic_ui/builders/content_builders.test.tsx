@@ -254,6 +254,36 @@ describe('image', () => {
     expect(root().style.width).toBe('0px');
   });
 
+  it.each([
+    ['https://example.test/a.png', true],
+    ['HTTP://example.test/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['//example.test/a.png', false],
+  ])('loads the url %s only when it is a web address or an inline picture (%s)', (url, usable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { root } = renderNode({ type: 'image', props: { url } });
+    const image = root().querySelector('img');
+    if (usable) expect(image).toHaveAttribute('src', url);
+    else expect(image).toBeNull();
+  });
+
+  it.each([
+    ['images/a.png', true],
+    ['a..b.png', true],
+    ['../secret.json', false],
+    ['images/../../secret.json', false],
+    ['images\\..\\x.png', false],
+    ['%2e%2e/secret.json', false],
+  ])('shows the asset %s only when it stays inside the asset folder (%s)', (asset, usable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cached = vi.spyOn(AssetHelper, 'buildCachedImage').mockReturnValue(<span>cached asset</span>);
+    renderNode({ type: 'image', props: { asset } });
+    expect(cached).toHaveBeenCalledTimes(usable ? 1 : 0);
+  });
+
   it('clips to its corner radius', () => {
     const { root } = renderNode({
       type: 'image',
@@ -329,6 +359,18 @@ describe('tiles and cards', () => {
 });
 
 describe('text field', () => {
+  it('takes its text, label and focus colours from the configured theme', () => {
+    const { container } = renderNode(
+      { type: 'textField', props: { label: 'Username' } },
+      { theme: { textColor: '#DEBE85', primaryColor: '#FF9800' } },
+    );
+    const label = container.querySelector('label') as HTMLElement;
+    expect(label).toHaveStyle({ color: 'rgba(222, 190, 133, 1)' });
+    fireEvent.focus(screen.getByRole('textbox', { name: 'Username' }));
+    expect(label).toHaveClass('Mui-focused');
+    expect(label).toHaveStyle({ color: 'rgba(255, 152, 0, 1)' });
+  });
+
   it('is one line by default, with its label and hint', () => {
     renderNode({ type: 'textField', props: { label: 'Username', hint: 'Enter your username' } });
     const field = screen.getByLabelText('Username');

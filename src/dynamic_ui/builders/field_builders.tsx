@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import type { DynamicColor } from '../dynamic_ui_models';
 import type { BuildArgs } from './build_types';
+import { clamp, elementLimits } from './limits';
 import { colorProp, flagOr, intOr, numberOr, numberProp, textProp } from './props';
 
 /**
@@ -16,6 +17,9 @@ export function buildTextField(args: BuildArgs): ReactNode {
   const maxLines = intOr(props, 'maxLines', 1);
   const multiline = !obscure && maxLines !== 1;
   const radius = numberOr(props, 'borderRadius', 8);
+  // The configured theme's colours, else the app palette's readable defaults.
+  const text = args.theme?.textColor?.css;
+  const accent = args.theme?.primaryColor?.css;
   return (
     <TextField
       fullWidth
@@ -24,10 +28,13 @@ export function buildTextField(args: BuildArgs): ReactNode {
       placeholder={textProp(props, 'hint') ?? undefined}
       type={obscure ? 'password' : 'text'}
       multiline={multiline}
-      rows={multiline ? Math.max(1, maxLines) : undefined}
+      rows={multiline ? clamp(maxLines, 1, elementLimits.fieldRows) : undefined}
       disabled={!flagOr(props, 'enabled', true)}
       sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: `${radius}px`, color: args.theme?.textColor?.css },
+        '& .MuiOutlinedInput-root': { borderRadius: `${radius}px`, color: text },
+        '& .MuiInputLabel-root': { color: text },
+        '& .MuiInputLabel-root.Mui-focused': { color: accent },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
       }}
     />
   );

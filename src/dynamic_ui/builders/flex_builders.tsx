@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { parseWrapAlignment, parseWrapCrossAlignment } from '../name_tables';
 import { singleChildBox } from './box_style';
 import type { BuildArgs, ParentLayout } from './build_types';
 import { buildChildren, buildFirstChild } from './children';
-import { parseWrapAlignment, parseWrapCrossAlignment } from './factory_mappings';
 import { intOr, numberOr } from './props';
 
 type Direction = 'row' | 'column';

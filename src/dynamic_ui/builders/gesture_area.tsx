@@ -1,4 +1,5 @@
 import {
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -37,6 +38,13 @@ function isInside(event: SyntheticEvent): boolean {
   return target instanceof Node && (event.currentTarget as Node).contains(target);
 }
 
+/** The element a tappable area makes focusable: its own element, unless that is a control already. */
+function keyboardTarget(area: HTMLDivElement | null, tappable: boolean): HTMLElement | null {
+  const element = area?.firstElementChild;
+  if (!tappable || !(element instanceof HTMLElement) || element.matches(claimsTapSelector)) return null;
+  return element;
+}
+
 function innerControlTakes(event: ReactMouseEvent): boolean {
   const target = event.target;
   if (!(target instanceof Element)) return false;
@@ -60,6 +68,20 @@ export function GestureArea({
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swallowClick = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+  const tappable = onTap !== undefined;
+
+  // The area has no box of its own, so its element is what keyboard users focus and hear as a button.
+  useLayoutEffect(() => {
+    const element = keyboardTarget(area.current, tappable);
+    if (element === null) return;
+    const added = ['role', 'tabindex'].filter((name) => !element.hasAttribute(name));
+    if (added.includes('role')) element.setAttribute('role', 'button');
+    if (added.includes('tabindex')) element.setAttribute('tabindex', '0');
+    return () => {
+      for (const name of added) element.removeAttribute(name);
+    };
+  });
 
   useLayoutEffect(() => {
     handlers.current = { onTap, onLongPress, onDoubleTap };
@@ -128,11 +150,19 @@ export function GestureArea({
     if (tapFree) onTap?.();
   };
 
+  const onKeyDown = (event: ReactKeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.target !== keyboardTarget(area.current, tappable)) return;
+    event.preventDefault();
+    handlers.current.onTap?.();
+  };
+
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a layout-free hit area; keyboard users reach the controls inside it
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    // biome-ignore lint/a11y/noStaticElementInteractions: a layout-free hit area; its element takes the button role and the keys
     <div
+      ref={area}
       style={{ display: 'contents' }}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancelPress}

@@ -254,3 +254,34 @@ describe('elements that take taps themselves', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Blue');
   });
 });
+
+describe('keyboard use of an element with a tap action', () => {
+  const action = { action: { eventType: 'open', payload: {} } };
+
+  it('is a focusable button that Enter and Space activate', () => {
+    const { host, events } = renderNode(box('Card', action));
+    const element = screen.getByRole('button', { name: 'Card' });
+    expect(element).toHaveStyle({ padding: '8px' });
+    expect(host.querySelectorAll('[role="button"]')).toHaveLength(1);
+    expect(element).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(element, { key: 'Enter' });
+    fireEvent.keyDown(element, { key: ' ' });
+    fireEvent.keyDown(element, { key: 'a' });
+    expect(events.map((event) => event.type)).toEqual(['open', 'open']);
+  });
+
+  it.each([
+    ['without an action', box('Plain', {})],
+    ['with only a long press', box('Hold', { action: { eventType: 'hold', trigger: 'longPress' } })],
+  ])('stays a plain box %s', (_name, json) => {
+    const { host } = renderNode(json);
+    expect(host.querySelector('[role], [tabindex]')).toBeNull();
+  });
+
+  it('leaves an element that is a control already as it is', () => {
+    renderNode({ type: 'button', props: { label: 'Go' }, ...action });
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(button).not.toHaveAttribute('role');
+    expect(button.tagName).toBe('BUTTON');
+  });
+});

@@ -1,10 +1,10 @@
 import Circle from '@mui/icons-material/Circle';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { DynamicJsonUtils } from '../dynamic_json_utils';
 import type { BuildArgs } from './build_types';
 import { buttonState, touchesPass } from './button_state';
 import { EmptyBox } from './children';
+import { parseIcon } from './icon_table';
 import { colorProp, numberOr, textProp } from './props';
 
 /** Theme primary colour, else the icon inherits the surrounding colour. */
@@ -14,7 +14,7 @@ function iconColor(args: BuildArgs): string | undefined {
 
 export function buildIcon(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const Icon = DynamicJsonUtils.parseIcon(props.icon);
+  const Icon = parseIcon(props.icon);
   if (Icon === null) return <EmptyBox />;
   const size = numberOr(props, 'size', 24);
   return <Icon style={{ fontSize: size, color: iconColor(args), display: 'block', flexShrink: 0 }} />;
@@ -23,7 +23,7 @@ export function buildIcon(args: BuildArgs): ReactNode {
 /** An icon name that is not in the table shows a filled circle. */
 export function buildIconButton(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const Icon = DynamicJsonUtils.parseIcon(props.icon) ?? Circle;
+  const Icon = parseIcon(props.icon) ?? Circle;
   const { disabled, onClick, component } = buttonState(args.node, args.onEvent);
   return (
     <IconButton

@@ -2,7 +2,8 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AssetHelper } from '../../utils/asset_helper';
-import { type BoxFit, DynamicJsonUtils, isZeroRadii, radiiCss } from '../dynamic_json_utils';
+import { type BoxFit, DynamicJsonUtils } from '../dynamic_json_utils';
+import { isZeroRadii, radiiCss } from './box_css';
 import { singleChildBox } from './box_style';
 import type { BuildArgs } from './build_types';
 import { EmptyBox } from './children';
@@ -46,16 +47,40 @@ function NetworkPicture({ url, width, height, fit }: PictureProps & { readonly u
   );
 }
 
+/** Only web addresses and inline pictures: other schemes (javascript:, file:, blob:) are refused. */
+export function isUsableImageUrl(url: string): boolean {
+  return /^(https?:\/\/|data:image\/)/i.test(url.trim());
+}
+
+/** An asset name must stay inside the asset folder: no ".." segment, also when percent-encoded. */
+export function isUsableAssetName(name: string): boolean {
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return false;
+  }
+  return !decoded.split(/[\\/]/).includes('..');
+}
+
+function usableText(props: Props, key: string, usable: (text: string) => boolean): string | null {
+  const text = stringProp(props, key);
+  if (!text) return null;
+  if (usable(text)) return text;
+  console.warn(`⚠️ Image ${key} refused: ${text}`);
+  return null;
+}
+
 function picture(props: Props, sizing: PictureProps): ReactNode {
-  const url = stringProp(props, 'url');
+  const url = usableText(props, 'url', isUsableImageUrl);
   // A new address is a new picture, with its own loading state.
   if (url) return <NetworkPicture key={url} url={url} {...sizing} />;
-  const asset = stringProp(props, 'asset');
+  const asset = usableText(props, 'asset', isUsableAssetName);
   if (asset) return AssetHelper.buildCachedImage(asset, { ...sizing, errorWidget: brokenImage });
   return null;
 }
 
-/** From "url" when it is a non-empty text, else from the asset store by "asset", else nothing. */
+/** From a usable "url", else from the asset store by a usable "asset", else nothing. */
 export function buildImage(args: BuildArgs): ReactNode {
   const { props } = args.node;
   const sizing: PictureProps = {

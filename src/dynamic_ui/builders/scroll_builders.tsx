@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { parseScrollDirection, type ScrollDirection } from '../name_tables';
 import { insetsStyle } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildChildren, buildFirstChild } from './children';
-import { parseScrollDirection, type ScrollDirection } from './factory_mappings';
+import { clamp, elementLimits } from './limits';
 import { flagOr, intOr, numberOr } from './props';
 
 /** Scrolls along one axis, with the platform's own overscroll (the bounce where the platform bounces). */
@@ -42,7 +43,7 @@ export function buildListView(args: BuildArgs): ReactNode {
 /** A fixed number of equal columns; each cell has the child aspect ratio and its child fills it. */
 export function buildGridView(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const columns = Math.max(1, intOr(props, 'crossAxisCount', 2));
+  const columns = clamp(intOr(props, 'crossAxisCount', 2), 1, elementLimits.gridColumns);
   const ratio = numberOr(props, 'childAspectRatio', 1);
   const style: CSSProperties = {
     ...scrollStyle('vertical'),

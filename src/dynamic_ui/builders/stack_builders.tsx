@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { DynamicJsonUtils, flexPlacement } from '../dynamic_json_utils';
+import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { parseStackFit } from '../name_tables';
+import { flexPlacement } from './box_css';
 import { singleChildBox } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildChildren, buildFirstChild } from './children';
-import { parseStackFit } from './factory_mappings';
 import { numberProp } from './props';
 
 /**

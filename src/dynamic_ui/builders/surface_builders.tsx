@@ -1,7 +1,8 @@
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { DynamicJsonUtils, radiiCss } from '../dynamic_json_utils';
+import { DynamicJsonUtils } from '../dynamic_json_utils';
+import { radiiCss } from './box_css';
 import { insetsStyle, singleChildBox } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildFirstChild } from './children';

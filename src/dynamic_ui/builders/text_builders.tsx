@@ -2,13 +2,19 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isJsonObject } from '../../utils/json_readers';
 import { DynamicJsonUtils } from '../dynamic_json_utils';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
+import { parseTextOverflow, type TextOverflow } from '../name_tables';
 import type { BuildArgs } from './build_types';
-import { parseTextOverflow, type TextOverflow } from './factory_mappings';
+import { elementLimits } from './limits';
 import { colorProp, intProp, numberProp, type Props, stringProp, textOr, textProp } from './props';
 
 /** Line limits and overflow: one line cuts or ellipsizes exactly; more lines are clamped with an ellipsis. */
 function overflowStyle(maxLines: number | null, overflow: TextOverflow): CSSProperties {
-  const lines = maxLines !== null && maxLines > 0 ? maxLines : overflow === 'ellipsis' ? 1 : null;
+  const lines =
+    maxLines !== null && maxLines > 0
+      ? Math.min(maxLines, elementLimits.textLines)
+      : overflow === 'ellipsis'
+        ? 1
+        : null;
   if (lines === 1) {
     return {
       whiteSpace: 'nowrap',

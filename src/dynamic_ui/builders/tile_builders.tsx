@@ -5,12 +5,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { DynamicJsonUtils, radiiCss } from '../dynamic_json_utils';
+import { DynamicJsonUtils } from '../dynamic_json_utils';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
+import { radiiCss } from './box_css';
 import { singleChildBox } from './box_style';
 import type { BuildArgs } from './build_types';
 import { buildChildren, buildFirstChild } from './children';
 import { fireEvent } from './gesture_binding';
+import { parseIcon } from './icon_table';
 import { flagOr, textOr, textProp } from './props';
 
 /** Shows a ripple and fires the node's action on tap; without an action it is a plain box. */
@@ -58,7 +60,7 @@ function tileText(
 }
 
 function tileIcon(name: unknown, position: 'leading' | 'trailing'): ReactNode {
-  const Icon = DynamicJsonUtils.parseIcon(name);
+  const Icon = parseIcon(name);
   if (Icon === null) return null;
   const gap: CSSProperties = position === 'leading' ? { marginRight: 16 } : { marginLeft: 16 };
   return <Icon style={{ ...gap, flexShrink: 0 }} />;

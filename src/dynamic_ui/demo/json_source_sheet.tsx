@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import type { JsonObject } from '../../utils/json_readers';
 import { _prettyPrintJson } from './format_json';
@@ -27,6 +27,15 @@ export function JsonSourceSheet({ json }: { readonly json: JsonObject }) {
   const frame = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [fraction, setFraction] = useState(initialFraction);
+
+  // Escape closes the sheet, as it closes a dialog.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigator.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if ((event.target as HTMLElement).closest('button')) return;
@@ -89,7 +98,7 @@ export function JsonSourceSheet({ json }: { readonly json: JsonObject }) {
             <CloseIcon />
           </IconButton>
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pt: 0 }}>
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           <Box
             component="pre"
             sx={{ m: 0, fontFamily: 'monospace', fontSize: 12, color: '#10B981', whiteSpace: 'pre' }}

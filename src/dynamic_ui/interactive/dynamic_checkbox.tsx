@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import type { BuildArgs } from '../builders/build_types';
 import { flagOr, textProp } from '../builders/props';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
-import { accentSx, LabelledRow } from './labelled_row';
+import { controlSx, LabelledRow } from './labelled_row';
 
 interface DynamicCheckboxProps {
   readonly value: boolean;
@@ -20,7 +20,7 @@ export function DynamicCheckbox({ value, label, theme }: DynamicCheckboxProps) {
         checked={checked}
         onChange={(_, next) => setChecked(next === true)}
         slotProps={{ input: { 'aria-label': label ?? undefined } }}
-        sx={accentSx(theme?.primaryColor)}
+        sx={controlSx(theme)}
       />
     </LabelledRow>
   );

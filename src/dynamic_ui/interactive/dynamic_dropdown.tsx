@@ -2,6 +2,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { type ReactNode, useState } from 'react';
 import type { BuildArgs } from '../builders/build_types';
+import { elementLimits } from '../builders/limits';
 import { textProp } from '../builders/props';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
 import { jsonTextForm } from '../dynamic_ui_models';
@@ -45,7 +46,9 @@ export function DynamicDropdown({ items, value, hint, theme }: DynamicDropdownPr
 
 export function buildDropdown(args: BuildArgs): ReactNode {
   const { props } = args.node;
-  const items = Array.isArray(props.items) ? props.items.map(jsonTextForm) : [];
+  const items = Array.isArray(props.items)
+    ? props.items.slice(0, elementLimits.dropdownItems).map(jsonTextForm)
+    : [];
   return (
     <DynamicDropdown
       items={items}

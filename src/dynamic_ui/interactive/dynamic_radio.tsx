@@ -1,10 +1,11 @@
 import Radio from '@mui/material/Radio';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { deepEqual } from '../../platform/bloc';
 import type { BuildArgs } from '../builders/build_types';
 import { textProp } from '../builders/props';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
-import { accentSx, LabelledRow } from './labelled_row';
+import { controlSx, LabelledRow } from './labelled_row';
+import { useRadioGroup } from './radio_groups';
 
 interface DynamicRadioProps {
   readonly value: unknown;
@@ -14,18 +15,18 @@ interface DynamicRadioProps {
 }
 
 /**
- * Holds its own group value: picking it selects it, and radios configured with the same group
- * value do not clear one another.
+ * Selected when its value equals its group's selection; picking it selects it and clears the
+ * radios of the same tree configured with the same group value.
  */
 export function DynamicRadio({ value, groupValue, label, theme }: DynamicRadioProps) {
-  const [group, setGroup] = useState<unknown>(groupValue);
+  const [group, setGroup] = useRadioGroup(groupValue);
   return (
     <LabelledRow label={label} labelFirst={false} theme={theme}>
       <Radio
         checked={deepEqual(value, group)}
         onChange={() => setGroup(value)}
         slotProps={{ input: { 'aria-label': label ?? undefined } }}
-        sx={accentSx(theme?.primaryColor)}
+        sx={controlSx(theme)}
       />
     </LabelledRow>
   );

@@ -1,6 +1,7 @@
 import Slider from '@mui/material/Slider';
 import { type ReactNode, useState } from 'react';
 import type { BuildArgs } from '../builders/build_types';
+import { elementLimits } from '../builders/limits';
 import { intProp, numberOr } from '../builders/props';
 import type { DynamicThemeConfig } from '../dynamic_ui_models';
 
@@ -24,15 +25,16 @@ export function DynamicSlider({ value, min, max, divisions, theme }: DynamicSlid
   const usable = max > min;
   const [position, setPosition] = useState(() => (usable ? Math.min(max, Math.max(min, value)) : min));
   const span = usable ? max - min : 1;
-  const stepped = divisions !== null && divisions > 0;
+  const steps =
+    divisions !== null && divisions > 0 ? Math.min(divisions, elementLimits.sliderDivisions) : null;
   return (
     <Slider
       data-claims-tap=""
       value={position}
       min={min}
       max={usable ? max : min + 1}
-      step={span / (stepped ? divisions : continuousSteps)}
-      marks={stepped}
+      step={span / (steps ?? continuousSteps)}
+      marks={steps !== null && steps <= elementLimits.sliderMarks}
       disabled={!usable}
       onChange={(_, next) => setPosition(Array.isArray(next) ? next[0] : next)}
       sx={{ color: theme?.primaryColor?.css }}

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderNode } from '../builders/testing';
+import { DynamicJsonRenderer } from '../dynamic_widget_factory';
 
 describe('checkbox', () => {
   const tree = {
@@ -57,15 +58,36 @@ describe('radio', () => {
     ],
   };
 
-  it('starts selected when its value equals the group value, and radios do not clear one another', async () => {
-    renderNode(pair);
+  it('starts selected when its value equals the group value; radios of one tree share the selection', async () => {
+    render(<DynamicJsonRenderer json={pair} />);
     const first = screen.getByRole('radio', { name: 'First' });
     const second = screen.getByRole('radio', { name: 'Second' });
     expect(first).toBeChecked();
     expect(second).not.toBeChecked();
     await userEvent.click(second);
     expect(second).toBeChecked();
+    expect(first).not.toBeChecked();
+    await userEvent.click(first);
     expect(first).toBeChecked();
+    expect(second).not.toBeChecked();
+  });
+
+  it('keeps groups with different group values apart', async () => {
+    render(
+      <DynamicJsonRenderer
+        json={{
+          type: 'column',
+          children: [
+            ...pair.children,
+            { type: 'radio', props: { value: 'x', groupValue: 'y', label: 'Other' } },
+            { type: 'radio', props: { value: 'y', groupValue: 'y', label: 'Other selected' } },
+          ],
+        }}
+      />,
+    );
+    await userEvent.click(screen.getByRole('radio', { name: 'Second' }));
+    expect(screen.getByRole('radio', { name: 'Other selected' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Other' })).not.toBeChecked();
   });
 
   it('compares values of any JSON type', () => {
@@ -152,5 +174,16 @@ describe('dropdown', () => {
   it('shows the hint for a value that is not among its items', () => {
     renderNode({ type: 'dropdown', props: { items: ['Red'], value: 'Green', hint: 'Colour' } });
     expect(screen.getByRole('combobox')).toHaveTextContent('Colour');
+  });
+});
+
+describe('controls with a configured theme', () => {
+  it.each(['checkbox', 'radio'])('a %s takes its unchecked colour from the theme text colour', (type) => {
+    renderNode(
+      { type, props: { value: false, groupValue: true, label: 'Pick' } },
+      { theme: { textColor: '#DEBE85' } },
+    );
+    const control = screen.getByRole(type, { name: 'Pick' }).closest('.MuiButtonBase-root') as HTMLElement;
+    expect(control).toHaveStyle({ color: 'rgba(222, 190, 133, 1)' });
   });
 });

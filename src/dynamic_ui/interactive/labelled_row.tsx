@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DynamicColor, DynamicThemeConfig } from '../dynamic_ui_models';
+import type { DynamicThemeConfig } from '../dynamic_ui_models';
 
 interface LabelledRowProps {
   readonly label: string | null;
@@ -26,7 +26,15 @@ export function LabelledRow({ label, labelFirst, theme, children }: LabelledRowP
   );
 }
 
-/** A checked control in the theme's primary colour; without one the platform's accent. */
-export function accentSx(accent: DynamicColor | null | undefined) {
-  return accent == null ? undefined : { '&.Mui-checked': { color: accent.css } };
+/**
+ * A control in the theme's text colour, checked in its primary colour; without them the app
+ * palette's readable defaults.
+ */
+export function controlSx(theme: DynamicThemeConfig | null) {
+  const text = theme?.textColor ?? null;
+  const accent = theme?.primaryColor ?? null;
+  return {
+    ...(text === null ? {} : { color: text.css }),
+    ...(accent === null ? {} : { '&.Mui-checked': { color: accent.css } }),
+  };
 }

@@ -1,0 +1,85 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
+/** Below this a compressed copy saves less than the extra file costs. */
+const MIN_BYTES = 1024;
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
+/**
+ * Writes a brotli and a gzip copy next to every text file of the build, so the service sends them
+ * without compressing on each request. Runs last, after the service worker has been written.
+ */
+export function precompressBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'noxel:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/')
+        ? config.build.outDir
+        : join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir)) {
+          if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
+          const data = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/** Font files the first screen paints with, so the browser fetches them before the script asks. */
+const FIRST_SCREEN_FONTS = [
+  /montserrat-latin-400-normal-[^/]*\.woff2$/,
+  /montserrat-latin-700-normal-[^/]*\.woff2$/,
+];
+
+/**
+ * Lets the browser find what the first screen paints from the HTML: the two font files and the
+ * images named in `images` (asset-store URLs), instead of after the script has run.
+ */
+export function preloadFirstScreen(images: readonly string[]): Plugin {
+  return {
+    name: 'noxel:preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
+          FIRST_SCREEN_FONTS.some((pattern) => pattern.test(name)),
+        );
+        return [
+          ...fonts.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${name}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          ...images.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', href, crossorigin: 'anonymous' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}

@@ -1,0 +1,252 @@
+// Replays the account-takeover, free-money, stolen-session and sign-in abuse attacks against the
+// real service with its production limits, and prints what it refused. Exits 1 if an attack got
+// through. Run: npx tsx service/bench/attack.ts (ATTACK_PORT=n serves on n and n + 1).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService } from './service_process';
+
+const OTP = '1234';
+
+interface Answer {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: the script reads decoded replies by path and prints them
+  body: any;
+}
+
+/** One HTTP exchange, sent from the given loopback address so that it counts as another client. */
+function send(
+  baseUrl: string,
+  method: string,
+  path: string,
+  options: { json?: unknown; form?: Record<string, string>; token?: string; from?: string } = {},
+): Promise<Answer> {
+  const url = new URL(path, baseUrl);
+  let payload = '';
+  const headers: Record<string, string> = {};
+  if (options.json !== undefined) {
+    payload = JSON.stringify(options.json);
+    headers['content-type'] = 'application/json';
+  } else if (options.form !== undefined) {
+    const boundary = 'attack-boundary';
+    payload = `${Object.entries(options.form)
+      .map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      )
+      .join('')}--${boundary}--\r\n`;
+    headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+  }
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  headers['content-length'] = String(Buffer.byteLength(payload));
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method,
+        headers,
+        localAddress: options.from ?? '127.0.0.1',
+      },
+      (incoming) => {
+        let text = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        incoming.on('end', () => {
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {}
+          resolve({ status: incoming.statusCode ?? 0, body });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
+
+const results: { attack: string; refused: boolean; seen: string }[] = [];
+function record(attack: string, refused: boolean, seen: string): void {
+  results.push({ attack, refused, seen });
+  console.log(`${refused ? '✅ refused' : '❌ GOT THROUGH'}  ${attack}\n             ${seen}`);
+}
+
+async function signIn(baseUrl: string, phone: string, from = '127.0.0.1') {
+  await send(baseUrl, 'POST', '/api/v1/auth/send-otp', {
+    json: { phone_number: phone, country_code: '+91' },
+    from,
+  });
+  const verified = await send(baseUrl, 'POST', '/api/v1/auth/verify-otp', {
+    json: { phone_number: phone, country_code: '+91', verification_code: OTP },
+    from,
+  });
+  const data = verified.body.data;
+  return {
+    id: data.user.id as string,
+    access: data.auth_tokens.access_token as string,
+    refresh: data.auth_tokens.refresh_token as string,
+  };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-attack-'));
+  const port = process.env.ATTACK_PORT === undefined ? undefined : Number(process.env.ATTACK_PORT);
+  const service = await startService(dataDir, OTP, {}, port);
+  const base = service.baseUrl;
+  try {
+    // 1. Account takeover: move the attacker's account onto a number that is not registered yet.
+    const attacker = await signIn(base, '7000000001', '127.0.0.11');
+    const moved = await send(base, 'PATCH', '/api/v1/users/me/profile', {
+      form: { username: 'Owner', phone_number: '7000000002' },
+      token: attacker.access,
+    });
+    const owner = await signIn(base, '7000000002', '127.0.0.12');
+    record(
+      'profile update moves the account onto an unregistered number',
+      moved.status === 400 && owner.id !== attacker.id,
+      `${moved.status} "${moved.body.message}"; the number's owner lands in ${owner.id === attacker.id ? "the attacker's" : 'a new'} account`,
+    );
+    const role = await send(base, 'PATCH', '/api/v1/users/me/profile', {
+      form: { role: 'admin', country_code: '+1' },
+      token: attacker.access,
+    });
+    record(
+      'profile update changes identity fields',
+      role.status === 400,
+      `${role.status} "${role.body.message}"`,
+    );
+
+    // 2. Free money: withdraw the bonus at once, and get it again on a number that comes back.
+    const withdrawal = await send(base, 'POST', '/api/v1/wallet/withdrawals', {
+      json: { a_m: '100.00', c_a: 'UPI', w_i: { upi_id: 'mule@okbank' } },
+      token: attacker.access,
+    });
+    record(
+      'withdraw the sign-up bonus straight away',
+      withdrawal.status === 400,
+      `${withdrawal.status} "${withdrawal.body.message}"`,
+    );
+    const small = await send(base, 'POST', '/api/v1/wallet/withdrawals', {
+      json: { a_m: '0.02', c_a: 'UPI', w_i: { upi_id: 'mule@okbank' } },
+      token: attacker.access,
+    });
+    record(
+      'split withdrawals below the fee',
+      small.status === 400,
+      `${small.status} "${small.body.message}"`,
+    );
+    // The old road to four bonuses: sign in, move the account off the number, sign in again.
+    const accounts = new Map<string, number>();
+    for (let i = 0; i < 4; i += 1) {
+      const account = await signIn(base, '7000000005', '127.0.0.14');
+      const balance = await send(base, 'GET', '/api/v1/wallet/balance', { token: account.access });
+      accounts.set(account.id, Number(balance.body.bal));
+      await send(base, 'PATCH', '/api/v1/users/me/profile', {
+        form: { phone_number: `70000001${String(i).padStart(2, '0')}` },
+        token: account.access,
+      });
+    }
+    const bonusTotal = [...accounts.values()].reduce((sum, value) => sum + value, 0);
+    record(
+      'one phone makes four accounts with a bonus each',
+      accounts.size === 1 && bonusTotal === 100,
+      `${accounts.size} account(s), ₹${bonusTotal.toFixed(2)} of bonus in all`,
+    );
+
+    // 3. Stolen refresh token: the thief renews first, then the victim's app renews with the same token.
+    const victim = await signIn(base, '7000000003', '127.0.0.13');
+    const thief = await send(base, 'POST', '/api/v1/auth/refresh-token', {
+      json: { refresh_token: victim.refresh },
+    });
+    const reuse = await send(base, 'POST', '/api/v1/auth/refresh-token', {
+      json: { refresh_token: victim.refresh },
+    });
+    const thiefAfter = await send(base, 'GET', '/api/v1/users/me', { token: thief.body.data.access_token });
+    const oldAccess = await send(base, 'GET', '/api/v1/users/me', { token: victim.access });
+    record(
+      "thief keeps a session after the victim's renewal fails",
+      reuse.status === 401 && thiefAfter.status === 401 && oldAccess.status === 401,
+      `reuse ${reuse.status}; thief's access token then ${thiefAfter.status}; the replaced access token ${oldAccess.status}`,
+    );
+
+    // 4. Sign-in abuse from one client address.
+    let sent = 0;
+    let firstRefusal = '';
+    for (let i = 0; i < 300; i += 1) {
+      const answer = await send(base, 'POST', '/api/v1/auth/send-otp', {
+        json: { phone_number: `71${String(i).padStart(8, '0')}`, country_code: '+91' },
+        from: '127.0.0.21',
+      });
+      if (answer.status === 200) sent += 1;
+      else if (firstRefusal === '') firstRefusal = `${answer.status} "${answer.body.detail?.message}"`;
+    }
+    record(
+      '300 OTP sends to different numbers from one client',
+      sent < 300,
+      `${sent} of 300 sent; then ${firstRefusal}`,
+    );
+
+    let judged = 0;
+    let guessRefusal = '';
+    for (let i = 0; i < 500; i += 1) {
+      const answer = await send(base, 'POST', '/api/v1/auth/verify-otp', {
+        json: {
+          phone_number: `72${String(i % 100).padStart(8, '0')}`,
+          country_code: '+91',
+          verification_code: String(i % 10_000).padStart(4, '0'),
+        },
+        from: '127.0.0.22',
+      });
+      if (answer.status === 200) judged += 1;
+      else if (guessRefusal === '') guessRefusal = `${answer.status} "${answer.body.detail?.message}"`;
+    }
+    record(
+      '500 OTP guesses across 100 numbers from one client',
+      judged < 500,
+      `${judged} of 500 judged; then ${guessRefusal}`,
+    );
+
+    const target = '7000000009';
+    for (let i = 0; i < 6; i += 1) {
+      await send(base, 'POST', '/api/v1/auth/send-otp', {
+        json: { phone_number: target, country_code: '+91' },
+        from: '127.0.0.23',
+      });
+    }
+    for (let i = 0; i < 5; i += 1) {
+      await send(base, 'POST', '/api/v1/auth/verify-otp', {
+        json: { phone_number: target, country_code: '+91', verification_code: '9999' },
+        from: '127.0.0.23',
+      });
+    }
+    const own = await send(base, 'POST', '/api/v1/auth/send-otp', {
+      json: { phone_number: target, country_code: '+91' },
+      from: '127.0.0.24',
+    });
+    const ownVerify = await send(base, 'POST', '/api/v1/auth/verify-otp', {
+      json: { phone_number: target, country_code: '+91', verification_code: OTP },
+      from: '127.0.0.24',
+    });
+    record(
+      "lock a victim out for the day with another client's sends and wrong guesses",
+      own.status === 200 && ownVerify.body.data?.auth_tokens !== undefined,
+      `victim's own send ${own.status}, sign-in ${ownVerify.body.data?.auth_tokens === undefined ? 'refused' : 'works'}`,
+    );
+  } finally {
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const through = results.filter((result) => !result.refused);
+  console.log(`\n${results.length - through.length} of ${results.length} attacks refused`);
+  process.exit(through.length === 0 ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(`❌ ${(error as Error).stack ?? String(error)}`);
+  process.exit(2);
+});

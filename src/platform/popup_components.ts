@@ -1,0 +1,60 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { popupComponents } from './popup_components_bundle';
+
+/**
+ * MUI's pop-up components (modal, focus trap, transitions) are a large part of MUI and the first
+ * screen shows none of them, so they arrive in a chunk of their own: fetched when the browser is idle
+ * after the first paint, or at the first dialog, sheet or message bar if that comes sooner.
+ */
+export type PopupComponents = typeof popupComponents;
+
+let loaded: PopupComponents | null = null;
+let loading: Promise<PopupComponents> | null = null;
+const listeners = new Set<() => void>();
+
+export function loadPopupComponents(): Promise<PopupComponents> {
+  loading ??= import('./popup_components_bundle').then(
+    (module) => {
+      loaded = module.popupComponents;
+      for (const listener of [...listeners]) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      // A failed chunk fetch (offline before the service worker cached it) is tried again next time.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Asks for the chunk once the page is idle, so the first dialog opens without a wait. */
+export function preloadPopupComponentsWhenIdle(): () => void {
+  const load = () => {
+    loadPopupComponents().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(load, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(load, 200);
+  return () => window.clearTimeout(handle);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => loaded;
+
+/** The components once loaded, else null (and the load is started). */
+export function usePopupComponents(): PopupComponents | null {
+  const components = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    if (components === null) loadPopupComponents().catch(() => undefined);
+  }, [components]);
+  return components;
+}
