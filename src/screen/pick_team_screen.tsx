@@ -19,6 +19,7 @@ import { useLookup } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
 import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
+import { gold, goldFilled, outlinedOnDark } from './nav_pages/trading_look';
 import { RadialBackground } from './radial_background';
 
 const screenName = 'pick_team_screen';
@@ -330,21 +331,16 @@ function AutoPickNotice({ team, entryFee, onJoin, onCancel }: AutoPickNoticeProp
           maxWidth: 320,
         }}
       >
-        <Box component="h2" id="auto-pick-title" sx={{ m: 0, mb: 1, fontSize: 20, color: '#DEBE85' }}>
+        <Box component="h2" id="auto-pick-title" sx={{ m: 0, mb: 1, fontSize: 20, color: gold }}>
           Time's up
         </Box>
         <Box component="p" sx={{ m: 0 }}>{`You were placed in ${team.name}.`}</Box>
         <Box component="p" sx={{ mt: 0.5, mb: 2 }}>{`Entry fee: ${rupees(entryFee)}`}</Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button variant="outlined" fullWidth onClick={decide(onCancel)}>
+          <Button variant="outlined" fullWidth onClick={decide(onCancel)} sx={outlinedOnDark}>
             Cancel
           </Button>
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={decide(onJoin)}
-            sx={{ bgcolor: '#DEBE85', color: '#000', '&:hover': { bgcolor: '#DEBE85' } }}
-          >
+          <Button variant="contained" fullWidth onClick={decide(onJoin)} sx={goldFilled}>
             Join
           </Button>
         </Box>

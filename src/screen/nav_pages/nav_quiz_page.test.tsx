@@ -105,7 +105,7 @@ describe('NavQuizPage list', () => {
   it('pulling the list down from the top requests it again', async () => {
     await openQuizList();
     kit.repo.subjects.push({ value: subjectPage([memory]) });
-    const list = screen.getByLabelText('Quizzes', { selector: 'div' });
+    const list = screen.getByLabelText('Quiz list');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + pullThreshold + 10 }] });
     fireEvent.touchEnd(list);
@@ -116,7 +116,7 @@ describe('NavQuizPage list', () => {
 
   it('a short pull does not refresh', async () => {
     await openQuizList();
-    const list = screen.getByLabelText('Quizzes', { selector: 'div' });
+    const list = screen.getByLabelText('Quiz list');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + pullThreshold - 20 }] });
     fireEvent.touchEnd(list);

@@ -23,6 +23,7 @@ import { AppHeaderSlot, SubjectCardSlot } from './pending_parts';
 import { PullToRefresh } from './pull_to_refresh';
 import { QuizSearchBar } from './quiz_search_bar';
 import { amountText, endTimeText, prizePoolText } from './subject_card_texts';
+import { goldFilled } from './trading_look';
 import { TradingSession, useProfileStatus } from './trading_session';
 import { useQuizJoin } from './use_quiz_join';
 
@@ -170,7 +171,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
           <Centred>
             <ErrorOutlined sx={{ fontSize: 48, color: '#E57373' }} />
             <span>{config.getString('content.subjectsList.errorText')}</span>
-            <Button variant="contained" startIcon={<Refresh />} onClick={retryFromStart}>
+            <Button variant="contained" startIcon={<Refresh />} onClick={retryFromStart} sx={goldFilled}>
               {config.getString('content.subjectsList.retryButtonText')}
             </Button>
           </Centred>
@@ -186,7 +187,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
     const shown = subjects.filter((subject) => (subject.name ?? '').toLowerCase().includes(searchQuery));
     if (shown.length === 0) return <Centred>{config.getString('content.subjectsList.emptyText')}</Centred>;
     return (
-      <PullToRefresh onRefresh={refresh} refreshing={refreshing} label="Quizzes">
+      <PullToRefresh onRefresh={refresh} refreshing={refreshing} label="Quiz list">
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shown.map((subject: TradingSubject, index) => (
             <SubjectCardSlot

@@ -20,6 +20,7 @@ import { mTextStyle16 } from '../../utils/util_helper';
 import { NavQuizPage } from './nav_quiz_page';
 import { AppHeaderSlot, WalletSectionSlot } from './pending_parts';
 import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';
+import { plainButton } from './trading_look';
 import { TradingModuleCard } from './trading_module_card';
 import { TradingSession, useProfileStatus } from './trading_session';
 
@@ -43,7 +44,9 @@ function _showQuizInfoPopup(navigator: NavigatorState, name: string): void {
       <DialogTitle>{name}</DialogTitle>
       <DialogContent>{text}</DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>OK</Button>
+        <Button onClick={() => navigator.pop()} sx={plainButton}>
+          OK
+        </Button>
       </DialogActions>
     </>
   ));

@@ -2,6 +2,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { gold } from './trading_look';
 
 /** How far (px) the list must be pulled down before a release refreshes it. */
 export const pullThreshold = 64;
@@ -57,7 +58,7 @@ export function PullToRefresh({ onRefresh, refreshing, label, children }: PullTo
             <CircularProgress size={24} aria-label="Refreshing" />
           ) : (
             <ArrowDownward
-              sx={{ color: '#DEBE85', transform: pull >= pullThreshold ? 'rotate(180deg)' : 'none' }}
+              sx={{ color: gold, transform: pull >= pullThreshold ? 'rotate(180deg)' : 'none' }}
             />
           )}
         </Box>

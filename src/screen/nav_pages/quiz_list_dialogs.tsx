@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { type NavigatorState, showDialog } from '../../platform/navigator';
-import { gold } from './trading_module_card';
+import { gold, goldFilled, outlinedOnDark, plainButton } from './trading_look';
 
 const screenName = 'nav_quiz_page';
 export const defaultLowBalanceMessage =
@@ -49,7 +49,16 @@ export async function _showLowBalanceDialog(
   const choice = await showDialog<boolean>(
     navigator,
     () => (
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 3 }}>
+      <DialogContent
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          pt: 3,
+          bgcolor: '#1E1E1E',
+        }}
+      >
         <Box
           sx={{
             width: 64,
@@ -70,15 +79,10 @@ export async function _showLowBalanceDialog(
           {text}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
-          <Button variant="outlined" fullWidth onClick={() => navigator.pop(false)}>
+          <Button variant="outlined" fullWidth onClick={() => navigator.pop(false)} sx={outlinedOnDark}>
             {config.getString(`${prefix}.cancelButton`)}
           </Button>
-          <Button
-            variant="contained"
-            fullWidth
-            sx={{ bgcolor: gold, color: '#000', '&:hover': { bgcolor: gold } }}
-            onClick={() => navigator.pop(true)}
-          >
+          <Button variant="contained" fullWidth sx={goldFilled} onClick={() => navigator.pop(true)}>
             {config.getString(`${prefix}.addBalanceButton`)}
           </Button>
         </Box>
@@ -96,7 +100,7 @@ export function showMinimumAmountDialog(navigator: NavigatorState, message: stri
       <DialogTitle>{config.getString('content.dialogs.minimumAmount.title')}</DialogTitle>
       <DialogContent>{message}</DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>
+        <Button onClick={() => navigator.pop()} sx={plainButton}>
           {config.getString('content.dialogs.minimumAmount.okButton')}
         </Button>
       </DialogActions>

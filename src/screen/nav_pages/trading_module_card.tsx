@@ -11,8 +11,7 @@ import type { ReactNode } from 'react';
 import type { Data as TradingModule } from '../../data/model/trading_list_model';
 import { AssetHelper } from '../../utils/asset_helper';
 import { mTextStyle14, mTextStyleBold14, mTextStyleBold16 } from '../../utils/util_helper';
-
-export const gold = '#DEBE85';
+import { gold } from './trading_look';
 
 /** The module's icon, by its exact name. */
 function moduleIcon(name: string | null): ReactNode {
