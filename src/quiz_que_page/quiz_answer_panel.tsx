@@ -78,7 +78,7 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
         variant="contained"
         disabled={processing}
         onClick={onNext}
-        sx={{ height: 50, fontWeight: 700, fontSize: 16 }}
+        sx={{ height: 50, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
       >
         {isLast ? 'Submit' : 'Next'}
       </Button>

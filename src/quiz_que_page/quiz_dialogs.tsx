@@ -6,6 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type NavigatorState, showDialog } from '../platform/navigator';
 
+const plainButton = { textTransform: 'none' } as const;
+
 /** Asks before a quiz is left; resolves true for "Yes". */
 export async function confirmQuizExit(navigator: NavigatorState): Promise<boolean> {
   const choice = await showDialog<boolean>(navigator, () => (
@@ -13,8 +15,12 @@ export async function confirmQuizExit(navigator: NavigatorState): Promise<boolea
       <DialogTitle>Confirm Exit</DialogTitle>
       <DialogContent>Are you sure you want to quit the quiz?</DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop(false)}>No</Button>
-        <Button onClick={() => navigator.pop(true)}>Yes</Button>
+        <Button onClick={() => navigator.pop(false)} sx={plainButton}>
+          No
+        </Button>
+        <Button onClick={() => navigator.pop(true)} sx={plainButton}>
+          Yes
+        </Button>
       </DialogActions>
     </>
   ));
@@ -42,7 +48,7 @@ export function NoQuestions({ onBack }: { onBack: () => void }) {
       <Box component="p" sx={{ m: 0, color: '#BDBDBD' }}>
         This quiz has no questions at the moment.
       </Box>
-      <Button variant="outlined" onClick={onBack}>
+      <Button variant="outlined" onClick={onBack} sx={plainButton}>
         Go Back
       </Button>
     </Box>

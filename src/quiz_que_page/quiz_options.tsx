@@ -59,7 +59,7 @@ export function SubmitAnswerButton({ submitting, onSubmit }: { submitting: boole
         aria-busy={submitting}
         disabled={submitting}
         onClick={onSubmit}
-        sx={{ height: 50, fontWeight: 700, fontSize: 16 }}
+        sx={{ height: 50, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
       >
         <Box component="span" sx={{ visibility: submitting ? 'hidden' : 'visible' }}>
           Submit

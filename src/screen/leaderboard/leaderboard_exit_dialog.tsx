@@ -21,10 +21,10 @@ export async function _showExitOrHomeDialog(
     <div style={{ background: look.background, color: look.textColor }}>
       <DialogTitle sx={{ color: look.textColor }}>{config.getString('content.exitDialog.title')}</DialogTitle>
       <DialogActions>
-        <Button sx={{ color: look.textColor }} onClick={() => navigator.pop(false)}>
+        <Button sx={{ color: look.textColor, textTransform: 'none' }} onClick={() => navigator.pop(false)}>
           {config.getString('content.exitDialog.cancelButton')}
         </Button>
-        <Button sx={{ color: look.textColor }} onClick={() => navigator.pop(true)}>
+        <Button sx={{ color: look.textColor, textTransform: 'none' }} onClick={() => navigator.pop(true)}>
           {config.getString('content.exitDialog.homeButton')}
         </Button>
       </DialogActions>
