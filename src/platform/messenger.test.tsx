@@ -48,6 +48,17 @@ describe('MessengerHost', () => {
   });
 
   it.each([
+    { background: '#FF9800', text: 'rgb(0, 0, 0)' },
+    { background: '#F44336', text: 'rgb(0, 0, 0)' },
+    { background: '#1B5E20', text: 'rgb(255, 255, 255)' },
+    { background: 'rgb(20, 20, 20)', text: 'rgb(255, 255, 255)' },
+    { background: 'teal', text: 'rgb(255, 255, 255)' },
+  ])('writes readable text on a $background bar', ({ background, text }) => {
+    act(() => showSnackBar({ message: 'Coloured', color: background }));
+    expect(getComputedStyle(screen.getByRole('alert')).color).toBe(text);
+  });
+
+  it.each([
     { floating: true, radius: '8px' },
     { floating: false, radius: '0px' },
   ])(

@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { readableTextOn, rgbOfCss } from '../utils/app_theme_contrast';
 import { usePopupComponents } from './popup_components';
 
 export interface SnackBarOptions {
@@ -57,6 +58,12 @@ function edges(inset: number) {
   } as const;
 }
 
+/** Black or white, whichever is readable on the bar; white where the colour's form is not known. */
+function textColourOn(background: string): string {
+  const rgb = rgbOfCss(background);
+  return rgb === null ? '#fff' : readableTextOn(rgb);
+}
+
 /** Rendered once by the app root. */
 export function MessengerHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -84,7 +91,9 @@ export function MessengerHost() {
           width: '100%',
           minWidth: 0,
           borderRadius: floating ? 2 : 0,
-          ...(shown.color === undefined ? {} : { backgroundColor: shown.color, color: '#fff' }),
+          ...(shown.color === undefined
+            ? {}
+            : { backgroundColor: shown.color, color: textColourOn(shown.color) }),
         }}
       />
     </Snackbar>

@@ -53,6 +53,18 @@ export function readableOpacity(color: Rgb, background: Rgb, preferred: number):
   return 1;
 }
 
+/** A CSS colour written as "#RGB", "#RRGGBB" or "rgb(r, g, b)"; null for any other form. */
+export function rgbOfCss(color: string): Rgb | null {
+  const text = color.trim();
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(text);
+  if (short) return rgbOfHex(`#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`);
+  if (/^#[0-9a-f]{6}$/i.test(text)) return rgbOfHex(text);
+  const functional = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,[^)]*)?\)$/i.exec(text);
+  if (!functional) return null;
+  const [red, green, blue] = functional.slice(1, 4).map((part) => Math.min(255, Number(part)));
+  return { red, green, blue };
+}
+
 /** Black or white, whichever reads better on `background`. */
 export function readableTextOn(background: Rgb): '#000000' | '#FFFFFF' {
   const black = { red: 0, green: 0, blue: 0 };

@@ -2,7 +2,12 @@ import { Bloc, type Emitter } from '../../../platform/bloc';
 import { AppException } from '../../../remote/app_exception';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { quizFailureText } from '../quiz_failure_text';
-import { type CalculateScoreEvent, CalculateScoreRequested } from './calculate_score_event';
+import { ResetGuard } from '../reset_guard';
+import {
+  type CalculateScoreEvent,
+  CalculateScoreRequested,
+  ResetCalculateScore,
+} from './calculate_score_event';
 import {
   CalculateScoreFailure,
   CalculateScoreInitial,
@@ -15,9 +20,15 @@ export const scoreAlreadySubmittedMessage = 'Score already submitted.';
 
 /** Closes a quiz and has the server compute the score. */
 export class CalculateScoreBloc extends Bloc<CalculateScoreEvent, CalculateScoreState> {
+  private readonly resets = new ResetGuard();
+
   constructor(private readonly repository: Pick<NoxelRepo, 'calculateScore'>) {
     super(new CalculateScoreInitial());
-    this.on(CalculateScoreRequested, (event, emit) => this._onRequested(event, emit));
+    this.on(CalculateScoreRequested, (event, emit) => this._onRequested(event, this.resets.guard(emit)));
+    this.on(ResetCalculateScore, (_event, emit) => {
+      this.resets.reset();
+      emit(new CalculateScoreInitial());
+    });
   }
 
   private async _onRequested(

@@ -5,3 +5,6 @@ export class CalculateScoreRequested extends CalculateScoreEvent {
     super();
   }
 }
+
+/** The signed-in user left: back to the initial state; answers still on their way are dropped. */
+export class ResetCalculateScore extends CalculateScoreEvent {}

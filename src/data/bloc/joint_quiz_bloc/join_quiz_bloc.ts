@@ -2,7 +2,8 @@ import { Bloc, type Emitter } from '../../../platform/bloc';
 import { JointQueModel } from '../../model/join_quiz_model';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { hasDataList, invalidDataMessage, quizFailureText } from '../quiz_failure_text';
-import { FetchJoinQuizEvent, type JoinQuizEvent } from './join_quiz_event';
+import { ResetGuard } from '../reset_guard';
+import { FetchJoinQuizEvent, type JoinQuizEvent, ResetJoinQuiz } from './join_quiz_event';
 import {
   type JoinQuizState,
   QuizErrorState,
@@ -13,9 +14,15 @@ import {
 
 /** Joins a subject (the server charges the entry fee) and receives its questions. */
 export class JoinQuizBloc extends Bloc<JoinQuizEvent, JoinQuizState> {
+  private readonly resets = new ResetGuard();
+
   constructor(private readonly repository: Pick<NoxelRepo, 'joinTradingSubject'>) {
     super(new QuizInitialState());
-    this.on(FetchJoinQuizEvent, (event, emit) => this._onJoin(event, emit));
+    this.on(FetchJoinQuizEvent, (event, emit) => this._onJoin(event, this.resets.guard(emit)));
+    this.on(ResetJoinQuiz, (_event, emit) => {
+      this.resets.reset();
+      emit(new QuizInitialState());
+    });
   }
 
   private async _onJoin(event: FetchJoinQuizEvent, emit: Emitter<JoinQuizState>): Promise<void> {

@@ -10,3 +10,6 @@ export class FetchJoinQuizEvent extends JoinQuizEvent {
     super();
   }
 }
+
+/** The signed-in user left: back to the initial state; answers still on their way are dropped. */
+export class ResetJoinQuiz extends JoinQuizEvent {}

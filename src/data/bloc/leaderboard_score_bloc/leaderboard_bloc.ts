@@ -3,7 +3,8 @@ import { isJsonObject } from '../../../utils/json_readers';
 import { LeaderboardResponse } from '../../model/leaderboard_model';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { quizFailureText } from '../quiz_failure_text';
-import { FetchLeaderboardEvent, type LeaderboardEvent } from './leaderboard_event';
+import { ResetGuard } from '../reset_guard';
+import { FetchLeaderboardEvent, type LeaderboardEvent, ResetLeaderboard } from './leaderboard_event';
 import {
   LeaderboardErrorState,
   LeaderboardInitialState,
@@ -23,9 +24,15 @@ function jsonTypeName(value: unknown): string {
 
 /** The individual leaderboard of one subject. */
 export class LeaderboardBloc extends Bloc<LeaderboardEvent, LeaderboardState> {
+  private readonly resets = new ResetGuard();
+
   constructor(private readonly repository: Pick<NoxelRepo, 'getLeaderBoard'>) {
     super(new LeaderboardInitialState());
-    this.on(FetchLeaderboardEvent, (event, emit) => this._onFetch(event, emit));
+    this.on(FetchLeaderboardEvent, (event, emit) => this._onFetch(event, this.resets.guard(emit)));
+    this.on(ResetLeaderboard, (_event, emit) => {
+      this.resets.reset();
+      emit(new LeaderboardInitialState());
+    });
   }
 
   private async _onFetch(event: FetchLeaderboardEvent, emit: Emitter<LeaderboardState>): Promise<void> {

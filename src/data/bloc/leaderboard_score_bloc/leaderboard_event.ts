@@ -5,3 +5,6 @@ export class FetchLeaderboardEvent extends LeaderboardEvent {
     super();
   }
 }
+
+/** The signed-in user left: back to the initial state; answers still on their way are dropped. */
+export class ResetLeaderboard extends LeaderboardEvent {}

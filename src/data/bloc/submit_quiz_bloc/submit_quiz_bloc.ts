@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '../../../platform/bloc';
 import { textOf } from '../../../utils/error_text';
 import type { NoxelRepo } from '../../repository/noxel_repo';
-import { SubmitAnswerEvent, type SubmitQuizEvent } from './submit_quiz_event';
+import { ResetGuard } from '../reset_guard';
+import { ResetSubmitQuiz, SubmitAnswerEvent, type SubmitQuizEvent } from './submit_quiz_event';
 import {
   SubmitAnswerSuccessState,
   SubmitQuizErrorState,
@@ -12,9 +13,15 @@ import {
 
 /** Sends one answer and carries the server's judgement. */
 export class SubmitQuizBloc extends Bloc<SubmitQuizEvent, SubmitQuizState> {
+  private readonly resets = new ResetGuard();
+
   constructor(private readonly repository: Pick<NoxelRepo, 'submitAnswer'>) {
     super(new SubmitQuizInitialState());
-    this.on(SubmitAnswerEvent, (event, emit) => this._onSubmit(event, emit));
+    this.on(SubmitAnswerEvent, (event, emit) => this._onSubmit(event, this.resets.guard(emit)));
+    this.on(ResetSubmitQuiz, (_event, emit) => {
+      this.resets.reset();
+      emit(new SubmitQuizInitialState());
+    });
   }
 
   private async _onSubmit(event: SubmitAnswerEvent, emit: Emitter<SubmitQuizState>): Promise<void> {

@@ -9,3 +9,6 @@ export class SubmitAnswerEvent extends SubmitQuizEvent {
     super();
   }
 }
+
+/** The signed-in user left: back to the initial state; answers still on their way are dropped. */
+export class ResetSubmitQuiz extends SubmitQuizEvent {}

@@ -4,8 +4,9 @@ import { textOf } from '../../../utils/error_text';
 import { TradingListModel } from '../../model/trading_list_model';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { hasDataList, invalidDataMessage, quizFailureText } from '../quiz_failure_text';
+import { ResetGuard } from '../reset_guard';
 import { TradingError, TradingInitial, type TradingListState, TradingLoaded } from './trading_list_state';
-import { FetchTradingModules, type TradingLlistEvent } from './trading_llist_event';
+import { FetchTradingModules, ResetTradingModules, type TradingLlistEvent } from './trading_llist_event';
 
 export const tradingRetryDelayMs = 1000;
 
@@ -17,9 +18,15 @@ function isServerError(error: unknown): boolean {
 
 /** The trading modules. A server error is tried once more, a second later, before it is shown. */
 export class TradingListBloc extends Bloc<TradingLlistEvent, TradingListState> {
+  private readonly resets = new ResetGuard();
+
   constructor(private readonly repository: Pick<NoxelRepo, 'getTradinglist'>) {
     super(new TradingInitial());
-    this.on(FetchTradingModules, (_event, emit) => this._onFetch(emit));
+    this.on(FetchTradingModules, (_event, emit) => this._onFetch(this.resets.guard(emit)));
+    this.on(ResetTradingModules, (_event, emit) => {
+      this.resets.reset();
+      emit(new TradingInitial());
+    });
   }
 
   private async _onFetch(emit: Emitter<TradingListState>): Promise<void> {

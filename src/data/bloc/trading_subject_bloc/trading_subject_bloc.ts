@@ -2,7 +2,8 @@ import { Bloc, type Emitter } from '../../../platform/bloc';
 import { TradingSubjectListModel } from '../../model/trading_subject_list_model';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { hasDataList, invalidDataMessage, quizFailureText } from '../quiz_failure_text';
-import { FetchSubTradingModules, type TradingSubjectEvent } from './trading_subject_event';
+import { ResetGuard } from '../reset_guard';
+import { FetchSubTradingModules, ResetSubjects, type TradingSubjectEvent } from './trading_subject_event';
 import {
   SubjectErrorState,
   SubjectInitialState,
@@ -13,9 +14,15 @@ import {
 
 /** The subjects of one trading module. */
 export class TradingSubjectBloc extends Bloc<TradingSubjectEvent, TradingSubjectState> {
+  private readonly resets = new ResetGuard();
+
   constructor(private readonly repository: Pick<NoxelRepo, 'getSubjectListById'>) {
     super(new SubjectInitialState());
-    this.on(FetchSubTradingModules, (event, emit) => this._onFetch(event, emit));
+    this.on(FetchSubTradingModules, (event, emit) => this._onFetch(event, this.resets.guard(emit)));
+    this.on(ResetSubjects, (_event, emit) => {
+      this.resets.reset();
+      emit(new SubjectInitialState());
+    });
   }
 
   private async _onFetch(event: FetchSubTradingModules, emit: Emitter<TradingSubjectState>): Promise<void> {

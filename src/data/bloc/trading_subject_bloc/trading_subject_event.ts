@@ -8,3 +8,6 @@ export class FetchSubTradingModules extends TradingSubjectEvent {
     super();
   }
 }
+
+/** The signed-in user left: back to the initial state; answers still on their way are dropped. */
+export class ResetSubjects extends TradingSubjectEvent {}
