@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pending, refusal, serverFailure } from './data/bloc/quiz_repo_double';
+import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
+import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
 import { Data as QuestionEntry } from './data/model/join_quiz_model';
 import type { SubmitAnswerResponse } from './data/model/submit_ans_model';
 import { QuizQuePage, scoreFailurePrefix, timeUpText } from './quiz_que_page';
@@ -151,6 +153,17 @@ describe('QuizQuePage question', () => {
     expect(option('7')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(option('10'));
     expect(option('10')).toHaveAttribute('aria-pressed', 'false');
+  });
+  it('an answer dropped by a reset of the holder (the user left) ends the submitting look', async () => {
+    await openQuiz();
+    kit.repo.answers.push(pending<SubmitAnswerResponse>());
+    fireEvent.click(option('8'));
+    fireEvent.click(submitButton());
+    await advance(0);
+    await act(async () => kit.registry.lookup(SubmitQuizBloc).add(new ResetSubmitQuiz()));
+    await advance(1000);
+    expect(loader()).toBeNull();
+    expect(submitButton()).not.toBeDisabled();
   });
 });
 

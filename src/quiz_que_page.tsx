@@ -9,7 +9,10 @@ import {
 } from './data/bloc/calculate_score_bloc/calculate_score_state';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { SubmitAnswerEvent } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
-import { SubmitAnswerSuccessState } from './data/bloc/submit_quiz_bloc/submit_quiz_state';
+import {
+  SubmitAnswerSuccessState,
+  SubmitQuizErrorState,
+} from './data/bloc/submit_quiz_bloc/submit_quiz_state';
 import type { Data as QuestionEntry } from './data/model/join_quiz_model';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { useBlocListener } from './platform/bloc';
@@ -106,7 +109,7 @@ export function QuizQuePage({ subjectId, questions, teamName, gameEndTime }: Qui
         explanation: ownExplanation !== '' ? ownExplanation : (state.response.explanation ?? ''),
       });
       setVerdicts((previous) => new Map(previous).set(currentIndex, verdict));
-    } else {
+    } else if (state instanceof SubmitQuizErrorState) {
       showSnackBar({ message: answerFailureText(state.message) });
     }
     submitting.current = false;
