@@ -16,7 +16,7 @@ const green = 'rgb(52, 199, 89)';
 const red = 'rgb(255, 59, 48)';
 
 test.describe('playing a quiz', () => {
-  test("an individual quiz shows the server's verdicts and ends on the board with the player's score", async ({
+  test("an individual quiz shows the server's verdicts and ends on the board with the player's score @screenshot", async ({
     page,
     signIn,
     service,
@@ -72,7 +72,7 @@ test.describe('playing a quiz', () => {
       await page.screenshot({ path: 'docs/screenshots/leaderboard.png', animations: 'disabled' });
   });
 
-  test("a team quiz goes through the team pick to the team board, on the player's team", async ({
+  test("a team quiz goes through the team pick to the team board, on the player's team @screenshot", async ({
     page,
     signIn,
     service,
