@@ -3,6 +3,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { actionButtonSx } from './quiz_look';
 
 const judgedGreen = '#53DF83';
 const judgedRed = '#FF3B30';
@@ -73,13 +74,7 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
           </Box>
         </Section>
       )}
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={processing}
-        onClick={onNext}
-        sx={{ height: 50, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
-      >
+      <Button fullWidth variant="contained" disabled={processing} onClick={onNext} sx={actionButtonSx}>
         {isLast ? 'Submit' : 'Next'}
       </Button>
     </Box>

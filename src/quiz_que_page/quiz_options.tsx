@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { VectorAnimation } from '../platform/vector_animation';
 import { AssetHelper } from '../utils/asset_helper';
+import { actionButtonSx } from './quiz_look';
 
 interface QuizOptionsProps {
   readonly options: readonly string[];
@@ -59,7 +60,7 @@ export function SubmitAnswerButton({ submitting, onSubmit }: { submitting: boole
         aria-busy={submitting}
         disabled={submitting}
         onClick={onSubmit}
-        sx={{ height: 50, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
+        sx={actionButtonSx}
       >
         <Box component="span" sx={{ visibility: submitting ? 'hidden' : 'visible' }}>
           Submit
