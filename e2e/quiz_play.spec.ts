@@ -39,7 +39,7 @@ test.describe('playing a quiz', () => {
     const first = await optionsOfShownQuestion(page, service.dataDir);
     await answerWith(page, first.right);
     const selected = quizPage(page).getByRole('region', { name: 'SELECTED ANSWER' });
-    await expect(selected.getByTitle('Right')).toBeVisible();
+    await expect(selected.getByRole('img', { name: 'Right' })).toBeVisible();
     await expect(quizPage(page).getByRole('region', { name: 'CORRECT ANSWER' })).toHaveCount(0);
     await expect(quizPage(page).getByRole('region', { name: 'EXPLANATION' })).not.toBeEmpty();
     await quizPage(page).getByRole('button', { name: 'Next' }).click();
@@ -47,7 +47,7 @@ test.describe('playing a quiz', () => {
 
     const second = await optionsOfShownQuestion(page, service.dataDir);
     await answerWith(page, second.wrong);
-    await expect(selected.getByTitle('Wrong')).toBeVisible();
+    await expect(selected.getByRole('img', { name: 'Wrong' })).toBeVisible();
     await expect(quizPage(page).getByRole('region', { name: 'CORRECT ANSWER' })).toHaveText(
       new RegExp(`CORRECT ANSWER${second.right.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
     );
@@ -61,7 +61,7 @@ test.describe('playing a quiz', () => {
       await answerAllRight(page, service.dataDir);
       await quizPage(page).getByRole('button', { name: 'Submit' }).click();
     }
-    const board = page.getByRole('main', { name: 'Leaderboard' });
+    const board = page.getByRole('main', { name: 'Leaderboard', exact: true });
     await expect(board).toBeVisible({ timeout: 15_000 });
     const points = (count - 1) * 10;
     await expect(board.getByRole('listitem').first()).toContainText(`Score: ${points}.00`);
@@ -84,7 +84,7 @@ test.describe('playing a quiz', () => {
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
     await answerAllRight(page, service.dataDir);
     await quizPage(page).getByRole('button', { name: 'Submit' }).click();
-    const board = page.getByRole('main', { name: 'Team leaderboard' });
+    const board = page.getByRole('main', { name: 'Team leaderboard', exact: true });
     await expect(board).toBeVisible({ timeout: 15_000 });
     await expect(board.getByRole('tab', { name: 'Team Tiger' })).toHaveAttribute('aria-selected', 'true');
     await expect(board.getByRole('tab', { name: 'Team Dragon' })).toBeVisible();
@@ -110,12 +110,12 @@ test.describe('leaving a quiz', () => {
     await expect(dialog).toContainText('Confirm Exit');
     await expect(dialog).toContainText('Are you sure you want to quit the quiz?');
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toBeVisible();
     await expect(quizPage(page)).toHaveCount(0);
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Quiz Express' })).toBeVisible();
-    await expect(page.getByRole('main', { name: 'Quizzes' })).toHaveCount(0);
-    await expect(page.getByRole('main', { name: 'Quiz modules' })).toHaveCount(0);
+    await expect(page.getByText('Test Your Knowledge')).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Quizzes', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toHaveCount(0);
   });
 
   test("a quiz whose end passes while it is open says time's up and returns to the trading page", async ({
@@ -133,7 +133,7 @@ test.describe('leaving a quiz', () => {
     await page.clock.fastForward(Date.parse(`${end}Z`) - browserNow + 1000);
     await expect(page.getByText("Time's up! Returning to dashboard.")).toBeVisible();
     await page.clock.fastForward(2000);
-    await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toBeVisible();
     await expect(quizPage(page)).toHaveCount(0);
   });
 
@@ -158,6 +158,8 @@ test.describe('leaving a quiz', () => {
       withDatabase(service.dataDir, (db) => db.exec('ALTER TABLE answers_away RENAME TO answers'));
     }
     await quizPage(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('main', { name: 'Leaderboard' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('main', { name: 'Leaderboard', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 });

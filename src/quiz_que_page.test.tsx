@@ -173,7 +173,7 @@ describe('QuizQuePage answer panel', () => {
     await answer('8', judgement(true, '8', 'Each step adds 2.'));
     const selected = screen.getByRole('region', { name: 'SELECTED ANSWER' });
     expect(selected).toHaveTextContent('8');
-    expect(within(selected).getByTitle('Right')).toBeInTheDocument();
+    expect(within(selected).getByRole('img', { name: 'Right' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'CORRECT ANSWER' })).toBeNull();
     expect(screen.getByRole('region', { name: 'EXPLANATION' })).toHaveTextContent('Each step adds 2.');
     expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
@@ -204,7 +204,7 @@ describe('QuizQuePage answer panel', () => {
       await openQuiz([entry('e-1', 'What comes after 2, 4, 6?', ['7', '8'], extra), twoQuestions[1]]);
       await answer('7', judgement(false, '8', sent));
       expect(
-        within(screen.getByRole('region', { name: 'SELECTED ANSWER' })).getByTitle('Wrong'),
+        within(screen.getByRole('region', { name: 'SELECTED ANSWER' })).getByRole('img', { name: 'Wrong' }),
       ).toBeInTheDocument();
       expect(screen.getByRole('region', { name: 'CORRECT ANSWER' })).toHaveTextContent('8');
       expect(screen.getByRole('region', { name: 'EXPLANATION' })).toHaveTextContent(shown);

@@ -19,19 +19,19 @@ export function withDatabase<T>(dataDir: string, work: (db: Database.Database) =
 /** From the dashboard's quiz card to the trading page. */
 export async function openTradingPage(page: Page): Promise<void> {
   await page.getByText('Test Your Knowledge').click();
-  await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toBeVisible();
 }
 
 /** From the trading page into a module's quiz list, then a subject's play button. */
 export async function playSubject(page: Page, moduleName: string, subjectName: string): Promise<void> {
   await page.getByRole('button', { name: `Open ${moduleName}` }).click();
-  await expect(page.getByRole('main', { name: 'Quizzes' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Quizzes', exact: true })).toBeVisible();
   const card = page.getByRole('listitem', { name: new RegExp(`^${subjectName}`) }).first();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.getByRole('button').click();
 }
 
-export const quizPage = (page: Page): Locator => page.getByRole('main', { name: 'Quiz' });
+export const quizPage = (page: Page): Locator => page.getByRole('main', { name: 'Quiz', exact: true });
 
 /** The shown question's options, the right one first, read from the service's own question bank. */
 export async function optionsOfShownQuestion(
