@@ -7,7 +7,7 @@ test('the app opens on its first screen without a console error', async ({ page 
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Noxel' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Noxel' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(errors).toEqual([]);
 });
@@ -47,7 +47,7 @@ test('on a wide screen the app shows centred at phone width', async ({ browser }
   const page = await context.newPage();
   await page.goto('/');
   const frame = page.locator('#root > div').first();
-  await expect(page.getByRole('heading', { name: 'Noxel' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Noxel' })).toBeVisible();
   const box = await frame.boundingBox();
   expect(box?.width).toBe(480);
   expect(Math.round((box?.x ?? 0) * 2 + (box?.width ?? 0))).toBe(1280);
@@ -64,5 +64,8 @@ test('the system back closes a dialog opened over a pushed page, and the page st
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(configInfo).toBeVisible();
   await page.evaluate(() => history.back());
-  await expect(page.getByRole('heading', { name: 'Noxel' })).toBeVisible();
+  // The home screen again: the splash, or the login screen its session check leads to.
+  await expect(
+    page.getByRole('main', { name: 'Noxel' }).or(page.getByText('Phone Number', { exact: true })),
+  ).toBeVisible();
 });

@@ -1,10 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionScope } from './app/session_scope';
 import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
 import { JoinQuizBloc } from './data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { LeaderboardBloc } from './data/bloc/leaderboard_score_bloc/leaderboard_bloc';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { LoginUserInitial, LoginUserLoaded } from './data/bloc/login_user_bloc/login_user_state';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { TradingListBloc } from './data/bloc/trading_list_bloc/trading_list_bloc';
+import { TradingInitial, TradingLoaded } from './data/bloc/trading_list_bloc/trading_list_state';
+import { FetchTradingModules } from './data/bloc/trading_list_bloc/trading_llist_event';
 import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -68,7 +76,7 @@ describe('main', () => {
     ];
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(http.requests).toEqual([]);
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
     expect(ApiHelper.navigatorKey.currentState?.routes).toHaveLength(1);
   });
 
@@ -89,7 +97,7 @@ describe('main', () => {
     expect(logLines).toContain(
       '🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login',
     );
-    expect(await screen.findByRole('heading', { name: 'Noxel' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
   });
 
   it('restores a stored UI configuration', async () => {
@@ -108,6 +116,31 @@ describe('buildRegistry', () => {
     expect(registry.lookup(NoxelRepo)).toBe(repo);
   });
 
+  it('creates each sign-in holder once, at its first lookup, with a repository of its own', () => {
+    const repo = new NoxelRepo(new ApiHelper());
+    const registry = buildRegistry(repo);
+    const holders = [RegBloc, LoginBloc, LoginUserBloc] as const;
+    expect(registry.registeredTypes.slice(1, 4)).toEqual(holders);
+    for (const type of holders) expect(registry.isCreated(type)).toBe(false);
+    const regBloc = registry.lookup(RegBloc);
+    expect(registry.lookup(RegBloc)).toBe(regBloc);
+    expect(regBloc.repo).not.toBe(repo);
+    expect(registry.isCreated(LoginBloc)).toBe(false);
+    expect(registry.lookup(LoginUserBloc).repo).not.toBe(registry.lookup(LoginBloc).repo);
+  });
+
+  it('puts the user profile holder back to its initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const bloc = registry.lookup(LoginUserBloc);
+    vi.spyOn(bloc.repo, 'getUserLogin').mockResolvedValue({ data: { user: { id: 'u1' } } });
+    bloc.add(new FetchLoginUser());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginUserInitial);
+  });
+
   it('creates the quiz and trading holders at their first lookup, once each', () => {
     const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
     const holders: ClassType<unknown>[] = [
@@ -123,6 +156,18 @@ describe('buildRegistry', () => {
       expect(registry.lookup(holder)).toBe(registry.lookup(holder));
       expect(registry.isCreated(holder)).toBe(true);
     }
+  });
+
+  it('puts the quiz and trading holders back to their initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    vi.spyOn(NoxelRepo.prototype, 'getTradinglist').mockResolvedValue({ data: [] });
+    const bloc = registry.lookup(TradingListBloc);
+    bloc.add(new FetchTradingModules());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(TradingLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(TradingInitial);
   });
 });
 

@@ -1,13 +1,25 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RegistryTradingSession } from './app/registry_trading_session';
 import { homeScreen, namedRoutes } from './app/route_table';
+import { SessionScope } from './app/session_scope';
 import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
+import { ResetCalculateScore } from './data/bloc/calculate_score_bloc/calculate_score_event';
 import { JoinQuizBloc } from './data/bloc/joint_quiz_bloc/join_quiz_bloc';
+import { ResetJoinQuiz } from './data/bloc/joint_quiz_bloc/join_quiz_event';
 import { LeaderboardBloc } from './data/bloc/leaderboard_score_bloc/leaderboard_bloc';
+import { ResetLeaderboard } from './data/bloc/leaderboard_score_bloc/leaderboard_event';
+import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
+import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
+import { ResetLoginUser } from './data/bloc/login_user_bloc/login_user_event';
+import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
+import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
 import { TradingListBloc } from './data/bloc/trading_list_bloc/trading_list_bloc';
+import { ResetTradingModules } from './data/bloc/trading_list_bloc/trading_llist_event';
 import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
+import { ResetSubjects } from './data/bloc/trading_subject_bloc/trading_subject_event';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
@@ -17,7 +29,9 @@ import { OverlayHost } from './platform/overlay';
 import { Registry, RegistryProvider } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { ConfigService } from './remote/config_service';
+import { UIConfigService } from './remote/ui_config_service';
 import { AppUrls } from './remote/urls';
+import { TradingSession } from './screen/nav_pages/trading_session';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { textOf } from './utils/error_text';
 import { fontFaceCss } from './utils/fonts';
@@ -49,17 +63,41 @@ async function restoreUiConfiguration(): Promise<void> {
   }
 }
 
-/** The shared objects that screens look up by type. Holders are created at their first lookup. */
+const ownRepo = () => new NoxelRepo(new ApiHelper());
+
+/**
+ * The shared objects that screens look up by type. Holders are created at their first lookup,
+ * each with its own repository. Holders that keep something of the signed-in user join the
+ * session scope, which puts them back to their initial state at every logout.
+ */
 export function buildRegistry(repo: NoxelRepo): Registry {
   const registry = new Registry();
+  const session = new SessionScope(registry);
   registry.registerEager(NoxelRepo, repo);
-  const ownRepo = () => new NoxelRepo(new ApiHelper());
+  registry.registerLazy(RegBloc, () => new RegBloc(ownRepo()));
+  registry.registerLazy(
+    LoginBloc,
+    () => new LoginBloc(new ConfigService(), new UIConfigService(), ownRepo()),
+  );
+  registry.registerLazy(
+    LoginUserBloc,
+    () => new LoginUserBloc(ownRepo(), { onSessionEnded: session.endUserSession }),
+  );
+  registry.registerEager(SessionScope, session);
+  session.join(LoginUserBloc, (bloc) => bloc.add(new ResetLoginUser()));
   registry.registerLazy(TradingListBloc, () => new TradingListBloc(ownRepo()));
   registry.registerLazy(TradingSubjectBloc, () => new TradingSubjectBloc(ownRepo()));
   registry.registerLazy(JoinQuizBloc, () => new JoinQuizBloc(ownRepo()));
   registry.registerLazy(SubmitQuizBloc, () => new SubmitQuizBloc(ownRepo()));
   registry.registerLazy(CalculateScoreBloc, () => new CalculateScoreBloc(ownRepo()));
   registry.registerLazy(LeaderboardBloc, () => new LeaderboardBloc(ownRepo()));
+  registry.registerLazy(TradingSession, (r) => new RegistryTradingSession(r));
+  session.join(TradingListBloc, (bloc) => bloc.add(new ResetTradingModules()));
+  session.join(TradingSubjectBloc, (bloc) => bloc.add(new ResetSubjects()));
+  session.join(JoinQuizBloc, (bloc) => bloc.add(new ResetJoinQuiz()));
+  session.join(SubmitQuizBloc, (bloc) => bloc.add(new ResetSubmitQuiz()));
+  session.join(CalculateScoreBloc, (bloc) => bloc.add(new ResetCalculateScore()));
+  session.join(LeaderboardBloc, (bloc) => bloc.add(new ResetLeaderboard()));
   return registry;
 }
 

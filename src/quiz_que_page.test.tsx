@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeNames } from './app/route_names';
 import { pending, refusal, serverFailure } from './data/bloc/quiz_repo_double';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
@@ -14,7 +15,6 @@ import {
   setUpQuizKit,
   stackNames,
 } from './quiz_que_page/quiz_test_kit';
-import { tradingRouteName } from './screen/nav_pages/trading_routes';
 import type { TradingKit } from './screen/nav_pages/trading_test_kit';
 import { PlainException } from './utils/error_text';
 
@@ -298,7 +298,7 @@ describe('QuizQuePage finish', () => {
     await finishOneQuestionQuiz('Team Tiger');
     await advance(400);
     expect(screen.queryByRole('main', { name: 'Quiz' })).toBeNull();
-    expect(stackNames(kit)).toEqual(['/', tradingRouteName, quizListRouteName, '-']);
+    expect(stackNames(kit)).toEqual(['/', routeNames.trading, quizListRouteName, '-']);
     if (team) {
       expect(screen.getByRole('main', { name: 'Team leaderboard' })).toBeInTheDocument();
       // The team board works on the answer it was given.
@@ -373,7 +373,7 @@ describe('QuizQuePage leaving', () => {
     await advance(1999);
     expect(screen.getByRole('main', { name: 'Quiz' })).toBeInTheDocument();
     await advance(1);
-    expect(stackNames(kit)).toEqual(['/', tradingRouteName]);
+    expect(stackNames(kit)).toEqual(['/', routeNames.trading]);
     expect(screen.getByRole('main', { name: 'Trading page' })).toBeInTheDocument();
     expect(kit.repo.calls.some((call) => call.startsWith('calculateScore'))).toBe(false);
   });
@@ -391,7 +391,7 @@ describe('QuizQuePage leaving', () => {
     fireEvent.click(option('8'));
     fireEvent.click(submitButton());
     await advance(3000);
-    expect(stackNames(kit)).toEqual(['/', tradingRouteName]);
+    expect(stackNames(kit)).toEqual(['/', routeNames.trading]);
   });
 
   it('replaces everything above the first page by a trading page when none is on the stack', async () => {
@@ -402,7 +402,7 @@ describe('QuizQuePage leaving', () => {
     );
     expect(stackNames(kit)).toEqual(['/', quizListRouteName, '-']);
     await advance(3000);
-    expect(stackNames(kit)).toEqual(['/', tradingRouteName]);
+    expect(stackNames(kit)).toEqual(['/', routeNames.trading]);
   });
 
   it('asks before leaving on the system back: No stays, Yes goes back to the trading page', async () => {
@@ -422,7 +422,7 @@ describe('QuizQuePage leaving', () => {
     });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await advance(300);
-    expect(stackNames(kit)).toEqual(['/', tradingRouteName]);
+    expect(stackNames(kit)).toEqual(['/', routeNames.trading]);
   });
 
   it('a quiz without questions says so; Go Back closes it and the clock still runs', async () => {
@@ -432,6 +432,6 @@ describe('QuizQuePage leaving', () => {
     expect(screen.getByRole('timer', { name: 'Time left' })).toHaveTextContent('01:00:00');
     fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     await advance(0);
-    expect(stackNames(kit)).toEqual(['/', tradingRouteName, quizListRouteName]);
+    expect(stackNames(kit)).toEqual(['/', routeNames.trading, quizListRouteName]);
   });
 });

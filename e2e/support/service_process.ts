@@ -23,6 +23,10 @@ export function journeyServiceEnv(port: number, dataDir: string): NodeJS.Process
     OTP_FIXED: '1234',
     NODE_ENV: 'test',
     APP_DIST_DIR: process.env.E2E_DIST ?? 'dist',
+    OTP_SEND_LIMIT_PER_ADDRESS: '100000',
+    OTP_SEND_LIMIT_OVERALL: '100000',
+    OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
+    OTP_VERIFY_LIMIT_OVERALL: '100000',
   };
 }
 

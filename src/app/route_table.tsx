@@ -1,25 +1,33 @@
 import { CircularProgress } from '@mui/material';
-import { lazy, type ReactNode, Suspense } from 'react';
-import { loginRouteName } from '../remote/api_helper';
-import { BrandedHomeScreen } from '../screen/branded_home_screen';
-import {
-  type QuizQuestionArgs,
-  quizQuestionsRouteName,
-  tradingRouteName,
-} from '../screen/nav_pages/trading_routes';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
+import { Splashscreen } from '../screen/splashscreen';
+import { routeNames } from './route_names';
 
-const DynamicUiDemoScreen = lazy(() =>
-  import('../dynamic_ui/dynamic_ui_demo_screen').then((module) => ({ default: module.DynamicUiDemoScreen })),
-);
+function onDemandScreen<Name extends string, Props extends object>(
+  name: Name,
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+) {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
 
-const NavTradingPage = lazy(() =>
-  import('../screen/nav_pages/nav_trading_page').then((module) => ({ default: module.NavTradingPage })),
+const DynamicUiDemoScreen = onDemandScreen(
+  'DynamicUiDemoScreen',
+  () => import('../dynamic_ui/dynamic_ui_demo_screen'),
 );
-const QuizQueRoute = lazy(() =>
-  import('../quiz_que_page').then((module) => ({ default: module.QuizQueRoute })),
+const LoginPage = onDemandScreen('LoginPage', () => import('../screen/auth_page/login_page'));
+const DashboardPlaceholder = onDemandScreen(
+  'DashboardPlaceholder',
+  () => import('../screen/dashboard_placeholder'),
 );
+const NavTradingPage = onDemandScreen('NavTradingPage', () => import('../screen/nav_pages/nav_trading_page'));
+const QuizQueRoute = onDemandScreen<'QuizQueRoute', { args: QuizQuestionArgs }>(
+  'QuizQueRoute',
+  () => import('../quiz_que_page'),
+);
+const PrivacyPolicyPage = onDemandScreen('PrivacyPolicyPage', () => import('../screen/privacy_policy_page'));
 
-export const dynamicUiDemoRouteName = '/dynamic-ui-demo';
+export const dynamicUiDemoRouteName = routeNames.dynamicUiDemo;
 
 function ScreenLoading() {
   return (
@@ -44,14 +52,15 @@ function onDemand(screen: ReactNode): ReactNode {
 }
 
 export function homeScreen(): ReactNode {
-  return <BrandedHomeScreen />;
+  return <Splashscreen />;
 }
 
 /** Screens load on demand, so a new screen never grows the first one's bundle. */
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
-  [dynamicUiDemoRouteName]: () => onDemand(<DynamicUiDemoScreen />),
-  [tradingRouteName]: () => onDemand(<NavTradingPage />),
+  [routeNames.dynamicUiDemo]: () => onDemand(<DynamicUiDemoScreen />),
+  [routeNames.login]: () => onDemand(<LoginPage />),
+  [routeNames.dashboard]: () => onDemand(<DashboardPlaceholder />),
+  [routeNames.trading]: () => onDemand(<NavTradingPage />),
   [quizQuestionsRouteName]: (args) => onDemand(<QuizQueRoute args={args as QuizQuestionArgs} />),
-  // Where a logout lands; the sign-in screens take this name over when they exist.
-  [loginRouteName]: () => <BrandedHomeScreen />,
+  [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
 };

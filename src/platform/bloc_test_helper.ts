@@ -30,7 +30,8 @@ export async function expectStates<B extends Observable<unknown>>(spec: StateExp
     await spec.act?.(bloc);
     if (spec.wait !== undefined) await new Promise((resolve) => setTimeout(resolve, spec.wait));
     await bloc.settled();
-    expect(emitted).toEqual(spec.expect);
+    // Strict: states without fields differ only by their class.
+    expect(emitted).toStrictEqual(spec.expect);
     await spec.verify?.(bloc);
   } finally {
     unsubscribe();

@@ -1,19 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { probePage } from './page_probe';
-import { framedHtml, linkMessageType, WebView, WebViewController, type WebViewDelegate } from './web_view';
+import { WebView, WebViewController, type WebViewDelegate } from './web_view';
 
-function recordingDelegate(decision: 'navigate' | 'prevent' = 'navigate') {
+function recordingDelegate() {
   const events: string[] = [];
   const delegate: WebViewDelegate = {
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
     onProgress: (percent) => events.push(`progress ${percent}`),
     onWebResourceError: (error) => events.push(`error ${error.url}`),
-    onNavigationRequest: (url) => {
-      events.push(`asked ${url}`);
-      return decision;
-    },
   };
   return { events, delegate };
 }
@@ -121,63 +117,35 @@ describe('WebViewController', () => {
 });
 
 describe('HTML documents in the web view', () => {
-  function showHtml(decision: 'navigate' | 'prevent') {
+  it('frames the document and reports its address as the page loaded', () => {
     const controller = new WebViewController();
-    const { events, delegate } = recordingDelegate(decision);
+    const { events, delegate } = recordingDelegate();
     controller.setNavigationDelegate(delegate);
     render(<WebView controller={controller} sandbox="allow-scripts" title="Policy" />);
     act(() => {
-      controller.loadHtmlString(
-        '<html><head><title>P</title></head><body>x</body></html>',
-        'https://site.example/p',
-      );
+      controller.loadHtmlString('<p>Policy</p>', 'https://site.example/p');
     });
+    expect(frame()).toHaveAttribute('srcdoc', '<p>Policy</p>');
+    expect(frame()).not.toHaveAttribute('src');
     fireEvent.load(frame());
-    events.length = 0;
-    return { controller, events };
-  }
-
-  function postFromFrame(data: unknown, source: MessageEventSource | null) {
-    act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data, source }));
-    });
-  }
-
-  it('puts the base address and the link reporter at the start of the head', () => {
-    const html = framedHtml(
-      '<html><head lang="en"><title>P</title></head></html>',
-      'https://site.example/"p',
-    );
-    expect(html).toMatch(/^<html><head lang="en"><base href="https:\/\/site.example\/&quot;p"><script>/);
-    expect(framedHtml('<p>bare</p>', 'https://site.example/')).toMatch(/^<base href=.*<p>bare<\/p>$/s);
-  });
-
-  it('asks before following a reported link, then loads it as a new page', () => {
-    const { controller, events } = showHtml('navigate');
-    postFromFrame({ type: linkMessageType, href: 'https://site.example/terms' }, frame().contentWindow);
     expect(events).toEqual([
-      'asked https://site.example/terms',
-      'started https://site.example/terms',
+      'started https://site.example/p',
       'progress 0',
+      'progress 100',
+      'finished https://site.example/p',
     ]);
-    expect(frame()).toHaveAttribute('src', 'https://site.example/terms');
-    expect(controller.canGoBack()).toBe(true);
   });
 
-  it('stays on the page when the delegate prevents the link', () => {
-    const { controller, events } = showHtml('prevent');
-    postFromFrame({ type: linkMessageType, href: 'https://elsewhere.example/' }, frame().contentWindow);
-    expect(events).toEqual(['asked https://elsewhere.example/']);
-    expect(controller.currentUrl).toBe('https://site.example/p');
-  });
-
-  it('ignores link reports from other windows, of other shapes or with other schemes', () => {
-    const { events } = showHtml('navigate');
-    postFromFrame({ type: linkMessageType, href: 'https://site.example/terms' }, window);
-    postFromFrame({ type: 'other', href: 'https://site.example/terms' }, frame().contentWindow);
-    postFromFrame({ type: linkMessageType, href: 42 }, frame().contentWindow);
-    postFromFrame({ type: linkMessageType, href: 'javascript:alert(1)' }, frame().contentWindow);
-    expect(events).toEqual([]);
+  it('refuses a base address of another scheme', () => {
+    const controller = new WebViewController();
+    const { events, delegate } = recordingDelegate();
+    controller.setNavigationDelegate(delegate);
+    render(<WebView controller={controller} sandbox="allow-scripts" title="Policy" />);
+    act(() => {
+      controller.loadHtmlString('<p>x</p>', 'javascript:void 0');
+    });
+    expect(events).toEqual(['error javascript:void 0']);
+    expect(document.querySelector('iframe')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 
 /**
  * An embedded web view on an `iframe`, driven by a `WebViewController`.
@@ -10,12 +10,13 @@ import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'rea
  *   cross-origin document (status, failed resources) is visible. Only a refused address (not http(s))
  *   is reported by the controller itself; callers that must know whether a page exists check the
  *   address before framing it (see `probeAddress`).
- * - Navigation inside a frame: a cross-origin or sandboxed document does not reveal where it went.
- *   Such a navigation shows as one more `load` event; it is reported as a page start and finish
- *   with an unknown address (null). Documents given as HTML (`loadHtmlString`) are made to report
- *   followed links first, so those go through `onNavigationRequest` like any other load.
- * - History: only loads made through the controller (and links reported by HTML documents) are in
- *   `canGoBack` / `goBack`; navigations the frame made on its own cannot be stepped back over.
+ * - Navigation inside a frame: a cross-origin or sandboxed document does not reveal where it went,
+ *   and the embedding page cannot stop it. Such a navigation shows as one more `load` event; it is
+ *   reported as a page start and finish with an unknown address (null). Where a frame may go is set
+ *   by its sandbox, the page's content security policy (frame-src) and, for documents given as HTML
+ *   (`loadHtmlString`), by the caller preparing their links.
+ * - History: only loads made through the controller are in `canGoBack` / `goBack`; navigations the
+ *   frame made on its own cannot be stepped back over.
  *
  * Every load makes a fresh frame, so the frame's loads never add entries to the app's own history.
  */
@@ -26,16 +27,12 @@ export interface WebResourceError {
   readonly description: string;
 }
 
-export type NavigationDecision = 'navigate' | 'prevent';
-
 export interface WebViewDelegate {
   onPageStarted?(url: string | null): void;
   onPageFinished?(url: string | null): void;
   /** Approximated: 0 at the start of a load, 100 when it finished. */
   onProgress?(percent: number): void;
   onWebResourceError?(error: WebResourceError): void;
-  /** Asked before a load of a followed link; loads started by the app itself are not asked. */
-  onNavigationRequest?(url: string): NavigationDecision;
 }
 
 export type FrameContent =
@@ -58,25 +55,6 @@ export function webAddressOf(url: string, base?: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** Message type the link reporter of HTML documents posts to the embedding page. */
-export const linkMessageType = 'web-view-link';
-
-// Runs inside framed HTML documents: followed links are reported to the app instead of navigating.
-const linkReporter = `<script>document.addEventListener('click',function(e){var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a||e.defaultPrevented)return;var h=a.href;if(!/^https?:/i.test(h))return;e.preventDefault();parent.postMessage({type:'${linkMessageType}',href:h},'*');},true);</script>`;
-
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/** The HTML document with a base address for its relative links and the link reporter. */
-export function framedHtml(html: string, baseUrl: string): string {
-  const head = `<base href="${escapeAttribute(baseUrl)}">${linkReporter}`;
-  const headTag = /<head(\s[^>]*)?>/i.exec(html);
-  if (headTag === null) return `${head}${html}`;
-  const at = headTag.index + headTag[0].length;
-  return `${html.slice(0, at)}${head}${html.slice(at)}`;
 }
 
 function addressOf(content: FrameContent): string {
@@ -112,7 +90,10 @@ export class WebViewController {
     return true;
   }
 
-  /** Shows an HTML document as if it had been loaded from `baseUrl` (an http(s) address). */
+  /**
+   * Shows an HTML document in place of `baseUrl` (an http(s) address): the address the load reports.
+   * The document resolves its relative links against its own `<base>` element, if it has one.
+   */
   loadHtmlString(html: string, baseUrl: string): boolean {
     const address = webAddressOf(baseUrl);
     if (address === null) {
@@ -169,14 +150,6 @@ export class WebViewController {
     this.finish(null);
   }
 
-  /** A link followed in an HTML document, as its link reporter told. */
-  linkFollowed(href: string): void {
-    const address = webAddressOf(href);
-    if (address === null) return;
-    if ((this.delegate.onNavigationRequest?.(address) ?? 'navigate') === 'prevent') return;
-    this.show({ kind: 'url', url: address }, true);
-  }
-
   private finish(url: string | null): void {
     this.delegate.onProgress?.(100);
     this.delegate.onPageFinished?.(url);
@@ -203,39 +176,19 @@ export interface WebViewProps {
   style?: CSSProperties;
 }
 
-function isLinkMessage(data: unknown): data is { type: string; href: string } {
-  if (typeof data !== 'object' || data === null) return false;
-  const message = data as Record<string, unknown>;
-  return message.type === linkMessageType && typeof message.href === 'string';
-}
-
 /** The frame of a `WebViewController`; empty until the controller loads something. */
 export function WebView({ controller, sandbox, title, allow, style }: WebViewProps) {
   const { content, generation } = useSyncExternalStore(controller.subscribe, controller.snapshot);
-  const frame = useRef<HTMLIFrameElement>(null);
-
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      // Only the document in this frame may report links, and only documents we framed as HTML.
-      if (frame.current === null || event.source !== frame.current.contentWindow) return;
-      if (controller.snapshot().content?.kind !== 'html' || !isLinkMessage(event.data)) return;
-      controller.linkFollowed(event.data.href);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [controller]);
-
   if (content === null) return null;
   return (
     <iframe
       key={generation}
-      ref={frame}
       title={title}
       sandbox={sandbox}
       allow={allow}
       referrerPolicy="no-referrer"
       src={content.kind === 'url' ? content.url : undefined}
-      srcDoc={content.kind === 'html' ? framedHtml(content.html, content.baseUrl) : undefined}
+      srcDoc={content.kind === 'html' ? content.html : undefined}
       onLoad={() => controller.frameLoaded(generation)}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}
     />

@@ -1,5 +1,5 @@
+import { routeNames } from '../app/route_names';
 import type { NavigatorState } from '../platform/navigator';
-import { tradingRouteName } from '../screen/nav_pages/trading_routes';
 
 /**
  * Returns to the trading page the quiz was reached from, closing every route above it, so a
@@ -12,13 +12,13 @@ export function backToTradingPage(navigator: NavigatorState): void {
   let trading = routes.length - 1;
   while (
     trading >= 0 &&
-    !(routes[trading].kind === 'page' && routes[trading].settings.name === tradingRouteName)
+    !(routes[trading].kind === 'page' && routes[trading].settings.name === routeNames.trading)
   ) {
     trading -= 1;
   }
   if (trading < 0) {
     const first = routes[0];
-    void navigator.pushAndRemoveUntil(navigator.routeNamed(tradingRouteName), (route) => route === first);
+    void navigator.pushAndRemoveUntil(navigator.routeNamed(routeNames.trading), (route) => route === first);
     return;
   }
   for (let above = routes.length - 1; above > trading; above -= 1) navigator.pop();

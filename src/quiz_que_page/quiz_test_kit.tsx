@@ -1,12 +1,11 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { routeNames } from '../app/route_names';
 import { CalculateScoreBloc } from '../data/bloc/calculate_score_bloc/calculate_score_bloc';
 import { LeaderboardBloc } from '../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
 import { SubmitQuizBloc } from '../data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { SubmitAnswerResponse } from '../data/model/submit_ans_model';
 import { pageRoute } from '../platform/navigator';
-import { dashboardRouteName } from '../screen/leaderboard/go_to_dashboard';
-import { tradingRouteName } from '../screen/nav_pages/trading_routes';
 import {
   quizContent,
   renderInApp,
@@ -47,8 +46,8 @@ export async function setUpQuizKit(
 
 /** Stand-ins for the pages around the quiz, named so a test can read the stack. */
 export const surroundingRoutes = {
-  [tradingRouteName]: () => <main aria-label="Trading page" />,
-  [dashboardRouteName]: () => <main aria-label="Dashboard" />,
+  [routeNames.trading]: () => <main aria-label="Trading page" />,
+  [routeNames.dashboard]: () => <main aria-label="Dashboard" />,
 };
 
 export const quizListRouteName = '/quiz-list-stand-in';
@@ -70,7 +69,7 @@ export async function renderOnQuizStack(
   const navigator = kit.navigatorKey.currentState;
   if (navigator === null) throw new Error('no navigator');
   await act(async () => {
-    if (withTradingPage) void navigator.pushNamed(tradingRouteName);
+    if (withTradingPage) void navigator.pushNamed(routeNames.trading);
     void navigator.pushNamed(quizListRouteName);
     void navigator.push(pageRoute(page, { transition: { kind: 'fade', durationMs: 0 } }));
   });

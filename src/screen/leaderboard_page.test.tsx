@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeNames } from '../app/route_names';
 import { pending, serverFailure } from '../data/bloc/quiz_repo_double';
 import type { StackNavigator } from '../platform/navigator';
 import { renderOnQuizStack, setUpQuizKit, stackNames } from '../quiz_que_page/quiz_test_kit';
-import { dashboardRouteName } from './leaderboard/go_to_dashboard';
 import { formatTimeLeft } from './leaderboard/leaderboard_time';
 import { LeaderboardPage } from './leaderboard_page';
 import type { TradingKit } from './nav_pages/trading_test_kit';
@@ -152,7 +152,7 @@ describe('LeaderboardPage', () => {
     await openBoard(boardOf([row('asha', '1')]));
     press();
     await advance(400);
-    expect(stackNames(kit)).toEqual([dashboardRouteName]);
+    expect(stackNames(kit)).toEqual([routeNames.dashboard]);
   });
 
   it('the system back asks first: Stay keeps the board, Go Home opens the dashboard alone', async () => {
@@ -170,7 +170,7 @@ describe('LeaderboardPage', () => {
     });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Go Home' }));
     await advance(400);
-    expect(stackNames(kit)).toEqual([dashboardRouteName]);
+    expect(stackNames(kit)).toEqual([routeNames.dashboard]);
   });
 
   it('without a dashboard route, going home leaves the first page', async () => {

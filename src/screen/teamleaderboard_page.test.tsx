@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeNames } from '../app/route_names';
 import { LeaderboardModel, LeaderboardResponse } from '../data/model/leaderboard_model';
 import { renderOnQuizStack, setUpQuizKit, stackNames } from '../quiz_que_page/quiz_test_kit';
-import { dashboardRouteName } from './leaderboard/go_to_dashboard';
 import { getWinningTeamIndex } from './leaderboard/leaderboard_scores';
 import type { TradingKit } from './nav_pages/trading_test_kit';
 import { TeamLeaderboardPage } from './teamleaderboard_page';
@@ -169,6 +169,6 @@ describe('TeamLeaderboardPage', () => {
     });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Go Home' }));
     await advance(400);
-    expect(stackNames(kit)).toEqual([dashboardRouteName]);
+    expect(stackNames(kit)).toEqual([routeNames.dashboard]);
   });
 });

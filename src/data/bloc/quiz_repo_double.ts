@@ -1,5 +1,3 @@
-import { expect, it } from 'vitest';
-import { expectStates, type StateExpectation } from '../../platform/bloc_test_helper';
 import { BadRequestException, ServerException } from '../../remote/app_exception';
 import type { SubmitAnswerResponse } from '../model/submit_ans_model';
 import type { NoxelRepo } from '../repository/noxel_repo';
@@ -88,38 +86,6 @@ export class QuizRepoDouble implements QuizOperations {
     this.calls.push(`getTeams ${subjectId}`);
     return answer(this.teams.shift(), 'getTeams');
   }
-}
-
-interface Holder {
-  readonly state: unknown;
-  subscribe(listener: (state: unknown) => void): () => void;
-  settled(): Promise<void>;
-  close(): void;
-}
-
-function kindOf(state: unknown): string {
-  return typeof state === 'object' && state !== null ? state.constructor.name : typeof state;
-}
-
-/**
- * `blocTest` that also requires each state to be of the expected class: states without fields
- * (initial, loading, success) are otherwise indistinguishable to `toEqual`.
- */
-export function quizBlocTest<B extends Holder>(description: string, spec: StateExpectation<B>): void {
-  it(description, async () => {
-    const kinds: string[] = [];
-    await expectStates<B>({
-      ...spec,
-      act: async (bloc) => {
-        bloc.subscribe((state) => kinds.push(kindOf(state)));
-        await spec.act?.(bloc);
-      },
-      verify: async (bloc) => {
-        expect(kinds).toEqual(spec.expect.map(kindOf));
-        await spec.verify?.(bloc);
-      },
-    });
-  });
 }
 
 /** The server refused the request (status 400) with this message. */

@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
 import type { Bloc } from '../../platform/bloc';
+import { blocTest } from '../../platform/bloc_test_helper';
 import { CalculateScoreBloc } from './calculate_score_bloc/calculate_score_bloc';
 import { CalculateScoreRequested, ResetCalculateScore } from './calculate_score_bloc/calculate_score_event';
 import { CalculateScoreInitial, CalculateScoreLoading } from './calculate_score_bloc/calculate_score_state';
@@ -9,7 +10,7 @@ import { QuizInitialState, QuizLoadingState } from './joint_quiz_bloc/join_quiz_
 import { LeaderboardBloc } from './leaderboard_score_bloc/leaderboard_bloc';
 import { FetchLeaderboardEvent, ResetLeaderboard } from './leaderboard_score_bloc/leaderboard_event';
 import { LeaderboardInitialState, LeaderboardLoadingState } from './leaderboard_score_bloc/leaderboard_state';
-import { type Pending, pending, QuizRepoDouble, quizBlocTest } from './quiz_repo_double';
+import { type Pending, pending, QuizRepoDouble } from './quiz_repo_double';
 import { SubmitQuizBloc } from './submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz, SubmitAnswerEvent } from './submit_quiz_bloc/submit_quiz_event';
 import { SubmitQuizInitialState, SubmitQuizLoadingState } from './submit_quiz_bloc/submit_quiz_state';
@@ -107,7 +108,7 @@ const rows: [string, Row][] = [
 
 describe.each(rows)('%s reset', (_name, row) => {
   let answer: Pending<never>;
-  quizBlocTest('goes back to the initial state and drops the answer of a request still on its way', {
+  blocTest('goes back to the initial state and drops the answer of a request still on its way', {
     build: () => {
       answer = pending<never>();
       return row.build(new QuizRepoDouble(), answer);

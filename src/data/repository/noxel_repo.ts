@@ -92,8 +92,15 @@ export class NoxelRepo {
     return decodeJson(response.body);
   }
 
-  logOutUser(): Promise<unknown> {
-    return reporting('Logout API failed', () => this.apiHelper.postAPI(AppUrls.LOGOUT_USER, true));
+  /** With `accessToken`, the session it names is ended even after the stores were cleared. */
+  logOutUser(accessToken?: string): Promise<unknown> {
+    return reporting('Logout API failed', () =>
+      accessToken === undefined
+        ? this.apiHelper.postAPI(AppUrls.LOGOUT_USER, true)
+        : this.apiHelper.postAPI(AppUrls.LOGOUT_USER, false, {
+            mHeaders: { Authorization: `Bearer ${accessToken}` },
+          }),
+    );
   }
 
   claimReferralCode(code: string): Promise<unknown> {

@@ -1,6 +1,5 @@
+import { routeNames } from '../../app/route_names';
 import type { NavigatorState } from '../../platform/navigator';
-
-export const dashboardRouteName = '/dashboard';
 
 /**
  * Replaces the whole stack with the dashboard. Where the app has no dashboard route, the first
@@ -9,7 +8,7 @@ export const dashboardRouteName = '/dashboard';
 export function goToDashboard(navigator: NavigatorState): void {
   let dashboard: ReturnType<NavigatorState['routeNamed']>;
   try {
-    dashboard = navigator.routeNamed(dashboardRouteName);
+    dashboard = navigator.routeNamed(routeNames.dashboard);
   } catch {
     const first = navigator.routes[0];
     while (navigator.routes.length > 1 && navigator.routes.at(-1) !== first) navigator.pop();

@@ -1,7 +1,6 @@
 import type { Data as QuestionEntry } from '../../data/model/join_quiz_model';
 
-/** Named routes of the trading flow; the app's route table maps them to screens loaded on demand. */
-export const tradingRouteName = '/trading';
+/** The question page's route name; the app's route table maps it to a screen loaded on demand. */
 export const quizQuestionsRouteName = '/quiz-questions';
 
 /** What a successful join hands to the question page. */

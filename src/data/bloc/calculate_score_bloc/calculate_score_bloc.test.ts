@@ -1,7 +1,8 @@
 import { describe, expect, vi } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
 import { AppException, BadRequestException } from '../../../remote/app_exception';
 import { PlainException } from '../../../utils/error_text';
-import { QuizRepoDouble, quizBlocTest } from '../quiz_repo_double';
+import { QuizRepoDouble } from '../quiz_repo_double';
 import { CalculateScoreBloc } from './calculate_score_bloc';
 import { CalculateScoreRequested } from './calculate_score_event';
 import { CalculateScoreFailure, CalculateScoreLoading, CalculateScoreSuccess } from './calculate_score_state';
@@ -16,7 +17,7 @@ const build =
   };
 
 describe('CalculateScoreBloc', () => {
-  quizBlocTest('succeeds without carrying the score, which only goes to the log', {
+  blocTest('succeeds without carrying the score, which only goes to the log', {
     build: () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       return build({ value: 7.5 })();
@@ -47,7 +48,7 @@ describe('CalculateScoreBloc', () => {
       'Unexpected error occurred: Exception: already calculated',
     ],
   ])('%s', (_name, failure, message) => {
-    quizBlocTest('gives exactly one failure', {
+    blocTest('gives exactly one failure', {
       build: build({ failure }),
       act: (bloc) => bloc.add(new CalculateScoreRequested('s-1')),
       expect: [new CalculateScoreLoading(), new CalculateScoreFailure(message)],

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
 import { BadRequestException } from '../../../remote/app_exception';
 import { JointQueModel } from '../../model/join_quiz_model';
-import { QuizRepoDouble, quizBlocTest } from '../quiz_repo_double';
+import { QuizRepoDouble } from '../quiz_repo_double';
 import { JoinQuizBloc } from './join_quiz_bloc';
 import { FetchJoinQuizEvent } from './join_quiz_event';
 import { QuizErrorState, QuizLoadedState, QuizLoadingState } from './join_quiz_state';
@@ -21,14 +22,14 @@ const build =
   };
 
 describe('JoinQuizBloc', () => {
-  quizBlocTest('an individual join sends no team and carries its subject with the questions', {
+  blocTest('an individual join sends no team and carries its subject with the questions', {
     build: build({ value: joined }),
     act: (bloc) => bloc.add(new FetchJoinQuizEvent('s-1', false)),
     expect: [new QuizLoadingState(), new QuizLoadedState(JointQueModel.fromJson(joined), 's-1')],
     verify: () => expect(repo.calls).toEqual(['joinTradingSubject false s-1 -']),
   });
 
-  quizBlocTest('a team join sends the team id', {
+  blocTest('a team join sends the team id', {
     build: build({ value: joined }),
     act: (bloc) => bloc.add(new FetchJoinQuizEvent('s-2', true, 't-9')),
     expect: [new QuizLoadingState(), new QuizLoadedState(JointQueModel.fromJson(joined), 's-2')],
@@ -48,7 +49,7 @@ describe('JoinQuizBloc', () => {
       'Invalid Request: Your wallet balance is too low',
     ],
   ] as const)('a join %s', (_name, reply, message) => {
-    quizBlocTest('is an error state naming its subject', {
+    blocTest('is an error state naming its subject', {
       build: build(reply),
       act: (bloc) => bloc.add(new FetchJoinQuizEvent('s-1', false)),
       expect: [new QuizLoadingState(), new QuizErrorState(message, 's-1')],

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
 import { LeaderboardResponse } from '../../model/leaderboard_model';
-import { QuizRepoDouble, quizBlocTest } from '../quiz_repo_double';
+import { QuizRepoDouble } from '../quiz_repo_double';
 import { LeaderboardBloc } from './leaderboard_bloc';
 import { FetchLeaderboardEvent } from './leaderboard_event';
 import { LeaderboardErrorState, LeaderboardLoadedState, LeaderboardLoadingState } from './leaderboard_state';
@@ -21,7 +22,7 @@ const build =
   };
 
 describe('LeaderboardBloc', () => {
-  quizBlocTest('loads the board of the subject', {
+  blocTest('loads the board of the subject', {
     build: build({ value: board }),
     act: (bloc) => bloc.add(new FetchLeaderboardEvent('s-1')),
     expect: [new LeaderboardLoadingState(), new LeaderboardLoadedState(LeaderboardResponse.fromJson(board))],
@@ -42,7 +43,7 @@ describe('LeaderboardBloc', () => {
       'Server Error: Server error occurred. Please try again later.',
     ],
   ] as const)('%s', (_name, reply, message) => {
-    quizBlocTest('is an error state', {
+    blocTest('is an error state', {
       build: build(reply),
       act: (bloc) => bloc.add(new FetchLeaderboardEvent('s-1')),
       expect: [new LeaderboardLoadingState(), new LeaderboardErrorState(message)],

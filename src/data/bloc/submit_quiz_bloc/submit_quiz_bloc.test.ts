@@ -1,8 +1,9 @@
 import { describe, expect } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
 import { PlainException } from '../../../utils/error_text';
 import { SubmitAnswerResponse } from '../../model/submit_ans_model';
-import { QuizRepoDouble, quizBlocTest } from '../quiz_repo_double';
+import { QuizRepoDouble } from '../quiz_repo_double';
 import { SubmitQuizBloc } from './submit_quiz_bloc';
 import { SubmitAnswerEvent } from './submit_quiz_event';
 import { SubmitAnswerSuccessState, SubmitQuizErrorState, SubmitQuizLoadingState } from './submit_quiz_state';
@@ -23,7 +24,7 @@ const build =
   };
 
 describe('SubmitQuizBloc', () => {
-  quizBlocTest('carries the judgement of the answer', {
+  blocTest('carries the judgement of the answer', {
     build: build({ value: judgement }),
     act: (bloc) => bloc.add(new SubmitAnswerEvent('8', 's-1', 'e-1')),
     expect: [new SubmitQuizLoadingState(), new SubmitAnswerSuccessState(judgement)],
@@ -34,7 +35,7 @@ describe('SubmitQuizBloc', () => {
     ['a plain failure', new PlainException('Bad Request: x'), 'Exception: Bad Request: x'],
     ['a typed failure, by its text form', new ServerException(), "Instance of 'ServerException'"],
   ])('%s', (_name, failure, message) => {
-    quizBlocTest('is reported unchanged, with no prefix', {
+    blocTest('is reported unchanged, with no prefix', {
       build: build({ failure }),
       act: (bloc) => bloc.add(new SubmitAnswerEvent('8', 's-1', 'e-1')),
       expect: [new SubmitQuizLoadingState(), new SubmitQuizErrorState(message)],

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
 import { AppException, ServerException, UnauthorisedException } from '../../../remote/app_exception';
 import { PlainException } from '../../../utils/error_text';
 import { TradingListModel } from '../../model/trading_list_model';
-import { QuizRepoDouble, quizBlocTest, type Scripted } from '../quiz_repo_double';
+import { QuizRepoDouble, type Scripted } from '../quiz_repo_double';
 import { TradingListBloc, tradingRetryDelayMs } from './trading_list_bloc';
 import { TradingError, TradingLoaded } from './trading_list_state';
 import { FetchTradingModules } from './trading_llist_event';
@@ -47,7 +48,7 @@ describe('TradingListBloc', () => {
     vi.useRealTimers();
   });
 
-  quizBlocTest('goes straight from initial to loaded, with no loading state', {
+  blocTest('goes straight from initial to loaded, with no loading state', {
     build: build({ value: list }),
     act: (bloc) => bloc.add(new FetchTradingModules()),
     expect: [loaded],
@@ -60,7 +61,7 @@ describe('TradingListBloc', () => {
     ['with "data" null', { data: null }],
     ['that is not an object', ['m-1']],
   ])('a response %s', (_name, response) => {
-    quizBlocTest('is invalid data, with no retry', {
+    blocTest('is invalid data, with no retry', {
       build: build({ value: response }),
       act: fetchThroughRetry,
       expect: [new TradingError('Invalid data from server')],
@@ -68,13 +69,13 @@ describe('TradingListBloc', () => {
     });
   });
 
-  quizBlocTest('a list of the wrong shape is an unexpected error', {
+  blocTest('a list of the wrong shape is an unexpected error', {
     build: build({ value: { data: [{ id: 7 }] } }),
     act: fetchThroughRetry,
     expect: [new TradingError('Unexpected error occurred: "id": expected String?, got int')],
   });
 
-  quizBlocTest('a server error followed by a good list a second later loads, with no error between', {
+  blocTest('a server error followed by a good list a second later loads, with no error between', {
     build: build({ failure: serverError }, { value: list }),
     act: async (bloc) => {
       bloc.add(new FetchTradingModules());
@@ -86,26 +87,26 @@ describe('TradingListBloc', () => {
     verify: () => expect(repo.calls).toEqual(['getTradinglist', 'getTradinglist']),
   });
 
-  quizBlocTest('a retry that fails with 401 shows that failure', {
+  blocTest('a retry that fails with 401 shows that failure', {
     build: build({ failure: serverError }, { failure: new UnauthorisedException('Session ended') }),
     act: fetchThroughRetry,
     expect: [new TradingError('Unauthorised: Session ended')],
   });
 
-  quizBlocTest('a retry that fails otherwise says so', {
+  blocTest('a retry that fails otherwise says so', {
     build: build({ failure: serverError }, { failure: new PlainException('offline') }),
     act: fetchThroughRetry,
     expect: [new TradingError('Unexpected error occurred after retry: Exception: offline')],
   });
 
-  quizBlocTest('a retry answering {"data": null} reports the first failure', {
+  blocTest('a retry answering {"data": null} reports the first failure', {
     build: build({ failure: serverError }, { value: { data: null } }),
     act: fetchThroughRetry,
     expect: [new TradingError(serverText)],
     verify: () => expect(repo.calls).toHaveLength(2),
   });
 
-  quizBlocTest('a second server error on the retry is not retried again', {
+  blocTest('a second server error on the retry is not retried again', {
     build: build({ failure: serverError }, { failure: serverError }),
     act: async (bloc) => {
       await fetchThroughRetry(bloc);
@@ -119,7 +120,7 @@ describe('TradingListBloc', () => {
     ['a failure of another status', new AppException('Invalid Request', 'no', 400), 'Invalid Request: no'],
     ['a plain failure', new PlainException('broken'), 'Unexpected error occurred: Exception: broken'],
   ])('%s', (_name, failure, text) => {
-    quizBlocTest('is reported at once, with no retry', {
+    blocTest('is reported at once, with no retry', {
       build: build({ failure }),
       act: fetchThroughRetry,
       expect: [new TradingError(text)],
@@ -127,7 +128,7 @@ describe('TradingListBloc', () => {
     });
   });
 
-  quizBlocTest('two equal errors in a row both reach listeners, and a later fetch replaces them', {
+  blocTest('two equal errors in a row both reach listeners, and a later fetch replaces them', {
     build: build({ value: { data: {} } }, { value: { data: {} } }, { value: list }),
     act: async (bloc) => {
       for (let i = 0; i < 3; i += 1) {

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
 import { TradingSubjectListModel } from '../../model/trading_subject_list_model';
-import { pending, QuizRepoDouble, quizBlocTest } from '../quiz_repo_double';
+import { pending, QuizRepoDouble } from '../quiz_repo_double';
 import { TradingSubjectBloc } from './trading_subject_bloc';
 import { FetchSubTradingModules } from './trading_subject_event';
 import { SubjectErrorState, SubjectLoadedState, SubjectLoadingState } from './trading_subject_state';
@@ -22,7 +23,7 @@ const build =
   };
 
 describe('TradingSubjectBloc', () => {
-  quizBlocTest('loads the subjects of the module asked for', {
+  blocTest('loads the subjects of the module asked for', {
     build: build({ value: page(['Logic Sprint']) }),
     act: (bloc) => bloc.add(new FetchSubTradingModules('m-1', false)),
     expect: [
@@ -32,7 +33,7 @@ describe('TradingSubjectBloc', () => {
     verify: () => expect(repo.calls).toEqual(['getSubjectListById m-1 false']),
   });
 
-  quizBlocTest('an empty "data" list is a loaded, empty list', {
+  blocTest('an empty "data" list is a loaded, empty list', {
     build: build({ value: page([]) }),
     act: (bloc) => bloc.add(new FetchSubTradingModules('m-1', true)),
     expect: [new SubjectLoadingState(), new SubjectLoadedState(TradingSubjectListModel.fromJson(page([])))],
@@ -51,14 +52,14 @@ describe('TradingSubjectBloc', () => {
       'Server Error: Server error occurred. Please try again later.',
     ],
   ] as const)('a response %s', (_name, reply, message) => {
-    quizBlocTest('is an error state', {
+    blocTest('is an error state', {
       build: build(reply),
       act: (bloc) => bloc.add(new FetchSubTradingModules('m-1', false)),
       expect: [new SubjectLoadingState(), new SubjectErrorState(message)],
     });
   });
 
-  quizBlocTest('overlapping fetches each emit, in the order their answers come', {
+  blocTest('overlapping fetches each emit, in the order their answers come', {
     build: () => {
       const first = pending<unknown>();
       const second = pending<unknown>();

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
+import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
+import { jsonResponse } from '../../../platform/http_client_double';
+import { resetPlatform } from '../../../platform/platform';
+import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
+import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { ConfigService } from '../../../remote/config_service';
+import { endpointTableJson } from '../../../remote/endpoint_table_fixture';
+import { UIConfigService } from '../../../remote/ui_config_service';
+import { AppUrls } from '../../../remote/urls';
+import { repoDouble } from '../../../test/repo_double';
+import { LoginBloc } from './login_bloc';
+import { FetchLoginUserEvent, UpdateReferralUsedEvent, VerifyOtpEvent } from './otp_event';
+import {
+  LoginErrorState,
+  LoginLoadedState,
+  LoginLoadingState,
+  OtpLoadedState,
+  OtpLoadingState,
+  OtpLoginErrorState,
+} from './otp_login_state';
+
+let platform: TestPlatform;
+let assetDocument: unknown;
+
+beforeEach(() => {
+  platform = createTestPlatform();
+  assetDocument = null;
+  platform.httpClient.respondWith((request) =>
+    request.url.endsWith('assets/dynamic_ui_config.json') && assetDocument !== null
+      ? jsonResponse(200, assetDocument)
+      : jsonResponse(404, 'missing'),
+  );
+  DynamicUIConfigManager.instance.reset();
+});
+
+afterEach(() => {
+  DynamicUIConfigManager.instance.reset();
+  resetPlatform();
+});
+
+const uiDocument = (version: string) => ({ version, screens: { main_dashboard: { type: 'column' } } });
+
+function verified(extra: Record<string, unknown> = {}) {
+  return {
+    message: 'OTP verified successfully',
+    data: { auth_tokens: { access_token: 'acc', refresh_token: 'ref' }, user: { id: 'u1' }, ...extra },
+  };
+}
+
+function bloc(verify: () => Promise<unknown>, user?: () => Promise<unknown>) {
+  const { repo, mocks } = repoDouble();
+  mocks.verifyOtp.mockImplementation(verify);
+  if (user !== undefined) mocks.getUserLogin.mockImplementation(user);
+  return { bloc: new LoginBloc(new ConfigService(), new UIConfigService(), repo), mocks };
+}
+
+const event = () => new VerifyOtpEvent('9876543210', '+91', '0042');
+
+describe('LoginBloc verify', () => {
+  it('sends the code as a number, stores both tokens and emits the whole response', async () => {
+    const response = verified();
+    const { bloc: holder, mocks } = bloc(async () => response);
+    await expectStates({
+      build: () => holder,
+      act: (b) => b.add(event()),
+      expect: [new OtpLoadingState(), new OtpLoadedState(response)],
+    });
+    expect(mocks.verifyOtp).toHaveBeenCalledWith({
+      phone_number: '9876543210',
+      verification_code: 42,
+      country_code: '+91',
+    });
+    expect(await platform.credentialStore.read('access_token')).toBe('acc');
+    expect(await platform.credentialStore.read('refresh_token')).toBe('ref');
+    expect(await platform.keyValueStore.getString('access_token')).toBeNull();
+  });
+
+  it('a rejected code stores no token but still applies the endpoint table it carries', async () => {
+    const response = {
+      message: 'Invalid OTP',
+      data: { app_config: endpointTableJson('https://api.one', undefined, 3) },
+    };
+    await expectStates({
+      build: () => bloc(async () => response).bloc,
+      act: (b) => b.add(event()),
+      expect: [new OtpLoadingState(), new OtpLoginErrorState('Invalid OTP')],
+    });
+    expect(await platform.credentialStore.read('access_token')).toBeNull();
+    expect(AppUrls.Login_User.startsWith('https://api.one')).toBe(true);
+    expect(await platform.keyValueStore.getInt('app_config_version')).toBe(3);
+  });
+
+  it('the asset document wins for the endpoint table, the response for the UI configuration', async () => {
+    assetDocument = {
+      app_config: endpointTableJson('https://api.asset', undefined, 5),
+      ...uiDocument('9.0.0'),
+    };
+    const response = verified({
+      app_config: endpointTableJson('https://api.response', undefined, 6),
+      ui_configuration: uiDocument('2.0.0'),
+    });
+    await expectStates({
+      build: () => bloc(async () => response).bloc,
+      act: (b) => b.add(event()),
+      expect: [new OtpLoadingState(), new OtpLoadedState(response)],
+    });
+    expect(AppUrls.Login_User.startsWith('https://api.asset')).toBe(true);
+    expect(DynamicUIConfigManager.instance.config?.version).toBe('2.0.0');
+  });
+
+  it('signs in without any UI configuration when the asset store is unreachable', async () => {
+    platform.httpClient.respondWith(() => new Error('offline'));
+    const response = verified();
+    await expectStates({
+      build: () => bloc(async () => response).bloc,
+      act: (b) => b.add(event()),
+      expect: [new OtpLoadingState(), new OtpLoadedState(response)],
+    });
+    expect(DynamicUIConfigManager.instance.config).toBeNull();
+  });
+
+  it('a verified answer without text tokens is an error, not a sign-in', async () => {
+    await expectStates({
+      build: () =>
+        bloc(async () => ({ message: 'verified', data: { auth_tokens: { access_token: 5 } } })).bloc,
+      act: (b) => b.add(event()),
+      expect: [new OtpLoadingState(), new OtpLoginErrorState('Something went wrong')],
+    });
+    expect(await platform.credentialStore.read('access_token')).toBeNull();
+  });
+
+  const limit = (detail: Record<string, unknown>) =>
+    new FetchDataException(JSON.stringify({ detail: { error: 'Rate limit exceeded', ...detail } }));
+  it.each([
+    [
+      limit({ reset_time: '2025-01-04T18:30:00Z' }),
+      'Too many OTP requests today.\nTry again after 00:00 on 05-01-2025 (IST).',
+    ],
+    [limit({ reset_time: 'soon' }), 'Rate limit exceeded. Try again later.'],
+    [new FetchDataException('Internet Error'), 'Error During Communication: Internet Error'],
+    [new BadRequestException('{"message":"bad"}'), 'Invalid Request: {"message":"bad"}'],
+    [new Error('boom'), 'Something went wrong'],
+  ])('failure %#: %s', async (failure, message) => {
+    await expectStates({
+      build: () => bloc(async () => Promise.reject(failure)).bloc,
+      act: (b) => b.add(event()),
+      expect: [new OtpLoadingState(), new OtpLoginErrorState(message)],
+    });
+  });
+
+  it('two verify requests run side by side, each with its own states', async () => {
+    const releases: (() => void)[] = [];
+    const response = verified();
+    const { bloc: holder } = bloc(
+      () =>
+        new Promise((resolve) => {
+          releases.push(() => resolve(response));
+        }),
+    );
+    await expectStates({
+      build: () => holder,
+      act: async (b) => {
+        b.add(event());
+        b.add(event());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(releases).toHaveLength(2);
+        for (const release of releases) release();
+      },
+      expect: [
+        new OtpLoadingState(),
+        new OtpLoadingState(),
+        new OtpLoadedState(response),
+        new OtpLoadedState(response),
+      ],
+    });
+  });
+});
+
+describe('LoginBloc user fetch and referral flag', () => {
+  const user = { message: 'ok', data: { user: { id: 'u1', has_used_referral: false } } };
+
+  blocTest('fetches the user record', {
+    build: () =>
+      bloc(
+        async () => ({}),
+        async () => user,
+      ).bloc,
+    act: (b) => b.add(new FetchLoginUserEvent()),
+    expect: [new LoginLoadingState(), new LoginLoadedState(user)],
+  });
+
+  it.each([
+    [new BadRequestException('nope'), 'Invalid Request: nope'],
+    [new Error('boom'), 'Failed to fetch user data'],
+  ])('a failed fetch: %s', async (failure, message) => {
+    await expectStates({
+      build: () =>
+        bloc(
+          async () => ({}),
+          async () => Promise.reject(failure),
+        ).bloc,
+      act: (b) => b.add(new FetchLoginUserEvent()),
+      expect: [new LoginLoadingState(), new LoginErrorState(message)],
+    });
+  });
+
+  it('marks the referral as used in a copy of the loaded response, and does nothing in other states', async () => {
+    const response = verified();
+    const { bloc: holder } = bloc(async () => response);
+    const expected = structuredClone(response);
+    expected.data.user = { id: 'u1', has_used_referral: true } as typeof expected.data.user;
+    await expectStates({
+      build: () => holder,
+      act: async (b) => {
+        b.add(new UpdateReferralUsedEvent());
+        b.add(event());
+        await b.settled();
+        b.add(new UpdateReferralUsedEvent());
+      },
+      expect: [new OtpLoadingState(), new OtpLoadedState(response), new OtpLoadedState(expected)],
+    });
+    expect(response.data.user).toEqual({ id: 'u1' });
+  });
+});

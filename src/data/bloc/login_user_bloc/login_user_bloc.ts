@@ -1,0 +1,103 @@
+import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
+import { Bloc } from '../../../platform/bloc';
+import { getPlatform } from '../../../platform/platform';
+import { AppException } from '../../../remote/app_exception';
+import { maskText } from '../../../remote/log_masking';
+import { accessTokenKey } from '../../../remote/token_keys';
+import { textOf } from '../../../utils/error_text';
+import { isJsonObject } from '../../../utils/json_readers';
+import { LoginUserModel } from '../../model/login_user_model';
+import type { NoxelRepo } from '../../repository/noxel_repo';
+import {
+  FetchLoginUser,
+  type LoginUserEvent,
+  LogoutUser,
+  ResetLoginUser,
+  UpdateUserProfile,
+} from './login_user_event';
+import {
+  LoginUserError,
+  LoginUserInitial,
+  LoginUserLoaded,
+  LoginUserLoading,
+  type LoginUserState,
+  UserLoggedOut,
+} from './login_user_state';
+
+export interface LoginUserBlocOptions {
+  /** Runs once the phone's session data is gone, to reset what else belongs to the user. */
+  readonly onSessionEnded?: () => void;
+}
+
+/** The signed-in user's record: fetch, profile update and the chosen logout. */
+export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
+  constructor(
+    readonly repo: NoxelRepo,
+    private readonly options: LoginUserBlocOptions = {},
+  ) {
+    super(new LoginUserInitial());
+    this.on(FetchLoginUser, async (_event, emit) => {
+      console.log('📣 FetchLoginUser event triggered');
+      try {
+        const response = await this.repo.getUserLogin();
+        if (isJsonObject(response.data)) emit(new LoginUserLoaded(LoginUserModel.fromJson(response)));
+        else emit(new LoginUserError('Invalid data from server'));
+      } catch (error) {
+        emit(
+          new LoginUserError(
+            error instanceof AppException
+              ? error.toErrorMsg()
+              : `Unexpected error occurred: ${textOf(error)}`,
+          ),
+        );
+      }
+    });
+    this.on(UpdateUserProfile, async (event, emit) => {
+      emit(new LoginUserLoading());
+      try {
+        const result = await this.repo.updateUserProfile(event.phoneNumber, event.username);
+        if (result === null || result === undefined) {
+          emit(new LoginUserError('Failed to update profile'));
+          return;
+        }
+        emit(new LoginUserLoaded(LoginUserModel.fromJson(await this.repo.getUserLogin())));
+      } catch (error) {
+        emit(new LoginUserError(`Failed to update profile: ${textOf(error)}`));
+      }
+    });
+    this.on(LogoutUser, (_event, emit) => this.logout(emit));
+    this.on(ResetLoginUser, (_event, emit) => emit(new LoginUserInitial()));
+  }
+
+  /**
+   * The session ends on the phone first, whatever the server says: both stores are cleared and
+   * the UI configuration forgotten, then the server is told with the token kept aside.
+   */
+  private async logout(emit: (state: LoginUserState) => void): Promise<void> {
+    emit(new LoginUserLoading());
+    const { keyValueStore, credentialStore } = getPlatform();
+    let token: string | null = null;
+    try {
+      token = await credentialStore.read(accessTokenKey);
+      await keyValueStore.clear();
+      await credentialStore.clear();
+    } catch (error) {
+      emit(new LoginUserError(`Failed to logout: ${textOf(error)}`));
+      return;
+    }
+    try {
+      DynamicUIConfigManager.instance.reset();
+    } catch (error) {
+      console.warn(`⚠️ Error resetting the UI configuration: ${textOf(error)}`);
+    }
+    this.options.onSessionEnded?.();
+    if (token !== null && token !== '') {
+      try {
+        await this.repo.logOutUser(token);
+      } catch (error) {
+        console.warn(`⚠️ The server was not told about the logout: ${maskText(textOf(error))}`);
+      }
+    }
+    emit(new UserLoggedOut());
+  }
+}

@@ -1,0 +1,26 @@
+import { getPlatform } from '../../platform/platform';
+import { ApiHelper } from '../../remote/api_helper';
+import { accessTokenKey, refreshTokenKey } from '../../remote/token_keys';
+
+export type StoredSessionOutcome = 'no-tokens' | 'renewed' | 'renewal-failed';
+
+/**
+ * The session check at start: with both tokens stored, renews them once. Prints only whether each
+ * token is present, never a value.
+ */
+export async function renewStoredSession(isStillWanted: () => boolean): Promise<StoredSessionOutcome | null> {
+  const store = getPlatform().credentialStore;
+  const accessToken = await store.read(accessTokenKey);
+  const refreshToken = await store.read(refreshTokenKey);
+  console.log(`🔑 Access token stored: ${accessToken !== null && accessToken !== ''}`);
+  console.log(`🔑 Refresh token stored: ${refreshToken !== null && refreshToken !== ''}`);
+  if (!isStillWanted()) return null;
+  if (accessToken === null || accessToken === '' || refreshToken === null || refreshToken === '') {
+    console.log('🚫 No tokens found, sending to login');
+    return 'no-tokens';
+  }
+  console.log('🔁 Trying to refresh token...');
+  if (await new ApiHelper().refreshTokenManually()) return 'renewed';
+  console.log('🚫 Refresh failed, sending to login');
+  return 'renewal-failed';
+}

@@ -1,0 +1,173 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { routeNames } from '../../app/route_names';
+import { RegBloc } from '../../data/bloc/reg_bloc/reg_bloc';
+import { RegUserEvent } from '../../data/bloc/reg_bloc/reg_event';
+import {
+  RegErrorState,
+  RegLoadedState,
+  RegLoadingState,
+  type RegState,
+} from '../../data/bloc/reg_bloc/reg_state';
+import { useBlocListener } from '../../platform/bloc';
+import { showSnackBar } from '../../platform/messenger';
+import { pageRoute, useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { AssetHelper } from '../../utils/asset_helper';
+import { isJsonObject } from '../../utils/json_readers';
+import { mTextStyle14, mTextStyleBold16 } from '../../utils/util_helper';
+import {
+  asWritten,
+  closeTopRoute,
+  darkFieldSx,
+  errorRed,
+  goldAccent,
+  showMessageDialog,
+  showSpinnerDialog,
+} from './auth_dialogs';
+import { OtpPage } from './otp_page';
+import { tooManyAttemptsMessage } from './rate_limit_message';
+
+export const countryCode = '+91';
+
+function responseMessage(response: unknown): string {
+  if (!isJsonObject(response) || response.message === undefined || response.message === null) return '';
+  return typeof response.message === 'string' ? response.message : JSON.stringify(response.message);
+}
+
+/** Asks for the phone number and sends the OTP. */
+export function LoginPage() {
+  const navigator = useNavigator();
+  const regBloc = useLookup(RegBloc);
+  const [phone, setPhone] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [sentPhone, setSentPhone] = useState('');
+
+  useBlocListener(regBloc, (state: RegState) => {
+    if (state instanceof RegLoadingState) {
+      showSpinnerDialog(navigator);
+      return;
+    }
+    closeTopRoute(navigator);
+    if (state instanceof RegErrorState) {
+      const limit = tooManyAttemptsMessage(state.message);
+      if (limit !== null) void showMessageDialog(navigator, 'Too Many Attempts', limit, 'Understood');
+      else void showMessageDialog(navigator, 'Error', state.message);
+    } else if (state instanceof RegLoadedState) {
+      showSnackBar({
+        message: <span style={{ color: '#000' }}>{`Success: ${responseMessage(state.response)}`}</span>,
+        floating: true,
+        color: goldAccent,
+      });
+      void navigator.pushReplacement(
+        pageRoute(() => <OtpPage phoneNumber={sentPhone} countryCode={countryCode} />, {
+          transition: { kind: 'fade', durationMs: 300 },
+        }),
+      );
+    }
+  });
+
+  const sendOtp = () => {
+    const trimmed = phone.trim();
+    if (trimmed.length !== 10) {
+      showSnackBar({
+        message: 'Please enter a valid 10-digit phone number',
+        durationMs: 4000,
+        color: errorRed,
+      });
+      return;
+    }
+    setSentPhone(trimmed);
+    regBloc.add(new RegUserEvent({ phone_number: trimmed, country_code: countryCode }));
+  };
+
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: 24,
+        gap: 20,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {AssetHelper.buildCachedImage('assets/images/verti_noxel.png', { height: 80 })}
+      </div>
+      <label htmlFor="login-phone" style={mTextStyleBold16()}>
+        Phone Number
+      </label>
+      <TextField
+        id="login-phone"
+        value={phone}
+        onChange={(event) => setPhone(event.target.value)}
+        placeholder="Enter your phone number"
+        type="tel"
+        autoComplete="tel-national"
+        slotProps={{
+          htmlInput: { inputMode: 'tel' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneIcon sx={{ color: goldAccent }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={darkFieldSx}
+        fullWidth
+      />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <Checkbox
+          checked={termsAccepted}
+          onChange={(event) => setTermsAccepted(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'I agree to the Terms & Conditions' } }}
+          sx={{ color: goldAccent, '&.Mui-checked': { color: goldAccent } }}
+        />
+        <span style={mTextStyle14()}>
+          I agree to the{' '}
+          <Link
+            component="button"
+            type="button"
+            onClick={() => void navigator.pushNamed(routeNames.privacyPolicy)}
+            sx={{ color: goldAccent, verticalAlign: 'baseline', font: 'inherit' }}
+          >
+            Terms &amp; Conditions
+          </Link>
+        </span>
+      </div>
+      <div>
+        <LinearProgress
+          variant="determinate"
+          value={50}
+          aria-label="Step 1 of 2"
+          sx={{ backgroundColor: '#333', '& .MuiLinearProgress-bar': { backgroundColor: goldAccent } }}
+        />
+        <p style={{ ...mTextStyle14('#BDBDBD'), margin: '8px 0 0' }}>Step 1 of 2</p>
+      </div>
+      <Button
+        variant={termsAccepted ? 'contained' : 'text'}
+        disabled={!termsAccepted}
+        onClick={sendOtp}
+        sx={{
+          ...asWritten,
+          backgroundColor: termsAccepted ? goldAccent : 'rgba(222, 190, 133, 0.3)',
+          color: '#000',
+          fontWeight: 700,
+          '&.Mui-disabled': { color: 'rgba(0, 0, 0, 0.6)', backgroundColor: 'rgba(222, 190, 133, 0.3)' },
+        }}
+      >
+        Send OTP
+      </Button>
+    </main>
+  );
+}

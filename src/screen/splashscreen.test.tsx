@@ -1,0 +1,94 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
+import { jsonResponse } from '../platform/http_client_double';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
+import { Splashscreen, sessionCheckDelayMs } from './splashscreen';
+
+const refreshPath = '/api/v1/auth/refresh-token';
+const userPath = '/api/v1/users/me';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  cleanUpApp();
+  vi.restoreAllMocks();
+});
+
+async function startWith(tokens: Record<string, string>, answers: Parameters<typeof answerByPath>[1] = {}) {
+  const app = renderApp(() => <Splashscreen />);
+  answerByPath(app.platform, answers);
+  for (const [key, value] of Object.entries(tokens)) await app.platform.credentialStore.write(key, value);
+  return app;
+}
+
+async function afterCheck() {
+  await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs - 100));
+  expect(screen.getByRole('main', { name: 'Noxel' })).toBeInTheDocument();
+  await act(() => vi.advanceTimersByTimeAsync(200));
+}
+
+describe('Splashscreen session check', () => {
+  it('draws the ring and the logo on the app background', async () => {
+    await startWith({});
+    expect(screen.getByTestId('splash-ring')).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: 'Noxel' }).style.backgroundImage).toContain(
+      'assets/images/app_bg.png',
+    );
+  });
+
+  it.each([
+    ['no tokens', {}],
+    ['only an access token', { access_token: 'acc' }],
+    ['an empty refresh token', { access_token: 'acc', refresh_token: '' }],
+  ])('with %s opens the login screen after 3 seconds without a request', async (_name, tokens) => {
+    const { platform } = await startWith(tokens);
+    await afterCheck();
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    expect(platform.httpClient.requests.filter((r) => r.url.includes('/api/'))).toEqual([]);
+  });
+
+  it('keeps the old tokens and opens the login screen when the renewal answer lacks a refresh token', async () => {
+    const { platform } = await startWith(
+      { access_token: 'acc', refresh_token: 'ref' },
+      { [`POST ${refreshPath}`]: jsonResponse(200, { data: { access_token: 'new' } }) },
+    );
+    await afterCheck();
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    expect(await platform.credentialStore.read('refresh_token')).toBe('ref');
+  });
+
+  it('renews once, asks for the user record once and opens the dashboard', async () => {
+    const { platform, registry } = await startWith(
+      { access_token: 'acc', refresh_token: 'ref' },
+      {
+        [`POST ${refreshPath}`]: jsonResponse(200, {
+          data: { access_token: 'new', refresh_token: 'new-ref' },
+        }),
+        [`GET ${userPath}`]: jsonResponse(200, { data: { user: { id: 'u1' } } }),
+      },
+    );
+    await afterCheck();
+    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(requestsTo(platform, refreshPath)).toHaveLength(1);
+    await registry.lookup(LoginUserBloc).settled();
+    expect(requestsTo(platform, userPath)).toHaveLength(1);
+  });
+});
+
+describe('Splashscreen under another screen', () => {
+  it('waits until it is the top screen again before it gives way to the login screen', async () => {
+    const { navigator } = await startWith({});
+    void navigator().pushNamed('/trading');
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs + 100));
+    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
+    expect(navigator().routes).toHaveLength(2);
+    act(() => navigator().pop());
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    expect(navigator().routes).toHaveLength(1);
+  });
+});
