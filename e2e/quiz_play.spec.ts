@@ -20,9 +20,10 @@ test.describe('playing a quiz', () => {
     page,
     signIn,
     service,
+    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page);
+    await openTradingPage(page, serviceUrl);
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     await expect(quizPage(page).getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
     const count = Number(
@@ -76,9 +77,10 @@ test.describe('playing a quiz', () => {
     page,
     signIn,
     service,
+    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page);
+    await openTradingPage(page, serviceUrl);
     await playSubject(page, 'Logical Quiz', 'Logic Clash');
     await page.getByRole('button', { name: 'Team Tiger' }).click();
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
@@ -100,9 +102,10 @@ test.describe('leaving a quiz', () => {
   test('the system back asks first, and Yes returns to the trading page with no way back to the paid list', async ({
     page,
     signIn,
+    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page);
+    await openTradingPage(page, serviceUrl);
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
     await page.goBack();
@@ -113,7 +116,7 @@ test.describe('leaving a quiz', () => {
     await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toBeVisible();
     await expect(quizPage(page)).toHaveCount(0);
     await page.goBack();
-    await expect(page.getByText('Test Your Knowledge')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('main', { name: 'Quizzes', exact: true })).toHaveCount(0);
     await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toHaveCount(0);
   });
@@ -121,10 +124,11 @@ test.describe('leaving a quiz', () => {
   test("a quiz whose end passes while it is open says time's up and returns to the trading page", async ({
     page,
     signIn,
+    serviceUrl,
   }) => {
     await page.clock.install();
     await signIn(page);
-    await openTradingPage(page);
+    await openTradingPage(page, serviceUrl);
     const joined = page.waitForResponse((response) => joinPath.test(response.url()));
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     const { game_end_time: end } = (await (await joined).json()) as { game_end_time: string };
@@ -141,9 +145,10 @@ test.describe('leaving a quiz', () => {
     page,
     signIn,
     service,
+    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page);
+    await openTradingPage(page, serviceUrl);
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
     await answerAllRight(page, service.dataDir);

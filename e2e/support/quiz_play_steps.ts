@@ -16,9 +16,9 @@ export function withDatabase<T>(dataDir: string, work: (db: Database.Database) =
   }
 }
 
-/** From the dashboard's quiz card to the trading page. */
-export async function openTradingPage(page: Page): Promise<void> {
-  await page.getByText('Test Your Knowledge').click();
+/** Opens the trading page by its address, as the app allows for its named routes, once signed in. */
+export async function openTradingPage(page: Page, serviceUrl: string): Promise<void> {
+  await page.goto(`${serviceUrl}/#/trading`);
   await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toBeVisible();
 }
 
