@@ -8,6 +8,7 @@ import {
   playSubject,
   progressCircle,
   quizPage,
+  saveScreenshot,
   screenshots,
   withDatabase,
 } from './support/quiz_play_steps';
@@ -34,8 +35,7 @@ test.describe('playing a quiz', () => {
       )?.split(' OF ')[1],
     );
     expect(count).toBeGreaterThanOrEqual(2);
-    if (screenshots)
-      await page.screenshot({ path: 'docs/screenshots/quiz_question.png', animations: 'disabled' });
+    if (screenshots) await saveScreenshot(page, 'quiz_question');
 
     const first = await optionsOfShownQuestion(page, service.dataDir);
     await answerWith(page, first.right);
@@ -53,8 +53,7 @@ test.describe('playing a quiz', () => {
       new RegExp(`CORRECT ANSWER${second.right.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
     );
     await expect(quizPage(page).getByRole('region', { name: 'EXPLANATION' })).not.toBeEmpty();
-    if (screenshots)
-      await page.screenshot({ path: 'docs/screenshots/quiz_answered.png', animations: 'disabled' });
+    if (screenshots) await saveScreenshot(page, 'quiz_answered');
     const last = quizPage(page).getByRole('button', { name: count === 2 ? 'Submit' : 'Next' });
     await last.click();
     if (count > 2) {
@@ -69,8 +68,7 @@ test.describe('playing a quiz', () => {
     await expect(board.getByRole('timer', { name: 'Competition time' })).toHaveText(
       /^(\d+d )?\d\d:\d\d:\d\d$/,
     );
-    if (screenshots)
-      await page.screenshot({ path: 'docs/screenshots/leaderboard.png', animations: 'disabled' });
+    if (screenshots) await saveScreenshot(page, 'leaderboard');
   });
 
   test("a team quiz goes through the team pick to the team board, on the player's team @screenshot", async ({
@@ -91,10 +89,7 @@ test.describe('playing a quiz', () => {
     await expect(board.getByRole('tab', { name: 'Team Tiger' })).toHaveAttribute('aria-selected', 'true');
     await expect(board.getByRole('tab', { name: 'Team Dragon' })).toBeVisible();
     await expect(board.getByRole('listitem', { name: /^Place 1: / })).toContainText(' P');
-    if (screenshots) {
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: 'docs/screenshots/team_leaderboard.png', animations: 'disabled' });
-    }
+    if (screenshots) await saveScreenshot(page, 'team_leaderboard');
   });
 });
 

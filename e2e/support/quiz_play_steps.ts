@@ -26,9 +26,16 @@ export async function openTradingPage(page: Page, serviceUrl: string): Promise<v
 export async function playSubject(page: Page, moduleName: string, subjectName: string): Promise<void> {
   await page.getByRole('button', { name: `Open ${moduleName}` }).click();
   await expect(page.getByRole('main', { name: 'Quizzes', exact: true })).toBeVisible();
-  const card = page.getByRole('listitem', { name: new RegExp(`^${subjectName}`) }).first();
+  // The list runs by end time: the last card of a name leaves the most time to play.
+  const card = page.getByRole('listitem', { name: new RegExp(`^${subjectName}`) }).last();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.getByRole('button').click();
+}
+
+/** A screenshot once no message bar covers the page. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
 
 export const quizPage = (page: Page): Locator => page.getByRole('main', { name: 'Quiz', exact: true });
