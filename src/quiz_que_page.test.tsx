@@ -316,6 +316,7 @@ describe('QuizQuePage finish', () => {
     ['no groups', { data: [] }],
     ['no data', { end_time: '2025-06-01T10:30:00' }],
     ['data that is no list', { data: {} }],
+    ['an end time that is no text', { ...board('TEAM'), end_time: 5 }],
     ['an answer that is no object', []],
   ])('a board with %s keeps the player on the quiz with the final Submit usable', async (_name, reply) => {
     kit.repo.scores.push({ value: 10 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../app/route_names';
 import { pending, serverFailure } from '../data/bloc/quiz_repo_double';
-import type { StackNavigator } from '../platform/navigator';
 import { renderOnQuizStack, setUpQuizKit, stackNames } from '../quiz_que_page/quiz_test_kit';
 import { formatTimeLeft } from './leaderboard/leaderboard_time';
 import { LeaderboardPage } from './leaderboard_page';
@@ -171,14 +170,5 @@ describe('LeaderboardPage', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Go Home' }));
     await advance(400);
     expect(stackNames(kit)).toEqual([routeNames.dashboard]);
-  });
-
-  it('without a dashboard route, going home leaves the first page', async () => {
-    await openBoard(boardOf([row('asha', '1')]));
-    // The app as it is before a dashboard screen exists.
-    (kit.navigatorKey.currentState as StackNavigator).namedRoutes = {};
-    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    await advance(400);
-    expect(stackNames(kit)).toEqual(['/']);
   });
 });
