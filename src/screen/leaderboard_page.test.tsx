@@ -113,11 +113,16 @@ describe('LeaderboardPage', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toBeEnabled();
   });
 
-  it('counts down to an end time without zone read as UTC', async () => {
-    await openBoard(boardOf([row('asha', '1')], '2025-06-01T10:30:00'));
-    expect(badge()).toHaveTextContent('00:30:00');
-    await advance(1000);
-    expect(badge()).toHaveTextContent('00:29:59');
+  it('counts down to an end time without zone read as UTC, on a device in any zone', async () => {
+    try {
+      vi.stubEnv('TZ', 'America/New_York');
+      await openBoard(boardOf([row('asha', '1')], '2025-06-01T10:30:00'));
+      expect(badge()).toHaveTextContent('00:30:00');
+      await advance(1000);
+      expect(badge()).toHaveTextContent('00:29:59');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([
