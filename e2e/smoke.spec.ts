@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import { findChromium } from './find_chromium';
 
 test('the app opens on its first screen without a console error', async ({ page }) => {
   const errors: string[] = [];
@@ -68,4 +72,30 @@ test('the system back closes a dialog opened over a pushed page, and the page st
   await expect(
     page.getByRole('main', { name: 'Noxel' }).or(page.getByText('Phone Number', { exact: true })),
   ).toBeVisible();
+});
+
+test('Chromium finds nothing that keeps the app from installing, and its start address opens the splash', async ({
+  baseURL,
+}) => {
+  // Installability is not reported in a private window, which every ordinary test context is.
+  const profile = mkdtempSync(join(tmpdir(), 'noxel-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const devtools = await context.newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await (await context.request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', scope: '/' });
+    await page.goto(manifest.start_url);
+    await expect(page.getByRole('main', { name: 'Noxel' })).toBeVisible();
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

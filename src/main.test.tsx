@@ -16,8 +16,8 @@ import { FetchTradingModules } from './data/bloc/trading_list_bloc/trading_llist
 import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
-import { buildRegistry, main } from './main';
-import { FakeHttpClient } from './platform/http_client_double';
+import { buildRegistry, endSessionOnForcedLogout, main } from './main';
+import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
 import type { ClassType } from './platform/registry';
@@ -168,6 +168,26 @@ describe('buildRegistry', () => {
     registry.lookup(SessionScope).endUserSession();
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(TradingInitial);
+  });
+
+  it('resets the user profile holder and the UI configuration when the API client forces a logout', async () => {
+    installPlatform({ httpClient: http });
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const stopListening = endSessionOnForcedLogout(registry);
+    try {
+      const bloc = registry.lookup(LoginUserBloc);
+      vi.spyOn(bloc.repo, 'getUserLogin').mockResolvedValue({ data: { user: { id: 'u1' } } });
+      bloc.add(new FetchLoginUser());
+      await bloc.settled();
+      const resetConfiguration = vi.spyOn(DynamicUIConfigManager.instance, 'reset');
+      http.enqueue(jsonResponse(401, ''));
+      await expect(new ApiHelper().getAPI('https://api.example/api/v1/user', true)).rejects.toThrow();
+      await bloc.settled();
+      expect(bloc.state).toBeInstanceOf(LoginUserInitial);
+      expect(resetConfiguration).toHaveBeenCalled();
+    } finally {
+      stopListening();
+    }
   });
 });
 

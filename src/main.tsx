@@ -101,6 +101,11 @@ export function buildRegistry(repo: NoxelRepo): Registry {
   return registry;
 }
 
+/** A logout that the API client forces ends the user's session in memory too. */
+export function endSessionOnForcedLogout(registry: Registry): () => void {
+  return ApiHelper.onSessionEnd(registry.lookup(SessionScope).endUserSession);
+}
+
 const globalCss = {
   'html, body, #root': { height: '100%', margin: 0 },
   body: {
@@ -178,6 +183,7 @@ export async function main(container: HTMLElement): Promise<void> {
   await restoreUiConfiguration();
   const repo = new NoxelRepo(new ApiHelper());
   const registry = buildRegistry(repo);
+  endSessionOnForcedLogout(registry);
   createRoot(container).render(
     <StrictMode>
       <RegistryProvider registry={registry}>

@@ -4,13 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
+import { useDynamicUIFactory } from './dynamic_ui_factory_of';
 import { DynamicColor, DynamicThemeConfig } from './dynamic_ui_models';
-import {
-  DynamicUIProvider,
-  useDynamicTheme,
-  useDynamicUIFactory,
-  useDynamicUIProvider,
-} from './dynamic_ui_provider';
+import { DynamicUIProvider, useDynamicTheme, useDynamicUIProvider } from './dynamic_ui_provider';
 import { DynamicWidgetFactory } from './dynamic_widget_factory';
 
 const manager = DynamicUIConfigManager.instance;

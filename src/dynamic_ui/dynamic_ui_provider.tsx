@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
-import { DynamicWidgetFactory } from './builders/widget_factory';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import type { DynamicAppConfig, DynamicThemeConfig } from './dynamic_ui_models';
 
@@ -23,15 +22,6 @@ export function DynamicUIProvider({ theme, children }: DynamicUIProviderProps) {
 /** The nearest provider above, or null (the provider's `of`). */
 export function useDynamicUIProvider(): DynamicUIProviderValue | null {
   return useContext(DynamicUIContext);
-}
-
-/**
- * The provider's `factoryOf`: the shared factory without custom builders, with the same
- * dependency on the nearest provider as `useDynamicUIProvider`.
- */
-export function useDynamicUIFactory(): DynamicWidgetFactory {
-  useContext(DynamicUIContext);
-  return DynamicWidgetFactory.shared;
 }
 
 function configInForce(): DynamicAppConfig | null {
