@@ -3,15 +3,12 @@ import {
   answerAllRight,
   answerWith,
   joinPath,
-  openTradingPage,
   optionsOfShownQuestion,
   playSubject,
   progressCircle,
   quizPage,
-  saveScreenshot,
-  screenshots,
-  withDatabase,
 } from './support/quiz_play_steps';
+import { openTradingPage, snapshot, withDatabase } from './support/trading_steps';
 
 const green = 'rgb(52, 199, 89)';
 const red = 'rgb(255, 59, 48)';
@@ -21,10 +18,9 @@ test.describe('playing a quiz', () => {
     page,
     signIn,
     service,
-    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page, serviceUrl);
+    await openTradingPage(page);
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     await expect(quizPage(page).getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
     const count = Number(
@@ -35,7 +31,7 @@ test.describe('playing a quiz', () => {
       )?.split(' OF ')[1],
     );
     expect(count).toBeGreaterThanOrEqual(2);
-    if (screenshots) await saveScreenshot(page, 'quiz_question');
+    await snapshot(page, 'quiz_question');
 
     const first = await optionsOfShownQuestion(page, service.dataDir);
     await answerWith(page, first.right);
@@ -53,7 +49,7 @@ test.describe('playing a quiz', () => {
       new RegExp(`CORRECT ANSWER${second.right.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
     );
     await expect(quizPage(page).getByRole('region', { name: 'EXPLANATION' })).not.toBeEmpty();
-    if (screenshots) await saveScreenshot(page, 'quiz_answered');
+    await snapshot(page, 'quiz_answered');
     const last = quizPage(page).getByRole('button', { name: count === 2 ? 'Submit' : 'Next' });
     await last.click();
     if (count > 2) {
@@ -68,17 +64,16 @@ test.describe('playing a quiz', () => {
     await expect(board.getByRole('timer', { name: 'Competition time' })).toHaveText(
       /^(\d+d )?\d\d:\d\d:\d\d$/,
     );
-    if (screenshots) await saveScreenshot(page, 'leaderboard');
+    await snapshot(page, 'leaderboard');
   });
 
   test("a team quiz goes through the team pick to the team board, on the player's team @screenshot", async ({
     page,
     signIn,
     service,
-    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page, serviceUrl);
+    await openTradingPage(page);
     await playSubject(page, 'Logical Quiz', 'Logic Clash');
     await page.getByRole('button', { name: 'Team Tiger' }).click();
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
@@ -89,7 +84,7 @@ test.describe('playing a quiz', () => {
     await expect(board.getByRole('tab', { name: 'Team Tiger' })).toHaveAttribute('aria-selected', 'true');
     await expect(board.getByRole('tab', { name: 'Team Dragon' })).toBeVisible();
     await expect(board.getByRole('listitem', { name: /^Place 1: / })).toContainText(' P');
-    if (screenshots) await saveScreenshot(page, 'team_leaderboard');
+    await snapshot(page, 'team_leaderboard');
   });
 });
 
@@ -97,10 +92,9 @@ test.describe('leaving a quiz', () => {
   test('the system back asks first, and Yes returns to the trading page with no way back to the paid list', async ({
     page,
     signIn,
-    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page, serviceUrl);
+    await openTradingPage(page);
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
     await page.goBack();
@@ -119,11 +113,10 @@ test.describe('leaving a quiz', () => {
   test("a quiz whose end passes while it is open says time's up and returns to the trading page", async ({
     page,
     signIn,
-    serviceUrl,
   }) => {
     await page.clock.install();
     await signIn(page);
-    await openTradingPage(page, serviceUrl);
+    await openTradingPage(page);
     const joined = page.waitForResponse((response) => joinPath.test(response.url()));
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     const { game_end_time: end } = (await (await joined).json()) as { game_end_time: string };
@@ -140,10 +133,9 @@ test.describe('leaving a quiz', () => {
     page,
     signIn,
     service,
-    serviceUrl,
   }) => {
     await signIn(page);
-    await openTradingPage(page, serviceUrl);
+    await openTradingPage(page);
     await playSubject(page, 'Logical Quiz', 'Logic Sprint');
     await expect(quizPage(page)).toBeVisible({ timeout: 15_000 });
     await answerAllRight(page, service.dataDir);

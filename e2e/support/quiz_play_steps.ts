@@ -1,41 +1,15 @@
-import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-
-export const screenshots = process.env.SCREENSHOTS === '1';
+import { openQuizList, subjectCard, withDatabase } from './trading_steps';
 
 export const joinPath = /\/api\/v1\/trading-subjects\/[^/]+\/join/;
 
-/** Runs `work` on the worker service's own database. */
-export function withDatabase<T>(dataDir: string, work: (db: Database.Database) => T): T {
-  const db = new Database(join(dataDir, 'noxel.sqlite'));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** Opens the trading page by its address, as the app allows for its named routes, once signed in. */
-export async function openTradingPage(page: Page, serviceUrl: string): Promise<void> {
-  await page.goto(`${serviceUrl}/#/trading`);
-  await expect(page.getByRole('main', { name: 'Quiz modules', exact: true })).toBeVisible();
-}
-
 /** From the trading page into a module's quiz list, then a subject's play button. */
 export async function playSubject(page: Page, moduleName: string, subjectName: string): Promise<void> {
-  await page.getByRole('button', { name: `Open ${moduleName}` }).click();
-  await expect(page.getByRole('main', { name: 'Quizzes', exact: true })).toBeVisible();
+  await openQuizList(page, moduleName);
   // The list runs by end time: the last card of a name leaves the most time to play.
-  const card = page.getByRole('listitem', { name: new RegExp(`^${subjectName}`) }).last();
+  const card = subjectCard(page, subjectName).last();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.getByRole('button').click();
-}
-
-/** A screenshot once no message bar covers the page. */
-export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
 
 export const quizPage = (page: Page): Locator => page.getByRole('main', { name: 'Quiz', exact: true });
