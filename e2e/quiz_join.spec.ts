@@ -30,7 +30,7 @@ test.describe('joining a quiz', () => {
       button.click();
       button.click();
     });
-    await expect(page.getByRole('heading', { name: 'Quiz joined' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
     expect(joins).toHaveLength(1);
     expect(new URL(joins[0]).searchParams.get('is_p2p')).toBe('false');
     expect(new URL(joins[0]).searchParams.has('team_id')).toBe(false);
@@ -63,6 +63,6 @@ test.describe('joining a quiz', () => {
     const query = new URL((await join).url()).searchParams;
     expect(query.get('is_p2p')).toBe('true');
     expect(query.get('team_id')).toBe(tiger?.id);
-    await expect(page.getByText('Team: Team Tiger')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
   });
 });

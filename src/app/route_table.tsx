@@ -1,7 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import type { QuizQuestionArgs } from '../screen/nav_pages/quiz_question_placeholder';
-import { quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
+import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
 import { Splashscreen } from '../screen/splashscreen';
 import { routeNames } from './route_names';
 
@@ -19,9 +18,9 @@ const DynamicUiDemoScreen = onDemandScreen(
 const LoginPage = onDemandScreen('LoginPage', () => import('../screen/auth_page/login_page'));
 const DashboardPage = onDemandScreen('DashboardPage', () => import('../screen/nav_pages/main_dashboard'));
 const NavTradingPage = onDemandScreen('NavTradingPage', () => import('../screen/nav_pages/nav_trading_page'));
-const QuizQuestionPlaceholder = onDemandScreen(
-  'QuizQuestionPlaceholder',
-  () => import('../screen/nav_pages/quiz_question_placeholder'),
+const QuizQueRoute = onDemandScreen<'QuizQueRoute', { args: QuizQuestionArgs }>(
+  'QuizQueRoute',
+  () => import('../quiz_que_page'),
 );
 const PrivacyPolicyPage = onDemandScreen('PrivacyPolicyPage', () => import('../screen/privacy_policy_page'));
 
@@ -59,6 +58,6 @@ export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>>
   [routeNames.login]: () => onDemand(<LoginPage />),
   [routeNames.dashboard]: () => onDemand(<DashboardPage />),
   [routeNames.trading]: () => onDemand(<NavTradingPage />),
-  [quizQuestionsRouteName]: (args) => onDemand(<QuizQuestionPlaceholder args={args as QuizQuestionArgs} />),
+  [quizQuestionsRouteName]: (args) => onDemand(<QuizQueRoute args={args as QuizQuestionArgs} />),
   [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
 };

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusal } from '../../data/bloc/quiz_repo_double';
+import { istHoursMinutes } from '../../data/model/api_time';
 import { NavQuizPage } from './nav_quiz_page';
 import { pullThreshold } from './pull_to_refresh';
+import { type QuizQuestionArgs, quizQuestionsRouteName } from './trading_routes';
 import {
   joinedQuiz,
   quizContent,
@@ -30,17 +32,28 @@ async function advance(ms: number) {
   });
 }
 
+/** Stands in for the question page: shows what the join handed over. */
+function JoinedQuizProbe({ args }: { args: QuizQuestionArgs }) {
+  return (
+    <main aria-label="Quiz questions">
+      <p>{`${args.questions.length} questions`}</p>
+      {args.teamName !== null && <p>{`Team: ${args.teamName}`}</p>}
+      <p>{`Ends at ${istHoursMinutes(new Date(args.endTimeMs))} IST`}</p>
+    </main>
+  );
+}
+
 async function openQuizList(subjects: unknown[] = [sprint, memory], extraRoutes = {}) {
   kit.repo.subjects.push({ value: subjectPage(subjects as Record<string, unknown>[]) });
-  await renderInApp(kit, () => <NavQuizPage tradingModuleId="m-1" isP2p={false} />, extraRoutes);
+  await renderInApp(kit, () => <NavQuizPage tradingModuleId="m-1" isP2p={false} />, {
+    [quizQuestionsRouteName]: (args: unknown) => <JoinedQuizProbe args={args as QuizQuestionArgs} />,
+    ...extraRoutes,
+  });
   await advance(0);
 }
 
-/** The question page placeholder, once its lazily loaded screen has arrived. */
+/** The page the join opened, once its fade-in is over. */
 async function questionPage(): Promise<HTMLElement> {
-  await act(async () => {
-    await import('./quiz_question_placeholder');
-  });
   await advance(600);
   return screen.getByRole('main', { name: 'Quiz questions' });
 }

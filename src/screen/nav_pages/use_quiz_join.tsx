@@ -19,9 +19,8 @@ import {
   isMinimumAmountError,
   showMinimumAmountDialog,
 } from './quiz_list_dialogs';
-import type { QuizQuestionArgs } from './quiz_question_placeholder';
 import { entryFeeOf, lowBalanceText } from './subject_card_texts';
-import { quizQuestionsRouteName } from './trading_routes';
+import { type QuizQuestionArgs, quizQuestionsRouteName } from './trading_routes';
 import type { TradingSession } from './trading_session';
 
 export const invalidSubjectText = 'Invalid subject ID';
