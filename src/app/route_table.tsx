@@ -1,15 +1,8 @@
-import { CircularProgress } from '@mui/material';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
+import { onDemand, onDemandScreen } from '../screen/on_demand';
 import { Splashscreen } from '../screen/splashscreen';
 import { routeNames } from './route_names';
-
-function onDemandScreen<Name extends string, Props extends object>(
-  name: Name,
-  load: () => Promise<Record<Name, ComponentType<Props>>>,
-) {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
-}
 
 const DynamicUiDemoScreen = onDemandScreen(
   'DynamicUiDemoScreen',
@@ -25,28 +18,6 @@ const QuizQueRoute = onDemandScreen<'QuizQueRoute', { args: QuizQuestionArgs }>(
 const PrivacyPolicyPage = onDemandScreen('PrivacyPolicyPage', () => import('../screen/privacy_policy_page'));
 
 export const dynamicUiDemoRouteName = routeNames.dynamicUiDemo;
-
-function ScreenLoading() {
-  return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#000',
-      }}
-    >
-      <CircularProgress />
-    </div>
-  );
-}
-
-function onDemand(screen: ReactNode): ReactNode {
-  return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
-}
 
 export function homeScreen(): ReactNode {
   return <Splashscreen />;
