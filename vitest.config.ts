@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
+          testTimeout: 20_000,
           // Its ES modules import without file extensions, which only a bundler resolves.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },

@@ -148,10 +148,12 @@ export async function startPool(
     pid,
     workerPids: () => {
       try {
-        return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+        // Only the node children: the TypeScript loader may run a helper process of its own too.
+        return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' })
           .split('\n')
-          .filter((line) => line.trim() !== '')
-          .map(Number);
+          .map((line) => line.trim().split(/\s+/))
+          .filter(([childPid, command]) => childPid !== undefined && childPid !== '' && command === 'node')
+          .map(([childPid]) => Number(childPid));
       } catch {
         return []; // ps answers 1 when there are none
       }
