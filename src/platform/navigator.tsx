@@ -132,6 +132,8 @@ export interface AppNavigatorProps {
   defaultTransition?: PageTransition;
   /** Mirror the stack into browser history; on by default for the outermost navigator only. */
   ownsHistory?: boolean;
+  /** The first route's system back reaches its back handlers too (see `HistoryMirror`). */
+  guardsRootBack?: boolean;
 }
 
 const NO_ROUTES: RouteTable = {};
@@ -142,11 +144,14 @@ export function AppNavigator({
   routes = NO_ROUTES,
   defaultTransition = PLATFORM_TRANSITION,
   ownsHistory,
+  guardsRootBack = false,
 }: AppNavigatorProps) {
   const parent = useContext(NavigatorContext);
   const [navigator] = useState(() => new StackNavigator(pageRoute(home, { name: '/' }), routes));
   const mirrorsHistory = ownsHistory ?? parent === null;
-  const [history] = useState(() => (mirrorsHistory ? new HistoryMirror(navigator, window) : null));
+  const [history] = useState(() =>
+    mirrorsHistory ? new HistoryMirror(navigator, window, guardsRootBack) : null,
+  );
   // Set during render so that effects of the first screen can already reach the navigator.
   if (navigatorKey && navigatorKey.currentState !== navigator) navigatorKey.currentState = navigator;
 
