@@ -15,6 +15,7 @@ import {
   openReferralDialog,
   openWithdrawPage,
   type ScreenWalk,
+  startOffline,
   walletButton,
 } from './support/app_screens';
 import { expect, test } from './support/journey';
@@ -47,6 +48,13 @@ const screens: readonly ScreenCase[] = [
     },
   },
   { name: 'login', reach: ({ page, serviceUrl }) => openLogin(page, serviceUrl) },
+  {
+    name: 'offline start',
+    reach: async ({ page, serviceUrl }) => {
+      await openLogin(page, serviceUrl);
+      await startOffline(page);
+    },
+  },
   { name: 'OTP', reach: (walk) => openOtp(walk) },
   {
     name: 'referral dialog',

@@ -130,3 +130,24 @@ export async function animationsSettled(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Waits until the service worker has cached the app; the next start of the page is its. */
+export async function appCachedForOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+export function offlineNotice(page: Page): Locator {
+  return page.getByRole('alert').filter({ hasText: 'You are offline' });
+}
+
+/** Starts the cached app again with the network off. */
+export async function startOffline(page: Page): Promise<void> {
+  await appCachedForOffline(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(offlineNotice(page)).toBeVisible({ timeout: 10_000 });
+}
