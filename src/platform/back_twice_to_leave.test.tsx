@@ -83,3 +83,17 @@ describe('the first route with a guarded system back', () => {
     await waitFor(() => expect(leave).toHaveBeenCalledOnce());
   });
 });
+
+describe('an address typed into the open tab', () => {
+  it('never counts as a back that leaves', async () => {
+    mount(() => <h1>Login</h1>);
+    await waitFor(() => expect(historyIndex()).toBe(1));
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    act(() => {
+      window.location.hash = '#/somewhere';
+    });
+    await waitFor(() => expect(historyIndex()).toBe(1));
+    expect(leave).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+  });
+});

@@ -60,16 +60,19 @@ export class HistoryMirror {
     if (this.traversing) {
       this.traversing = false;
       this.sync();
-    } else if (mark === null || this.index < previous) {
-      void this.systemBack();
+    } else if (mark === null) {
+      void this.systemBack(false);
+    } else if (this.index < previous) {
+      void this.systemBack(true);
     } else {
       this.sync();
     }
   };
 
-  private async systemBack(): Promise<void> {
+  /** `fromOurEntry`: the browser stepped back between our own entries, not onto a new address. */
+  private async systemBack(fromOurEntry: boolean): Promise<void> {
     const handled = await this.navigator.maybePop();
-    if (!handled && this.guardsRoot && this.index === 0) {
+    if (!handled && fromOurEntry && this.guardsRoot && this.index === 0) {
       // Nothing kept the user on the first route: the back leaves the app.
       this.window.history.back();
       return;
