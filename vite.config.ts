@@ -10,8 +10,11 @@ const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 export default defineConfig({
   plugins: [
     react(),
-    // The splash paints the logo first; it is fetched into the image cache, hence a fetch preload.
-    preloadFirstScreen([`${assetBase}assets/images/logo_noxel.png`]),
+    // The splash paints its background and logo first; the logo goes through the image cache.
+    preloadFirstScreen([
+      { href: `${assetBase}assets/images/logo_noxel.png`, as: 'fetch' },
+      { href: `${assetBase}assets/images/app_bg.png`, as: 'image' },
+    ]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

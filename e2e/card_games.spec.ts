@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/journey';
+import { userIdOf, withDatabase } from './support/trading_steps';
 
 const screenshots = process.env.SCREENSHOTS === '1';
 
@@ -91,5 +92,28 @@ test.describe('card games', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTitle('Card Game')).toBeVisible();
+  });
+
+  test('a wallet below what a game needs shows the low-balance dialog, whose button opens add money', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    const phone = await signIn(page);
+    withDatabase(service.dataDir, (db) => {
+      db.prepare('UPDATE wallets SET balance_paise = 500, locked_paise = 0 WHERE user_id = ?').run(
+        userIdOf(db, phone),
+      );
+    });
+    await page
+      .getByRole('region', { name: 'Card Games' })
+      .getByRole('button', { name: /Show More/ })
+      .click();
+    await page.getByText('Andar Bahar').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTitle('Card Game')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Add Money' }).click();
+    await expect(page.getByRole('heading', { name: 'Add Money via QR' })).toBeVisible();
   });
 });

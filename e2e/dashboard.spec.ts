@@ -78,7 +78,7 @@ test.describe('dashboard', () => {
   test('the quiz card opens the trading page', async ({ page, signIn }) => {
     await signIn(page);
     await page.getByRole('region', { name: 'Quiz Express' }).getByRole('button').click();
-    await expect(page.getByRole('heading', { name: 'Trading' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible();
   });
 
   test('a stored configuration without the dashboard screen names the screens it has', async ({

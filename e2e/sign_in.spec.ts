@@ -115,7 +115,7 @@ test("a second new user claims the first user's referral code and lands on the t
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Code Applied!')).toBeVisible();
   const shownAt = Date.now();
-  await expect(page.getByRole('heading', { name: 'Trading' })).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible({ timeout: 6_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(2_000);
   await expect(page.getByText('Code Applied!')).toHaveCount(0);
   log.expectClean();
@@ -202,7 +202,8 @@ test('logout returns to the login screen and leaves nothing stored', async ({ pa
   const before = await storedSession(page);
   expect(before.credentials).toBe(2);
   expect(before.keyValueKeys.length).toBeGreaterThan(0);
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
   await expect.poll(() => storedSession(page)).toEqual({ keyValueKeys: [], credentials: 0 });
   log.expectClean();

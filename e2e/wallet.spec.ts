@@ -88,6 +88,8 @@ test('adding money by QR: refusals, a report by quick amount, pending in the his
   await runAdmin(['approve-deposit', orderIdOf(listing.stdout, phone)]);
 
   await page.getByRole('button', { name: 'Back' }).click();
+  // The dashboard reads the wallet when it starts: the logo opens it afresh.
+  await page.getByRole('banner').getByRole('button', { name: 'Noxel home' }).click();
   await openWallet(page);
   await expect(overlay(page).getByText('₹850.00', { exact: true })).toBeVisible();
   await expect(overlay(page).getByRole('listitem').filter({ hasText: '+₹750.00' })).toContainText(

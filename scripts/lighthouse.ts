@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     ],
   });
   const rows: Array<Record<string, string>> = [];
+  const failedAccessibility: string[] = [];
   try {
     let signedIn = false;
     for (const screen of chosen) {
@@ -96,6 +97,11 @@ async function main(): Promise<void> {
         FCP: lhr.audits['first-contentful-paint']?.displayValue ?? 'n/a',
         TBT: lhr.audits['total-blocking-time']?.displayValue ?? 'n/a',
       });
+      const failing = (lhr.categories.accessibility?.auditRefs ?? [])
+        .map((ref) => lhr.audits[ref.id])
+        .filter((audit) => audit !== undefined && audit.score !== null && audit.score < 1)
+        .map((audit) => audit.id);
+      if (failing.length > 0) failedAccessibility.push(`${screen.name}: ${failing.join(', ')}`);
     }
   } finally {
     await context.close();
@@ -103,6 +109,7 @@ async function main(): Promise<void> {
     rmSync(profile, { recursive: true, force: true });
   }
   console.table(rows);
+  for (const line of failedAccessibility) console.log(`Accessibility audits not passed on ${line}`);
 }
 
 main().catch((error: unknown) => {

@@ -57,7 +57,13 @@ const FIRST_SCREEN_FONTS = [
  * Lets the browser find what the first screen paints from the HTML: the two font files and the
  * images named in `images` (asset-store URLs), instead of after the script has run.
  */
-export function preloadFirstScreen(images: readonly string[]): Plugin {
+export interface FirstScreenImage {
+  readonly href: string;
+  /** "fetch" for a picture the image cache fetches itself, "image" for a CSS background. */
+  readonly as: 'fetch' | 'image';
+}
+
+export function preloadFirstScreen(images: readonly FirstScreenImage[]): Plugin {
   return {
     name: 'noxel:preload-first-screen',
     apply: 'build',
@@ -73,9 +79,9 @@ export function preloadFirstScreen(images: readonly string[]): Plugin {
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${name}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
-          ...images.map((href) => ({
+          ...images.map(({ href, as }) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', href, crossorigin: 'anonymous' },
+            attrs: { rel: 'preload', as, href, ...(as === 'fetch' ? { crossorigin: 'anonymous' } : {}) },
             injectTo: 'head' as const,
           })),
         ];

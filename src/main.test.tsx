@@ -1,13 +1,21 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionScope } from './app/session_scope';
+import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
 import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
+import { JoinQuizBloc } from './data/bloc/joint_quiz_bloc/join_quiz_bloc';
+import { LeaderboardBloc } from './data/bloc/leaderboard_score_bloc/leaderboard_bloc';
 import { LoginBloc } from './data/bloc/login_bloc/login_bloc';
 import { LoginUserBloc } from './data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from './data/bloc/login_user_bloc/login_user_event';
 import { LoginUserInitial, LoginUserLoaded } from './data/bloc/login_user_bloc/login_user_state';
 import { PaymentBloc } from './data/bloc/payment_bloc/payment_bloc';
 import { RegBloc } from './data/bloc/reg_bloc/reg_bloc';
+import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
+import { TradingListBloc } from './data/bloc/trading_list_bloc/trading_list_bloc';
+import { TradingInitial, TradingLoaded } from './data/bloc/trading_list_bloc/trading_list_state';
+import { FetchTradingModules } from './data/bloc/trading_list_bloc/trading_llist_event';
+import { TradingSubjectBloc } from './data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { WalletBloc } from './data/bloc/wallet_bloc/wallet_bloc';
 import { FetchWalletBalanceAndTransactions } from './data/bloc/wallet_bloc/wallet_event';
 import { WalletInitial, WalletLoaded } from './data/bloc/wallet_bloc/wallet_state';
@@ -20,6 +28,7 @@ import { buildRegistry, endSessionOnForcedLogout, main } from './main';
 import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
+import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { AppUrls } from './remote/urls';
 
@@ -138,6 +147,35 @@ describe('buildRegistry', () => {
     registry.lookup(SessionScope).endUserSession();
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(LoginUserInitial);
+  });
+
+  it('creates the quiz and trading holders at their first lookup, once each', () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    const holders: ClassType<unknown>[] = [
+      TradingListBloc,
+      TradingSubjectBloc,
+      JoinQuizBloc,
+      SubmitQuizBloc,
+      CalculateScoreBloc,
+      LeaderboardBloc,
+    ];
+    for (const holder of holders) {
+      expect(registry.isCreated(holder)).toBe(false);
+      expect(registry.lookup(holder)).toBe(registry.lookup(holder));
+      expect(registry.isCreated(holder)).toBe(true);
+    }
+  });
+
+  it('puts the quiz and trading holders back to their initial state when the session ends', async () => {
+    const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
+    vi.spyOn(NoxelRepo.prototype, 'getTradinglist').mockResolvedValue({ data: [] });
+    const bloc = registry.lookup(TradingListBloc);
+    bloc.add(new FetchTradingModules());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(TradingLoaded);
+    registry.lookup(SessionScope).endUserSession();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(TradingInitial);
   });
 
   it('resets the user profile holder and the UI configuration when the API client forces a logout', async () => {

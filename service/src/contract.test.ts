@@ -3,6 +3,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { endpointNames } from '../../config/endpoints';
 import { ConfigResponse } from '../../src/data/model/config_model';
 import { parseIsoDateTime } from '../../src/data/model/iso_date_time';
+import { JointQueModel } from '../../src/data/model/join_quiz_model';
+import { LeaderboardResponse } from '../../src/data/model/leaderboard_model';
+import { LoginUserModel } from '../../src/data/model/login_user_model';
+import { TeamModel } from '../../src/data/model/team_model';
+import { TradingListModel } from '../../src/data/model/trading_list_model';
+import { TradingSubjectListModel } from '../../src/data/model/trading_subject_list_model';
 import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
@@ -27,18 +33,7 @@ import { ENDPOINT_TABLE_VERSION } from './endpoint_table';
 import { signInThroughApp } from './testing/app_sign_in';
 import { call, FIXED_OTP, freshPhone, GAMES_URL, signIn } from './testing/harness';
 import { type LiveService, startLiveService } from './testing/live_service';
-import {
-  checkRequired,
-  checkShape,
-  isObjectList,
-  joinedQuizShape,
-  leaderboardShape,
-  loginUserShape,
-  subjectListShape,
-  teamShape,
-  tradingListShape,
-  withdrawalReplyShape,
-} from './testing/record_shapes';
+import { checkRequired, checkShape, isObjectList, withdrawalReplyShape } from './testing/record_shapes';
 import { decideDeposit } from './wallet/deposit_service';
 
 /**
@@ -86,15 +81,21 @@ function isNewestFirst(transactions: readonly WalletTransaction[]): boolean {
   );
 }
 
+/** Reads `value` with the app's own record, which throws on a wrong shape, and hands back the JSON. */
+function readWith(record: { fromJson(value: unknown): unknown }, value: unknown): JsonObject {
+  record.fromJson(value);
+  return asObject(value);
+}
+
 function subjectsOf(list: unknown): JsonObject[] {
-  const data = readList(checkShape(list, subjectListShape, 'subject list'), 'data');
+  const data = readList(readWith(TradingSubjectListModel, list), 'data');
   if (!isObjectList(data)) throw new TypeError('subjects are not objects');
   return data;
 }
 
 /** Joins a subject and answers each question with its first option; returns how many were right. */
 async function playSubject(subjectId: string, isP2p: boolean, teamId?: string): Promise<number> {
-  const joined = checkShape(await repo.joinTradingSubject(isP2p, subjectId, teamId), joinedQuizShape, 'join');
+  const joined = readWith(JointQueModel, await repo.joinTradingSubject(isP2p, subjectId, teamId));
   const entries = readList(joined, 'data');
   expect(entries.length).toBeGreaterThan(0);
   const endsAt = parseIsoDateTime(`${readText(joined, 'game_end_time')}Z`).getTime();
@@ -114,9 +115,7 @@ async function playSubject(subjectId: string, isP2p: boolean, teamId?: string): 
 }
 
 function myLeaderboardScore(board: unknown): { score: number; group: JsonObject } {
-  const groups = readList(checkShape(board, leaderboardShape, 'leaderboard'), 'data').map((group) =>
-    asObject(group),
-  );
+  const groups = readList(readWith(LeaderboardResponse, board), 'data').map((group) => asObject(group));
   for (const group of groups) {
     const mine = readList(group, 'team_participant_details')
       .map((row) => asObject(row))
@@ -187,7 +186,7 @@ describe.sequential('the app against the local service', () => {
 
   it('signs in and puts the endpoint table and the UI configuration in force', async () => {
     const response = await signInThroughApp(repo, platform.credentialStore, phone);
-    checkShape(response, loginUserShape, 'verify-otp response');
+    readWith(LoginUserModel, response);
     const data = readObject(response, 'data');
     const user = readObject(data, 'user');
     journey.userId = readText(user, 'id');
@@ -214,14 +213,14 @@ describe.sequential('the app against the local service', () => {
   });
 
   it('reads the signed-in user', async () => {
-    const response = checkShape(await repo.getUserLogin(), loginUserShape, 'user record');
+    const response = readWith(LoginUserModel, await repo.getUserLogin());
     const user = readObject(readObject(response, 'data'), 'user');
     expect(readText(user, 'id')).toBe(journey.userId);
     expect(readText(user, 'country_code')).toBe('+91');
   });
 
   it('lists the trading modules and their subjects', async () => {
-    const list = checkShape(await repo.getTradinglist(), tradingListShape, 'module list');
+    const list = readWith(TradingListModel, await repo.getTradinglist());
     const modules = readList(list, 'data').map((module) => asObject(module));
     expect(modules.map((module) => module.name)).toEqual(
       expect.arrayContaining(['Logical Quiz', 'P2P Quiz']),
@@ -280,7 +279,7 @@ describe.sequential('the app against the local service', () => {
 
     const teams = await repo.getTeams(subjectId);
     expect(teams.length).toBe(2);
-    for (const team of teams) checkShape(team, teamShape, 'team');
+    for (const team of teams) readWith(TeamModel, team);
     const names = teams.map((team) => readText(asObject(team), 'name'));
     expect(names).toEqual(['Team Dragon', 'Team Tiger']);
     const tiger = asObject(teams[1]);
@@ -360,11 +359,7 @@ describe.sequential('the app against the local service', () => {
   });
 
   it('updates the profile through the multipart PATCH', async () => {
-    const updated = checkShape(
-      await repo.updateUserProfile(phone, 'Contract Player'),
-      loginUserShape,
-      'profile',
-    );
+    const updated = readWith(LoginUserModel, await repo.updateUserProfile(phone, 'Contract Player'));
     const user = readObject(readObject(updated, 'data'), 'user');
     expect(readText(readObject(user, 'user_profile_details'), 'username')).toBe('Contract Player');
     const fetched = readObject(readObject(await repo.getUserLogin(), 'data'), 'user');

@@ -1,14 +1,8 @@
-import { CircularProgress } from '@mui/material';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
+import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
+import { onDemand, onDemandScreen } from '../screen/on_demand';
 import { Splashscreen } from '../screen/splashscreen';
 import { routeNames } from './route_names';
-
-function onDemandScreen<Name extends string, Props extends object>(
-  name: Name,
-  load: () => Promise<Record<Name, ComponentType<Props>>>,
-) {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
-}
 
 const DynamicUiDemoScreen = onDemandScreen(
   'DynamicUiDemoScreen',
@@ -16,35 +10,14 @@ const DynamicUiDemoScreen = onDemandScreen(
 );
 const LoginPage = onDemandScreen('LoginPage', () => import('../screen/auth_page/login_page'));
 const DashboardPage = onDemandScreen('DashboardPage', () => import('../screen/nav_pages/main_dashboard'));
-const TradingPlaceholder = onDemandScreen(
-  'TradingPlaceholder',
-  () => import('../screen/trading_placeholder'),
+const NavTradingPage = onDemandScreen('NavTradingPage', () => import('../screen/nav_pages/nav_trading_page'));
+const QuizQueRoute = onDemandScreen<'QuizQueRoute', { args: QuizQuestionArgs }>(
+  'QuizQueRoute',
+  () => import('../quiz_que_page'),
 );
 const PrivacyPolicyPage = onDemandScreen('PrivacyPolicyPage', () => import('../screen/privacy_policy_page'));
 
 export const dynamicUiDemoRouteName = routeNames.dynamicUiDemo;
-
-function ScreenLoading() {
-  return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#000',
-      }}
-    >
-      <CircularProgress />
-    </div>
-  );
-}
-
-function onDemand(screen: ReactNode): ReactNode {
-  return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
-}
 
 export function homeScreen(): ReactNode {
   return <Splashscreen />;
@@ -55,6 +28,7 @@ export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>>
   [routeNames.dynamicUiDemo]: () => onDemand(<DynamicUiDemoScreen />),
   [routeNames.login]: () => onDemand(<LoginPage />),
   [routeNames.dashboard]: () => onDemand(<DashboardPage />),
-  [routeNames.trading]: () => onDemand(<TradingPlaceholder />),
+  [routeNames.trading]: () => onDemand(<NavTradingPage />),
+  [quizQuestionsRouteName]: (args) => onDemand(<QuizQueRoute args={args as QuizQuestionArgs} />),
   [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
 };

@@ -135,7 +135,7 @@ describe('ReferralHelper success', () => {
     expect(await screen.findByText('Referral code applied successfully')).toBeInTheDocument();
     expect(screen.getByText('Code Applied!')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(3100));
-    expect(await screen.findByRole('heading', { name: 'Trading' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
     await app.done;
     expect(app.result()).toBe(true);
     expect(app.navigator().routes.map((route) => route.settings.name)).toEqual(['/trading']);

@@ -85,7 +85,7 @@ describe('Splashscreen under another screen', () => {
     const { navigator } = await startWith({});
     void navigator().pushNamed('/trading');
     await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs + 100));
-    expect(await screen.findByRole('heading', { name: 'Trading' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
     expect(navigator().routes).toHaveLength(2);
     act(() => navigator().pop());
     expect(await screen.findByText('Phone Number')).toBeInTheDocument();

@@ -24,3 +24,26 @@ export function fontFaceCss(): string {
     )
     .join('\n');
 }
+
+export const playfairDisplayFamily = 'Playfair Display';
+
+let playfairDisplayInstalled: Promise<void> | undefined;
+
+/**
+ * Adds the faces of the display family used on the spinner screen, once. Its files are a chunk of
+ * their own, so the first screen neither loads nor lists them.
+ */
+export function installPlayfairDisplay(): Promise<void> {
+  playfairDisplayInstalled ??= import('./playfair_display_faces').then(({ playfairDisplayFaces }) => {
+    const style = document.createElement('style');
+    style.dataset.fontFamily = playfairDisplayFamily;
+    style.textContent = playfairDisplayFaces
+      .map(
+        ({ style: fontStyle, weight, url }) =>
+          `@font-face{font-family:'${playfairDisplayFamily}';font-style:${fontStyle};font-display:swap;font-weight:${weight};src:url(${url}) format('woff2');}`,
+      )
+      .join('\n');
+    document.head.appendChild(style);
+  });
+  return playfairDisplayInstalled;
+}

@@ -3,12 +3,14 @@ import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { newId } from '../db/ids';
 import { sql } from '../db/statements';
-import { notFound } from '../http/api_error';
+import { badRequest, notFound } from '../http/api_error';
 import { rupeeText } from '../money';
 import { isoUtc } from '../time_format';
 import { walletOf } from '../wallet/ledger';
 
 export const GAME_SESSION_TTL_MS = 2 * 3_600_000;
+/** A game opens only for a wallet that could pay a round: ₹10, the smallest quiz fee. */
+export const GAME_MIN_BALANCE_PAISE = 1_000;
 
 /**
  * Opens a session of a demo game and gives the launch URL on the games origin. Its token is only
@@ -23,6 +25,11 @@ export function startGameSession(
     | { game_uid: string }
     | undefined;
   if (game === undefined) throw notFound('Game not found');
+  if (walletOf(ctx, userId).balance_paise < GAME_MIN_BALANCE_PAISE) {
+    throw badRequest(
+      `Your wallet balance is too low to play: add money to have at least ₹${rupeeText(GAME_MIN_BALANCE_PAISE)}.`,
+    );
+  }
   const token = newOpaqueToken();
   const now = ctx.clock.now();
   sql(

@@ -115,4 +115,22 @@ describe('card game catalogue and sessions', () => {
   it('refuses an unknown game', async () => {
     expect((await launch('no_such_game')).status).toBe(404);
   });
+
+  it.each([
+    [999, 400],
+    [1_000, 200],
+  ])('a wallet of %i paise joins a game with status %i', async (paise, status) => {
+    const [cards] = (await filters()).data;
+    const [game] = (await gamesOf(cards.id)).body.data;
+    service.app.services.db
+      .prepare('UPDATE wallets SET balance_paise = ?, locked_paise = 0 WHERE user_id = ?')
+      .run(paise, user.userId);
+    const joined = await launch(game.game_uid);
+    expect(joined.status).toBe(status);
+    if (status === 400) {
+      expect(joined.body.message).toBe(
+        'Your wallet balance is too low to play: add money to have at least ₹10.00.',
+      );
+    }
+  });
 });

@@ -19,7 +19,6 @@ import { useBlocListener } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { pageRoute, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
-import { AssetHelper } from '../../utils/asset_helper';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold16 } from '../../utils/util_helper';
 import {
@@ -31,6 +30,7 @@ import {
   showMessageDialog,
   showSpinnerDialog,
 } from './auth_dialogs';
+import { AuthScreenFrame } from './auth_screen_frame';
 import { OtpPage } from './otp_page';
 import { tooManyAttemptsMessage } from './rate_limit_message';
 
@@ -88,21 +88,7 @@ export function LoginPage() {
   };
 
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        background: '#000',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: 24,
-        gap: 20,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {AssetHelper.buildCachedImage('assets/images/verti_noxel.png', { height: 80 })}
-      </div>
+    <AuthScreenFrame>
       <label htmlFor="login-phone" style={mTextStyleBold16()}>
         Phone Number
       </label>
@@ -175,6 +161,6 @@ export function LoginPage() {
       >
         Send OTP
       </Button>
-    </main>
+    </AuthScreenFrame>
   );
 }

@@ -20,12 +20,12 @@ import { showSnackBar } from '../../platform/messenger';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { useMounted } from '../../platform/use_mounted';
-import { AssetHelper } from '../../utils/asset_helper';
 import { textOf } from '../../utils/error_text';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold20 } from '../../utils/util_helper';
 import { ReferralHelper } from '../referral_helper';
 import { asWritten, closeTopRoute, errorRed, goldAccent, showSpinnerDialog } from './auth_dialogs';
+import { AuthScreenFrame } from './auth_screen_frame';
 
 export const autoSubmitDelayMs = 500;
 const boxes = [0, 1, 2, 3] as const;
@@ -186,21 +186,7 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
   };
 
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        background: '#000',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: 24,
-        gap: 20,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {AssetHelper.buildCachedImage('assets/images/verti_noxel.png', { height: 80 })}
-      </div>
+    <AuthScreenFrame>
       <h1 style={{ ...mTextStyleBold20(), margin: 0, textAlign: 'center' }}>Enter OTP</h1>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
         {boxes.map((index) => (
@@ -250,6 +236,6 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
       >
         Login
       </Button>
-    </main>
+    </AuthScreenFrame>
   );
 }

@@ -165,7 +165,7 @@ describe('DashboardPage header', () => {
     renderScreen(() => <DashboardPage />, repo);
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Loading your profile' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Logout' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
   });
 
   it('waits for a user fetch already under way instead of sending a second one', async () => {
@@ -183,24 +183,27 @@ describe('DashboardPage header', () => {
     await act(async () => user.resolve(signedInUser));
     await settle();
     expect(repo.calls.filter((call) => call === 'getUserLogin')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
   });
 
-  it('once the user is loaded shows the ways out, Wallet then Logout; Logout opens the login screen', async () => {
-    await applyConfiguration(documentWith({}));
+  it('once the user is loaded shows the header; its logout opens the login screen', async () => {
+    await applyConfiguration(
+      documentWith({ app_header: { content: { logoutButton: { label: 'Log Out' } } } }),
+    );
     const repo = repoWithCategories();
     repo.users = [{ value: signedInUser }];
     const { registry } = renderScreen(() => <DashboardPage />, repo, {
       [routeNames.login]: () => <h1>Login stand-in</h1>,
     });
     await settle();
-    const header = screen.getByRole('navigation', { name: 'Account' });
+    const header = screen.getByRole('banner');
     expect(
       within(header)
         .getAllByRole('button')
-        .map((button) => button.textContent),
-    ).toEqual(['Wallet', 'Logout']);
-    await userEvent.click(within(header).getByRole('button', { name: 'Logout' }));
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Profile', 'Spinner wheel', 'Noxel home', 'Wallet', 'Settings']);
+    await userEvent.click(within(header).getByRole('button', { name: 'Profile' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Log Out' }));
     expect(await screen.findByRole('heading', { name: 'Login stand-in' })).toBeInTheDocument();
     // The logout clears the stores and forgets the configuration; let it finish before the next case.
     await act(() => registry.lookup(LoginUserBloc).settled());

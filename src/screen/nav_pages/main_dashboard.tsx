@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
@@ -27,7 +28,6 @@ import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
-import { InterimDashboardHeader } from './interim_dashboard_header';
 
 const screenName = 'main_dashboard';
 const gold = '#DEBE85';
@@ -97,7 +97,7 @@ export function DashboardPage() {
       <h1 style={visuallyHidden}>Dashboard</h1>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px', minHeight: 0 }}>
         <div style={{ height: 10 }} />
-        <DashboardHeader />
+        <DashboardHeaderArea />
         <div style={{ height: 10 }} />
         <DynamicDashboard factory={widgetFactory} onEvent={onEvent} />
       </div>
@@ -105,9 +105,9 @@ export function DashboardPage() {
   );
 }
 
-function DashboardHeader() {
+function DashboardHeaderArea() {
   const state = useBlocState(useLookup(LoginUserBloc));
-  if (state instanceof LoginUserLoaded) return <InterimDashboardHeader />;
+  if (state instanceof LoginUserLoaded) return <DashboardHeader />;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <CircularProgress aria-label="Loading your profile" size={24} />

@@ -12,6 +12,7 @@ import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
 import { MessengerHost } from '../../platform/messenger';
 import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
+import { OverlayHost } from '../../platform/overlay';
 import { installPlatform } from '../../platform/platform';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import { tradingRouteName } from './dashboard_routes';
@@ -79,6 +80,7 @@ export function renderScreen(
         }}
         ownsHistory={false}
       />
+      <OverlayHost />
       <MessengerHost />
     </RegistryProvider>,
   );

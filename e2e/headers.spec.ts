@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
+import { saveScreenshot } from './support/screenshots';
+
+function profilePopup(page: Page) {
+  return page.getByRole('dialog', { name: 'Profile' });
+}
+
+async function openProfilePopup(page: Page) {
+  await page.getByRole('banner').getByRole('button', { name: 'Profile' }).click();
+  await expect(profilePopup(page)).toBeVisible();
+  return profilePopup(page);
+}
+
+async function saveInPopup(page: Page, field: 'Username' | 'Phone', text: string): Promise<void> {
+  const popup = await openProfilePopup(page);
+  await popup.getByRole('button', { name: `Edit ${field.toLowerCase()}` }).click();
+  await popup.getByRole('textbox', { name: field }).fill(text);
+  await popup.getByRole('button', { name: `Save ${field.toLowerCase()}` }).click();
+}
+
+test.describe('the dashboard header', () => {
+  test('the popup edits the username; the header keeps the new name, also after a reload @screenshot', async ({
+    page,
+    signIn,
+  }) => {
+    const phone = await signIn(page);
+    const popup = await openProfilePopup(page);
+    const box = await popup.boundingBox();
+    const icon = await page.getByRole('banner').getByRole('button', { name: 'Profile' }).boundingBox();
+    expect(box && icon && Math.round(box.y - (icon.y + icon.height))).toBe(8);
+    expect(box && icon && Math.round(box.x - icon.x)).toBe(0);
+    await expect(popup.getByText(phone)).toBeVisible();
+    await saveScreenshot(page, 'header_profile_popup');
+    await page.mouse.click(5, 800);
+    await expect(profilePopup(page)).toHaveCount(0);
+
+    await saveInPopup(page, 'Username', 'Meera Journey');
+    await expect(profilePopup(page).getByText('Meera Journey')).toBeVisible();
+    await expect(profilePopup(page).getByRole('textbox')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect((await openProfilePopup(page)).getByText('Meera Journey')).toBeVisible();
+  });
+
+  test('a phone change shows the service refusal and leaves the number as it was', async ({
+    page,
+    signIn,
+  }) => {
+    const phone = await signIn(page);
+    await saveInPopup(page, 'Phone', '9000000001');
+    await expect(page.getByRole('alert')).toContainText('Failed to update profile');
+    await expect(profilePopup(page).getByText(phone)).toBeVisible();
+    await page.reload();
+    await expect((await openProfilePopup(page)).getByText(phone)).toBeVisible();
+  });
+
+  test('the gear opens the privacy page, and "Contact Us" hands the mailto link to the launcher @screenshot', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    const cdp = await page.context().newCDPSession(page);
+    const requested: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event) => requested.push(event.url));
+    await cdp.send('Page.enable');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Settings' }).click();
+    const menu = page.getByRole('menu', { name: 'Settings' });
+    await expect(menu).toBeVisible();
+    await saveScreenshot(page, 'header_settings_overlay');
+    await menu.getByRole('menuitem', { name: 'Contact Us' }).click();
+    await expect
+      .poll(() => requested)
+      .toContainEqual(expect.stringMatching(/^mailto:.+\?subject=Support%20Request$/));
+    await expect(menu).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await menu.getByRole('menuitem', { name: 'Privacy Policy' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByText('Privacy Policy & Terms')).toBeVisible();
+  });
+
+  test('the wallet icon opens the overlay as a page; closing it returns to the dashboard', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.getByRole('banner').getByRole('button', { name: 'Wallet' }).click();
+    await expect(page.getByRole('region', { name: 'Wallet' })).toBeVisible();
+    await page.getByTestId('wallet-overlay-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('region', { name: 'Wallet' })).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Wallet' })).toBeVisible();
+  });
+
+  test('logout from the popup lands on the login screen, and back does not return', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    const popup = await openProfilePopup(page);
+    await popup.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
+    // The login screen is the only screen left: the system back leaves the app instead of
+    // returning to the dashboard.
+    await page.goBack();
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    expect(page.url()).not.toContain('#');
+  });
+});

@@ -1,0 +1,195 @@
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAnimationController } from '../platform/animation';
+import { CachedImage } from '../platform/cached_image';
+import { useNavigator } from '../platform/navigator';
+import { VectorAnimation } from '../platform/vector_animation';
+import { AssetHelper } from '../utils/asset_helper';
+import { profilePopup, userIconPath } from './profile_popup';
+import type { HeaderProfile, PopupVariant, ProfileActions } from './profile_popup_session';
+import { _showSettingsOverlay } from './settings_overlay';
+
+export type HeaderProfileState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly profile: HeaderProfile }
+  | { readonly kind: 'other' };
+
+/** Where the header's items lead. */
+export interface HeaderTargets {
+  openSpinner(): void;
+  openDashboard(): void;
+  openWallet(): void;
+  openPrivacyPolicy(): void;
+}
+
+export interface HeaderBarProps {
+  readonly state: HeaderProfileState;
+  readonly actions: ProfileActions;
+  readonly variant: PopupVariant;
+  readonly walletIconVisible: boolean;
+  readonly targets: HeaderTargets;
+}
+
+export const spinnerAnimationPath = 'assets/animations/spinner_wheel.json';
+const itemSize = 50;
+const spinnerSize = 60;
+const spinnerScale = 1.6;
+
+function CircleItem({
+  label,
+  onClick,
+  bordered = false,
+  itemRef,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  bordered?: boolean;
+  itemRef?: (element: HTMLButtonElement | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      ref={itemRef}
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: itemSize,
+        height: itemSize,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+        color: '#FFFFFF',
+        border: bordered ? '1px solid #424242' : 'none',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function userIcon(): ReactNode {
+  return AssetHelper.buildCachedImage(userIconPath, { width: itemSize, height: itemSize, color: '#FFFFFF' });
+}
+
+function ProfilePicture({ url }: { url: string }) {
+  if (url === '') return userIcon();
+  return (
+    <CachedImage
+      src={url}
+      width={itemSize}
+      height={itemSize}
+      fit="cover"
+      placeholder={<CircularProgress size={20} sx={{ color: '#FFFFFF' }} />}
+      errorWidget={userIcon()}
+    />
+  );
+}
+
+/** The top bar both headers draw: profile, spinner wheel, logo, wallet (when allowed) and settings. */
+export function HeaderBar({ state, actions, variant, walletIconVisible, targets }: HeaderBarProps) {
+  const navigator = useNavigator();
+  const bar = useRef<HTMLDivElement>(null);
+  // The profile icon's element places the popup; it is null while no loaded profile is drawn.
+  const [profileIcon, setProfileIcon] = useState<HTMLElement | null>(null);
+  const spinnerController = useAnimationController({ durationMs: 1000 });
+  const [isSpinnerLoaded, setSpinnerLoaded] = useState(false);
+  const profile = state.kind === 'loaded' ? state.profile : null;
+
+  useLayoutEffect(() => {
+    if (profile === null || profileIcon === null) return;
+    profilePopup.attach({ anchor: profileIcon, profile, actions, variant });
+  }, [profile, profileIcon, actions, variant]);
+
+  useEffect(() => {
+    if (profileIcon === null) return;
+    return () => profilePopup.detach(profileIcon);
+  }, [profileIcon]);
+
+  if (state.kind === 'loading') {
+    return (
+      <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading profile" />
+      </Box>
+    );
+  }
+  if (profile === null) return <Box sx={{ height: 100 }} />;
+
+  const closePopupAnd = (open: () => void) => () => {
+    profilePopup.close();
+    open();
+  };
+
+  return (
+    <Box
+      ref={bar}
+      component="header"
+      sx={{
+        bgcolor: '#000000',
+        borderRadius: '24px',
+        px: 1.5,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <CircleItem label="Profile" itemRef={setProfileIcon} onClick={() => profilePopup.show()}>
+        <ProfilePicture url={profile.pictureUrl} />
+      </CircleItem>
+      <ButtonBase
+        aria-label="Spinner wheel"
+        aria-disabled={!isSpinnerLoaded}
+        onClick={() => {
+          if (!isSpinnerLoaded) return;
+          spinnerController.stop();
+          targets.openSpinner();
+        }}
+        sx={{ width: spinnerSize, height: spinnerSize, flexShrink: 0, overflow: 'visible' }}
+      >
+        <Box sx={{ transform: `scale(${spinnerScale})`, width: spinnerSize, height: spinnerSize }}>
+          <VectorAnimation
+            url={AssetHelper.getAssetUrl(spinnerAnimationPath)}
+            width={spinnerSize}
+            height={spinnerSize}
+            controller={spinnerController}
+            onLoaded={(durationMs) => {
+              spinnerController.durationMs = durationMs;
+              setSpinnerLoaded(true);
+              void spinnerController.forward(0);
+            }}
+          />
+        </Box>
+      </ButtonBase>
+      <CircleItem label="Noxel home" onClick={closePopupAnd(targets.openDashboard)}>
+        {AssetHelper.buildCachedImage('assets/images/noxel_logo.png', {
+          width: itemSize,
+          height: itemSize,
+          fit: 'cover',
+        })}
+      </CircleItem>
+      {walletIconVisible && (
+        <CircleItem label="Wallet" onClick={closePopupAnd(targets.openWallet)}>
+          {AssetHelper.buildCachedImage('assets/icons/wallet.png', {
+            width: 30,
+            height: 30,
+            color: '#FFFFFF',
+          })}
+        </CircleItem>
+      )}
+      <CircleItem
+        label="Settings"
+        bordered
+        onClick={() => {
+          if (bar.current) _showSettingsOverlay(bar.current, navigator, targets.openPrivacyPolicy);
+        }}
+      >
+        <SettingsOutlinedIcon />
+      </CircleItem>
+    </Box>
+  );
+}

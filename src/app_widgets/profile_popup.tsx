@@ -1,0 +1,148 @@
+import CheckIcon from '@mui/icons-material/Check';
+import EditIcon from '@mui/icons-material/Edit';
+import LogoutIcon from '@mui/icons-material/Logout';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Input from '@mui/material/Input';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
+import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { AssetHelper } from '../utils/asset_helper';
+import { type ProfileField, ProfilePopupSession } from './profile_popup_session';
+
+export const popupWidth = 250;
+export const userIconPath = 'assets/icons/user.png';
+
+interface RowProps {
+  readonly session: ProfilePopupSession;
+  readonly field: ProfileField;
+  readonly value: string;
+  readonly editing: boolean;
+  readonly hint: string;
+  readonly inputWidth: number;
+  readonly saving: boolean;
+}
+
+function ProfileRow({ session, field, value, editing, hint, inputWidth, saving }: RowProps) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minHeight: 44 }}
+    >
+      {editing ? (
+        <Input
+          value={value}
+          placeholder={hint}
+          autoFocus
+          onChange={(event) => session.setText(field, event.target.value)}
+          inputProps={{ 'aria-label': hint }}
+          sx={{
+            width: inputWidth,
+            color: '#FFFFFF',
+            '&:before': { borderBottomColor: 'rgba(255, 255, 255, 0.5)' },
+            '&:after': { borderBottomColor: '#DEBE85' },
+          }}
+        />
+      ) : (
+        <Typography
+          data-field={field}
+          sx={{
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 15,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            minWidth: 0,
+          }}
+        >
+          {value}
+        </Typography>
+      )}
+      <IconButton
+        aria-label={editing ? `Save ${hint.toLowerCase()}` : `Edit ${hint.toLowerCase()}`}
+        disabled={saving}
+        onClick={() => (editing ? void session._updateProfile(field) : session.startEditing(field))}
+        sx={{ color: '#FFFFFF' }}
+        size="small"
+      >
+        {editing ? <CheckIcon fontSize="small" /> : <EditIcon fontSize="small" />}
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The card inside the popup: avatar, the two editable rows and the logout button. */
+export function ProfilePopupCard({ session }: { session: ProfilePopupSession }) {
+  const view = useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
+  const config = new ScreenConfigHelper('app_header');
+  return (
+    <Box
+      role="dialog"
+      aria-label="Profile"
+      sx={{
+        width: popupWidth,
+        boxSizing: 'border-box',
+        bgcolor: '#2A2A2A',
+        borderRadius: 3,
+        p: 2,
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        sx={{
+          width: 70,
+          height: 70,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          alignSelf: 'center',
+          mb: 1.5,
+          bgcolor: 'rgba(255, 255, 255, 0.08)',
+        }}
+      >
+        {AssetHelper.buildCachedImage(userIconPath, {
+          width: 70,
+          height: 70,
+          color: 'rgba(255, 255, 255, 0.5)',
+        })}
+      </Box>
+      <ProfileRow
+        session={session}
+        field="username"
+        value={view.username}
+        editing={view.isEditingUsername}
+        hint="Username"
+        inputWidth={120}
+        saving={view.isSaving}
+      />
+      <ProfileRow
+        session={session}
+        field="phone"
+        value={view.phone}
+        editing={view.isEditingPhone}
+        hint="Phone"
+        inputWidth={110}
+        saving={view.isSaving}
+      />
+      <Box sx={{ height: session.variant?.logoutGap ?? 16 }} />
+      <Button
+        variant="contained"
+        startIcon={<LogoutIcon />}
+        onClick={() => session.logout()}
+        sx={{
+          bgcolor: '#D32F2F',
+          color: '#FFFFFF',
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#B71C1C' },
+        }}
+      >
+        {config.getString('content.logoutButton.label')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The one profile popup of the app. */
+export const profilePopup = new ProfilePopupSession((session) => <ProfilePopupCard session={session} />);

@@ -1,0 +1,108 @@
+import { BadRequestException, ServerException } from '../../remote/app_exception';
+import type { SubmitAnswerResponse } from '../model/submit_ans_model';
+import type { WalletTransaction } from '../model/wallet_transaction_model';
+import type { NoxelRepo } from '../repository/noxel_repo';
+
+export type QuizOperations = Pick<
+  NoxelRepo,
+  | 'getTradinglist'
+  | 'getSubjectListById'
+  | 'joinTradingSubject'
+  | 'submitAnswer'
+  | 'calculateScore'
+  | 'getLeaderBoard'
+  | 'getTeams'
+>;
+
+/** An answer to give: a value, or a failure to raise. */
+export type Scripted<T> = { readonly value: T } | { readonly failure: unknown };
+
+/** An answer the test releases when it chooses. */
+export interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Answer<T> = Scripted<T> | Pending<T>;
+
+function answer<T>(scripted: Answer<T> | undefined, what: string): Promise<T> {
+  if (scripted === undefined) return Promise.reject(new Error(`no answer scripted for ${what}`));
+  if ('promise' in scripted) return scripted.promise;
+  return 'value' in scripted ? Promise.resolve(scripted.value) : Promise.reject(scripted.failure);
+}
+
+/** The quiz operations of the repository, answering from scripts and recording each call. */
+export class QuizRepoDouble implements QuizOperations {
+  readonly calls: string[] = [];
+  modules: Answer<unknown>[] = [];
+  subjects: Answer<unknown>[] = [];
+  joins: Answer<unknown>[] = [];
+  answers: Answer<SubmitAnswerResponse>[] = [];
+  scores: Answer<number>[] = [];
+  boards: Answer<unknown>[] = [];
+  teams: Answer<unknown[]>[] = [];
+
+  getTradinglist(): Promise<unknown> {
+    this.calls.push('getTradinglist');
+    return answer(this.modules.shift(), 'getTradinglist');
+  }
+
+  getSubjectListById(tradingModuleId: string, isP2p: boolean): Promise<unknown> {
+    this.calls.push(`getSubjectListById ${tradingModuleId} ${isP2p}`);
+    return answer(this.subjects.shift(), 'getSubjectListById');
+  }
+
+  joinTradingSubject(isP2p: boolean, subjectId: string, teamId?: string | null): Promise<unknown> {
+    this.calls.push(`joinTradingSubject ${isP2p} ${subjectId} ${teamId ?? '-'}`);
+    return answer(this.joins.shift(), 'joinTradingSubject');
+  }
+
+  submitAnswer(answerText: string, subjectId: string, questionId: string): Promise<SubmitAnswerResponse> {
+    this.calls.push(`submitAnswer ${answerText} ${subjectId} ${questionId}`);
+    return answer(this.answers.shift(), 'submitAnswer');
+  }
+
+  calculateScore(subjectId: string): Promise<number> {
+    this.calls.push(`calculateScore ${subjectId}`);
+    return answer(this.scores.shift(), 'calculateScore');
+  }
+
+  getLeaderBoard(subjectId: string): Promise<unknown> {
+    this.calls.push(`getLeaderBoard ${subjectId}`);
+    return answer(this.boards.shift(), 'getLeaderBoard');
+  }
+
+  /** The wallet strip of the trading screens reads these; by default a balance of ₹100.00 and no history. */
+  walletBalance = '100.00';
+
+  async getWalletBalance(): Promise<string> {
+    this.calls.push('getWalletBalance');
+    return this.walletBalance;
+  }
+
+  async getWalletTransactions(): Promise<WalletTransaction[]> {
+    return [];
+  }
+
+  getTeams(subjectId: string): Promise<unknown[]> {
+    this.calls.push(`getTeams ${subjectId}`);
+    return answer(this.teams.shift(), 'getTeams');
+  }
+}
+
+/** The server refused the request (status 400) with this message. */
+export const refusal = (message: string): unknown => new BadRequestException(message);
+
+/** The server failed (status 500). */
+export const serverFailure = (): unknown => new ServerException();

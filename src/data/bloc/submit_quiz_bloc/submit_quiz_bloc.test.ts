@@ -1,0 +1,44 @@
+import { describe, expect } from 'vitest';
+import { blocTest } from '../../../platform/bloc_test_helper';
+import { ServerException } from '../../../remote/app_exception';
+import { PlainException } from '../../../utils/error_text';
+import { SubmitAnswerResponse } from '../../model/submit_ans_model';
+import { QuizRepoDouble } from '../quiz_repo_double';
+import { SubmitQuizBloc } from './submit_quiz_bloc';
+import { SubmitAnswerEvent } from './submit_quiz_event';
+import { SubmitAnswerSuccessState, SubmitQuizErrorState, SubmitQuizLoadingState } from './submit_quiz_state';
+
+const judgement = SubmitAnswerResponse.fromJson({
+  has_eliminated: false,
+  correct_answer: '8',
+  data: { response_answer: '8', is_correct_response: true, created_at: 'c', updated_at: 'u' },
+});
+
+let repo: QuizRepoDouble;
+const build =
+  (...answers: QuizRepoDouble['answers']) =>
+  () => {
+    repo = new QuizRepoDouble();
+    repo.answers = answers;
+    return new SubmitQuizBloc(repo);
+  };
+
+describe('SubmitQuizBloc', () => {
+  blocTest('carries the judgement of the answer', {
+    build: build({ value: judgement }),
+    act: (bloc) => bloc.add(new SubmitAnswerEvent('8', 's-1', 'e-1')),
+    expect: [new SubmitQuizLoadingState(), new SubmitAnswerSuccessState(judgement)],
+    verify: () => expect(repo.calls).toEqual(['submitAnswer 8 s-1 e-1']),
+  });
+
+  describe.each([
+    ['a plain failure', new PlainException('Bad Request: x'), 'Exception: Bad Request: x'],
+    ['a typed failure, by its text form', new ServerException(), "Instance of 'ServerException'"],
+  ])('%s', (_name, failure, message) => {
+    blocTest('is reported unchanged, with no prefix', {
+      build: build({ failure }),
+      act: (bloc) => bloc.add(new SubmitAnswerEvent('8', 's-1', 'e-1')),
+      expect: [new SubmitQuizLoadingState(), new SubmitQuizErrorState(message)],
+    });
+  });
+});

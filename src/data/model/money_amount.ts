@@ -1,0 +1,34 @@
+import { type JsonObject, readOptionalText } from '../../utils/json_readers';
+
+/** An amount as the server sent it: a JSON number or a numeric text. */
+export type MoneyValue = number | string;
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Reads an optional money field. A JSON number or a text holding a decimal number is kept as sent;
+ * any other value fails like every strict field.
+ */
+export function readOptionalMoney(json: JsonObject, key: string): MoneyValue | null {
+  const value = json[key];
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`"${key}": expected an amount, got ${value}`);
+    return value;
+  }
+  const text = readOptionalText(json, key);
+  if (text !== null && !decimalPattern.test(text.trim())) {
+    throw new TypeError(`"${key}": expected an amount, got the text ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
+/** The amount as a number; null when there is none. */
+export function moneyNumber(value: MoneyValue | null): number | null {
+  if (value === null) return null;
+  return typeof value === 'number' ? value : Number(value.trim());
+}
+
+/** "₹" and the amount with two decimals. */
+export function rupees(amount: number): string {
+  return `₹${amount.toFixed(2)}`;
+}

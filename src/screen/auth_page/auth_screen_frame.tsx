@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { AssetHelper } from '../../utils/asset_helper';
+
+/** The black page with the upright logo that both sign-in screens sit on. */
+export function AuthScreenFrame({ children }: { children: ReactNode }) {
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: 24,
+        gap: 20,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {AssetHelper.buildCachedImage('assets/images/verti_noxel.png', { height: 80 })}
+      </div>
+      {children}
+    </main>
+  );
+}

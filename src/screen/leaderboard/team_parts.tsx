@@ -1,0 +1,112 @@
+import Box from '@mui/material/Box';
+import type { LeaderboardModel, TeamParticipantDetail } from '../../data/model/leaderboard_model';
+import { AssetPicture, gold, PlayerAvatar } from './leaderboard_parts';
+import { avatarUrlOf, usernameOf } from './leaderboard_scores';
+import { slideUpIn } from './team_podium';
+
+const fixedTeamLabels = ['Team Dragon', 'Team Tiger'];
+
+/** A group's label: its own "team_name", else the fixed name of its position. */
+export function teamLabel(group: LeaderboardModel, index: number): string {
+  const name = group.teamName?.trim() ?? '';
+  if (name !== '') return group.teamName as string;
+  return fixedTeamLabels[index] ?? `Team ${index + 1}`;
+}
+
+interface TeamToggleProps {
+  readonly groups: readonly LeaderboardModel[];
+  readonly selected: number;
+  readonly winner: number;
+  readonly onSelect: (index: number) => void;
+}
+
+export function _buildTeamToggle({ groups, selected, winner, onSelect }: TeamToggleProps) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Teams"
+      sx={{ display: 'flex', m: 2, p: 0.5, borderRadius: '24px', bgcolor: '#2A2A2A' }}
+    >
+      {groups.map((group, index) => {
+        const label = teamLabel(group, index);
+        const isSelected = index === selected;
+        return (
+          <Box
+            component="button"
+            type="button"
+            role="tab"
+            // biome-ignore lint/suspicious/noArrayIndexKey: groups are the response's fixed list
+            key={index}
+            aria-selected={isSelected}
+            onClick={() => onSelect(index)}
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 0.75,
+              py: 1,
+              border: 'none',
+              borderRadius: '20px',
+              fontFamily: 'inherit',
+              fontSize: 15,
+              fontWeight: 700,
+              cursor: 'pointer',
+              bgcolor: isSelected ? gold : 'transparent',
+              color: isSelected ? '#000' : '#fff',
+            }}
+          >
+            {label}
+            {index === winner && (
+              <AssetPicture path="assets/images/medal.png" label="Winning team" width={18} height={18} />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** One player below the podium; rank counts on from 4. */
+export function _buildPlayerCard(row: TeamParticipantDetail, position: number) {
+  const rank = position + 4;
+  const mine = row.isMyScore === true;
+  const name = usernameOf(row) ?? 'Unknown';
+  return (
+    <Box
+      component="li"
+      key={position}
+      aria-label={`Rank ${rank}: ${name}`}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: '#1E1E1E',
+        border: mine ? '1px solid #FFC107' : '1px solid transparent',
+        animation: `${slideUpIn} 800ms ease-out ${position * 100}ms both`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '6px',
+          bgcolor: '#424242',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 13,
+          fontWeight: 700,
+        }}
+      >
+        {rank}
+      </Box>
+      <PlayerAvatar url={avatarUrlOf(row)} radius={18} iconColor="#BDBDBD" background="#3A3A3A" />
+      <Box sx={{ flex: 1, minWidth: 0, fontWeight: mine ? 700 : 400 }}>{name}</Box>
+      <Box sx={{ color: gold }}>{`${row.score ?? '0'} points`}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,183 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useRef } from 'react';
+import { AppHeader } from '../../app_widgets/app_header';
+import { WalletSection } from '../../app_widgets/wallet_selection';
+import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
+import { TradingError, TradingLoaded } from '../../data/bloc/trading_list_bloc/trading_list_state';
+import { FetchTradingModules } from '../../data/bloc/trading_list_bloc/trading_llist_event';
+import type { Data as TradingModule } from '../../data/model/trading_list_model';
+import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
+import { useBlocState } from '../../platform/bloc';
+import { showSnackBar } from '../../platform/messenger';
+import { type NavigatorState, pageRoute, showDialog, useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { useElementSize } from '../../platform/use_element_size';
+import { useMounted } from '../../platform/use_mounted';
+import { mTextStyle16 } from '../../utils/util_helper';
+import { NavQuizPage } from './nav_quiz_page';
+import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';
+import { plainButton } from './trading_look';
+import { TradingModuleCard } from './trading_module_card';
+import { TradingSession, useProfileStatus } from './trading_session';
+
+const screenName = 'nav_trading_page';
+export const invalidModuleDataText = 'Invalid Module Data';
+
+function centred(text: string) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Box component="p" sx={{ ...mTextStyle16(), textAlign: 'center', m: 0 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function _showQuizInfoPopup(navigator: NavigatorState, name: string): void {
+  const text = new ScreenConfigHelper(screenName).getString(quizInfoKey(name));
+  void showDialog(navigator, () => (
+    <>
+      <DialogTitle>{name}</DialogTitle>
+      <DialogContent>{text}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop()} sx={plainButton}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/**
+ * Requests the module list once for this page, as soon as a stored token and a loaded profile
+ * both exist.
+ */
+function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc): void {
+  const mounted = useMounted();
+  useEffect(() => {
+    let requested = false;
+    let unsubscribe: (() => void) | null = null;
+    const request = () => {
+      if (requested || !mounted.current) return;
+      requested = true;
+      unsubscribe?.();
+      unsubscribe = null;
+      bloc.add(new FetchTradingModules());
+    };
+    session.refreshWallet();
+    const start = setTimeout(async () => {
+      if (!(await session.hasAccessToken()) || !mounted.current) return;
+      if (session.profileStatus() !== 'loaded') {
+        unsubscribe = session.subscribeProfile(() => {
+          if (session.profileStatus() === 'loaded') request();
+        });
+        session.fetchProfile();
+      }
+      if (session.profileStatus() === 'loaded') request();
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      unsubscribe?.();
+    };
+  }, [session, bloc, mounted]);
+}
+
+function ProfileArea() {
+  const status = useProfileStatus(useLookup(TradingSession));
+  if (status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress aria-label="Loading profile" />
+      </Box>
+    );
+  }
+  if (status === 'error')
+    return centred(new ScreenConfigHelper(screenName).getString('content.errors.loadingFailed'));
+  if (status !== 'loaded') return null;
+  return (
+    <>
+      <AppHeader />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pl: '30%', py: 1 }}>
+        <WalletSection />
+      </Box>
+    </>
+  );
+}
+
+function ModuleGrid({ modules }: { modules: readonly TradingModule[] }) {
+  const navigator = useNavigator();
+  const gridRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(gridRef);
+  const width = size.width > 0 ? size.width : window.innerWidth;
+  const height = window.innerHeight;
+  const config = new ScreenConfigHelper(screenName);
+
+  const open = (module: TradingModule, replaceBetween: boolean, invalidText: string) => {
+    const id = module.id ?? '';
+    if (id === '') {
+      showSnackBar({ message: invalidText });
+      return;
+    }
+    const route = pageRoute(() => <NavQuizPage tradingModuleId={id} isP2p={module.isP2p ?? false} />);
+    if (replaceBetween)
+      void navigator.pushAndRemoveUntil(route, (candidate) => candidate === navigator.routes[0]);
+    else void navigator.push(route);
+  };
+
+  return (
+    <Box ref={gridRef} sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${moduleGridColumns(width)}, minmax(0, 1fr))`,
+          gap: '12px',
+        }}
+      >
+        {modules.map((module, index) => (
+          <TradingModuleCard
+            key={module.id ?? `module-${index}`}
+            module={module}
+            aspectRatio={moduleCardAspectRatio(width, height)}
+            playersOnlineText={config.getString('content.grid.playersOnlineText')}
+            playButtonText={config.getString('content.grid.playButtonText')}
+            onOpen={() => open(module, false, config.getString('content.errors.invalidModule'))}
+            onPlay={() => open(module, true, invalidModuleDataText)}
+            onInfo={() => _showQuizInfoPopup(navigator, module.name ?? 'Unknown')}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ModuleArea() {
+  const state = useBlocState(useLookup(TradingListBloc));
+  if (state instanceof TradingError) return centred(state.message);
+  if (state instanceof TradingLoaded) {
+    const modules = state.model.data ?? [];
+    if (modules.length === 0)
+      return centred(new ScreenConfigHelper(screenName).getString('content.grid.emptyText'));
+    return <ModuleGrid modules={modules} />;
+  }
+  return null;
+}
+
+/** The trading modules under the app header and the wallet strip. */
+export function NavTradingPage() {
+  useModuleFetchWhenReady(useLookup(TradingSession), useLookup(TradingListBloc));
+  return (
+    <Box
+      component="main"
+      aria-label="Quiz modules"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', overflow: 'hidden' }}
+    >
+      <ProfileArea />
+      <ModuleArea />
+    </Box>
+  );
+}

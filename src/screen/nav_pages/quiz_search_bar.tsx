@@ -1,0 +1,43 @@
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import { AssetHelper } from '../../utils/asset_helper';
+import { gold } from './trading_look';
+
+const icon = (path: string) => AssetHelper.buildCachedImage(path, { width: 25, height: 25, color: gold });
+
+/** The search field over the subject list; the filter icon is decoration only. */
+export function QuizSearchBar({
+  placeholder,
+  onChange,
+}: {
+  placeholder: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mx: 1.5,
+        my: 1,
+        px: 1.5,
+        py: 0.5,
+        borderRadius: '12px',
+        bgcolor: '#1E1E1E',
+      }}
+    >
+      {icon('assets/icons/search.png')}
+      <InputBase
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ 'aria-label': placeholder || 'Search', type: 'search' }}
+        sx={{ flex: 1, color: '#fff' }}
+      />
+      <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: '#424242' }} />
+      <Box aria-hidden="true" sx={{ display: 'flex' }}>
+        {icon('assets/icons/filter.png')}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,350 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useEffect, useRef, useState } from 'react';
+import { rupees } from '../data/model/money_amount';
+import { TeamModel } from '../data/model/team_model';
+import { NoxelRepo } from '../data/repository/noxel_repo';
+import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import {
+  type AnimationController,
+  Curves,
+  Tween,
+  TweenSequence,
+  useAnimationController,
+  useAnimationValue,
+} from '../platform/animation';
+import { useNavigator } from '../platform/navigator';
+import { getPlatform } from '../platform/platform';
+import { useLookup } from '../platform/registry';
+import { useMounted } from '../platform/use_mounted';
+import { AssetHelper } from '../utils/asset_helper';
+import { textOf } from '../utils/error_text';
+import { gold, goldFilled, outlinedOnDark } from './nav_pages/trading_look';
+import { RadialBackground } from './radial_background';
+
+const screenName = 'pick_team_screen';
+export const countdownSeconds = 10;
+export const flipDurationMs = 600;
+export const entryDurationMs = 900;
+export const pauseAfterFlipMs = 500;
+
+/** Card faces by team name, trimmed and lower-cased. */
+export const teamImages: Readonly<Record<string, { front: string; back: string }>> = {
+  'team dragon': { front: 'assets/images/front_b.png', back: 'assets/images/back_b.png' },
+  'team tiger': { front: 'assets/images/front_a.png', back: 'assets/images/back_a.png' },
+};
+
+const entranceScale = new TweenSequence([
+  { tween: new Tween(0.8, 1.1), weight: 50, curve: Curves.easeOut },
+  { tween: new Tween(1.1, 1.0), weight: 50, curve: Curves.bounceOut },
+]);
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface PickTeamScreenProps {
+  readonly subjectId: string;
+  /** The entry fee a join with the picked team will charge; shown before an automatic pick joins. */
+  readonly entryFee: number;
+  readonly onTeamPicked: (team: TeamModel) => void;
+}
+
+function _buildCardImage(team: TeamModel | undefined, front: boolean, noImageText: string) {
+  const box = { width: 150, height: 220 } as const;
+  if (team === undefined) return <Box sx={box} />;
+  const faces = teamImages[team.name.trim().toLowerCase()];
+  if (faces === undefined) {
+    return (
+      <Box
+        sx={{
+          ...box,
+          bgcolor: '#D32F2F',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {`${noImageText}\n${team.name}`}
+      </Box>
+    );
+  }
+  const image = AssetHelper.buildImageProvider(front ? faces.front : faces.back);
+  return (
+    <div
+      data-face={front ? 'front' : 'back'}
+      style={{
+        ...box,
+        borderRadius: 16,
+        backgroundImage: image.css,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
+interface AnimatedCardProps {
+  readonly index: number;
+  readonly team: TeamModel | undefined;
+  readonly flip: AnimationController;
+  readonly entry: AnimationController;
+  readonly noImageText: string;
+  readonly onPick: (index: number) => void;
+}
+
+function AnimatedTeamCard({ index, team, flip, entry, noImageText, onPick }: AnimatedCardProps) {
+  const turn = useAnimationValue(flip) * Math.PI;
+  const scale = entranceScale.transform(useAnimationValue(entry));
+  const front = turn <= Math.PI / 2;
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={team?.name ?? `Team card ${index + 1}`}
+      onClick={() => onPick(index)}
+      sx={{
+        p: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        // A perspective of 1000 px is the 0.001 perspective entry of a 3-D transform matrix.
+        transform: `scale3d(${scale}, ${scale}, ${scale}) perspective(1000px) rotateY(${turn}rad)`,
+      }}
+    >
+      <Box sx={{ transform: front ? 'none' : 'rotateY(180deg)' }}>
+        {_buildCardImage(team, front, noImageText)}
+      </Box>
+    </Box>
+  );
+}
+
+async function _loadTeams(repo: NoxelRepo, subjectId: string): Promise<TeamModel[]> {
+  try {
+    return (await repo.getTeams(subjectId)).map(TeamModel.fromJson);
+  } catch (error) {
+    console.warn(`❌ Teams could not be loaded: ${textOf(error)}`);
+    return [];
+  }
+}
+
+/**
+ * Two team cards bounce in and a countdown runs; the tapped team, or one drawn from the two shown
+ * when time runs out, is handed to `onTeamPicked` once both cards have turned over.
+ */
+export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamScreenProps) {
+  const navigator = useNavigator();
+  const repo = useLookup(NoxelRepo);
+  const mounted = useMounted();
+  const config = new ScreenConfigHelper(screenName);
+  const flips = [
+    useAnimationController({ durationMs: flipDurationMs }),
+    useAnimationController({ durationMs: flipDurationMs }),
+  ];
+  const entries = [
+    useAnimationController({ durationMs: entryDurationMs }),
+    useAnimationController({ durationMs: entryDurationMs }),
+  ];
+  const [timer, setTimer] = useState(countdownSeconds);
+  const [teams, setTeams] = useState<TeamModel[]>([]);
+  const [autoPicked, setAutoPicked] = useState<TeamModel | null>(null);
+  const teamsRef = useRef<TeamModel[]>([]);
+  const teamPicked = useRef(false);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopCountdown = () => {
+    if (countdown.current !== null) clearInterval(countdown.current);
+    countdown.current = null;
+  };
+
+  const turnBothOver = async () => {
+    await Promise.all(flips.map((flip) => flip.forward()));
+    await delay(pauseAfterFlipMs);
+  };
+
+  const _onPick = async (index: number) => {
+    if (teamPicked.current) return;
+    teamPicked.current = true;
+    stopCountdown();
+    const team = teamsRef.current[index];
+    if (team === undefined) {
+      navigator.pop();
+      return;
+    }
+    await turnBothOver();
+    if (mounted.current) onTeamPicked(team);
+  };
+
+  const _autoPick = async () => {
+    if (teamPicked.current) return;
+    teamPicked.current = true;
+    const shown = teamsRef.current.slice(0, 2);
+    if (shown.length === 0) {
+      navigator.pop();
+      return;
+    }
+    const team = shown[getPlatform().random.nextInt(shown.length)];
+    await turnBothOver();
+    if (!mounted.current) return;
+    // A join costs money: the user sees which team and what fee before an automatic pick joins.
+    if (entryFee > 0) setAutoPicked(team);
+    else onTeamPicked(team);
+  };
+
+  const latestAutoPick = useRef(_autoPick);
+  latestAutoPick.current = _autoPick;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen; the controllers live as long as it
+  useEffect(() => {
+    const starts = entries.map((entry, i) => setTimeout(() => void entry.forward(), i * 200));
+    let left = countdownSeconds;
+    countdown.current = setInterval(() => {
+      left -= 1;
+      setTimer(left);
+      if (left < 1) {
+        stopCountdown();
+        void latestAutoPick.current();
+      }
+    }, 1000);
+    let current = true;
+    void _loadTeams(repo, subjectId).then((loaded) => {
+      if (!current) return;
+      teamsRef.current = loaded;
+      setTeams(loaded);
+    });
+    return () => {
+      current = false;
+      for (const start of starts) clearTimeout(start);
+      stopCountdown();
+    };
+  }, [repo, subjectId]);
+
+  const noImageText = config.getString('content.errors.noImage');
+  return (
+    <Box
+      component="main"
+      aria-label="Pick a team"
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <RadialBackground />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {config.isVisible('content.title') && (
+          <Box component="h1" sx={{ m: 0, color: '#fff', fontSize: 24, fontWeight: 700 }}>
+            {config.getString('content.title.text')}
+          </Box>
+        )}
+        <Box sx={{ height: 30 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          {[0, 1].map((index) => (
+            <AnimatedTeamCard
+              key={index}
+              index={index}
+              team={teams[index]}
+              flip={flips[index]}
+              entry={entries[index]}
+              noImageText={noImageText}
+              onPick={(i) => void _onPick(i)}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 24,
+          right: 24,
+          bottom: 40,
+          p: 2,
+          borderRadius: '16px',
+          bgcolor: 'rgba(66, 66, 66, 0.9)',
+          textAlign: 'center',
+          color: '#fff',
+        }}
+      >
+        {config.isVisible('content.countdown') && (
+          <Box sx={{ fontSize: 18, letterSpacing: '1.2px' }}>
+            {config.getString('content.countdown.label')}
+          </Box>
+        )}
+        <Box role="timer" aria-live="off" sx={{ fontSize: 32, fontWeight: 700 }}>
+          {String(Math.max(0, timer)).padStart(2, '0')}
+        </Box>
+      </Box>
+      {autoPicked !== null && (
+        <AutoPickNotice
+          team={autoPicked}
+          entryFee={entryFee}
+          onJoin={() => onTeamPicked(autoPicked)}
+          onCancel={() => navigator.pop()}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface AutoPickNoticeProps {
+  readonly team: TeamModel;
+  readonly entryFee: number;
+  readonly onJoin: () => void;
+  readonly onCancel: () => void;
+}
+
+/** Time ran out and a team was drawn: the user confirms the paid join or leaves without one. */
+function AutoPickNotice({ team, entryFee, onJoin, onCancel }: AutoPickNoticeProps) {
+  const [decided, setDecided] = useState(false);
+  const decide = (action: () => void) => () => {
+    if (decided) return;
+    setDecided(true);
+    action();
+  };
+  return (
+    <Box
+      role="alertdialog"
+      aria-labelledby="auto-pick-title"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.7)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      <Box
+        sx={{
+          bgcolor: '#1E1E1E',
+          borderRadius: '16px',
+          p: 3,
+          color: '#fff',
+          textAlign: 'center',
+          maxWidth: 320,
+        }}
+      >
+        <Box component="h2" id="auto-pick-title" sx={{ m: 0, mb: 1, fontSize: 20, color: gold }}>
+          Time's up
+        </Box>
+        <Box component="p" sx={{ m: 0 }}>{`You were placed in ${team.name}.`}</Box>
+        <Box component="p" sx={{ mt: 0.5, mb: 2 }}>{`Entry fee: ${rupees(entryFee)}`}</Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button variant="outlined" fullWidth onClick={decide(onCancel)} sx={outlinedOnDark}>
+            Cancel
+          </Button>
+          <Button variant="contained" fullWidth onClick={decide(onJoin)} sx={goldFilled}>
+            Join
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
