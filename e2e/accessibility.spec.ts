@@ -13,10 +13,10 @@ import {
   openQrScreen,
   openReceipt,
   openReferralDialog,
+  openWallet,
   openWithdrawPage,
   type ScreenWalk,
   startOffline,
-  walletButton,
 } from './support/app_screens';
 import { expect, test } from './support/journey';
 
@@ -94,11 +94,9 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'wallet overlay',
-    reach: async ({ page, signIn }) => void (await signIn(page)),
-    dialog: {
-      trigger: walletButton,
-      dialog: modal,
-      close: (dialog) => dialog.page().keyboard.press('Escape'),
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openWallet(page);
     },
   },
   {
