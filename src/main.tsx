@@ -174,7 +174,12 @@ export function MyApp() {
         <CssBaseline />
         <GlobalStyles styles={globalCss} />
         <PhoneFrame>
-          <AppNavigator navigatorKey={ApiHelper.navigatorKey} home={homeScreen} routes={namedRoutes} />
+          <AppNavigator
+            navigatorKey={ApiHelper.navigatorKey}
+            home={homeScreen}
+            routes={namedRoutes}
+            guardsRootBack
+          />
           <OverlayHost />
           <MessengerHost />
         </PhoneFrame>

@@ -17,6 +17,7 @@ import { pageRoute, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { CardGamesPage } from '../screen/games/card_page';
 import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
+import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
 
 const prefix = 'content.gameCategorySections.';
@@ -269,6 +270,7 @@ function ShowMoreButton({ config, accent, onTap }: ShowMoreButtonProps) {
           padding: `${config.getDouble(`${prefix}showMoreButton.padding.vertical`, 10)}px ${config.getDouble(`${prefix}showMoreButton.padding.horizontal`, 24)}px`,
           display: 'inline-flex',
           alignItems: 'center',
+          minHeight: minimumTouchTargetPx,
           gap: `${config.getDouble(`${prefix}showMoreButton.spacing.width`, 4)}px`,
         }}
       >

@@ -19,6 +19,7 @@ import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
+import { minimumTouchTargetPx } from '../utils/app_theme';
 import { AssetHelper } from '../utils/asset_helper';
 import { keyedRows, TransactionRow } from './transaction_row';
 import { walletColors } from './wallet_look';
@@ -212,7 +213,12 @@ export function WalletOverlay({ onClose }: WalletOverlayProps) {
               component="button"
               onClick={seeAll}
               underline="always"
-              sx={{ color: walletColors.gold, fontSize: 14 }}
+              sx={{
+                color: walletColors.gold,
+                fontSize: 14,
+                minWidth: minimumTouchTargetPx,
+                minHeight: minimumTouchTargetPx,
+              }}
             >
               See All
             </Link>

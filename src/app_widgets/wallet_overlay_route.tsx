@@ -14,6 +14,6 @@ export function showWalletOverlay(navigator: NavigatorState): Promise<unknown> {
         <WalletOverlay onClose={() => navigator.pop()} />
       </Suspense>
     ),
-    { bare: true },
+    { bare: true, label: 'Wallet' },
   );
 }

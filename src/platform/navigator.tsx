@@ -89,7 +89,7 @@ export function useBackHandler(handler: BackHandler): void {
 export function showDialog<T = unknown>(
   navigator: NavigatorState,
   build: () => ReactNode,
-  options: { barrierDismissible?: boolean; bare?: boolean } = {},
+  options: { barrierDismissible?: boolean; bare?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   return navigator.push(dialogRoute<T>(build, options));
 }
@@ -132,6 +132,8 @@ export interface AppNavigatorProps {
   defaultTransition?: PageTransition;
   /** Mirror the stack into browser history; on by default for the outermost navigator only. */
   ownsHistory?: boolean;
+  /** The first route's system back reaches its back handlers too (see `HistoryMirror`). */
+  guardsRootBack?: boolean;
 }
 
 const NO_ROUTES: RouteTable = {};
@@ -142,11 +144,14 @@ export function AppNavigator({
   routes = NO_ROUTES,
   defaultTransition = PLATFORM_TRANSITION,
   ownsHistory,
+  guardsRootBack = false,
 }: AppNavigatorProps) {
   const parent = useContext(NavigatorContext);
   const [navigator] = useState(() => new StackNavigator(pageRoute(home, { name: '/' }), routes));
   const mirrorsHistory = ownsHistory ?? parent === null;
-  const [history] = useState(() => (mirrorsHistory ? new HistoryMirror(navigator, window) : null));
+  const [history] = useState(() =>
+    mirrorsHistory ? new HistoryMirror(navigator, window, guardsRootBack) : null,
+  );
   // Set during render so that effects of the first screen can already reach the navigator.
   if (navigatorKey && navigatorKey.currentState !== navigator) navigatorKey.currentState = navigator;
 
@@ -245,9 +250,9 @@ const RouteLayer = memo(function RouteLayer({
       >
         {route.kind === 'page' && content}
         {route.kind === 'dialog' && route.bare && (
-          <Box role="dialog" aria-modal sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+          <BareDialog label={route.label} onEscape={dismiss}>
             {content}
-          </Box>
+          </BareDialog>
         )}
         {route.kind === 'dialog' && !route.bare && layer && popups && (
           <popups.Dialog
@@ -256,6 +261,7 @@ const RouteLayer = memo(function RouteLayer({
             disableScrollLock
             disableEnforceFocus={!active}
             onClose={dismiss}
+            slotProps={{ paper: { 'aria-label': route.label } }}
           >
             {content}
           </popups.Dialog>
@@ -277,6 +283,41 @@ const RouteLayer = memo(function RouteLayer({
     </RouteContext.Provider>
   );
 });
+
+/** Takes the focus while open and gives it back on close, as the Material dialog does. */
+function BareDialog({
+  label,
+  onEscape,
+  children,
+}: {
+  label?: string;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement;
+    box.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+  return (
+    <Box
+      ref={box}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onEscape();
+      }}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto', outline: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** Calls the route's builder as a component of its own, so builders may use hooks. */
 const RouteContent = memo(function RouteContent({ build }: { build: () => ReactNode }) {

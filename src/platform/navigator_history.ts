@@ -13,6 +13,9 @@ interface HistoryMark {
  * Keeps one history entry per route above the first, so the browser's back (the phone's system
  * back) arrives as `popstate`. Only traversals we did not start become `maybePop()`; a refused pop
  * gets its entry pushed again, so stack and history stay in step.
+ *
+ * With `guardsRoot`, one more entry sits above the first route, so even its back arrives here and
+ * its back handlers may keep the user in the app; when none does, the browser goes on back.
  */
 export class HistoryMirror {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -25,6 +28,7 @@ export class HistoryMirror {
   constructor(
     private readonly navigator: StackNavigator,
     private readonly window: Window,
+    private readonly guardsRoot = false,
   ) {}
 
   /** May be called again after a detach (React's strict mode remounts): the entries made so far stay ours. */
@@ -56,21 +60,29 @@ export class HistoryMirror {
     if (this.traversing) {
       this.traversing = false;
       this.sync();
-    } else if (mark === null || this.index < previous) {
-      void this.systemBack();
+    } else if (mark === null) {
+      void this.systemBack(false);
+    } else if (this.index < previous) {
+      void this.systemBack(true);
     } else {
       this.sync();
     }
   };
 
-  private async systemBack(): Promise<void> {
-    await this.navigator.maybePop();
+  /** `fromOurEntry`: the browser stepped back between our own entries, not onto a new address. */
+  private async systemBack(fromOurEntry: boolean): Promise<void> {
+    const handled = await this.navigator.maybePop();
+    if (!handled && fromOurEntry && this.guardsRoot && this.index === 0) {
+      // Nothing kept the user on the first route: the back leaves the app.
+      this.window.history.back();
+      return;
+    }
     this.sync();
   }
 
   private readonly sync = (): void => {
     if (!this.attached || this.traversing) return;
-    const wanted = this.navigator.depth - 1;
+    const wanted = this.navigator.depth - (this.guardsRoot ? 0 : 1);
     if (wanted > this.index) {
       for (let index = this.index + 1; index <= wanted; index += 1) {
         this.window.history.pushState(this.marked(null, index), '');

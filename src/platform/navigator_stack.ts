@@ -40,7 +40,7 @@ export function pageRoute<T = unknown>(
 
 export function dialogRoute<T = unknown>(
   build: () => ReactNode,
-  options: { barrierDismissible?: boolean; bare?: boolean; name?: string } = {},
+  options: { barrierDismissible?: boolean; bare?: boolean; label?: string; name?: string } = {},
 ): Route<T> {
   return {
     kind: 'dialog',
@@ -48,6 +48,7 @@ export function dialogRoute<T = unknown>(
     build,
     barrierDismissible: options.barrierDismissible ?? true,
     bare: options.bare ?? false,
+    label: options.label,
   };
 }
 

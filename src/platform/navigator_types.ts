@@ -21,6 +21,8 @@ export interface Route<T = unknown> {
   readonly barrierDismissible?: boolean;
   /** Dialog routes: render the builder as is (it draws its own barrier and card), without the Material dialog. */
   readonly bare?: boolean;
+  /** Dialog routes: the name assistive technology announces for it. */
+  readonly label?: string;
   /** Phantom member that carries the result type. */
   readonly __result?: T;
 }

@@ -50,20 +50,24 @@ async function setFlag(userId: string): Promise<void> {
 
 function showErrorDialog(navigator: NavigatorState, message: string): Promise<unknown> {
   const t = texts();
-  return showDialog(navigator, () => (
-    <Panel>
-      {t.isVisible('content.errorDialog.icon') && (
-        <ErrorOutlineIcon sx={{ color: '#E57373', fontSize: 48 }} />
-      )}
-      {t.isVisible('content.errorDialog.title') && (
-        <h2 style={{ ...mTextStyleBold18(), margin: 0 }}>{t.getString('content.errorDialog.title')}</h2>
-      )}
-      <p style={{ ...mTextStyle14(), margin: 0 }}>{message}</p>
-      <Button onClick={() => navigator.pop()} sx={{ ...asWritten, color: gold }}>
-        {t.getString('content.errorDialog.okButton')}
-      </Button>
-    </Panel>
-  ));
+  return showDialog(
+    navigator,
+    () => (
+      <Panel>
+        {t.isVisible('content.errorDialog.icon') && (
+          <ErrorOutlineIcon sx={{ color: '#E57373', fontSize: 48 }} />
+        )}
+        {t.isVisible('content.errorDialog.title') && (
+          <h2 style={{ ...mTextStyleBold18(), margin: 0 }}>{t.getString('content.errorDialog.title')}</h2>
+        )}
+        <p style={{ ...mTextStyle14(), margin: 0 }}>{message}</p>
+        <Button onClick={() => navigator.pop()} sx={{ ...asWritten, color: gold }}>
+          {t.getString('content.errorDialog.okButton')}
+        </Button>
+      </Panel>
+    ),
+    { label: t.getString('content.errorDialog.title') },
+  );
 }
 
 function SuccessDialog({ message, onClose }: { message: string; onClose: () => void }) {
@@ -132,7 +136,7 @@ async function runClaim(navigator: NavigatorState, code: string) {
         <p style={{ ...mTextStyle14(), margin: 0 }}>{t.getString('content.loading.applyingText')}</p>
       </Panel>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: t.getString('content.loading.applyingText') },
   );
   try {
     return await claimReferral(code);
@@ -172,7 +176,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
     await showDialog(
       navigator,
       () => <SuccessDialog message={outcome.message} onClose={() => navigator.pop()} />,
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: t.getString('content.successDialog.title') },
     );
     navigator.pop(true);
     // The trading page takes the place of the screen that offered the code.
@@ -231,9 +235,7 @@ async function showReferralDialog(navigator: NavigatorState, userId: string): Pr
     const result = await showDialog<boolean>(
       navigator,
       () => <InputDialog navigator={navigator} userId={userId} />,
-      {
-        barrierDismissible: false,
-      },
+      { barrierDismissible: false, label: texts().getString('content.dialog.title') },
     );
     if (result === true) return true;
     // Undefined: the dialog was removed with its screen (a logout), so there is nothing to show it over.

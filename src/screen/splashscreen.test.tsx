@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { jsonResponse } from '../platform/http_client_double';
 import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
-import { Splashscreen, sessionCheckDelayMs } from './splashscreen';
+import { offlineText, offlineTitle, Splashscreen, sessionCheckDelayMs } from './splashscreen';
 
 const refreshPath = '/api/v1/auth/refresh-token';
 const userPath = '/api/v1/users/me';
@@ -90,5 +90,38 @@ describe('Splashscreen under another screen', () => {
     act(() => navigator().pop());
     expect(await screen.findByText('Phone Number')).toBeInTheDocument();
     expect(navigator().routes).toHaveLength(1);
+  });
+});
+
+describe('Splashscreen started offline', () => {
+  it('says it is offline without touching the session, stays on Retry, and goes on once back online', async () => {
+    const online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const { platform } = await startWith(
+      { access_token: 'acc', refresh_token: 'ref' },
+      {
+        [`POST ${refreshPath}`]: jsonResponse(200, {
+          data: { access_token: 'new', refresh_token: 'new-ref' },
+        }),
+        [`GET ${userPath}`]: jsonResponse(200, { data: { user: { id: 'u1' } } }),
+      },
+    );
+    await afterCheck();
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(offlineTitle);
+    expect(notice).toHaveTextContent(offlineText);
+    expect(requestsTo(platform, refreshPath)).toEqual([]);
+
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByRole('alert')).toHaveTextContent(offlineTitle);
+    expect(requestsTo(platform, refreshPath)).toEqual([]);
+
+    online.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(requestsTo(platform, refreshPath)).toHaveLength(1);
+    expect(await platform.credentialStore.read('refresh_token')).toBe('new-ref');
   });
 });

@@ -1,11 +1,13 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
+import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { renewStoredSession } from '../data/repository/stored_session';
 import { Curves } from '../platform/animation';
+import { isOnline, onBackOnline } from '../platform/connectivity';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
@@ -53,27 +55,40 @@ export function Splashscreen() {
   const active = useRouteIsActive();
   // Where the check sends the user; it waits while a screen opened from the address covers the splash.
   const [destination, setDestination] = useState<string | null>(null);
+  // Each new attempt runs the session check again, at once after the first.
+  const [attempt, setAttempt] = useState(0);
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          const outcome = await renewStoredSession(() => mounted.current);
-          if (outcome === null || !mounted.current) return;
-          if (outcome === 'renewed') {
-            registry.lookup(LoginUserBloc).add(new FetchLoginUser());
-            setDestination(routeNames.dashboard);
-          } else {
-            setDestination(routeNames.login);
-          }
-        } catch (error) {
-          console.warn(`❌ Session check failed: ${textOf(error)}`);
-          if (mounted.current) setDestination(routeNames.login);
+    const timer = setTimeout(
+      () => {
+        if (!isOnline()) {
+          setOffline(true);
+          return;
         }
-      })();
-    }, sessionCheckDelayMs);
+        setOffline(false);
+        void (async () => {
+          try {
+            const outcome = await renewStoredSession(() => mounted.current);
+            if (outcome === null || !mounted.current) return;
+            if (outcome === 'renewed') {
+              registry.lookup(LoginUserBloc).add(new FetchLoginUser());
+              setDestination(routeNames.dashboard);
+            } else {
+              setDestination(routeNames.login);
+            }
+          } catch (error) {
+            console.warn(`❌ Session check failed: ${textOf(error)}`);
+            if (mounted.current) setDestination(routeNames.login);
+          }
+        })();
+      },
+      attempt === 0 ? sessionCheckDelayMs : 0,
+    );
     return () => clearTimeout(timer);
-  }, [registry, mounted]);
+  }, [registry, mounted, attempt]);
+
+  useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);
 
   useEffect(() => {
     if (destination !== null && active) void navigator.pushReplacement(navigator.routeNamed(destination));
@@ -101,6 +116,44 @@ export function Splashscreen() {
           {AssetHelper.buildCachedImage('assets/images/logo_noxel.png', { width: 120, height: 120 })}
         </LogoFade>
       </LogoScale>
+      {offline && <OfflineNotice onRetry={() => setAttempt((count) => count + 1)} />}
     </main>
+  );
+}
+
+export const offlineTitle = 'You are offline';
+export const offlineText = 'Check your connection. The app goes on by itself once you are back online.';
+
+/** Started without a network: says so, and lets the user try again. */
+function OfflineNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 48,
+        padding: 16,
+        borderRadius: 16,
+        background: 'rgba(0, 0, 0, 0.85)',
+        color: '#FFFFFF',
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <strong style={{ fontSize: 18 }}>{offlineTitle}</strong>
+      <span style={{ fontSize: 14 }}>{offlineText}</span>
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        sx={{ backgroundColor: '#DEBE85', color: '#000000', fontWeight: 700 }}
+      >
+        Retry
+      </Button>
+    </div>
   );
 }

@@ -5,6 +5,7 @@ import type { AppColorScheme } from './material_scheme';
 import generatedSchemes from './seed_color_scheme.json';
 
 export const themeChangeDurationMs = 200;
+export const minimumTouchTargetPx = 44;
 
 /** The light scheme derived from the deep purple seed (see material_scheme.ts; a test keeps the two in step). */
 export const seedColorScheme: AppColorScheme = generatedSchemes.light;
@@ -34,5 +35,12 @@ export function buildAppTheme(scheme: AppColorScheme = darkSeedColorScheme): The
       button: { textTransform: 'none' },
     },
     transitions: { duration: { standard: themeChangeDurationMs } },
+    // Every control is at least a fingertip (44 × 44) wide and high.
+    components: {
+      MuiButton: { styleOverrides: { root: { minHeight: minimumTouchTargetPx } } },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: minimumTouchTargetPx, minHeight: minimumTouchTargetPx } },
+      },
+    },
   });
 }

@@ -15,7 +15,7 @@ export function showSpinnerDialog(navigator: NavigatorState): void {
         <CircularProgress sx={{ color: goldAccent }} />
       </div>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: 'Please wait' },
   );
 }
 
@@ -44,7 +44,7 @@ export function showMessageDialog(
         </div>
       </div>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
 }
 

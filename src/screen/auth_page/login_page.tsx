@@ -125,7 +125,14 @@ export function LoginPage() {
             component="button"
             type="button"
             onClick={() => void navigator.pushNamed(routeNames.privacyPolicy)}
-            sx={{ color: goldAccent, verticalAlign: 'baseline', font: 'inherit' }}
+            sx={{
+              color: goldAccent,
+              font: 'inherit',
+              // A fingertip-sized target, though the words sit inside a sentence.
+              minHeight: 44,
+              display: 'inline-flex',
+              alignItems: 'center',
+            }}
           >
             Terms &amp; Conditions
           </Link>

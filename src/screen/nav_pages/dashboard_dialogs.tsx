@@ -64,9 +64,7 @@ export function showComingSoonDialog(navigator: NavigatorState, title: string): 
   return showDialog(
     navigator,
     () => <DashboardDialog title={title} content={content} buttonLabel={close} />,
-    {
-      bare: true,
-    },
+    { bare: true, label: title },
   );
 }
 
@@ -74,6 +72,6 @@ export function showUndefinedRouteDialog(navigator: NavigatorState, title: strin
   return showDialog(
     navigator,
     () => <DashboardDialog title={title} content={`Opening ${title}...`} buttonLabel="Close" />,
-    { bare: true },
+    { bare: true, label: title },
   );
 }

@@ -19,6 +19,7 @@ import { useDynamicAppConfig } from '../../dynamic_ui/dynamic_ui_provider';
 import { DynamicWidgetFactory, rootBuildContext } from '../../dynamic_ui/dynamic_widget_factory';
 import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { type AnimationController, useAnimationController } from '../../platform/animation';
+import { useBackTwiceToLeave } from '../../platform/back_twice_to_leave';
 import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
@@ -50,6 +51,7 @@ function useStartAnimations(controllers: readonly AnimationController[]): void {
 /** The home screen: game categories, the quiz entry and the configured dashboard tree. */
 export function DashboardPage() {
   const navigator = useNavigator();
+  useBackTwiceToLeave();
   const filterBloc = useLookup(FilterBloc);
   const loginUser = useLookup(LoginUserBloc);
   const config = useDynamicAppConfig();

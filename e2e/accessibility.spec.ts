@@ -1,0 +1,209 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import {
+  animationsSettled,
+  exitGameButton,
+  fillWithdrawLeavingTooLittle,
+  openCatalogue,
+  openGame,
+  openHistory,
+  openLogin,
+  openOtp,
+  openPrivacyPage,
+  openQrScreen,
+  openReceipt,
+  openReferralDialog,
+  openWallet,
+  openWithdrawPage,
+  type ScreenWalk,
+  startOffline,
+} from './support/app_screens';
+import { expect, test } from './support/journey';
+
+/** A dialog the row opens from the screen beneath it; focus must go into it and come back. */
+interface DialogCase {
+  /** The control that opens it; absent when the screen opens it by itself. */
+  readonly trigger?: (page: Page) => Locator;
+  readonly dialog: (page: Page) => Locator;
+  readonly close: (dialog: Locator) => Promise<void>;
+}
+
+interface ScreenCase {
+  readonly name: string;
+  /** Leaves the page on the screen (or, for a dialog, on the screen beneath it). */
+  readonly reach: (walk: ScreenWalk) => Promise<void>;
+  readonly dialog?: DialogCase;
+}
+
+const modal = (page: Page) => page.getByRole('dialog');
+
+const screens: readonly ScreenCase[] = [
+  {
+    name: 'splash',
+    reach: async ({ page, serviceUrl }) => {
+      // The session check waits on a timer; a held clock keeps the splash on screen while it is measured.
+      await page.clock.install();
+      await page.goto(serviceUrl);
+      await expect(page.getByRole('main', { name: 'Noxel' })).toBeVisible();
+    },
+  },
+  { name: 'login', reach: ({ page, serviceUrl }) => openLogin(page, serviceUrl) },
+  {
+    name: 'offline start',
+    reach: async ({ page, serviceUrl }) => {
+      await openLogin(page, serviceUrl);
+      await startOffline(page);
+    },
+  },
+  { name: 'OTP', reach: (walk) => openOtp(walk) },
+  {
+    name: 'referral dialog',
+    reach: (walk) => openReferralDialog(walk),
+    dialog: {
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'Skip' }).click(),
+    },
+  },
+  { name: 'privacy page', reach: (walk) => openPrivacyPage(walk) },
+  { name: 'dashboard', reach: async ({ page, signIn }) => void (await signIn(page)) },
+  {
+    name: 'card games catalogue',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openCatalogue(page);
+    },
+  },
+  {
+    name: 'game web view',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openGame(page);
+    },
+  },
+  {
+    name: 'exit game dialog',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openGame(page);
+    },
+    dialog: {
+      trigger: exitGameButton,
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'Cancel' }).click(),
+    },
+  },
+  {
+    name: 'wallet overlay',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openWallet(page);
+    },
+  },
+  {
+    name: 'QR payment screen',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openQrScreen(page);
+    },
+  },
+  {
+    name: 'withdraw page',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openWithdrawPage(page);
+    },
+  },
+  {
+    name: 'withdraw ₹10 dialog',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openWithdrawPage(page);
+      await fillWithdrawLeavingTooLittle(page);
+    },
+    dialog: {
+      trigger: (page) => page.getByRole('button', { name: 'Continue' }),
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'OK' }).click(),
+    },
+  },
+  { name: 'withdraw receipt', reach: (walk) => openReceipt(walk) },
+  {
+    name: 'transaction history',
+    reach: async ({ page, signIn }) => {
+      await signIn(page);
+      await openHistory(page);
+    },
+  },
+];
+
+interface Violation {
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: readonly string[];
+}
+
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  await animationsSettled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+const minimumTargetPx = 44;
+
+/** Every button and link the user can reach on the app's own page, smaller than a fingertip. */
+async function smallTargets(page: Page): Promise<string[]> {
+  const small: string[] = [];
+  for (const role of ['button', 'link'] as const) {
+    for (const control of await page.getByRole(role).all()) {
+      const box = await control.boundingBox();
+      if (box === null) continue;
+      if (box.width < minimumTargetPx || box.height < minimumTargetPx) {
+        const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+        small.push(`${role} "${name.trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+  }
+  return small;
+}
+
+async function focusIsInside(container: Locator): Promise<boolean> {
+  return container.evaluate((element) => element.contains(document.activeElement));
+}
+
+test.describe('accessibility', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: no serious violation, fingertip targets, focus kept`, async ({
+      page,
+      serviceUrl,
+      newPhone,
+      signIn,
+      runAdmin,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await screen.reach({ page, serviceUrl, newPhone, signIn, runAdmin });
+      const dialogCase = screen.dialog;
+      if (dialogCase === undefined) {
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+        return;
+      }
+      const trigger = dialogCase.trigger?.(page);
+      await trigger?.click();
+      const dialog = dialogCase.dialog(page);
+      await expect(dialog).toBeVisible();
+      await expect.poll(() => focusIsInside(dialog), 'focus moves into the dialog').toBe(true);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+      await dialogCase.close(dialog);
+      await expect(dialog).toHaveCount(0);
+      if (trigger !== undefined)
+        await expect(trigger, 'focus returns to what opened the dialog').toBeFocused();
+    });
+  }
+});
