@@ -1,4 +1,5 @@
 import { BadRequestException, ServerException } from '../../remote/app_exception';
+import { answer, type Pending, type Scripted } from '../../test/scripted_answer';
 import type { SubmitAnswerResponse } from '../model/submit_ans_model';
 import type { WalletTransaction } from '../model/wallet_transaction_model';
 import type { NoxelRepo } from '../repository/noxel_repo';
@@ -14,33 +15,7 @@ export type QuizOperations = Pick<
   | 'getTeams'
 >;
 
-/** An answer to give: a value, or a failure to raise. */
-export type Scripted<T> = { readonly value: T } | { readonly failure: unknown };
-
-/** An answer the test releases when it chooses. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Answer<T> = Scripted<T> | Pending<T>;
-
-function answer<T>(scripted: Answer<T> | undefined, what: string): Promise<T> {
-  if (scripted === undefined) return Promise.reject(new Error(`no answer scripted for ${what}`));
-  if ('promise' in scripted) return scripted.promise;
-  return 'value' in scripted ? Promise.resolve(scripted.value) : Promise.reject(scripted.failure);
-}
 
 /** The quiz operations of the repository, answering from scripts and recording each call. */
 export class QuizRepoDouble implements QuizOperations {
@@ -106,3 +81,5 @@ export const refusal = (message: string): unknown => new BadRequestException(mes
 
 /** The server failed (status 500). */
 export const serverFailure = (): unknown => new ServerException();
+
+export { type Pending, pending, type Scripted } from '../../test/scripted_answer';

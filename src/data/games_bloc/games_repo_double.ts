@@ -1,3 +1,4 @@
+import { answer, type Pending, type Scripted } from '../../test/scripted_answer';
 import type { JsonObject } from '../../utils/json_readers';
 import { CardGame, CardGameResponse } from '../model/games/card_model';
 import { Filter, FilterResponse } from '../model/games/filter_model';
@@ -8,32 +9,6 @@ type GamesOperations = Pick<
   NoxelRepo,
   'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet' | 'getUserLogin' | 'getWalletBalance'
 >;
-
-/** An answer to give: a value, or a failure to raise. */
-export type Scripted<T> = { readonly value: T } | { readonly failure: unknown };
-
-/** A deferred answer that a test releases when it chooses. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function answer<T>(scripted: Scripted<T> | Pending<T> | undefined, what: string): Promise<T> {
-  if (scripted === undefined) return Promise.reject(new Error(`no answer scripted for ${what}`));
-  if ('promise' in scripted) return scripted.promise;
-  return 'value' in scripted ? Promise.resolve(scripted.value) : Promise.reject(scripted.failure);
-}
 
 /** The games operations of the repository, answering from scripts and recording each call. */
 export class GamesRepoDouble implements GamesOperations {
@@ -92,3 +67,5 @@ export function gameOf(uid: string, name = `Game ${uid}`, icon: string | null = 
 export function gamesReply(games: readonly CardGame[], nextPage: number | null = null): CardGameResponse {
   return new CardGameResponse(true, 'ok', games, nextPage, 1, games.length, games.length);
 }
+
+export { type Pending, pending, type Scripted } from '../../test/scripted_answer';
