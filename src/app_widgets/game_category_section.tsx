@@ -19,6 +19,7 @@ import { CardGamesPage } from '../screen/games/card_page';
 import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
+import { SectionTitleRow } from './section_title_row';
 
 const prefix = 'content.gameCategorySections.';
 const defaultAccent = 0xff10b981;
@@ -80,26 +81,13 @@ function SectionBody({ filter, gamesToShow, bloc, config }: SectionBodyProps) {
       aria-label={filter.filterName}
       style={{ paddingBottom: config.getDouble(`${prefix}sectionPadding.bottom`, 20) }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: config.getDouble(`${prefix}titleRow.spacing.width`, 8),
-          paddingBottom: config.getDouble(`${prefix}titleRow.padding.bottom`, 12),
-        }}
-      >
-        <h2
-          style={{
-            margin: 0,
-            color: colorAt(config, `${prefix}titleRow.titleStyle.color`).css,
-            fontSize: config.getDouble(`${prefix}titleRow.titleStyle.fontSize`, 18),
-            fontWeight: 700,
-          }}
-        >
-          {filter.filterName}
-        </h2>
-        <Icon sx={{ fontSize: config.getDouble(`${prefix}titleRow.iconSize`, 20), color: accent.css }} />
-      </div>
+      <SectionTitleRow
+        config={config}
+        prefix={prefix}
+        title={filter.filterName}
+        icon={Icon}
+        iconColor={accent.css}
+      />
       <GameGrid
         layout={sectionLayout(gamesToShow)}
         games={games}

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { DynamicColor } from '../dynamic_ui/dynamic_ui_models';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useNavigator } from '../platform/navigator';
-import { colorAt } from '../screen/nav_pages/content_lookup';
 import { tradingRouteName } from '../screen/nav_pages/dashboard_routes';
+import { SectionTitleRow } from './section_title_row';
 
 const gold = '#DEBE85';
 const cardGrey = '#2E2E2E';
@@ -101,28 +101,13 @@ export function QuizSection({ visible, title, subtitle, description, accentColor
       }}
     >
       {showTitleRow && (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: config.getDouble(`${prefix}titleRow.spacing.width`, 8),
-            paddingBottom: config.getDouble(`${prefix}titleRow.padding.bottom`, 12),
-          }}
-        >
-          <h2
-            style={{
-              margin: 0,
-              color: colorAt(config, `${prefix}titleRow.titleStyle.color`).css,
-              fontSize: config.getDouble(`${prefix}titleRow.titleStyle.fontSize`, 18),
-              fontWeight: 700,
-            }}
-          >
-            {title}
-          </h2>
-          <QuizOutlined
-            sx={{ fontSize: config.getDouble(`${prefix}titleRow.iconSize`, 20), color: accent }}
-          />
-        </div>
+        <SectionTitleRow
+          config={config}
+          prefix={prefix}
+          title={title}
+          icon={QuizOutlined}
+          iconColor={accent}
+        />
       )}
       {showCard && card}
     </section>
