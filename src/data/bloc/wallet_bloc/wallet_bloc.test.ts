@@ -5,6 +5,7 @@ import { FakeClock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { deviceZone, setDeviceZone } from '../../../test/device_zone';
+import { pending } from '../../../test/scripted_answer';
 import { PlainException } from '../../../utils/error_text';
 import { WalletTransaction } from '../../model/wallet_transaction_model';
 import { WalletBloc, type WalletRepository } from './wallet_bloc';
@@ -53,14 +54,6 @@ class FakeWalletRepo implements WalletRepository {
     if (answer instanceof Error) throw answer;
     return answer;
   }
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 const manager = DynamicUIConfigManager.instance;
@@ -151,7 +144,7 @@ describe('WalletBloc full load', () => {
   });
 
   it('keeps only the newest load when an older reply arrives last', async () => {
-    const older = deferred<string>();
+    const older = pending<string>();
     const newerList = [record('b', '2025-03-05T11:00:00Z')];
     repo.balances = [older.promise, '900'];
     // The newer load reaches its list request first, so it takes the first list.
@@ -172,7 +165,7 @@ describe('WalletBloc full load', () => {
   });
 
   it('drops the failure of a load that a newer one has replaced', async () => {
-    const older = deferred<string>();
+    const older = pending<string>();
     repo.balances = [older.promise, '7'];
     repo.lists = [[]];
     await expectStates({
@@ -240,7 +233,7 @@ describe('WalletBloc fetching more', () => {
   });
 
   it('does nothing while a full load runs', async () => {
-    const balance = deferred<string>();
+    const balance = pending<string>();
     repo.balances = [balance.promise];
     repo.lists = [[]];
     await expectStates({
@@ -310,7 +303,7 @@ describe('WalletBloc fetching more', () => {
   });
 
   it('a full load started meanwhile wins over the page being fetched', async () => {
-    const page = deferred<WalletTransaction[]>();
+    const page = pending<WalletTransaction[]>();
     const fresh = [record('fresh', '2025-03-05T12:00:00Z')];
     repo.balances = ['50', '60'];
     repo.lists = [[], page.promise, fresh];
@@ -361,7 +354,7 @@ describe('WalletBloc day groups', () => {
 
 describe('WalletBloc reset at the end of a session', () => {
   it('goes back to the initial state and drops a load still running', async () => {
-    const balance = deferred<string>();
+    const balance = pending<string>();
     repo.balances = ['40', balance.promise];
     repo.lists = [[], []];
     await expectStates({
