@@ -1,0 +1,151 @@
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { journeyServiceEnv } from './service_process';
+
+const run = promisify(execFile);
+const root = resolve(import.meta.dirname, '../..');
+const tsx = join(root, 'node_modules/.bin/tsx');
+const serviceEntry = join(root, 'service/src/main.ts');
+
+/**
+ * What the build reads, as `scripts/build_if_changed.mjs` lists it, plus what the build itself needs.
+ * The page and the scripts are copies: the bundler names its outputs after their real paths.
+ */
+const linkedInputs = ['src', 'public', 'config', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const copiedFiles = [
+  'index.html',
+  'vite.config.ts',
+  'scripts/build_if_changed.mjs',
+  'scripts/vite_delivery_plugins.ts',
+];
+
+export interface AppBuild {
+  /** The folder the service serves the built app from. */
+  readonly distDir: string;
+  /** What the build step printed. */
+  readonly output: string;
+  remove(): void;
+}
+
+/**
+ * Runs the build step of `npm start` in a folder of its own that links to this project's sources,
+ * so the build lands in that folder's dist and stamp: other browser tests keep serving the
+ * project's dist while this one builds. `env` adds build settings (VITE_*).
+ */
+export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> {
+  const project = mkdtempSync(join(tmpdir(), 'noxel-start-build-'));
+  for (const input of linkedInputs) symlinkSync(join(root, input), join(project, input));
+  mkdirSync(join(project, 'scripts'));
+  for (const file of copiedFiles) copyFileSync(join(root, file), join(project, file));
+  // Packages are linked one by one: the stamp goes into node_modules/.cache, which stays this folder's.
+  mkdirSync(join(project, 'node_modules'));
+  for (const entry of readdirSync(join(root, 'node_modules'))) {
+    if (entry !== '.cache')
+      symlinkSync(join(root, 'node_modules', entry), join(project, 'node_modules', entry));
+  }
+  const remove = () => rmSync(project, { recursive: true, force: true });
+  try {
+    const { stdout, stderr } = await run(process.execPath, ['scripts/build_if_changed.mjs'], {
+      cwd: project,
+      env: { ...process.env, ...env },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    return { distDir: join(project, 'dist'), output: stdout + stderr, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
+
+export interface StartedService {
+  readonly url: string;
+  readonly dataDir: string;
+  readonly otp: string;
+  /** Every line the service has printed on stdout and stderr so far, operator commands included. */
+  readonly lines: readonly string[];
+  runAdmin(args: readonly string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Splits a stream into lines as they complete; `flush` hands over an unfinished last line. */
+function lineCollector(into: string[], label: string) {
+  let pending = '';
+  return {
+    push(chunk: Buffer) {
+      const parts = (pending + chunk.toString()).split('\n');
+      pending = parts.pop() ?? '';
+      for (const part of parts) into.push(`${label}: ${part}`);
+    },
+    flush() {
+      if (pending !== '') into.push(`${label}: ${pending}`);
+      pending = '';
+    },
+  };
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolveExit) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolveExit();
+    else child.once('exit', () => resolveExit());
+  });
+}
+
+async function waitUntilServing(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wake) => setTimeout(wake, 200));
+  }
+  throw new Error(`the service did not answer at ${url} within ${timeoutMs} ms`);
+}
+
+/**
+ * Starts `tsx service/src/main.ts` as `npm start` does, in test mode with the one-time code `otp`,
+ * on `port` (and `port + 1` for the games origin), serving `distDir`, with a fresh data folder.
+ */
+export async function startLikeStart(port: number, distDir: string, otp: string): Promise<StartedService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-whole-'));
+  const env = { ...journeyServiceEnv(port, dataDir), OTP_FIXED: otp, APP_DIST_DIR: distDir };
+  const lines: string[] = [];
+  const child = spawn(tsx, [serviceEntry], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const out = lineCollector(lines, 'service stdout');
+  const err = lineCollector(lines, 'service stderr');
+  child.stdout?.on('data', (chunk: Buffer) => out.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => err.push(chunk));
+  const url = `http://localhost:${port}`;
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited(child);
+    out.flush();
+    err.flush();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilServing(`${url}/`, child, 60_000);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${lines.join('\n')}`);
+  }
+  return {
+    url,
+    dataDir,
+    otp,
+    lines,
+    async runAdmin(args) {
+      const { stdout, stderr } = await run(tsx, [serviceEntry, ...args], { cwd: root, env });
+      for (const line of `${stdout}${stderr}`.split('\n')) {
+        if (line !== '') lines.push(`operator ${args[0]}: ${line}`);
+      }
+      return stdout;
+    },
+    stop,
+  };
+}
