@@ -260,13 +260,21 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.getByRole('button').click();
   await expect(quizPage(page).getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
+  const questions = Number(
+    (
+      await quizPage(page)
+        .getByText(/^QUESTION 1 OF \d+$/)
+        .textContent()
+    )?.split(' OF ')[1],
+  );
   await shot(page, 15, 'quiz_question');
   await answerAllRight(page, service.dataDir);
   await shot(page, 16, 'quiz_answered');
   await quizPage(page).getByRole('button', { name: 'Submit' }).click();
   const board = page.getByRole('main', { name: 'Leaderboard', exact: true });
   await expect(board).toBeVisible({ timeout: 15_000 });
-  await expect(board.getByRole('listitem').first()).toContainText('Score:');
+  // Every answer right: ten points a question.
+  await expect(board.getByRole('listitem').first()).toContainText(`Score: ${questions * 10}.00`);
   await shot(page, 17, 'leaderboard');
   await page.goBack();
   const leaveBoard = page.getByRole('dialog');
