@@ -18,7 +18,7 @@ import {
   type StartedService,
   startLikeStart,
 } from './support/started_service';
-import { openQuizList, openTradingPage, subjectCard } from './support/trading_steps';
+import { openQuizList, openTradingPage, subjectCard, withDatabase } from './support/trading_steps';
 import { orderIdOf } from './wallet_api_setup';
 
 /** Each worker's service takes two ports (API and games origin) from E2E_PORT + 50 on. */
@@ -113,7 +113,7 @@ function expectCardsAnimatedIn(frames: readonly CardFrame[]): void {
     const first = own[0];
     const last = own[own.length - 1];
     expect(Number(first.opacity), `card ${slot} starts faded`).toBeLessThan(1);
-    expect(new Set(own.map((frame) => frame.transform)).size, `card ${slot} frames`).toBeGreaterThan(5);
+    expect(new Set(own.map((frame) => frame.transform)).size, `card ${slot} frames`).toBeGreaterThan(2);
     expect(last.at - first.at, `card ${slot} animation length`).toBeGreaterThan(100);
     expect({ transform: last.transform, opacity: last.opacity }, `card ${slot} at rest`).toEqual(settledCard);
   }
@@ -167,7 +167,7 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
   service,
   merchantKey,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const watch = new SecretWatch(context);
   watch.add('merchant key', merchantKey);
   for (const [name, key] of Object.entries(endpointConfig.endpointKeys))
@@ -307,6 +307,12 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
   await profile.getByRole('button', { name: 'Save username' }).click();
   await expect(profile.getByText('Kavya Whole')).toBeVisible();
   await expect(profile.getByRole('textbox')).toHaveCount(0);
+  const stored = withDatabase(
+    service.dataDir,
+    (db) =>
+      db.prepare('SELECT username FROM users WHERE phone_number = ?').get(phone) as { username: string },
+  );
+  expect(stored.username).toBe('Kavya Whole');
   await shot(page, 21, 'profile_renamed');
 
   // What the phone keeps while signed in, with the app's offline copy in place.

@@ -124,12 +124,16 @@ export class SecretWatch {
 }
 
 /**
- * Everything the page's origin keeps on the phone, as text: localStorage, sessionStorage, every
- * record of every IndexedDB store (binary values read as UTF-8 and Latin-1 text), and every Cache
- * Storage entry's address and body.
+ * Everything the page's origin keeps on the phone, as text: its cookies, localStorage,
+ * sessionStorage, every record of every IndexedDB store (binary values read as UTF-8 and Latin-1
+ * text), and every Cache Storage entry's address and body.
  */
-export function storedTexts(page: Page): Promise<SweptText[]> {
-  return page.evaluate(async () => {
+export async function storedTexts(page: Page): Promise<SweptText[]> {
+  const cookies = (await page.context().cookies()).map((cookie) => ({
+    where: `cookie ${cookie.name}`,
+    text: `${cookie.name}=${cookie.value}`,
+  }));
+  const stored = await page.evaluate(async () => {
     const texts: { where: string; text: string }[] = [];
     const decoders = [new TextDecoder('utf-8'), new TextDecoder('latin1')];
     const asText = (value: unknown, seen: Set<unknown> = new Set()): string => {
@@ -195,6 +199,7 @@ export function storedTexts(page: Page): Promise<SweptText[]> {
     }
     return texts;
   });
+  return [...cookies, ...stored];
 }
 
 /** How many records the origin keeps in each kind of storage, to show the sweep read something. */
