@@ -165,6 +165,7 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
   page,
   context,
   service,
+  appBuild,
   merchantKey,
 }) => {
   test.setTimeout(300_000);
@@ -341,10 +342,11 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
   expect(watch.lines.length).toBeGreaterThan(0);
   expect(service.lines).toContain(testModeLine(service.otp));
 
-  const serviceLines: SweptText[] = service.lines.map((line) => ({
-    where: line.slice(0, line.indexOf(':')),
-    text: line,
-  }));
+  // What `npm start` prints: its build step, then the service.
+  const serviceLines: SweptText[] = [
+    ...appBuild.output.split('\n').map((line) => ({ where: 'build', text: line })),
+    ...service.lines.map((line) => ({ where: line.slice(0, line.indexOf(':')), text: line })),
+  ];
   const allowed = printedOnPurpose(service.otp);
   expect(leaksIn(watch.lines, secrets, allowed), 'browser console').toEqual([]);
   expect(leaksIn(serviceLines, secrets, allowed), 'service output').toEqual([]);
