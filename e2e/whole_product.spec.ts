@@ -340,6 +340,8 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
     Cache: expect.any(Number),
   });
   expect(watch.lines.length).toBeGreaterThan(0);
+  // The journey goes the happy way: nothing on it fails.
+  expect(watch.lines.filter(({ where }) => where === 'browser error' || where === 'page error')).toEqual([]);
   expect(service.lines).toContain(testModeLine(service.otp));
 
   // What `npm start` prints: its build step, then the service.
