@@ -1,9 +1,6 @@
-import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
-import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { NoxelRepo } from '../data/repository/noxel_repo';
-import { renewStoredSession, type StoredSessionOutcome } from '../data/repository/stored_session';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import type { Registrations, Registry } from '../platform/registry';
+import type { Registrations } from '../platform/registry';
 import { ApiHelper } from '../remote/api_helper';
 import { ConfigService } from '../remote/config_service';
 import { AppUrls } from '../remote/urls';
@@ -50,14 +47,4 @@ export async function startApp(): Promise<Registrations> {
     registry.registerEager(RestoredUiTheme, new RestoredUiTheme(uiTheme));
     endSessionOnForcedLogout(registry);
   };
-}
-
-/** The session check at start; a renewed session starts loading the user's profile. */
-export async function renewSessionAndFetchProfile(
-  registry: Registry,
-  isStillWanted: () => boolean,
-): Promise<StoredSessionOutcome | null> {
-  const outcome = await renewStoredSession(isStillWanted);
-  if (outcome === 'renewed' && isStillWanted()) registry.lookup(LoginUserBloc).add(new FetchLoginUser());
-  return outcome;
 }

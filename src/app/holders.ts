@@ -28,7 +28,9 @@ import { ConfigService } from '../remote/config_service';
 import { UIConfigService } from '../remote/ui_config_service';
 import { TradingSession } from '../screen/nav_pages/trading_session';
 import { RegistryTradingSession } from './registry_trading_session';
+import { RenewingSessionCheck } from './session_renewal';
 import { SessionScope } from './session_scope';
+import { StoredSessionCheck } from './stored_session_check';
 
 const ownRepo = () => new NoxelRepo(new ApiHelper());
 
@@ -71,6 +73,7 @@ export function registerHolders(registry: Registry, repo: NoxelRepo): void {
   // The catalogue holders share the registry's one repository.
   registry.registerLazy(CardGameBloc, (r) => new CardGameBloc(r.lookup(NoxelRepo)));
   registry.registerLazy(FilterBloc, (r) => new FilterBloc(r.lookup(NoxelRepo)));
+  registry.registerLazy(StoredSessionCheck, (r) => new RenewingSessionCheck(r));
 }
 
 /** A registry with every holder of the app, around the given shared repository. */

@@ -1,8 +1,9 @@
 import type { StoredSessionOutcome } from '../data/repository/stored_session';
 import type { Registry } from '../platform/registry';
+import { StoredSessionCheck } from './stored_session_check';
 
 /**
- * Renews a stored session once the start-up module is in, and then loads the user's profile.
+ * Renews a stored session once the holders are registered, and then loads the user's profile.
  * Null when the caller stopped wanting the answer.
  */
 export async function resumeStoredSession(
@@ -10,6 +11,5 @@ export async function resumeStoredSession(
   isStillWanted: () => boolean,
 ): Promise<StoredSessionOutcome | null> {
   await registry.load();
-  const { renewSessionAndFetchProfile } = await import('./app_start');
-  return renewSessionAndFetchProfile(registry, isStillWanted);
+  return registry.lookup(StoredSessionCheck).run(isStillWanted);
 }
