@@ -331,7 +331,8 @@ describe('the modules the app is built from', () => {
   function staticallyReachable(entry: string): string[] {
     const seen = new Set<string>();
     const pending = [entry];
-    const staticImport = /^(?:import|export)\s(?!type\s)[^;]*?from\s*'(\.{1,2}\/[^']+)'|^import\s*'(\.{1,2}\/[^']+)'/gm;
+    const staticImport =
+      /^(?:import|export)\s(?!type\s)[^;]*?from\s*'(\.{1,2}\/[^']+)'|^import\s*'(\.{1,2}\/[^']+)'/gm;
     for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
       if (seen.has(file)) continue;
       seen.add(file);
