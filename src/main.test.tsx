@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRegistry, endSessionOnForcedLogout } from './app/holders';
+import { RestoredUiTheme } from './app/restored_ui_theme';
 import { SessionScope } from './app/session_scope';
 import { CalculateScoreBloc } from './data/bloc/calculate_score_bloc/calculate_score_bloc';
 import { FilterBloc } from './data/bloc/filter_bloc/filter_bloc';
@@ -24,7 +26,7 @@ import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
-import { buildRegistry, endSessionOnForcedLogout, main } from './main';
+import { appRegistry, main } from './main';
 import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
 import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
@@ -108,11 +110,79 @@ describe('main', () => {
     expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
   });
 
+  it('shows the first screen before the start-up module has restored anything', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = new MemoryKeyValueStore();
+    const getString = store.getString.bind(store);
+    vi.spyOn(store, 'getString').mockImplementation(async (key) => {
+      await held;
+      return getString(key);
+    });
+    installPlatform({ keyValueStore: store, httpClient: http });
+    let started = false;
+    await act(async () => {
+      void main(container).then(() => {
+        started = true;
+      });
+    });
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
+    expect(started).toBe(false);
+    await act(async () => release());
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(logLines).toContain('⚠️ No saved App URLs config found - will be loaded after login');
+  });
+
   it('restores a stored UI configuration', async () => {
     const document = { screens: {}, metadata: { screens: { login_page: { content: { title: 'Hi' } } } } };
     await start(new MemoryKeyValueStore({ dynamic_ui_config: JSON.stringify(document) }));
     expect(DynamicUIConfigManager.instance.isInitialized).toBe(true);
     expect(logLines.some((line) => line.startsWith('✅ UI configuration loaded'))).toBe(true);
+  });
+});
+
+describe('appRegistry', () => {
+  it('holds no holder until its start-up module is loaded, then every holder of the app', async () => {
+    installPlatform({ keyValueStore: new MemoryKeyValueStore(), httpClient: http });
+    const registry = appRegistry();
+    expect(registry.isLoaded).toBe(false);
+    expect(registry.registeredTypes).toEqual([]);
+    expect(() => registry.lookup(WalletBloc)).toThrow('its on-demand registrations are not loaded yet');
+    await registry.load();
+    const expected = buildRegistry(new NoxelRepo(new ApiHelper())).registeredTypes;
+    expect(registry.registeredTypes).toEqual([...expected, RestoredUiTheme]);
+    expect(registry.lookup(RestoredUiTheme).theme).toBeNull();
+  });
+
+  it('gives the app the global theme of the restored UI configuration', async () => {
+    const document = { screens: {}, globalTheme: { primaryColor: '#DEBE85' } };
+    installPlatform({
+      keyValueStore: new MemoryKeyValueStore({ dynamic_ui_config: JSON.stringify(document) }),
+      httpClient: http,
+    });
+    const registry = appRegistry();
+    await registry.load();
+    const restored = registry.lookup(RestoredUiTheme).theme;
+    expect(restored).not.toBeNull();
+    expect(restored).toBe(DynamicUIConfigManager.instance.config?.globalTheme);
+  });
+
+  it('ends the user session on a forced logout once loaded', async () => {
+    installPlatform({ keyValueStore: new MemoryKeyValueStore(), httpClient: http });
+    const registry = appRegistry();
+    await registry.load();
+    const wallet = registry.lookup(WalletBloc);
+    vi.spyOn(wallet.repo, 'getWalletBalance').mockResolvedValue('5');
+    vi.spyOn(wallet.repo, 'getWalletTransactions').mockResolvedValue([]);
+    wallet.add(new FetchWalletBalanceAndTransactions());
+    await wallet.settled();
+    expect(wallet.state).toBeInstanceOf(WalletLoaded);
+    http.enqueue(jsonResponse(401, ''));
+    await expect(new ApiHelper().getAPI('https://api.example/api/v1/user', true)).rejects.toThrow();
+    await wallet.settled();
+    expect(wallet.state).toBeInstanceOf(WalletInitial);
   });
 });
 
@@ -256,6 +326,34 @@ describe('the modules the app is built from', () => {
     }
     return [...seen];
   }
+
+  /** Modules of ours that the entry reaches through static value imports only: the first chunk. */
+  function staticallyReachable(entry: string): string[] {
+    const seen = new Set<string>();
+    const pending = [entry];
+    const staticImport =
+      /^(?:import|export)\s(?!type\s)[^;]*?from\s*'(\.{1,2}\/[^']+)'|^import\s*'(\.{1,2}\/[^']+)'/gm;
+    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const [, from, bare] of sources[file].matchAll(staticImport)) {
+        const next = resolved(file, from ?? bare);
+        if (next !== null) pending.push(next);
+      }
+    }
+    return [...seen];
+  }
+
+  it('keep the holders, the repository and the API client out of the first chunk', () => {
+    const first = staticallyReachable('./boot.ts');
+    expect(first).toEqual(expect.arrayContaining(['./main.tsx', './screen/splashscreen.tsx']));
+    const heavy =
+      /^\.\/(data\/|remote\/(?!login_route)|dynamic_ui\/(?!dynamic_ui_theme_provider)|app\/(holders|app_start)\.ts)/;
+    expect(first.filter((file) => heavy.test(file))).toEqual([]);
+    expect(reachable('./boot.ts')).toEqual(
+      expect.arrayContaining(['./app/app_start.ts', './app/holders.ts']),
+    );
+  });
 
   it('include no test double, fixture or test helper', () => {
     const modules = reachable('./boot.ts');

@@ -1,4 +1,4 @@
-import { loginRouteName } from '../remote/api_helper';
+import { loginRouteName } from '../remote/login_route';
 
 /** Names of the routes that load their screen on demand. */
 export const routeNames = {

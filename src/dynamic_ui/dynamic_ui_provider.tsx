@@ -1,28 +1,15 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import type { DynamicAppConfig, DynamicThemeConfig } from './dynamic_ui_models';
+import { useDynamicUIProvider } from './dynamic_ui_theme_provider';
 
-export interface DynamicUIProviderValue {
-  readonly theme: DynamicThemeConfig | null;
-}
-
-const DynamicUIContext = createContext<DynamicUIProviderValue | null>(null);
-
-export interface DynamicUIProviderProps {
-  readonly theme: DynamicThemeConfig | null;
-  readonly children?: ReactNode;
-}
-
-/** Carries a configured theme down the tree; dependents rerender only when the theme object changes. */
-export function DynamicUIProvider({ theme, children }: DynamicUIProviderProps) {
-  const value = useMemo<DynamicUIProviderValue>(() => ({ theme }), [theme]);
-  return <DynamicUIContext.Provider value={value}>{children}</DynamicUIContext.Provider>;
-}
-
-/** The nearest provider above, or null (the provider's `of`). */
-export function useDynamicUIProvider(): DynamicUIProviderValue | null {
-  return useContext(DynamicUIContext);
-}
+// The provider itself lives apart, so the app shell carries it without the configuration manager.
+export {
+  DynamicUIProvider,
+  type DynamicUIProviderProps,
+  type DynamicUIProviderValue,
+  useDynamicUIProvider,
+} from './dynamic_ui_theme_provider';
 
 function configInForce(): DynamicAppConfig | null {
   return DynamicUIConfigManager.instance.config;

@@ -18,6 +18,9 @@ export class NavigatorKey implements NavigatorKeyHandle {
   currentState: NavigatorState | null = null;
 }
 
+/** The key of the app's root navigator: the app shell mounts it, a forced logout navigates it. */
+export const rootNavigatorKey = new NavigatorKey();
+
 let layerCounter = 0;
 
 /** Stacking order shared by routes and overlay entries: whatever opens later lies on top. */

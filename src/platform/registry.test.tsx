@@ -1,6 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Registry, RegistryProvider, useLookup } from './registry';
+import {
+  type Registrations,
+  RegistrationsLoaded,
+  Registry,
+  RegistryProvider,
+  useLookup,
+  useRegistryIsLoaded,
+} from './registry';
 
 class Repo {
   readonly id = Math.random();
@@ -88,6 +96,140 @@ describe('Registry', () => {
     expect(() => registry.lookup(Repo)).toThrow('not yet');
     expect(registry.isCreated(Repo)).toBe(false);
     expect(registry.lookup(Repo)).toBeInstanceOf(Repo);
+  });
+});
+
+/** A registration module whose arrival the test decides. */
+function deferredModule() {
+  let arrive: (registrations: Registrations) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const load = vi.fn(
+    () =>
+      new Promise<Registrations>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  return { load, arrive: (r: Registrations) => arrive(r), fail: (e: Error) => fail(e) };
+}
+
+const registerRepo =
+  (repo: Repo): Registrations =>
+  (registry) =>
+    registry.registerEager(Repo, repo);
+
+describe('Registry registrations loaded on demand', () => {
+  it('makes them at the first load, once, and shares a load in progress', async () => {
+    const registry = new Registry();
+    const module = deferredModule();
+    registry.registerLater(module.load);
+    expect(registry.isLoaded).toBe(false);
+    expect(module.load).not.toHaveBeenCalled();
+    expect(() => registry.lookup(Repo)).toThrow(
+      'Registry: Repo is not registered (its on-demand registrations are not loaded yet)',
+    );
+    const first = registry.load();
+    expect(registry.load()).toBe(first);
+    const repo = new Repo();
+    module.arrive(registerRepo(repo));
+    await first;
+    expect(registry.isLoaded).toBe(true);
+    expect(registry.lookup(Repo)).toBe(repo);
+    await registry.load();
+    expect(module.load).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a failed load for rendering and tries again at the next load', async () => {
+    const registry = new Registry();
+    const module = deferredModule();
+    registry.registerLater(module.load);
+    const failed = registry.load();
+    module.fail(new Error('chunk missing'));
+    await expect(failed).rejects.toThrow('chunk missing');
+    expect(registry.isLoaded).toBe(false);
+    expect(registry.currentLoad).toBe(failed);
+    const again = registry.load();
+    expect(again).not.toBe(failed);
+    module.arrive(registerRepo(new Repo()));
+    await again;
+    expect(module.load).toHaveBeenCalledTimes(2);
+    expect(registry.lookup(Repo)).toBeInstanceOf(Repo);
+  });
+
+  it('tells subscribers when a load ends', async () => {
+    const registry = new Registry();
+    const module = deferredModule();
+    registry.registerLater(module.load);
+    const listener = vi.fn();
+    const stop = registry.subscribeLoad(listener);
+    const loading = registry.load();
+    module.arrive(registerRepo(new Repo()));
+    await loading;
+    expect(listener).toHaveBeenCalledOnce();
+    stop();
+  });
+});
+
+class CaughtError extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null };
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+  override render() {
+    return this.state.message === null ? this.props.children : <p>failed: {this.state.message}</p>;
+  }
+}
+
+function LoadState() {
+  return <p>{useRegistryIsLoaded() ? 'loaded' : 'loading'}</p>;
+}
+
+describe('RegistrationsLoaded', () => {
+  function renderLoaded(registry: Registry) {
+    return render(
+      <RegistryProvider registry={registry}>
+        <LoadState />
+        <CaughtError>
+          <Suspense fallback={<p>waiting</p>}>
+            <RegistrationsLoaded>
+              <ShowId />
+            </RegistrationsLoaded>
+          </Suspense>
+        </CaughtError>
+      </RegistryProvider>,
+    );
+  }
+
+  it('waits for the registrations, then renders what needs them', async () => {
+    const registry = new Registry();
+    const module = deferredModule();
+    registry.registerLater(module.load);
+    renderLoaded(registry);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    const repo = new Repo();
+    await act(async () => module.arrive(registerRepo(repo)));
+    expect(await screen.findByText(`repo ${repo.id}`)).toBeInTheDocument();
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+  });
+
+  it('hands a failed load to the error boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const registry = new Registry();
+    const module = deferredModule();
+    registry.registerLater(module.load);
+    renderLoaded(registry);
+    await act(async () => module.fail(new Error('chunk missing')));
+    expect(await screen.findByText('failed: chunk missing')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('renders at once when nothing is pending', () => {
+    const registry = new Registry();
+    const repo = new Repo();
+    registry.registerEager(Repo, repo);
+    renderLoaded(registry);
+    expect(screen.getByText(`repo ${repo.id}`)).toBeInTheDocument();
   });
 });
 

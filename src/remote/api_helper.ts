@@ -1,5 +1,5 @@
 import { SocketException } from '../platform/http_client';
-import { NavigatorKey } from '../platform/navigator_stack';
+import { rootNavigatorKey } from '../platform/navigator_stack';
 import { getPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
 import { PlainException, textOf } from '../utils/error_text';
@@ -13,14 +13,14 @@ import {
   tracePostRequest,
   tracePostResponse,
 } from './exchange_trace';
+import { loginRouteName } from './login_route';
 import { printLine, printWarning } from './masked_log';
 import { type AnswerKind, mapResponse, outcomeOf } from './response_mapping';
 import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
 import { accessTokenKey } from './token_keys';
 import { renewTokensOnce } from './token_renewal';
 
-/** Name under which the app root registers the login screen. */
-export const loginRouteName = '/login';
+export { loginRouteName } from './login_route';
 
 export interface PostOptions {
   /** Any JSON-encodable value, sent as JSON text; no body at all when absent. */
@@ -92,7 +92,7 @@ function communicationFailure(error: unknown): unknown {
  * of each exchange, status mapping, one token renewal on 498, and logout on 401 and 403.
  */
 export class ApiHelper {
-  static readonly navigatorKey = new NavigatorKey();
+  static readonly navigatorKey = rootNavigatorKey;
   private static readonly sessionEndListeners = new SessionEndListeners();
 
   /**

@@ -3,11 +3,9 @@ import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { routeNames } from '../app/route_names';
-import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
-import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
-import { renewStoredSession } from '../data/repository/stored_session';
-import { Curves } from '../platform/animation';
+import { resumeStoredSession } from '../app/session_resume';
 import { isOnline, onBackOnline } from '../platform/connectivity';
+import { Curves } from '../platform/curves';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
@@ -69,14 +67,9 @@ export function Splashscreen() {
         setOffline(false);
         void (async () => {
           try {
-            const outcome = await renewStoredSession(() => mounted.current);
+            const outcome = await resumeStoredSession(registry, () => mounted.current);
             if (outcome === null || !mounted.current) return;
-            if (outcome === 'renewed') {
-              registry.lookup(LoginUserBloc).add(new FetchLoginUser());
-              setDestination(routeNames.dashboard);
-            } else {
-              setDestination(routeNames.login);
-            }
+            setDestination(outcome === 'renewed' ? routeNames.dashboard : routeNames.login);
           } catch (error) {
             console.warn(`❌ Session check failed: ${textOf(error)}`);
             if (mounted.current) setDestination(routeNames.login);

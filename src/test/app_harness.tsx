@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { buildRegistry } from '../app/holders';
 import { namedRoutes } from '../app/route_table';
 import { NoxelRepo } from '../data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import { buildRegistry } from '../main';
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator, type NavigatorState } from '../platform/navigator';

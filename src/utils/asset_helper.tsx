@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { CachedImage, type CachedImageProps } from '../platform/cached_image';
-import { getPlatform } from '../platform/platform';
 import { PlainException } from './error_text';
 import { settings } from './settings';
 
@@ -35,6 +34,8 @@ function buildImageProvider(path: string): ImageProvider {
 /** Fetches the fallback UI configuration with a plain GET; network failures pass unchanged. */
 async function loadStringFromS3(): Promise<string> {
   const url = getAssetUrl(fallbackConfigAssetPath);
+  // The platform's adapters come with the first request, not with the first screen's images.
+  const { getPlatform } = await import('../platform/platform');
   const response = await getPlatform().httpClient.get(url);
   if (response.status !== 200) {
     throw new PlainException(`Failed to load asset from S3: ${url} (Status: ${response.status})`);

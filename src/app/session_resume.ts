@@ -1,0 +1,15 @@
+import type { StoredSessionOutcome } from '../data/repository/stored_session';
+import type { Registry } from '../platform/registry';
+import { StoredSessionCheck } from './stored_session_check';
+
+/**
+ * Renews a stored session once the holders are registered, and then loads the user's profile.
+ * Null when the caller stopped wanting the answer.
+ */
+export async function resumeStoredSession(
+  registry: Registry,
+  isStillWanted: () => boolean,
+): Promise<StoredSessionOutcome | null> {
+  await registry.load();
+  return registry.lookup(StoredSessionCheck).run(isStillWanted);
+}

@@ -1,0 +1,9 @@
+import type { StoredSessionOutcome } from '../data/repository/stored_session';
+
+/**
+ * The session check at start, registered with the holders so the first screen can run it without
+ * carrying the API client. Null when the caller stopped wanting the answer.
+ */
+export abstract class StoredSessionCheck {
+  abstract run(isStillWanted: () => boolean): Promise<StoredSessionOutcome | null>;
+}
