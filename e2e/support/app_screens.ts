@@ -11,6 +11,17 @@ export interface ScreenWalk {
   readonly runAdmin: (args: readonly string[]) => Promise<{ stdout: string; stderr: string }>;
 }
 
+/** A walk that may also set the user's data up directly in the worker service's data folder. */
+export interface ServiceWalk extends ScreenWalk {
+  readonly dataDir: string;
+}
+
+/** A walk that signs a new user in, then goes on from the dashboard. */
+export const signedIn = (then?: (page: Page) => Promise<void>) => async (walk: ScreenWalk) => {
+  await walk.signIn(walk.page);
+  await then?.(walk.page);
+};
+
 export async function openLogin(page: Page, serviceUrl: string): Promise<void> {
   await page.goto(serviceUrl);
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible({ timeout: 10_000 });
