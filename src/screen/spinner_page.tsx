@@ -144,7 +144,7 @@ export function SpinnerPage() {
         </Box>
         <Box
           sx={{
-            height: 0.08 * height,
+            minHeight: 0.08 * height,
             flexShrink: 0,
             display: 'flex',
             alignItems: 'center',
