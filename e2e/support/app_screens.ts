@@ -142,6 +142,11 @@ export async function animationsSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** Waits until message bars from earlier steps (as "OTP sent") have gone and uncover the screen. */
+export async function messageBarsGone(page: Page): Promise<void> {
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Waits until the service worker has cached the app; the next start of the page is its. */
 export async function appCachedForOffline(page: Page): Promise<void> {
   await page.evaluate(async () => {
