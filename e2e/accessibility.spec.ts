@@ -5,6 +5,7 @@ import {
   exitGameButton,
   fillWithdrawLeavingTooLittle,
   openCatalogue,
+  openDepositWaiting,
   openGame,
   openHistory,
   openLogin,
@@ -23,6 +24,7 @@ import { expect, test } from './support/journey';
 import {
   comingSoonCard,
   openAnsweredQuestion,
+  openAutoPickNotice,
   openLeaderboard,
   openLowBalanceDialog,
   openQuestionPage,
@@ -132,6 +134,7 @@ const screens: readonly ScreenCase[] = [
       await openQrScreen(page);
     },
   },
+  { name: 'deposit waiting for approval', reach: signedIn(openDepositWaiting) },
   {
     name: 'withdraw page',
     reach: async ({ page, signIn }) => {
@@ -172,6 +175,14 @@ const screens: readonly ScreenCase[] = [
     },
   },
   { name: 'team pick', reach: signedIn(openTeamPick), staysOn: teamPick },
+  {
+    name: 'team drawn by itself',
+    reach: signedIn(openAutoPickNotice),
+    dialog: {
+      dialog: (page) => page.getByRole('alertdialog', { name: "Time's up" }),
+      close: (dialog) => dialog.getByRole('button', { name: 'Cancel' }).click(),
+    },
+  },
   { name: 'question page', reach: signedIn(openQuestionPage) },
   {
     name: 'leave-the-quiz dialog',

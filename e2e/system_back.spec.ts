@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   fillWithdrawLeavingTooLittle,
   openCatalogue,
+  openDepositWaiting,
   openGame,
   openHistory,
   openLogin,
@@ -21,6 +22,7 @@ import {
   drawnMain,
   leaderboard,
   openAnsweredQuestion,
+  openAutoPickNotice,
   openComingSoon,
   openLeaderboard,
   openLowBalanceDialog,
@@ -163,6 +165,7 @@ const cases: readonly BackCase[] = [
     ],
   },
   { name: 'QR payment screen', reach: signedIn(openQrScreen), presses: [onDashboard] },
+  { name: 'deposit waiting for approval', reach: signedIn(openDepositWaiting), presses: [onDashboard] },
   { name: 'withdraw page', reach: signedIn(openWithdrawPage), presses: [onDashboard] },
   {
     name: 'withdraw ₹10 dialog',
@@ -197,6 +200,8 @@ const cases: readonly BackCase[] = [
     reach: signedIn(openTeamPick),
     presses: [onQuizList],
   },
+  // Backing out of the drawn team is the notice's "Cancel": no join, no fee.
+  { name: 'team drawn by itself', reach: signedIn(openAutoPickNotice), presses: [onQuizList] },
   { name: 'question page', reach: signedIn(openQuestionPage), presses: quizAsks },
   { name: 'answered question', reach: signedIn(openAnsweredQuestion), presses: quizAsks },
   { name: 'leaderboard', reach: signedIn(openLeaderboard), presses: boardAsks(leaderboard, 'Leaderboard') },

@@ -85,6 +85,15 @@ export async function openQrScreen(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
 }
 
+/** A reported deposit waits for the admin's approval on the QR screen. */
+export async function openDepositWaiting(page: Page): Promise<void> {
+  await openQrScreen(page);
+  await page.getByLabel('Enter Amount').fill('300');
+  await page.getByLabel('UTR Number').fill(`UTR${Date.now()}`);
+  await page.getByRole('button', { name: 'Confirm Here' }).click();
+  await expect(page.getByRole('heading', { name: 'Waiting for Confirmation' })).toBeVisible();
+}
+
 export async function openWithdrawPage(page: Page): Promise<void> {
   await openWallet(page);
   await walletOverlay(page).getByRole('button', { name: 'Withdraw' }).click();

@@ -160,3 +160,9 @@ export async function openLowBalanceDialog(walk: ServiceWalk): Promise<void> {
   await lowBalanceTrigger(walk.page).click();
   await expect(walk.page.getByRole('dialog')).toContainText('You need ₹10.00 to enter this quiz.');
 }
+
+/** Nobody picked within ten seconds: the drawn team waits for the user's yes to the paid join. */
+export async function openAutoPickNotice(page: Page): Promise<void> {
+  await openTeamPick(page);
+  await expect(page.getByRole('alertdialog', { name: "Time's up" })).toBeVisible({ timeout: 20_000 });
+}

@@ -2,6 +2,7 @@ import {
   exitGameButton,
   fillWithdrawLeavingTooLittle,
   openCatalogue,
+  openDepositWaiting,
   openGame,
   openHistory,
   openLogin,
@@ -18,6 +19,7 @@ import {
 import { expect } from './journey';
 import {
   openAnsweredQuestion,
+  openAutoPickNotice,
   openComingSoon,
   openLeaderboard,
   openLowBalanceDialog,
@@ -72,6 +74,7 @@ export const everyScreen: readonly ScreenState[] = [
   },
   { name: 'wallet overlay', reach: signedIn(openWallet) },
   { name: 'QR payment screen', reach: signedIn(openQrScreen) },
+  { name: 'deposit waiting for approval', reach: signedIn(openDepositWaiting) },
   { name: 'withdraw page', reach: signedIn(openWithdrawPage) },
   {
     name: 'withdraw ₹10 dialog',
@@ -87,6 +90,7 @@ export const everyScreen: readonly ScreenState[] = [
   { name: 'quiz list', reach: signedIn(openQuizListPage) },
   { name: 'low balance dialog', reach: openLowBalanceDialog },
   { name: 'team pick', reach: signedIn(openTeamPick) },
+  { name: 'team drawn by itself', reach: signedIn(openAutoPickNotice) },
   { name: 'question page', reach: signedIn(openQuestionPage) },
   {
     name: 'leave-the-quiz dialog',
