@@ -123,8 +123,9 @@ export async function lostText(page: Page): Promise<string[]> {
       }
     }
 
-    // Text is compared with text of its own layer: a popup is meant to lie over the page.
-    const layerOf = (element: Element) => element.closest('[data-overlay-layer], [data-route-kind]');
+    // Text is compared with text of its own layer: a popup or dialog is meant to lie over the page.
+    const layerOf = (element: Element) =>
+      element.closest('[role="dialog"], [role="alertdialog"], [data-overlay-layer], [data-route-kind]');
     // A sticky bar stays in the flow: what it lies over can be scrolled out from under it.
     const inStickyBar = (element: Element) => {
       for (let node: Element | null = element; node !== null; node = node.parentElement) {
