@@ -61,6 +61,12 @@ const onDashboard: AfterBack = async (page) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 };
 
+/** The first back on the dashboard only warns. */
+const dashboardWarns: AfterBack = async (page) => {
+  await expect(page.getByText('Press back again to exit')).toBeVisible();
+  await onDashboard(page);
+};
+
 const onLogin: AfterBack = async (page) => {
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
 };
@@ -108,7 +114,7 @@ const boardAsks = (board: (page: Page) => Locator, name: string): readonly After
   },
 ];
 
-/** A popup over the dashboard closes, and the dashboard does not take that back as its own. */
+/** A popup over the dashboard closes, and the dashboard does not take that back as its own (the next one it does). */
 const popupClosed =
   (popup: (page: Page) => Locator): AfterBack =>
   async (page) => {
@@ -134,13 +140,7 @@ const cases: readonly BackCase[] = [
   {
     name: 'dashboard',
     reach: signedIn(),
-    presses: [
-      async (page) => {
-        await expect(page.getByText('Press back again to exit')).toBeVisible();
-        await onDashboard(page);
-      },
-      leftTheApp,
-    ],
+    presses: [dashboardWarns, leftTheApp],
   },
   { name: 'card games catalogue', reach: signedIn(openCatalogue), presses: [onDashboard] },
   {
@@ -232,13 +232,21 @@ const cases: readonly BackCase[] = [
     ],
   },
   { name: 'spinner waiting', reach: signedIn(openSpinnerWaiting), presses: [onDashboard] },
-  { name: 'profile popup', reach: signedIn(openProfilePopup), presses: [popupClosed(profilePopup)] },
+  {
+    name: 'profile popup',
+    reach: signedIn(openProfilePopup),
+    presses: [popupClosed(profilePopup), dashboardWarns],
+  },
   {
     name: 'profile popup editing the username',
     reach: signedIn(openUsernameEditor),
-    presses: [popupClosed(profilePopup)],
+    presses: [popupClosed(profilePopup), dashboardWarns],
   },
-  { name: 'settings overlay', reach: signedIn(openSettings), presses: [popupClosed(settingsMenu)] },
+  {
+    name: 'settings overlay',
+    reach: signedIn(openSettings),
+    presses: [popupClosed(settingsMenu), dashboardWarns],
+  },
   {
     name: 'coming soon dialog',
     reach: signedIn(async (page) => void (await openComingSoon(page))),
