@@ -5,6 +5,7 @@ import {
   exitGameButton,
   fillWithdrawLeavingTooLittle,
   openCatalogue,
+  openDepositWaiting,
   openGame,
   openHistory,
   openLogin,
@@ -15,10 +16,32 @@ import {
   openReferralDialog,
   openWallet,
   openWithdrawPage,
-  type ScreenWalk,
+  type ServiceWalk,
+  signedIn,
   startOffline,
 } from './support/app_screens';
 import { expect, test } from './support/journey';
+import {
+  comingSoonCard,
+  openAnsweredQuestion,
+  openAutoPickNotice,
+  openLeaderboard,
+  openLowBalanceDialog,
+  openQuestionPage,
+  openQuizListPage,
+  openSpinner,
+  openSpinnerWaiting,
+  openSpinResult,
+  openTeamLeaderboard,
+  openTeamPick,
+  openUsernameEditor,
+  profileButton,
+  profilePopup,
+  settingsButton,
+  settingsMenu,
+  teamPick,
+} from './support/play_screens';
+import { openTradingPage } from './support/trading_steps';
 
 /** A dialog the row opens from the screen beneath it; focus must go into it and come back. */
 interface DialogCase {
@@ -31,11 +54,16 @@ interface DialogCase {
 interface ScreenCase {
   readonly name: string;
   /** Leaves the page on the screen (or, for a dialog, on the screen beneath it). */
-  readonly reach: (walk: ScreenWalk) => Promise<void>;
+  readonly reach: (walk: ServiceWalk) => Promise<void>;
   readonly dialog?: DialogCase;
+  /** For a screen that moves on by itself: still shown once measured, so the checks were of it. */
+  readonly staysOn?: (page: Page) => Locator;
 }
 
 const modal = (page: Page) => page.getByRole('dialog');
+
+/** Taps the screen's bottom-left corner, beside any popup anchored under the header. */
+const tapBeside = async (popup: Locator) => popup.page().mouse.click(5, 880);
 
 const screens: readonly ScreenCase[] = [
   {
@@ -106,6 +134,7 @@ const screens: readonly ScreenCase[] = [
       await openQrScreen(page);
     },
   },
+  { name: 'deposit waiting for approval', reach: signedIn(openDepositWaiting) },
   {
     name: 'withdraw page',
     reach: async ({ page, signIn }) => {
@@ -132,6 +161,96 @@ const screens: readonly ScreenCase[] = [
     reach: async ({ page, signIn }) => {
       await signIn(page);
       await openHistory(page);
+    },
+  },
+  { name: 'trading page', reach: signedIn(openTradingPage) },
+  { name: 'quiz list', reach: signedIn(openQuizListPage) },
+  {
+    // The play button waits for the join's reply, so the dialog comes from the reply, not the tap.
+    name: 'low balance dialog',
+    reach: openLowBalanceDialog,
+    dialog: {
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'Cancel' }).click(),
+    },
+  },
+  { name: 'team pick', reach: signedIn(openTeamPick), staysOn: teamPick },
+  {
+    name: 'team drawn by itself',
+    reach: signedIn(openAutoPickNotice),
+    dialog: {
+      dialog: (page) => page.getByRole('alertdialog', { name: "Time's up" }),
+      close: (dialog) => dialog.getByRole('button', { name: 'Cancel' }).click(),
+    },
+  },
+  { name: 'question page', reach: signedIn(openQuestionPage) },
+  {
+    name: 'leave-the-quiz dialog',
+    reach: signedIn(async (page) => {
+      await openQuestionPage(page);
+      await page.evaluate(() => history.back());
+    }),
+    dialog: {
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'No' }).click(),
+    },
+  },
+  { name: 'answered question', reach: signedIn(openAnsweredQuestion) },
+  { name: 'leaderboard', reach: signedIn(openLeaderboard) },
+  {
+    name: 'leaderboard exit dialog',
+    reach: signedIn(async (page) => {
+      await openLeaderboard(page);
+      await page.evaluate(() => history.back());
+    }),
+    dialog: {
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'Stay' }).click(),
+    },
+  },
+  { name: 'team leaderboard', reach: signedIn(openTeamLeaderboard) },
+  {
+    name: 'team leaderboard exit dialog',
+    reach: signedIn(openTeamLeaderboard),
+    dialog: {
+      trigger: (page) =>
+        page.getByRole('main', { name: 'Team leaderboard' }).getByRole('button', { name: 'Back' }),
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'Stay' }).click(),
+    },
+  },
+  { name: 'spinner ready', reach: signedIn(openSpinner) },
+  {
+    // The wheel's stop opens it, three seconds after the tap.
+    name: 'spin result dialog',
+    reach: signedIn(async (page) => void (await openSpinResult(page))),
+    dialog: {
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'OK' }).click(),
+    },
+  },
+  { name: 'spinner waiting', reach: signedIn(openSpinnerWaiting) },
+  {
+    name: 'profile popup',
+    reach: signedIn(),
+    dialog: { trigger: profileButton, dialog: profilePopup, close: tapBeside },
+  },
+  {
+    name: 'profile popup editing the username',
+    reach: signedIn(openUsernameEditor),
+  },
+  {
+    name: 'settings overlay',
+    reach: signedIn(),
+    dialog: { trigger: settingsButton, dialog: settingsMenu, close: tapBeside },
+  },
+  {
+    name: 'coming soon dialog',
+    reach: signedIn(),
+    dialog: {
+      trigger: comingSoonCard,
+      dialog: modal,
+      close: (dialog) => dialog.getByRole('button', { name: 'Close' }).click(),
     },
   },
 ];
@@ -184,13 +303,15 @@ test.describe('accessibility', () => {
       newPhone,
       signIn,
       runAdmin,
+      service,
     }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await screen.reach({ page, serviceUrl, newPhone, signIn, runAdmin });
+      await screen.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
       const dialogCase = screen.dialog;
       if (dialogCase === undefined) {
         expect(await seriousViolations(page)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);
+        if (screen.staysOn) await expect(screen.staysOn(page)).toBeVisible({ timeout: 0 });
         return;
       }
       const trigger = dialogCase.trigger?.(page);

@@ -11,6 +11,17 @@ export interface ScreenWalk {
   readonly runAdmin: (args: readonly string[]) => Promise<{ stdout: string; stderr: string }>;
 }
 
+/** A walk that may also set the user's data up directly in the worker service's data folder. */
+export interface ServiceWalk extends ScreenWalk {
+  readonly dataDir: string;
+}
+
+/** A walk that signs a new user in, then goes on from the dashboard. */
+export const signedIn = (then?: (page: Page) => Promise<void>) => async (walk: ScreenWalk) => {
+  await walk.signIn(walk.page);
+  await then?.(walk.page);
+};
+
 export async function openLogin(page: Page, serviceUrl: string): Promise<void> {
   await page.goto(serviceUrl);
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -74,6 +85,15 @@ export async function openQrScreen(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
 }
 
+/** A reported deposit waits for the admin's approval on the QR screen. */
+export async function openDepositWaiting(page: Page): Promise<void> {
+  await openQrScreen(page);
+  await page.getByLabel('Enter Amount').fill('300');
+  await page.getByLabel('UTR Number').fill(`UTR${Date.now()}`);
+  await page.getByRole('button', { name: 'Confirm Here' }).click();
+  await expect(page.getByRole('heading', { name: 'Waiting for Confirmation' })).toBeVisible();
+}
+
 export async function openWithdrawPage(page: Page): Promise<void> {
   await openWallet(page);
   await walletOverlay(page).getByRole('button', { name: 'Withdraw' }).click();
@@ -129,6 +149,11 @@ export async function animationsSettled(page: Page): Promise<void> {
       ),
     )
     .toBe(0);
+}
+
+/** Waits until message bars from earlier steps (as "OTP sent") have gone and uncover the screen. */
+export async function messageBarsGone(page: Page): Promise<void> {
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Waits until the service worker has cached the app; the next start of the page is its. */

@@ -84,7 +84,7 @@ function ProfilePicture({ url }: { url: string }) {
       width={itemSize}
       height={itemSize}
       fit="cover"
-      placeholder={<CircularProgress size={20} sx={{ color: '#FFFFFF' }} />}
+      placeholder={<CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Loading picture" />}
       errorWidget={userIcon()}
     />
   );

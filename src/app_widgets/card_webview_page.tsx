@@ -204,6 +204,7 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
         >
           <span style={{ position: 'relative', width: 80, height: 80, display: 'inline-flex' }}>
             <CircularProgress
+              aria-hidden
               size={80}
               sx={{ color: gold }}
               variant={state.loadingProgress === 0 ? 'indeterminate' : 'determinate'}

@@ -108,7 +108,13 @@ export function CustomCardWidget({
         aria-busy={isLoading || undefined}
         aria-label={isLoading ? 'Joining' : undefined}
         onClick={() => onJoin?.()}
-        sx={{ borderRadius: '8px', background: gold, padding: isLoading ? '4px' : '6px 14px', minWidth: 48 }}
+        sx={{
+          borderRadius: '8px',
+          background: gold,
+          padding: isLoading ? '4px' : '6px 14px',
+          minWidth: 48,
+          minHeight: 48,
+        }}
       >
         {isLoading ? (
           <VectorAnimation
@@ -118,7 +124,8 @@ export function CustomCardWidget({
             loop
           />
         ) : (
-          <span style={{ color: '#FFFFFF', fontSize: 21, fontWeight: 700 }}>{label}</span>
+          // Black on the gold: white on it would fall far below a readable contrast.
+          <span style={{ color: '#000000', fontSize: 21, fontWeight: 700 }}>{label}</span>
         )}
       </ButtonBase>
     </article>

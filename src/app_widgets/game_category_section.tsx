@@ -230,7 +230,7 @@ function LoadingTile() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress size={20} thickness={2 * (44 / 20)} />
+      <CircularProgress size={20} thickness={2 * (44 / 20)} aria-hidden />
     </div>
   );
 }

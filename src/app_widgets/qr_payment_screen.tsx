@@ -259,7 +259,8 @@ export function QRPaymentScreen() {
         }}
       >
         {isProcessing ? (
-          <CircularProgress size={22} sx={{ color: walletColors.onGold }} />
+          // The button keeps its name; the processing layer speaks for the wait.
+          <CircularProgress size={22} sx={{ color: walletColors.onGold }} aria-hidden />
         ) : (
           text('content.confirmButton.label', 'Confirm Here')
         )}
@@ -287,7 +288,7 @@ export function QRPaymentScreen() {
             gap: 2,
           }}
         >
-          <CircularProgress sx={{ color: walletColors.gold }} />
+          <CircularProgress sx={{ color: walletColors.gold }} aria-hidden />
           <Typography sx={{ color: '#fff' }}>
             {text('content.loading.processingText', 'Processing...')}
           </Typography>

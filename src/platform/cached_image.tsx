@@ -136,7 +136,11 @@ export function CachedImage({
   } as const;
 
   if (state.kind === 'loading') {
-    return <Box sx={box}>{placeholder ?? <CircularProgress size={spinnerSize(width, height)} />}</Box>;
+    return (
+      <Box sx={box}>
+        {placeholder ?? <CircularProgress size={spinnerSize(width, height)} aria-label="Loading image" />}
+      </Box>
+    );
   }
   if (state.kind === 'failed') {
     return <Box sx={box}>{errorWidget ?? null}</Box>;

@@ -29,6 +29,7 @@ import { preloadPopupComponentsWhenIdle, usePopupComponents } from './popup_comp
 /** The React layer of the navigator: the mounted stack, its hooks, dialogs and sheets. */
 
 export {
+  addLayerCloser,
   type BackHandler,
   dialogRoute,
   NavigatorKey,

@@ -71,6 +71,10 @@ export class HistoryMirror {
 
   /** `fromOurEntry`: the browser stepped back between our own entries, not onto a new address. */
   private async systemBack(fromOurEntry: boolean): Promise<void> {
+    if (this.navigator.closeLayerAboveTop()) {
+      this.sync();
+      return;
+    }
     const handled = await this.navigator.maybePop();
     if (!handled && fromOurEntry && this.guardsRoot && this.index === 0) {
       // Nothing kept the user on the first route: the back leaves the app.

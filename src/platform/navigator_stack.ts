@@ -29,6 +29,19 @@ export function nextLayerOrder(): number {
   return layerCounter;
 }
 
+/** Closes the topmost layer lying above `order`, if one may be closed; true when it closed one. */
+export type LayerCloser = (order: number) => boolean;
+
+const layerClosers = new Set<LayerCloser>();
+
+/** Lets layers kept outside the stack (overlays) be closed by the system back before any route. */
+export function addLayerCloser(closer: LayerCloser): () => void {
+  layerClosers.add(closer);
+  return () => {
+    layerClosers.delete(closer);
+  };
+}
+
 export function pageRoute<T = unknown>(
   build: () => ReactNode,
   options: { name?: string; arguments?: unknown; transition?: PageTransition } = {},
@@ -154,6 +167,14 @@ export class StackNavigator implements NavigatorState {
     if (!Object.hasOwn(this.namedRoutes, name)) throw new Error(`Navigator: no route named "${name}"`);
     const build = this.namedRoutes[name];
     return pageRoute<T>(() => build(args), { name, arguments: args });
+  }
+
+  /** Closes a layer shown above the top route (an open popup), as the system back does first. */
+  closeLayerAboveTop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined) return false;
+    for (const closer of layerClosers) if (closer(top.order)) return true;
+    return false;
   }
 
   canPop(): boolean {

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorKey, showDialog } from './navigator';
+import { AppNavigator, NavigatorKey, pageRoute, showDialog } from './navigator';
 import { type OverlayHandle, OverlayHost, showOverlay } from './overlay';
 
 const opened: OverlayHandle[] = [];
@@ -129,5 +129,89 @@ describe('OverlayHost', () => {
     expect(popup).toBeGreaterThan(zIndexOf(screen.getByText('Home page'), 'route'));
     expect(popup).toBeLessThan(zIndexOf(screen.getByText('Later dialog'), 'route'));
     act(() => key.currentState?.pop());
+  });
+
+  it('a dismissible entry takes the focus, closes on Escape and gives the focus back', async () => {
+    const user = userEvent.setup();
+    const dismissed = vi.fn();
+    render(
+      <>
+        <button
+          type="button"
+          onClick={() => open(() => <button type="button">Inside</button>, { onDismiss: dismissed })}
+        >
+          Opener
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Opener' }));
+    expect(screen.getByRole('button', { name: 'Inside' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('button', { name: 'Inside' })).not.toBeInTheDocument();
+    expect(dismissed).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Opener' })).toHaveFocus();
+  });
+
+  it('an entry that cannot be dismissed leaves the focus where it is', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button" onClick={() => open(() => <button type="button">Banner</button>)}>
+          Opener
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Opener' }));
+    expect(screen.getByRole('button', { name: 'Opener' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: 'Banner' })).toBeInTheDocument();
+  });
+
+  it('the system back closes the popup above the top route before the route hears it', async () => {
+    const key = new NavigatorKey();
+    render(
+      <>
+        <AppNavigator navigatorKey={key} home={() => <p>Home page</p>} />
+        <OverlayHost />
+      </>,
+    );
+    const nav = () => key.currentState as NonNullable<typeof key.currentState>;
+    act(() => {
+      void nav().push(pageRoute(() => <p>Second page</p>));
+    });
+    const dismissed = vi.fn();
+    open(() => <p>Banner</p>);
+    open(() => <p>Popup</p>, { onDismiss: dismissed });
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('Popup')).not.toBeInTheDocument());
+    expect(dismissed).toHaveBeenCalledOnce();
+    expect(screen.getByText('Second page')).toBeInTheDocument();
+    expect(screen.getByText('Banner')).toBeInTheDocument();
+    // With no popup left the back reaches the route.
+    await waitFor(() =>
+      expect((window.history.state as { appNavigator?: { index: number } }).appNavigator?.index).toBe(1),
+    );
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('Second page')).not.toBeInTheDocument());
+    expect(screen.getByText('Banner')).toBeInTheDocument();
+  });
+
+  it('the system back closes a dialog opened over a popup first', async () => {
+    const key = new NavigatorKey();
+    render(
+      <>
+        <AppNavigator navigatorKey={key} home={() => <p>Home page</p>} />
+        <OverlayHost />
+      </>,
+    );
+    open(() => <p>Popup</p>, { onDismiss: () => {} });
+    act(() => {
+      void showDialog(key.currentState as NonNullable<typeof key.currentState>, () => <p>Later dialog</p>);
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('Later dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('Popup')).toBeInTheDocument();
   });
 });

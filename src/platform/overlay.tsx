@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import {
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { nextLayerOrder } from './navigator';
+import { addLayerCloser, nextLayerOrder } from './navigator';
 
 export interface OverlayOptions {
   /** Place the entry just below this element; without it the entry covers the screen. */
@@ -72,10 +74,36 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => entries;
 
+/** The system back closes the topmost dismissible entry above the top route, as a tap beside it would. */
+function closeTopDismissibleAbove(order: number): boolean {
+  const top = [...entries]
+    .reverse()
+    .find((entry) => entry.order > order && entry.options.onDismiss !== undefined);
+  if (top === undefined) return false;
+  top.close();
+  top.options.onDismiss?.();
+  return true;
+}
+
+const focusable = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** A dismissible entry is a popup: it takes the focus while open and gives it back on close. */
+function usePopupFocus(layer: RefObject<HTMLDivElement | null>, isPopup: boolean): void {
+  useEffect(() => {
+    if (!isPopup) return;
+    const opener = document.activeElement;
+    layer.current?.querySelector<HTMLElement>(focusable)?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [layer, isPopup]);
+}
+
 /** Rendered once by the app root, beside the navigator. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const host = useRef<HTMLDivElement>(null);
+  useEffect(() => addLayerCloser(closeTopDismissibleAbove), []);
   // No z-index on the host: entries share one stacking order with the navigator's routes.
   return (
     <Box ref={host} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -89,6 +117,13 @@ export function OverlayHost() {
 function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: RefObject<HTMLDivElement | null> }) {
   const { anchor, onDismiss } = entry.options;
   const position = useAnchoredPosition(entry.options, host);
+  const layer = useRef<HTMLDivElement>(null);
+  usePopupFocus(layer, onDismiss !== undefined);
+  const dismissOnEscape = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape' || !onDismiss) return;
+    entry.close();
+    onDismiss();
+  };
   // Taps that reach the layer itself (not the entry's content) dismiss a dismissible entry.
   const dismiss = (event: MouseEvent<HTMLElement>) => {
     if (event.target !== event.currentTarget || !onDismiss) return;
@@ -97,8 +132,10 @@ function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: RefObject<HT
   };
   return (
     <Box
+      ref={layer}
       data-overlay-layer
       onClick={dismiss}
+      onKeyDown={dismissOnEscape}
       sx={{
         position: 'absolute',
         inset: 0,

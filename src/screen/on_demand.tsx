@@ -79,7 +79,7 @@ function ScreenLoading() {
         background: '#000',
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-hidden />
     </div>
   );
 }

@@ -134,11 +134,12 @@ describe('PickTeamScreen', () => {
     expect(['t-1', 't-2']).toContain(picked[0].id);
   });
 
-  it('an automatic pick of a paid quiz shows the team and the fee, and joins only when confirmed', async () => {
+  it('an automatic pick of a paid quiz takes the focus, shows the team and the fee, and joins only when confirmed', async () => {
     const { picked, result } = await openPick([tiger, dragon], 20);
     await advance(11_200);
     expect(picked).toEqual([]);
     const notice = screen.getByRole('alertdialog', { name: "Time's up" });
+    expect(notice).toHaveFocus();
     expect(notice).toHaveTextContent('Entry fee: ₹20.00');
     expect(notice.textContent).toMatch(/You were placed in (Team Tiger|team dragon)/);
     const join = screen.getByRole('button', { name: 'Join' });

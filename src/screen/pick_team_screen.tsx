@@ -302,6 +302,9 @@ interface AutoPickNoticeProps {
 /** Time ran out and a team was drawn: the user confirms the paid join or leaves without one. */
 function AutoPickNotice({ team, entryFee, onJoin, onCancel }: AutoPickNoticeProps) {
   const [decided, setDecided] = useState(false);
+  const notice = useRef<HTMLDivElement>(null);
+  // It comes up by itself over the cards: the focus goes to it, so a screen reader reads the choice.
+  useEffect(() => notice.current?.focus(), []);
   const decide = (action: () => void) => () => {
     if (decided) return;
     setDecided(true);
@@ -309,9 +312,12 @@ function AutoPickNotice({ team, entryFee, onJoin, onCancel }: AutoPickNoticeProp
   };
   return (
     <Box
+      ref={notice}
       role="alertdialog"
       aria-labelledby="auto-pick-title"
+      tabIndex={-1}
       sx={{
+        outline: 'none',
         position: 'absolute',
         inset: 0,
         bgcolor: 'rgba(0, 0, 0, 0.7)',

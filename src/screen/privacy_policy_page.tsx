@@ -95,7 +95,7 @@ export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: s
               justifyContent: 'center',
             }}
           >
-            <CircularProgress sx={{ color: '#DEBE85' }} />
+            <CircularProgress sx={{ color: '#DEBE85' }} aria-hidden />
           </div>
         )}
       </div>

@@ -132,7 +132,7 @@ async function runClaim(navigator: NavigatorState, code: string) {
     navigator,
     () => (
       <Panel>
-        <CircularProgress sx={{ color: gold }} />
+        <CircularProgress sx={{ color: gold }} aria-hidden />
         <p style={{ ...mTextStyle14(), margin: 0 }}>{t.getString('content.loading.applyingText')}</p>
       </Panel>
     ),

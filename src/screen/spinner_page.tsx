@@ -48,7 +48,9 @@ export function SpinnerPage() {
         if (!mounted.current) return;
         const label = segments()[resultIndex].label;
         const texts = resultTexts(new ScreenConfigHelper(screenName));
-        void showDialog(navigator, () => <SpinResultDialog label={label} texts={texts} />);
+        void showDialog(navigator, () => <SpinResultDialog label={label} texts={texts} />, {
+          label: texts.congratsText,
+        });
       }),
   );
   const view = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
@@ -70,6 +72,8 @@ export function SpinnerPage() {
       sx={{
         position: 'relative',
         minHeight: '100%',
+        // The turning wheel's corners reach past the screen's sides; they must not make the page scroll.
+        overflowX: 'clip',
         backgroundImage: AssetHelper.buildImageProvider('assets/images/spin_bg.png').css,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -140,7 +144,7 @@ export function SpinnerPage() {
         </Box>
         <Box
           sx={{
-            height: 0.08 * height,
+            minHeight: 0.08 * height,
             flexShrink: 0,
             display: 'flex',
             alignItems: 'center',

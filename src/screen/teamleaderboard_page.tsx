@@ -119,7 +119,16 @@ export function TeamLeaderboardPage({
     >
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56, bgcolor: '#1A1A1A' }}
+        // With large text the countdown moves to a line of its own instead of past the screen's side.
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          minHeight: 56,
+          bgcolor: '#1A1A1A',
+        }}
       >
         <IconButton aria-label="Back" onClick={openExitDialog} sx={{ color: '#fff' }}>
           <ArrowBack />

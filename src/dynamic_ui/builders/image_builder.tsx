@@ -40,7 +40,7 @@ function NetworkPicture({ url, width, height, fit }: PictureProps & { readonly u
       />
       {status === 'loading' ? (
         <div style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={24} />
+          <CircularProgress size={24} aria-label="Loading image" />
         </div>
       ) : null}
     </div>

@@ -12,7 +12,7 @@ export function showSpinnerDialog(navigator: NavigatorState): void {
     navigator,
     () => (
       <div role="status" aria-label="Please wait" style={{ padding: 24, background: '#1E1E1E' }}>
-        <CircularProgress sx={{ color: goldAccent }} />
+        <CircularProgress sx={{ color: goldAccent }} aria-hidden />
       </div>
     ),
     { barrierDismissible: false, label: 'Please wait' },

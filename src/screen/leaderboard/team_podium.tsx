@@ -58,7 +58,17 @@ function PodiumSpot({ spot, row }: { spot: Spot; row: TeamParticipantDetail | un
         </Box>
       )}
       <PlayerAvatar url={avatarUrlOf(row)} radius={spot.radius} />
-      <Box sx={{ fontSize: 13, fontWeight: mine ? 700 : 400, color: '#fff', whiteSpace: 'nowrap' }}>
+      {/* A name wraps within its spot rather than running over the next one. */}
+      <Box
+        sx={{
+          maxWidth: '100%',
+          fontSize: 13,
+          fontWeight: mine ? 700 : 400,
+          color: '#fff',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {name}
       </Box>
       <Box sx={{ fontSize: 12, color: gold }}>{`${row?.score ?? '0'} P`}</Box>

@@ -102,7 +102,8 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
         sx={{
           position: 'relative',
           width: '100%',
-          height: 140,
+          // A floor, not a fixed height: larger text makes the card grow instead of spilling out.
+          minHeight: 140,
           boxSizing: 'border-box',
           background: '#2E2E2E',
           borderRadius: '20px',

@@ -136,7 +136,7 @@ function DynamicDashboard({
   if (!manager.isInitialized || config === null) {
     return (
       <div style={centred}>
-        <CircularProgress sx={{ color: gold }} />
+        <CircularProgress sx={{ color: gold }} aria-label="Loading dashboard configuration" />
         <p style={{ color: 'rgba(255, 255, 255, 0.7)', margin: '16px 0 0' }}>
           Loading dashboard configuration...
         </p>

@@ -88,7 +88,7 @@ export async function _showLowBalanceDialog(
         </Box>
       </DialogContent>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: config.getString(`${prefix}.title`) },
   );
   return choice === true;
 }

@@ -115,7 +115,13 @@ export function TradingModuleCard({
       </Box>
       <ButtonBase
         onClick={onPlay}
-        sx={{ bgcolor: gold, py: 1, ...mTextStyleBold14('#000000'), borderRadius: '0 0 12px 12px' }}
+        sx={{
+          bgcolor: gold,
+          py: 1,
+          minHeight: 44,
+          ...mTextStyleBold14('#000000'),
+          borderRadius: '0 0 12px 12px',
+        }}
       >
         {playButtonText}
       </ButtonBase>

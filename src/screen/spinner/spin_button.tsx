@@ -27,7 +27,8 @@ export function SpinButton({ view, texts, width, height, onSpin }: SpinButtonPro
   const ready = view.canSpin;
   const box: CSSProperties = {
     width: 0.85 * width,
-    height: 0.08 * height,
+    // Grows with larger text rather than letting it run over the notice above.
+    minHeight: 0.08 * height,
     borderRadius: 9999,
     border: 'none',
     background: ready ? '#373737' : '#2A2A2A',
