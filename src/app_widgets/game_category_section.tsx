@@ -2,7 +2,7 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Games from '@mui/icons-material/Games';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
 import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
 import { CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
@@ -20,8 +20,11 @@ import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
 import { SectionTitleRow } from './section_title_row';
+import { useNearView } from './use_near_view';
 
 const prefix = 'content.gameCategorySections.';
+/** Pictures this far below the visible part of the page are fetched before they scroll in. */
+const pictureLeadPx = 400;
 const defaultAccent = 0xff10b981;
 
 export interface GameCategorySectionProps {
@@ -165,6 +168,9 @@ interface GameTileProps {
 }
 
 function GameTile({ game, config, accent, onTap }: GameTileProps) {
+  const tile = useRef<HTMLButtonElement>(null);
+  // Pictures further down wait until the user scrolls near them, so the first ones come sooner.
+  const nearView = useNearView(tile, pictureLeadPx);
   const radius = config.getDouble(`${prefix}gameGrid.borderRadius`, 12);
   const placeholder = (
     <span
@@ -183,6 +189,7 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
   const icon = game.icon ?? '';
   return (
     <ButtonBase
+      ref={tile}
       aria-label={game.gameName}
       onClick={onTap}
       sx={{
@@ -196,7 +203,7 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
       }}
     >
       <span style={{ ...fill, borderRadius: Math.max(0, radius - 2), overflow: 'hidden' }}>
-        {icon === '' ? (
+        {icon === '' || !nearView ? (
           placeholder
         ) : (
           <CachedImage
