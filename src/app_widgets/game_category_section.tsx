@@ -2,7 +2,7 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Games from '@mui/icons-material/Games';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
 import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
 import { CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
@@ -49,9 +49,10 @@ export function GameCategorySection({ filter, gamesToShow, visible }: GameCatego
   const repo = useLookup(NoxelRepo);
   const [cardGameBloc, setCardGameBloc] = useState<CardGameBloc | null>(null);
 
-  // Fetched once per section; a later `gamesToShow` changes the layout only.
+  // Fetched once per section; a later `gamesToShow` changes the layout only. Made before the first
+  // paint, so no frame shows the page without the section (the content below would jump).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page size is the one fetched
-  useEffect(() => {
+  useLayoutEffect(() => {
     const bloc = new CardGameBloc(repo);
     setCardGameBloc(bloc);
     bloc.add(new FetchCardGames(filter.id, 1, gamesToShow));
