@@ -65,6 +65,34 @@ describe('static files', () => {
     expect(body.toString()).toBe(text);
   });
 
+  it.each([
+    ['/assets/animations/spinner_wheel.json', 'br, gzip', 'br'],
+    ['/assets/dynamic_ui_config.json', 'gzip', 'gzip'],
+    ['/assets/animations/loading.json', 'gzip, deflate, br', 'br'],
+  ])('GET %s accepting %s sends the asset store’s JSON %s-compressed', async (url, accepted, encoding) => {
+    const plain = await service.app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const reply = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : gunzipSync(reply.rawPayload);
+    expect(JSON.parse(body.toString())).toEqual(JSON.parse(plain.body));
+  });
+
+  it('sends the asset store’s pictures as they are, whatever the client accepts', async () => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/assets/images/medal.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it('sends the plain file to a client that accepts no compression', async () => {
     const reply = await service.app.inject({ method: 'GET', url: '/static/index-AbCd1234.js' });
     expect(reply.headers['content-encoding']).toBeUndefined();
