@@ -176,7 +176,7 @@ describe('GameCategorySection pictures', () => {
 
   it('fetches a tile’s picture only once the tile comes near the visible part of the page', async () => {
     const view = driveIntersections();
-    const fetch = vi.fn(async () => new Response('png', { status: 200 }));
+    const fetch = vi.fn(async (_url: string) => new Response('png', { status: 200 }));
     vi.stubGlobal('fetch', fetch);
     vi.stubGlobal('caches', undefined);
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');

@@ -22,7 +22,7 @@ function ScreenLoading() {
         background: '#000',
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </div>
   );
 }
