@@ -10,9 +10,10 @@ const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 export default defineConfig({
   plugins: [
     react(),
-    // index.html paints the splash's first frames itself: its logo is an <img> the parser finds.
+    // index.html paints the splash itself: the parser finds its logo and background there, and
+    // an address that opens another screen does not fetch the background.
     assetBaseInPage(assetBase),
-    preloadFirstScreen([{ href: `${assetBase}assets/images/app_bg.png`, as: 'image' }]),
+    preloadFirstScreen([]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

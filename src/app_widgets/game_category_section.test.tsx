@@ -188,7 +188,7 @@ describe('GameCategorySection pictures', () => {
 
     expect(fetch).not.toHaveBeenCalled();
     expect(tiles().map((tile) => tile.querySelector('svg') !== null)).toEqual([true, true, true]);
-    expect(view.watched.map((w) => w.margin)).toEqual(['400px 0px', '400px 0px', '400px 0px']);
+    expect(view.watched.map((w) => w.margin)).toEqual(['200px 0px', '200px 0px', '200px 0px']);
 
     act(() => view.enter(tiles()[1]));
     await waitFor(() => expect(tiles()[1].querySelector('img')).not.toBeNull());

@@ -24,7 +24,7 @@ import { useNearView } from './use_near_view';
 
 const prefix = 'content.gameCategorySections.';
 /** Pictures this far below the visible part of the page are fetched before they scroll in. */
-const pictureLeadPx = 400;
+const pictureLeadPx = 200;
 const defaultAccent = 0xff10b981;
 
 export interface GameCategorySectionProps {

@@ -1,9 +1,12 @@
 import { type RefObject, useEffect, useState } from 'react';
 
+/** The nearest box that scrolls the element: one that may scroll and holds more than it shows. */
 function scrollingAncestor(element: Element): Element | null {
   for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     const overflow = getComputedStyle(parent).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return parent;
+    if ((overflow === 'auto' || overflow === 'scroll') && parent.scrollHeight > parent.clientHeight) {
+      return parent;
+    }
   }
   return null;
 }
