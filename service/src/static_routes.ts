@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, normalize } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -36,6 +36,30 @@ export const missingAppNotice = (appDistDir: string): string =>
 export const builtAppDir = (appDistDir: string | null): string | null =>
   appDistDir !== null && existsSync(join(appDistDir, 'index.html')) ? appDistDir : null;
 
+const PICTURE_PATH = /^(?:images|icons)\/[\w./-]+\.png$/;
+
+/**
+ * A PNG of the asset store that has a WebP copy beside it (scripts/encode_webp.ts) is answered
+ * with that copy when the browser accepts WebP: the same picture in a fraction of the bytes.
+ */
+function registerWebpCopies(assets: FastifyInstance, assetsDir: string): void {
+  const copyOf = (path: string): string | null => {
+    const copy = path.replace(/\.png$/, '.webp');
+    return existsSync(join(assetsDir, copy)) ? copy : null;
+  };
+  for (const folder of ['images', 'icons']) {
+    assets.get<{ Params: { '*': string } }>(`/assets/${folder}/*`, (request, reply) => {
+      const path = `${folder}/${request.params['*']}`;
+      if (!isServableFile(path)) return reply.callNotFound();
+      const picture = normalize(path);
+      const copy = PICTURE_PATH.test(picture) ? copyOf(picture) : null;
+      if (copy === null) return reply.sendFile(path);
+      reply.header('Vary', 'Accept');
+      return reply.sendFile(/\bimage\/webp\b/.test(request.headers.accept ?? '') ? copy : picture);
+    });
+  }
+}
+
 /**
  * The asset store at /assets/, the outside pages at /pages/ and the built app at / (its bundle under
  * /static/) with a fallback to index.html for the app's own routes.
@@ -50,7 +74,6 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
     await assets.register(fastifyStatic, {
       root: dirs.assetsDir,
       prefix: '/assets/',
-      decorateReply: false,
       allowedPath: isServableFile,
       setHeaders: (reply, path) => {
         if (path.endsWith('.json')) {
@@ -60,6 +83,7 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
         }
       },
     });
+    registerWebpCopies(assets, dirs.assetsDir);
   });
 
   await app.register(fastifyStatic, {
