@@ -176,7 +176,7 @@ describe('GameCategorySection pictures', () => {
 
   it('fetches a tile’s picture only once the tile comes near the visible part of the page', async () => {
     const view = driveIntersections();
-    const fetch = vi.fn(async (_url: string) => new Response('png', { status: 200 }));
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('png', { status: 200 }));
     vi.stubGlobal('fetch', fetch);
     vi.stubGlobal('caches', undefined);
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
@@ -192,7 +192,9 @@ describe('GameCategorySection pictures', () => {
 
     act(() => view.enter(tiles()[1]));
     await waitFor(() => expect(tiles()[1].querySelector('img')).not.toBeNull());
-    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://assets.test/g2.png']);
+    expect(fetch.mock.calls).toEqual([
+      ['https://assets.test/g2.png', { headers: { Accept: 'image/webp,image/*;q=0.8' } }],
+    ]);
     expect(tiles()[0].querySelector('img')).toBeNull();
     // Once loaded, the tile no longer watches.
     expect(view.watched.map((w) => w.element)).not.toContain(tiles()[1]);
