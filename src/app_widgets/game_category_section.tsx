@@ -195,12 +195,13 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
       ref={tile}
       aria-label={game.gameName}
       onClick={onTap}
-      sx={{
+      // Plain style, not sx: a section renders many tiles, and sx is turned into a class per render.
+      style={{
         width: '100%',
         height: '100%',
         boxSizing: 'border-box',
         background: colorAt(config, `${prefix}gameGrid.cardBackgroundColor`).css,
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         border: `${config.getDouble(`${prefix}gameGrid.borderWidth`, 2)}px solid red`,
         overflow: 'hidden',
       }}
@@ -241,7 +242,8 @@ function LoadingTile() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress size={20} thickness={2 * (44 / 20)} />
+      {/* Turning only: a whole grid of these rings stays off the main thread. */}
+      <CircularProgress size={20} thickness={2 * (44 / 20)} disableShrink />
     </div>
   );
 }
