@@ -111,6 +111,16 @@ describe('Splashscreen over the splash the page painted', () => {
     await waitFor(() => expect(document.getElementById(pageSplashId)).toBeNull());
   });
 
+  it('hides that splash while another screen covers the splash screen', async () => {
+    const splash = paintPageSplash(0);
+    const { navigator } = await startWith({});
+    void navigator().pushNamed('/trading');
+    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
+    expect(splash.style.visibility).toBe('hidden');
+    act(() => navigator().pop());
+    await waitFor(() => expect(splash.style.visibility).toBe(''));
+  });
+
   it('drops a splash the page hid (an address naming a screen) and draws its own', async () => {
     paintPageSplash(500, true);
     await startWith({});

@@ -69,10 +69,11 @@ export function takePageSplash(): PageSplash | null {
 
 /**
  * Keeps the page's splash on screen while this screen is shown, so the logo the user already sees
- * goes on animating instead of being drawn again; it goes when the screen closes. The removal
- * waits a task, as a remount at once (development's strict mode) keeps it.
+ * goes on animating instead of being drawn again; it is hidden while another screen covers this
+ * one and goes when the screen closes. The removal waits a task, as a remount at once
+ * (development's strict mode) keeps it.
  */
-function useKeptPageSplash(splash: PageSplash | null): void {
+function useKeptPageSplash(splash: PageSplash | null, shown: boolean): void {
   const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (splash === null) return;
@@ -81,6 +82,9 @@ function useKeptPageSplash(splash: PageSplash | null): void {
       removal.current = setTimeout(() => splash.element.remove(), 0);
     };
   }, [splash]);
+  useEffect(() => {
+    if (splash !== null) splash.element.style.visibility = shown ? '' : 'hidden';
+  }, [splash, shown]);
 }
 
 /** The first screen: the animated logo, then the session check decides where the user goes. */
@@ -95,7 +99,7 @@ export function Splashscreen() {
   const [attempt, setAttempt] = useState(0);
   const [offline, setOffline] = useState(false);
   const [pageSplash] = useState(takePageSplash);
-  useKeptPageSplash(pageSplash);
+  useKeptPageSplash(pageSplash, active);
   // The logo has been on screen since the page painted it.
   const firstCheckDelayMs = Math.max(0, sessionCheckDelayMs - (pageSplash?.shownForMs ?? 0));
 
