@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
@@ -174,12 +174,29 @@ function DynamicDashboard({
       <GameCategorySections />
       {!categoriesPending && <DashboardQuizSection />}
       {!categoriesPending && content.getBool('content.showLegacyContent', false) && (
-        <ConfiguredTreeBoundary>
-          <ConfiguredTree factory={factory} node={screen.root} onEvent={onEvent} theme={config.globalTheme} />
-        </ConfiguredTreeBoundary>
+        <InLaterSlices>
+          <ConfiguredTreeBoundary>
+            <ConfiguredTree
+              factory={factory}
+              node={screen.root}
+              onEvent={onEvent}
+              theme={config.globalTheme}
+            />
+          </ConfiguredTreeBoundary>
+        </InLaterSlices>
       )}
     </div>
   );
+}
+
+/**
+ * Builds its content in a transition once the part above is on screen: the configured tree is
+ * long and below the fold, and built that way it runs in short slices instead of one long task.
+ */
+function InLaterSlices({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : null;
 }
 
 const centred = {
