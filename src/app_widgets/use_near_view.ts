@@ -1,10 +1,17 @@
 import { type RefObject, useEffect, useState } from 'react';
 
+/** Boxes found scrolling before: a later element inside one needs no layout to find it. */
+const knownScrollers = new WeakSet<Element>();
+
 /** The nearest box that scrolls the element: one that may scroll and holds more than it shows. */
 function scrollingAncestor(element: Element): Element | null {
   for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    if (knownScrollers.has(parent)) return parent;
+  }
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     const overflow = getComputedStyle(parent).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && parent.scrollHeight > parent.clientHeight) {
+      knownScrollers.add(parent);
       return parent;
     }
   }
