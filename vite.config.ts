@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins';
+import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
 // The same default as the app's asset-store setting: the page's own origin.
@@ -10,11 +10,10 @@ const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 export default defineConfig({
   plugins: [
     react(),
-    // The splash paints its background and logo first; the logo goes through the image cache.
-    preloadFirstScreen([
-      { href: `${assetBase}assets/images/logo_noxel.png`, as: 'fetch' },
-      { href: `${assetBase}assets/images/app_bg.png`, as: 'image' },
-    ]),
+    // index.html paints the splash itself: the parser finds its logo and background there, and
+    // an address that opens another screen does not fetch the background.
+    assetBaseInPage(assetBase),
+    preloadFirstScreen([]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

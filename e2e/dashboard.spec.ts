@@ -75,6 +75,38 @@ test.describe('dashboard', () => {
     expect(problems).toEqual([]);
   });
 
+  test('opened again, it builds up without moving what is already on screen', async ({
+    page,
+    signIn,
+    serviceUrl,
+  }) => {
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Quiz Express' })).toBeVisible();
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('about:blank');
+    // A phone's slower processor: the page paints between the answers, as it does there.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${serviceUrl}/#/dashboard`);
+    await expect(page.getByRole('progressbar', { name: 'Loading games' })).toHaveCount(0);
+    await expect(page.locator('section img').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Quiz Express' })).toBeVisible();
+    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+    // The "good" bound of the layout-shift score.
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.1);
+  });
+
   test('the quiz card opens the trading page', async ({ page, signIn }) => {
     await signIn(page);
     await page.getByRole('region', { name: 'Quiz Express' }).getByRole('button').click();

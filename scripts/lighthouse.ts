@@ -2,8 +2,9 @@
 // database, and runs Lighthouse (mobile preset: a mid-range phone, 4× CPU slowdown, a slow 4G link)
 // in Debian's Chromium on the splash, the login screen and the dashboard of a signed-in user.
 // `npm run lighthouse -- splash login` measures only those. Prints each screen's performance and accessibility scores and its largest contentful paint.
+// With LIGHTHOUSE_REPORT_DIR set, each screen's full JSON report is written there to read its audits.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
@@ -14,6 +15,7 @@ import { startService } from '../e2e/support/service_process';
 const servicePort = Number(process.env.LIGHTHOUSE_PORT ?? 8960);
 const debuggingPort = servicePort + 2;
 const testOtp = '1234';
+const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
 
 interface Screen {
   readonly name: string;
@@ -89,6 +91,10 @@ async function main(): Promise<void> {
       const lhr = result?.lhr;
       if (lhr === undefined) throw new Error(`Lighthouse gave no result for the ${screen.name} screen`);
       if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.message}`);
+      if (reportDir !== undefined) {
+        mkdirSync(reportDir, { recursive: true });
+        writeFileSync(join(reportDir, `${screen.name}.json`), JSON.stringify(lhr));
+      }
       rows.push({
         screen: screen.name,
         performance: percent(lhr.categories.performance?.score),

@@ -89,3 +89,20 @@ export function preloadFirstScreen(images: readonly FirstScreenImage[]): Plugin 
     },
   };
 }
+
+const ASSET_BASE_TOKEN = /%ASSET_BASE%/g;
+
+/**
+ * Puts the asset-store base URL (ending in "/") where the page names `%ASSET_BASE%`: the splash's
+ * first frames in index.html load their pictures from the asset store like the app does.
+ */
+export function assetBaseInPage(assetBase: string): Plugin {
+  const base = assetBase.endsWith('/') ? assetBase : `${assetBase}/`;
+  return {
+    name: 'noxel:asset-base-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(ASSET_BASE_TOKEN, base),
+    },
+  };
+}

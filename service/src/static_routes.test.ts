@@ -65,6 +65,66 @@ describe('static files', () => {
     expect(body.toString()).toBe(text);
   });
 
+  it.each([
+    ['/assets/animations/spinner_wheel.json', 'br, gzip', 'br'],
+    ['/assets/dynamic_ui_config.json', 'gzip', 'gzip'],
+    ['/assets/animations/loading.json', 'gzip, deflate, br', 'br'],
+  ])('GET %s accepting %s sends the asset store’s JSON %s-compressed', async (url, accepted, encoding) => {
+    const plain = await service.app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const reply = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : gunzipSync(reply.rawPayload);
+    expect(JSON.parse(body.toString())).toEqual(JSON.parse(plain.body));
+  });
+
+  it('sends the asset store’s pictures as they are, whatever the client accepts', async () => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/assets/images/medal.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  const browserAccept = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+  it.each([
+    ['/assets/images/app_bg.png', browserAccept, 'image/webp', 'Accept'],
+    ['/assets/images/games/andar_bahar.png', browserAccept, 'image/webp', 'Accept'],
+    ['/assets/icons/trophy.png', browserAccept, 'image/webp', 'Accept'],
+    ['/assets/images/app_bg.png', 'image/png,*/*', 'image/png', 'Accept'],
+    ['/assets/images/games/andar_bahar.png', undefined, 'image/png', 'Accept'],
+    // no smaller copy, and the payment QR code is kept exact
+    ['/assets/icons/user.png', browserAccept, 'image/png', undefined],
+    ['/assets/images/upi_qr.png', browserAccept, 'image/png', undefined],
+  ])('GET %s accepting %s answers %s', async (url, accept, type, vary) => {
+    const reply = await service.app.inject({ method: 'GET', url, headers: accept ? { accept } : {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers.vary).toBe(vary);
+    expect(reply.headers['cache-control']).toBe('public, max-age=86400');
+    const magic = type === 'image/webp' ? reply.rawPayload.subarray(8, 12) : reply.rawPayload.subarray(1, 4);
+    expect(magic.toString()).toBe(type === 'image/webp' ? 'WEBP' : 'PNG');
+  });
+
+  it.each([
+    '/assets/images/../../src/app.ts',
+    '/assets/images/%2e%2e/%2e%2e/src/app.ts',
+    '/assets/icons/..%2f..%2fpackage.json',
+    '/assets/images/missing.png',
+  ])('GET %s sends no file from outside the asset store', async (url) => {
+    const reply = await service.app.inject({ method: 'GET', url, headers: { accept: browserAccept } });
+    // A path that climbs out of /assets/ is the app's own page; one that stays in it finds nothing.
+    if (reply.statusCode === 200) expect(reply.body).toBe('<!doctype html><title>app</title>');
+    else expect([403, 404]).toContain(reply.statusCode);
+  });
+
   it('sends the plain file to a client that accepts no compression', async () => {
     const reply = await service.app.inject({ method: 'GET', url: '/static/index-AbCd1234.js' });
     expect(reply.headers['content-encoding']).toBeUndefined();

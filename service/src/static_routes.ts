@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, normalize } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OUTSIDE_PAGE_POLICY } from './http/security_headers';
@@ -23,6 +24,9 @@ export const isServableFile = (pathName: string): boolean => !SOURCE_FILE.test(p
 const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)(?:\.br|\.gz)?$/;
 const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
 
+/** Below this a compressed answer saves less than compressing it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
 const noCache = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache');
 
 export const missingAppNotice = (appDistDir: string): string =>
@@ -32,6 +36,30 @@ export const missingAppNotice = (appDistDir: string): string =>
 export const builtAppDir = (appDistDir: string | null): string | null =>
   appDistDir !== null && existsSync(join(appDistDir, 'index.html')) ? appDistDir : null;
 
+const PICTURE_PATH = /^(?:images|icons)\/[\w./-]+\.png$/;
+
+/**
+ * A PNG of the asset store that has a WebP copy beside it (scripts/encode_webp.ts) is answered
+ * with that copy when the browser accepts WebP: the same picture in a fraction of the bytes.
+ */
+function registerWebpCopies(assets: FastifyInstance, assetsDir: string): void {
+  const copyOf = (path: string): string | null => {
+    const copy = path.replace(/\.png$/, '.webp');
+    return existsSync(join(assetsDir, copy)) ? copy : null;
+  };
+  for (const folder of ['images', 'icons']) {
+    assets.get<{ Params: { '*': string } }>(`/assets/${folder}/*`, (request, reply) => {
+      const path = `${folder}/${request.params['*']}`;
+      if (!isServableFile(path)) return reply.callNotFound();
+      const picture = normalize(path);
+      const copy = PICTURE_PATH.test(picture) ? copyOf(picture) : null;
+      if (copy === null) return reply.sendFile(path);
+      reply.header('Vary', 'Accept');
+      return reply.sendFile(/\bimage\/webp\b/.test(request.headers.accept ?? '') ? copy : picture);
+    });
+  }
+}
+
 /**
  * The asset store at /assets/, the outside pages at /pages/ and the built app at / (its bundle under
  * /static/) with a fallback to index.html for the app's own routes.
@@ -39,18 +67,23 @@ export const builtAppDir = (appDistDir: string | null): string | null =>
 export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDirs): Promise<void> {
   const distDir = builtAppDir(dirs.appDistDir);
 
-  await app.register(fastifyStatic, {
-    root: dirs.assetsDir,
-    prefix: '/assets/',
-    decorateReply: false,
-    allowedPath: isServableFile,
-    setHeaders: (reply, path) => {
-      if (path.endsWith('.json')) {
-        noCache(reply); // the fallback UI configuration and animations change with the service
-      } else {
-        reply.header('Cache-Control', 'public, max-age=86400');
-      }
-    },
+  // The asset store's JSON (animations, the fallback UI configuration) is compressed as it is
+  // sent; its pictures are compressed already and go as they are. Scoped to the asset store alone.
+  await app.register(async (assets) => {
+    await assets.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
+    await assets.register(fastifyStatic, {
+      root: dirs.assetsDir,
+      prefix: '/assets/',
+      allowedPath: isServableFile,
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.json')) {
+          noCache(reply); // the fallback UI configuration and animations change with the service
+        } else {
+          reply.header('Cache-Control', 'public, max-age=86400');
+        }
+      },
+    });
+    registerWebpCopies(assets, dirs.assetsDir);
   });
 
   await app.register(fastifyStatic, {

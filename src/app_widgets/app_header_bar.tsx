@@ -37,6 +37,8 @@ export const spinnerAnimationPath = 'assets/animations/spinner_wheel.json';
 const itemSize = 50;
 const spinnerSize = 60;
 const spinnerScale = 1.6;
+/** The bar's height: its tallest item, the spinner wheel, with 8 above and below. */
+export const headerBarHeightPx = spinnerSize + 16;
 
 function CircleItem({
   label,

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterOf, GamesRepoDouble, gameOf, gamesReply, pending } from '../data/games_bloc/games_repo_double';
@@ -141,6 +141,63 @@ describe('GameCategorySection parts', () => {
   it('a game without an icon shows the placeholder', async () => {
     await show(4, repoAnswering({ value: gamesReply([gameOf('g1')]) }));
     expect(tiles()[0].querySelector('svg')).not.toBeNull();
+  });
+});
+
+/** An IntersectionObserver the test drives: `enter(element)` reports it as come into view. */
+function driveIntersections() {
+  const watched: { element: Element; report: IntersectionObserverCallback; margin?: string }[] = [];
+  class Observer {
+    constructor(
+      private readonly report: IntersectionObserverCallback,
+      private readonly options?: IntersectionObserverInit,
+    ) {}
+    observe(element: Element) {
+      watched.push({ element, report: this.report, margin: this.options?.rootMargin });
+    }
+    disconnect() {
+      for (let i = watched.length - 1; i >= 0; i -= 1)
+        if (watched[i].report === this.report) watched.splice(i, 1);
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  return {
+    watched,
+    enter(element: Element) {
+      for (const entry of watched.filter((w) => w.element === element)) {
+        entry.report([{ isIntersecting: true, target: element } as IntersectionObserverEntry], {} as never);
+      }
+    },
+  };
+}
+
+describe('GameCategorySection pictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches a tile’s picture only once the tile comes near the visible part of the page', async () => {
+    const view = driveIntersections();
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('png', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    vi.stubGlobal('caches', undefined);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const games = ['g1', 'g2', 'g3'].map((uid) =>
+      gameOf(uid, `Game ${uid}`, `https://assets.test/${uid}.png`),
+    );
+    await show(4, repoAnswering({ value: gamesReply(games) }));
+
+    expect(fetch).not.toHaveBeenCalled();
+    expect(tiles().map((tile) => tile.querySelector('svg') !== null)).toEqual([true, true, true]);
+    expect(view.watched.map((w) => w.margin)).toEqual(['200px 0px', '200px 0px', '200px 0px']);
+
+    act(() => view.enter(tiles()[1]));
+    await waitFor(() => expect(tiles()[1].querySelector('img')).not.toBeNull());
+    expect(fetch.mock.calls).toEqual([
+      ['https://assets.test/g2.png', { headers: { Accept: 'image/webp,image/*;q=0.8' } }],
+    ]);
+    expect(tiles()[0].querySelector('img')).toBeNull();
+    // Once loaded, the tile no longer watches.
+    expect(view.watched.map((w) => w.element)).not.toContain(tiles()[1]);
   });
 });
 

@@ -2,7 +2,7 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Games from '@mui/icons-material/Games';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
 import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
 import { CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
@@ -20,8 +20,13 @@ import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
 import { SectionTitleRow } from './section_title_row';
+import { useNearView } from './use_near_view';
 
 const prefix = 'content.gameCategorySections.';
+/** A fetch asks for any type by default; browsers show WebP, which the asset store has smaller. */
+const pictureAccept: Readonly<Record<string, string>> = { Accept: 'image/webp,image/*;q=0.8' };
+/** Pictures this far below the visible part of the page are fetched before they scroll in. */
+const pictureLeadPx = 200;
 const defaultAccent = 0xff10b981;
 
 export interface GameCategorySectionProps {
@@ -46,9 +51,10 @@ export function GameCategorySection({ filter, gamesToShow, visible }: GameCatego
   const repo = useLookup(NoxelRepo);
   const [cardGameBloc, setCardGameBloc] = useState<CardGameBloc | null>(null);
 
-  // Fetched once per section; a later `gamesToShow` changes the layout only.
+  // Fetched once per section; a later `gamesToShow` changes the layout only. Made before the first
+  // paint, so no frame shows the page without the section (the content below would jump).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page size is the one fetched
-  useEffect(() => {
+  useLayoutEffect(() => {
     const bloc = new CardGameBloc(repo);
     setCardGameBloc(bloc);
     bloc.add(new FetchCardGames(filter.id, 1, gamesToShow));
@@ -165,6 +171,9 @@ interface GameTileProps {
 }
 
 function GameTile({ game, config, accent, onTap }: GameTileProps) {
+  const tile = useRef<HTMLButtonElement>(null);
+  // Pictures further down wait until the user scrolls near them, so the first ones come sooner.
+  const nearView = useNearView(tile, pictureLeadPx);
   const radius = config.getDouble(`${prefix}gameGrid.borderRadius`, 12);
   const placeholder = (
     <span
@@ -183,24 +192,27 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
   const icon = game.icon ?? '';
   return (
     <ButtonBase
+      ref={tile}
       aria-label={game.gameName}
       onClick={onTap}
-      sx={{
+      // Plain style, not sx: a section renders many tiles, and sx is turned into a class per render.
+      style={{
         width: '100%',
         height: '100%',
         boxSizing: 'border-box',
         background: colorAt(config, `${prefix}gameGrid.cardBackgroundColor`).css,
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         border: `${config.getDouble(`${prefix}gameGrid.borderWidth`, 2)}px solid red`,
         overflow: 'hidden',
       }}
     >
       <span style={{ ...fill, borderRadius: Math.max(0, radius - 2), overflow: 'hidden' }}>
-        {icon === '' ? (
+        {icon === '' || !nearView ? (
           placeholder
         ) : (
           <CachedImage
             src={icon}
+            headers={pictureAccept}
             width="100%"
             height="100%"
             fit="cover"
@@ -230,7 +242,8 @@ function LoadingTile() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress size={20} thickness={2 * (44 / 20)} aria-hidden />
+      {/* Turning only: a whole grid of these rings stays off the main thread. */}
+      <CircularProgress size={20} thickness={2 * (44 / 20)} disableShrink aria-hidden />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { jsonResponse } from '../platform/http_client_double';
 import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
-import { offlineText, offlineTitle, Splashscreen, sessionCheckDelayMs } from './splashscreen';
+import { offlineText, offlineTitle, pageSplashId, Splashscreen, sessionCheckDelayMs } from './splashscreen';
 
 const refreshPath = '/api/v1/auth/refresh-token';
 const userPath = '/api/v1/users/me';
@@ -77,6 +77,57 @@ describe('Splashscreen session check', () => {
     expect(requestsTo(platform, refreshPath)).toHaveLength(1);
     await registry.lookup(LoginUserBloc).settled();
     expect(requestsTo(platform, userPath)).toHaveLength(1);
+  });
+});
+
+/** The splash index.html paints, its logo animation `animatedForMs` along. */
+function paintPageSplash(animatedForMs: number, hidden = false): HTMLElement {
+  const splash = document.createElement('div');
+  splash.id = pageSplashId;
+  if (hidden) splash.style.display = 'none';
+  const logo = document.createElement('div');
+  logo.className = 'boot-logo-scale';
+  Object.assign(logo, { getAnimations: () => [{ currentTime: animatedForMs }] });
+  splash.append(logo);
+  document.body.append(splash);
+  return splash;
+}
+
+describe('Splashscreen over the splash the page painted', () => {
+  afterEach(() => document.getElementById(pageSplashId)?.remove());
+
+  it('keeps that splash instead of drawing a second logo, checks once the logo has shown 3 s, then removes it', async () => {
+    const shownMs = 1200;
+    paintPageSplash(shownMs);
+    await startWith({});
+    expect(screen.queryByTestId('splash-ring')).toBeNull();
+    expect(screen.getByRole('main', { name: 'Noxel' }).style.backgroundImage).toBe('');
+
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs - shownMs - 100));
+    expect(screen.queryByText('Phone Number')).toBeNull();
+    expect(document.getElementById(pageSplashId)).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    await waitFor(() => expect(document.getElementById(pageSplashId)).toBeNull());
+  });
+
+  it('hides that splash while another screen covers the splash screen', async () => {
+    const splash = paintPageSplash(0);
+    const { navigator } = await startWith({});
+    void navigator().pushNamed('/trading');
+    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
+    expect(splash.style.visibility).toBe('hidden');
+    act(() => navigator().pop());
+    await waitFor(() => expect(splash.style.visibility).toBe(''));
+  });
+
+  it('drops a splash the page hid (an address naming a screen) and draws its own', async () => {
+    paintPageSplash(500, true);
+    await startWith({});
+    expect(document.getElementById(pageSplashId)).toBeNull();
+    expect(screen.getByTestId('splash-ring')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs - 600));
+    expect(screen.queryByText('Phone Number')).toBeNull();
   });
 });
 

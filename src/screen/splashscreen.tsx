@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { routeNames } from '../app/route_names';
 import { resumeStoredSession } from '../app/session_resume';
 import { isOnline, onBackOnline } from '../platform/connectivity';
@@ -45,6 +45,46 @@ const LogoFade = styled.div`
   animation: ${logoFade} ${logoDurationMs}ms ${Curves.easeIn.css ?? 'ease-in'} both;
 `;
 
+/** The splash the page paints before the script has run (index.html), and how long it has shown. */
+export interface PageSplash {
+  readonly element: HTMLElement;
+  readonly shownForMs: number;
+}
+
+export const pageSplashId = 'boot-splash';
+
+/** The page's splash when it is on screen; one the page hid (an address naming a screen) is dropped. */
+export function takePageSplash(): PageSplash | null {
+  const element = document.getElementById(pageSplashId);
+  if (element === null) return null;
+  if (getComputedStyle(element).display === 'none') {
+    element.remove();
+    return null;
+  }
+  const time = element.querySelector('.boot-logo-scale')?.getAnimations?.()[0]?.currentTime;
+  return { element, shownForMs: typeof time === 'number' && time > 0 ? time : 0 };
+}
+
+/**
+ * Keeps the page's splash on screen while this screen is shown, so the logo the user already sees
+ * goes on animating instead of being drawn again; it is hidden while another screen covers this
+ * one and goes when the screen closes. The removal waits a task, as a remount at once
+ * (development's strict mode) keeps it.
+ */
+function useKeptPageSplash(splash: PageSplash | null, shown: boolean): void {
+  const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (splash === null) return;
+    clearTimeout(removal.current);
+    return () => {
+      removal.current = setTimeout(() => splash.element.remove(), 0);
+    };
+  }, [splash]);
+  useEffect(() => {
+    if (splash !== null) splash.element.style.visibility = shown ? '' : 'hidden';
+  }, [splash, shown]);
+}
+
 /** The first screen: the animated logo, then the session check decides where the user goes. */
 export function Splashscreen() {
   const navigator = useNavigator();
@@ -56,6 +96,10 @@ export function Splashscreen() {
   // Each new attempt runs the session check again, at once after the first.
   const [attempt, setAttempt] = useState(0);
   const [offline, setOffline] = useState(false);
+  const [pageSplash] = useState(takePageSplash);
+  useKeptPageSplash(pageSplash, active);
+  // The logo has been on screen since the page painted it.
+  const firstCheckDelayMs = Math.max(0, sessionCheckDelayMs - (pageSplash?.shownForMs ?? 0));
 
   useEffect(() => {
     const timer = setTimeout(
@@ -76,10 +120,10 @@ export function Splashscreen() {
           }
         })();
       },
-      attempt === 0 ? sessionCheckDelayMs : 0,
+      attempt === 0 ? firstCheckDelayMs : 0,
     );
     return () => clearTimeout(timer);
-  }, [registry, mounted, attempt]);
+  }, [registry, mounted, attempt, firstCheckDelayMs]);
 
   useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);
 
@@ -97,18 +141,24 @@ export function Splashscreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: '#000',
-        backgroundImage: AssetHelper.buildImageProvider('assets/images/app_bg.png').css,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        ...(pageSplash === null && {
+          backgroundColor: '#000',
+          backgroundImage: AssetHelper.buildImageProvider('assets/images/app_bg.png').css,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }),
       }}
     >
-      <Ring data-testid="splash-ring" />
-      <LogoScale>
-        <LogoFade>
-          {AssetHelper.buildCachedImage('assets/images/logo_noxel.png', { width: 120, height: 120 })}
-        </LogoFade>
-      </LogoScale>
+      {pageSplash === null && (
+        <>
+          <Ring data-testid="splash-ring" />
+          <LogoScale>
+            <LogoFade>
+              {AssetHelper.buildCachedImage('assets/images/logo_noxel.png', { width: 120, height: 120 })}
+            </LogoFade>
+          </LogoScale>
+        </>
+      )}
       {offline && <OfflineNotice onRetry={() => setAttempt((count) => count + 1)} />}
     </main>
   );

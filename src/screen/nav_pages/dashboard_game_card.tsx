@@ -2,6 +2,7 @@ import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Gamepad from '@mui/icons-material/Gamepad';
 import ButtonBase from '@mui/material/ButtonBase';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from 'react';
 import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { flagOr, textOr, textProp } from '../../dynamic_ui/builders/props';
 import { DynamicJsonUtils } from '../../dynamic_ui/dynamic_json_utils';
@@ -11,12 +12,7 @@ import {
   type DynamicEventCallback,
   type DynamicNode,
 } from '../../dynamic_ui/dynamic_ui_models';
-import {
-  type Animation,
-  type AnimationController,
-  Curves,
-  useAnimationValue,
-} from '../../platform/animation';
+import { type Animation, type AnimationController, Curves } from '../../platform/animation';
 
 const gold = '#DEBE85';
 const defaultAccent = 0xff10b981;
@@ -50,6 +46,39 @@ export function gameCardSlot(controller: AnimationController): GameCardSlot {
   };
 }
 
+function motionOf(slot: GameCardSlot): Pick<CSSProperties, 'transform' | 'opacity'> {
+  const scale = slot.scale.value;
+  return {
+    transform: `translateX(${slot.slide.value * 100}%) scale(${scale})`,
+    opacity: Math.min(1, Math.max(0, scale)),
+  };
+}
+
+/**
+ * Moves the element with its slot frame by frame by writing its style, so a frame of the entry
+ * animation costs no render of the card.
+ */
+function useSlotMotion(slot: GameCardSlot): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const element = ref.current;
+      if (element === null) return;
+      const { transform, opacity } = motionOf(slot);
+      element.style.transform = String(transform);
+      element.style.opacity = String(opacity);
+    };
+    apply();
+    const stopScale = slot.scale.addListener(apply);
+    const stopSlide = slot.slide.addListener(apply);
+    return () => {
+      stopScale();
+      stopSlide();
+    };
+  }, [slot]);
+  return ref;
+}
+
 export interface GameCardProps {
   readonly node: DynamicNode;
   readonly slot: GameCardSlot;
@@ -59,8 +88,7 @@ export interface GameCardProps {
 
 /** A configured "gameCard" node: the card's look, moved by its slot's animation. */
 export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCardProps) {
-  const scale = useAnimationValue(slot.scale);
-  const slide = useAnimationValue(slot.slide);
+  const motion = useSlotMotion(slot);
   const { props } = node;
   const title = textOr(props, 'title', '');
   const subtitle = textProp(props, 'subtitle');
@@ -89,14 +117,7 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
 
   return (
     // The card takes its own taps, so the configured gesture area around it leaves them alone.
-    <div
-      data-claims-tap
-      data-slot={slotOf(node.id)}
-      style={{
-        transform: `translateX(${slide * 100}%) scale(${scale})`,
-        opacity: Math.min(1, Math.max(0, scale)),
-      }}
-    >
+    <div ref={motion} data-claims-tap data-slot={slotOf(node.id)} style={motionOf(slot)}>
       <ButtonBase
         onClick={onTap}
         sx={{

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/route_names';
+import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
 import {
@@ -122,6 +123,37 @@ describe('DashboardPage views', () => {
     expect(repo.calls).toContain('getCardGames Slots 4');
   });
 
+  it('shows the quiz section and the configured tree only once the categories are in, below them', async () => {
+    await applyConfiguration(
+      documentWith({ main_dashboard: { content: { showLegacyContent: true } } }, { tree }),
+    );
+    const repo = repoWithCategories();
+    const answer = pending<ReturnType<typeof filtersReply>>();
+    repo.filters = [answer];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Loading categories' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Quiz Express' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Tournaments')).not.toBeInTheDocument();
+
+    await act(async () => answer.resolve(filtersReply(categories)));
+    await settle();
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+    expect(headings).toEqual(['Card Games', 'Slots', 'Quiz Express']);
+    expect(screen.getByText('Tournaments')).toBeInTheDocument();
+  });
+
+  it('with the categories switched off shows the quiz section without waiting for them', async () => {
+    await applyConfiguration(
+      documentWith({ main_dashboard: { content: { gameCategorySections: { visible: false } } } }),
+    );
+    const repo = repoWithCategories();
+    repo.filters = [pending<ReturnType<typeof filtersReply>>()];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
+  });
+
   it('shows the failure in red in place of the sections; the quiz section stays', async () => {
     await applyConfiguration(documentWith({}));
     const repo = new GamesRepoDouble();
@@ -164,7 +196,9 @@ describe('DashboardPage header', () => {
     repo.users = [pending<JsonObject>()];
     renderScreen(() => <DashboardPage />, repo);
     await settle();
-    expect(screen.getByRole('progressbar', { name: 'Loading your profile' })).toBeInTheDocument();
+    const ring = screen.getByRole('progressbar', { name: 'Loading your profile' });
+    // The ring holds the header's place, so nothing below moves when the header comes.
+    expect(ring.parentElement?.style.height).toBe(`${headerBarHeightPx}px`);
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
   });
 

@@ -1,11 +1,17 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
-import { FilterError, FilterLoaded, FilterLoading } from '../../data/bloc/filter_bloc/filter_state';
+import {
+  FilterError,
+  FilterInitial,
+  FilterLoaded,
+  FilterLoading,
+} from '../../data/bloc/filter_bloc/filter_state';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
 import { LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
@@ -108,8 +114,11 @@ export function DashboardPage() {
 function DashboardHeaderArea() {
   const state = useBlocState(useLookup(LoginUserBloc));
   if (state instanceof LoginUserLoaded) return <DashboardHeader />;
+  // As high as the header, so the page below does not move when the header comes.
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: headerBarHeightPx }}
+    >
       <CircularProgress aria-label="Loading your profile" size={24} />
     </div>
   );
@@ -132,6 +141,7 @@ function DynamicDashboard({
   onEvent: DynamicEventCallback;
 }) {
   const config = useDynamicAppConfig();
+  const categories = useBlocState(useLookup(FilterBloc));
   const manager = DynamicUIConfigManager.instance;
   if (!manager.isInitialized || config === null) {
     return (
@@ -155,17 +165,38 @@ function DynamicDashboard({
     );
   }
   const content = new ScreenConfigHelper(screenName);
+  // What comes below the categories waits for them, so it does not jump down when they arrive.
+  const categoriesPending =
+    content.getBool('content.gameCategorySections.visible', true) &&
+    (categories instanceof FilterInitial || categories instanceof FilterLoading);
   return (
     <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
       <GameCategorySections />
-      <DashboardQuizSection />
-      {content.getBool('content.showLegacyContent', false) && (
-        <ConfiguredTreeBoundary>
-          <ConfiguredTree factory={factory} node={screen.root} onEvent={onEvent} theme={config.globalTheme} />
-        </ConfiguredTreeBoundary>
+      {!categoriesPending && <DashboardQuizSection />}
+      {!categoriesPending && content.getBool('content.showLegacyContent', false) && (
+        <InLaterSlices>
+          <ConfiguredTreeBoundary>
+            <ConfiguredTree
+              factory={factory}
+              node={screen.root}
+              onEvent={onEvent}
+              theme={config.globalTheme}
+            />
+          </ConfiguredTreeBoundary>
+        </InLaterSlices>
       )}
     </div>
   );
+}
+
+/**
+ * Builds its content in a transition once the part above is on screen: the configured tree is
+ * long and below the fold, and built that way it runs in short slices instead of one long task.
+ */
+function InLaterSlices({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : null;
 }
 
 const centred = {
