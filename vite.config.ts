@@ -43,7 +43,13 @@ export default defineConfig({
     precompressBuild(),
   ],
   // The bundle gets its own folder: /assets/ is the asset store's.
-  build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    assetsDir: 'static',
+    chunkSizeWarningLimit: 900,
+    // The entry names every chunk it may preload; hash-only names keep the first download small.
+    rolldownOptions: { output: { chunkFileNames: 'static/c-[hash].js' } },
+  },
   server: {
     proxy: {
       '/api': serviceUrl,

@@ -35,10 +35,8 @@ async function afterCheck() {
 describe('Splashscreen session check', () => {
   it('draws the ring and the logo on the app background', async () => {
     await startWith({});
-    expect(screen.getByTestId('splash-ring')).toBeInTheDocument();
-    expect(screen.getByRole('main', { name: 'Noxel' }).style.backgroundImage).toContain(
-      'assets/images/app_bg.png',
-    );
+    expect(await screen.findByTestId('splash-ring')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-artwork').style.backgroundImage).toContain('assets/images/app_bg.png');
   });
 
   it.each([
@@ -125,7 +123,7 @@ describe('Splashscreen over the splash the page painted', () => {
     paintPageSplash(500, true);
     await startWith({});
     expect(document.getElementById(pageSplashId)).toBeNull();
-    expect(screen.getByTestId('splash-ring')).toBeInTheDocument();
+    expect(await screen.findByTestId('splash-ring')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs - 600));
     expect(screen.queryByText('Phone Number')).toBeNull();
   });

@@ -1,49 +1,17 @@
-import { keyframes } from '@emotion/react';
-import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { routeNames } from '../app/route_names';
 import { resumeStoredSession } from '../app/session_resume';
 import { isOnline, onBackOnline } from '../platform/connectivity';
-import { Curves } from '../platform/curves';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
-import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
 
 export const sessionCheckDelayMs = 3000;
-const logoDurationMs = 1500;
-const ringDurationMs = 2000;
 
-const ringPulse = keyframes`
-  from { opacity: 0.2; transform: scale(1); }
-  to { opacity: 0.6; transform: scale(1.5); }
-`;
-const logoScale = keyframes`
-  from { transform: scale(0); }
-  to { transform: scale(1); }
-`;
-const logoFade = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-const Ring = styled.div`
-  position: absolute;
-  width: 200px;
-  height: 200px;
-  border-radius: 50%;
-  background: rgba(255, 255, 255, 0.2);
-  animation: ${ringPulse} ${ringDurationMs}ms linear infinite alternate;
-`;
-const LogoScale = styled.div`
-  position: relative;
-  animation: ${logoScale} ${logoDurationMs}ms ${Curves.easeOutBack.css ?? 'ease-out'} both;
-`;
-const LogoFade = styled.div`
-  animation: ${logoFade} ${logoDurationMs}ms ${Curves.easeIn.css ?? 'ease-in'} both;
-`;
+// Drawn only when the page's own splash is not on screen, so the first chunk goes without it.
+const SplashArtwork = lazy(() => import('./splash_artwork'));
 
 /** The splash the page paints before the script has run (index.html), and how long it has shown. */
 export interface PageSplash {
@@ -141,23 +109,13 @@ export function Splashscreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...(pageSplash === null && {
-          backgroundColor: '#000',
-          backgroundImage: AssetHelper.buildImageProvider('assets/images/app_bg.png').css,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }),
+        ...(pageSplash === null && { backgroundColor: '#000' }),
       }}
     >
       {pageSplash === null && (
-        <>
-          <Ring data-testid="splash-ring" />
-          <LogoScale>
-            <LogoFade>
-              {AssetHelper.buildCachedImage('assets/images/logo_noxel.png', { width: 120, height: 120 })}
-            </LogoFade>
-          </LogoScale>
-        </>
+        <Suspense fallback={null}>
+          <SplashArtwork />
+        </Suspense>
       )}
       {offline && <OfflineNotice onRetry={() => setAttempt((count) => count + 1)} />}
     </main>
