@@ -132,6 +132,20 @@ describe('DashboardPage views', () => {
     expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
   });
 
+  it('Retry after a failed category list asks again and shows the sections', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.filters = [{ failure: new Error('Server down') }, ...repo.filters];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    const failure = screen.getByText('Failed to load categories: Server down').closest('[role="alert"]');
+    if (!(failure instanceof HTMLElement)) throw new Error('the failure is not an alert');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText(/Failed to load categories/)).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Card Games' })).toBeInTheDocument();
+  });
+
   const quizVisibility: [unknown, boolean][] = [
     ['false', false],
     [false, false],
@@ -166,6 +180,21 @@ describe('DashboardPage header', () => {
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Loading your profile' })).toBeInTheDocument();
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+  });
+
+  it('a failed user record says so in place of the header, and Retry brings the header', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.users = [{ failure: new Error('offline') }, { value: signedInUser }];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Loading your profile' })).not.toBeInTheDocument();
+    const failure = screen.getByText('Failed to load your profile.').closest('[role="alert"]');
+    if (!(failure instanceof HTMLElement)) throw new Error('the failure is not an alert');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load your profile.')).not.toBeInTheDocument();
   });
 
   it('waits for a user fetch already under way instead of sending a second one', async () => {
@@ -293,7 +322,10 @@ describe('DashboardPage configured tree', () => {
     renderScreen(() => <DashboardPage />, repo);
     await settle();
     vi.mocked(parseIcon).mockImplementation(realParseIcon);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error rendering dynamic UI: card failed');
+    // The categories' own failure is an alert of its own beside it.
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(
+      'Error rendering dynamic UI: card failed',
+    );
     expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
   });
 });

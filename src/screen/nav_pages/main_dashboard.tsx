@@ -2,13 +2,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
+import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
 import { FilterError, FilterLoaded, FilterLoading } from '../../data/bloc/filter_bloc/filter_state';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
-import { LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
+import { LoginUserError, LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -106,13 +107,18 @@ export function DashboardPage() {
 }
 
 function DashboardHeaderArea() {
-  const state = useBlocState(useLookup(LoginUserBloc));
+  const loginUser = useLookup(LoginUserBloc);
+  const state = useBlocState(loginUser);
   if (state instanceof LoginUserLoaded) return <DashboardHeader />;
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading your profile" size={24} />
-    </div>
-  );
+  if (state instanceof LoginUserError) {
+    return (
+      <LoadFailed
+        message="Failed to load your profile."
+        onRetry={() => loginUser.add(new FetchLoginUser())}
+      />
+    );
+  }
+  return <Waiting text="Loading your profile..." />;
 }
 
 const visuallyHidden = {
@@ -178,21 +184,17 @@ const centred = {
 } as const;
 
 function GameCategorySections() {
-  const state = useBlocState(useLookup(FilterBloc));
+  const filterBloc = useLookup(FilterBloc);
+  const state = useBlocState(filterBloc);
   const content = new ScreenConfigHelper(screenName);
   if (!content.getBool('content.gameCategorySections.visible', true)) return null;
-  if (state instanceof FilterLoading) {
-    return (
-      <div style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading categories" />
-      </div>
-    );
-  }
+  if (state instanceof FilterLoading) return <Waiting text="Loading categories..." />;
   if (state instanceof FilterError) {
     return (
-      <p
-        style={{ padding: 16, margin: 0, color: '#F44336' }}
-      >{`Failed to load categories: ${state.message}`}</p>
+      <LoadFailed
+        message={`Failed to load categories: ${state.message}`}
+        onRetry={() => filterBloc.add(new FetchFilters(true))}
+      />
     );
   }
   if (!(state instanceof FilterLoaded)) return null;
