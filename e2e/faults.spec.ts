@@ -1,18 +1,20 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   openCatalogue,
+  openLogin,
   openOtp,
-  openQrScreen,
   openReferralDialog,
-  openWallet,
-  openWithdrawPage,
   type ScreenWalk,
   walletButton,
   walletOverlay,
 } from './support/app_screens';
-import { faults, pathMatches, type RequestFilter } from './support/faults';
-import { expect, test, testOtp, typeOtp } from './support/journey';
+import { faults, pathMatches, type RequestFilter, slowAnswerMs } from './support/faults';
+import { expect, requestOtp, test, testOtp, typeOtp } from './support/journey';
 import { answerAllRight, optionsOfShownQuestion, playSubject, quizPage } from './support/quiz_play_steps';
+import { startService } from './support/service_process';
 import { goToTrading, openQuizList, openTradingPage, subjectCard } from './support/trading_steps';
 import { readingOf, whatTheUserSees } from './support/what_the_user_sees';
 import { accessTokenFor, orderIdOf, reportDeposit } from './wallet_api_setup';
@@ -99,6 +101,25 @@ async function openProfilePopup(page: Page): Promise<void> {
     await expect(profilePopup(page)).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** As the popup: a first tap right after sign-in is sometimes lost, so it is repeated. */
+async function openWalletOverlay(page: Page): Promise<void> {
+  await expect(async () => {
+    if (!(await walletOverlay(page).isVisible())) await walletButton(page).click();
+    await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+async function openFromWallet(page: Page, button: string, shown: Locator): Promise<void> {
+  await openWalletOverlay(page);
+  await walletOverlay(page).getByRole('button', { name: button }).click();
+  await expect(shown).toBeVisible();
+}
+
+const openWithdrawPage = (page: Page) =>
+  openFromWallet(page, 'Withdraw', page.getByText('20% fee will be charged if withdrawal is below ₹500.'));
+const openQrScreen = (page: Page) =>
+  openFromWallet(page, 'Add Money', page.getByRole('img', { name: 'UPI QR code' }));
 
 async function saveUsername(page: Page): Promise<void> {
   await openProfilePopup(page);
@@ -243,7 +264,7 @@ const rows: readonly FaultRow[] = [
     screen: 'transaction history',
     reach: async (walk) => {
       await signedIn(walk);
-      await openWallet(walk.page);
+      await openWalletOverlay(walk.page);
     },
     hits: pathMatches(/\/wallet\/(balance|transactions)$/),
     act: (page) => walletOverlay(page).getByRole('button', { name: 'See All' }).click(),
@@ -387,7 +408,11 @@ test.describe('faults on every screen that talks to the service', () => {
               seen = readingOf(before, await whatTheUserSees(page), await row.done(page).isVisible());
               return seen;
             },
-            { message: 'what the user sees during the fault', timeout: 12_000 },
+            // A slow answer is read before it arrives; a failure may take the client a moment.
+            {
+              message: 'what the user sees during the fault',
+              timeout: fault.answersInTheEnd ? slowAnswerMs - 2_000 : 12_000,
+            },
           )
           .toMatch(expected);
         test.info().annotations.push({ type: 'during the fault', description: seen });
@@ -406,5 +431,37 @@ test.describe('faults on every screen that talks to the service', () => {
         });
       });
     }
+  }
+});
+
+/** Services a test starts and stops itself, apart from the journeys' range. */
+function ownServicePort(parallelIndex: number): number {
+  return Number(process.env.E2E_FAULT_PORT_FIRST ?? 9550) + parallelIndex * 2;
+}
+
+test('the service really stopping and starting again: the trading page says so, and Retry recovers', async ({
+  page,
+  newPhone,
+}, testInfo) => {
+  const port = ownServicePort(testInfo.parallelIndex);
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-faults-'));
+  let service = await startService(port, { dataDir });
+  try {
+    await openLogin(page, service.url);
+    await requestOtp(page, newPhone());
+    await typeOtp(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+    await service.stop();
+    await goToTrading(page);
+    await expect(page.getByRole('alert').filter({ has: retryButton(page) })).toBeVisible({ timeout: 15_000 });
+
+    service = await startService(port, { dataDir });
+    await tapEveryRetry(page);
+    await expect(page.getByRole('button', { name: 'Open Logical Quiz' })).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

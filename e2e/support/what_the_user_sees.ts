@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export interface Seen {
   /** Texts of shown alerts and dialogs that are no wait. */
   readonly messages: readonly string[];
-  /** Words shown with a wait: beside a progress indicator, or a status line. */
+  /** Words shown with a wait: beside a progress indicator, a status line, or a busy control's label. */
   readonly progress: readonly string[];
   /** Shown progress indicators, with words or without. */
   readonly spinners: number;
@@ -22,9 +22,11 @@ export function whatTheUserSees(page: Page): Promise<Seen> {
     };
     // biome-ignore lint/performance/useDomNodeTextContent: only the rendered text is what a person reads.
     const textOf = (element: Element) => (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
-    const waits = '[role="progressbar"], [role="status"]';
-    const spinners = [...document.querySelectorAll('[role="progressbar"]')].filter(shown);
-    const statusLines = [...document.querySelectorAll('[role="status"]')].filter(shown);
+    // A bar that shows how far along the user is (a step of a form) is no wait.
+    const spinner = '[role="progressbar"]:not([aria-valuenow])';
+    const waits = `${spinner}, [role="status"], [aria-busy="true"]`;
+    const spinners = [...document.querySelectorAll(spinner)].filter(shown);
+    const statusLines = [...document.querySelectorAll('[role="status"], [aria-busy="true"]')].filter(shown);
     const messages = [...document.querySelectorAll('[role="alert"], [role="dialog"], [role="alertdialog"]')]
       .filter(shown)
       .filter((element) => ![...element.querySelectorAll(waits)].some(shown))
