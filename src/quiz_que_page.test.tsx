@@ -8,6 +8,7 @@ import { Data as QuestionEntry } from './data/model/join_quiz_model';
 import type { SubmitAnswerResponse } from './data/model/submit_ans_model';
 import { leaderboardFailedText, QuizQuePage, scoreFailurePrefix, timeUpText } from './quiz_que_page';
 import { answerFailedText } from './quiz_que_page/answer_failure_text';
+import { finishingText } from './quiz_que_page/quiz_answer_panel';
 import {
   judgement,
   quizListRouteName,
@@ -345,11 +346,13 @@ describe('QuizQuePage finish', () => {
     kit.repo.boards.push(reply);
     await finishOneQuestionQuiz();
     expect(submitButton()).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent(finishingText);
     fireEvent.click(submitButton());
     expect(kit.repo.calls.filter((call) => call.startsWith('calculateScore'))).toHaveLength(1);
     reply.resolve({ data: [] });
     await advance(0);
     expect(submitButton()).not.toBeDisabled();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
   it('a score already submitted opens the individual board, also in team play', async () => {
