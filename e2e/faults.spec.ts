@@ -76,7 +76,8 @@ async function onWithdrawFormWithFunds(walk: FaultWalk): Promise<void> {
 async function onFirstQuestion(walk: FaultWalk): Promise<void> {
   await signedIn(walk);
   await openTradingPage(walk.page);
-  await playSubject(walk.page, 'Logical Quiz', 'Logic Sprint');
+  // A quiz of its own: a full score here would otherwise top another test's board.
+  await playSubject(walk.page, 'Data Quiz', 'Data Dash');
   await expect(quizPage(walk.page).getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -131,7 +132,7 @@ async function saveUsername(page: Page): Promise<void> {
 
 const sendOtp = (page: Page) => page.getByRole('button', { name: 'Send OTP' }).click();
 const playClash = (page: Page) => subjectCard(page, 'Logic Clash').first().getByRole('button').click();
-const playSprint = (page: Page) => subjectCard(page, 'Logic Sprint').last().getByRole('button').click();
+const playDataDash = (page: Page) => subjectCard(page, 'Data Dash').last().getByRole('button').click();
 const openAndarBahar = (page: Page) => page.getByText('Andar Bahar').first().click();
 
 const rows: readonly FaultRow[] = [
@@ -315,11 +316,11 @@ const rows: readonly FaultRow[] = [
     reach: async (walk) => {
       await signedIn(walk);
       await openTradingPage(walk.page);
-      await openQuizList(walk.page, 'Logical Quiz');
+      await openQuizList(walk.page, 'Data Quiz');
     },
     hits: pathMatches(/\/trading-subjects\/[^/]+\/join$/),
-    act: playSprint,
-    retry: playSprint,
+    act: playDataDash,
+    retry: playDataDash,
     retryWords: 'taps the quiz again',
     done: (page) => quizPage(page).getByText(/^QUESTION 1 OF \d+$/),
   },
@@ -418,17 +419,19 @@ test.describe('faults on every screen that talks to the service', () => {
         test.info().annotations.push({ type: 'during the fault', description: seen });
 
         await control.lift();
+        let recovery = 'by itself';
         if (!fault.answersInTheEnd && row.retry !== undefined) {
           // A message bar pauses while a pointer rests on it; a finger does not rest, so the pointer goes.
           await page.mouse.move(1, 1);
           await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
-          await row.retry(page);
+          // A screen that went on by itself (a wait for the network, a second request) needs no retry.
+          if (!(await row.done(page).isVisible())) {
+            await row.retry(page);
+            recovery = row.retryWords ?? 'retried';
+          }
         }
         await expect(row.done(page), 'the screen recovers without a reload').toBeVisible({ timeout: 20_000 });
-        test.info().annotations.push({
-          type: 'recovery',
-          description: fault.answersInTheEnd || row.retry === undefined ? 'by itself' : row.retryWords,
-        });
+        test.info().annotations.push({ type: 'recovery', description: recovery });
       });
     }
   }
