@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/route_names';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
-import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import { FetchLoginUser, UpdateUserProfile } from '../../data/bloc/login_user_bloc/login_user_event';
+import { isProfileUpdateFailure } from '../../data/bloc/login_user_bloc/login_user_state';
 import {
   filtersReply,
   GamesRepoDouble,
@@ -195,6 +196,21 @@ describe('DashboardPage header', () => {
     await settle();
     expect(screen.getByRole('banner')).toBeInTheDocument();
     expect(screen.queryByText('Failed to load your profile.')).not.toBeInTheDocument();
+  });
+
+  it('a refused profile update is no failed profile: the header waits for the profile fetched again', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.users = [pending<JsonObject>()];
+    const { registry } = renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    const loginUser = registry.lookup(LoginUserBloc);
+    // The catalogue double has no profile update, so the update fails like a refused one.
+    act(() => loginUser.add(new UpdateUserProfile('asha', '9876543210')));
+    await settle();
+    expect(isProfileUpdateFailure(loginUser.state)).toBe(true);
+    expect(screen.queryByText('Failed to load your profile.')).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading your profile' })).toBeInTheDocument();
   });
 
   it('waits for a user fetch already under way instead of sending a second one', async () => {

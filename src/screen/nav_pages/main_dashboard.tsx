@@ -9,7 +9,11 @@ import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
 import { FilterError, FilterLoaded, FilterLoading } from '../../data/bloc/filter_bloc/filter_state';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
-import { LoginUserError, LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
+import {
+  isProfileUpdateFailure,
+  LoginUserError,
+  LoginUserLoaded,
+} from '../../data/bloc/login_user_bloc/login_user_state';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -110,7 +114,7 @@ function DashboardHeaderArea() {
   const loginUser = useLookup(LoginUserBloc);
   const state = useBlocState(loginUser);
   if (state instanceof LoginUserLoaded) return <DashboardHeader />;
-  if (state instanceof LoginUserError) {
+  if (state instanceof LoginUserError && !isProfileUpdateFailure(state)) {
     return (
       <LoadFailed
         message="Failed to load your profile."
