@@ -1,78 +1,88 @@
-import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { onBackOnline } from '../platform/connectivity';
-import { useMounted } from '../platform/use_mounted';
 
 export const screenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
 
 /**
- * A screen loaded the first time it is shown, from the module that exports it under `name`. Unlike
- * `React.lazy`, a failed load is not kept: the screen says so and loads again on Retry or once the
- * device is back online.
+ * A screen loaded the first time it is shown, from the module that exports it under `name`.
+ * `React.lazy` keeps a failed load for good; here the screen says so, and Retry (or the device
+ * coming back online) starts a new load.
  */
 export function onDemandScreen<Name extends string, Props extends object>(
   name: Name,
   load: () => Promise<Record<Name, ComponentType<Props>>>,
 ): ComponentType<Props> {
-  let loaded: ComponentType<Props> | null = null;
-  let pending: Promise<void> | null = null;
-  const loadOnce = (): Promise<void> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module[name];
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const lazyScreen = () =>
+    lazy(async (): Promise<{ default: ComponentType<Props> }> => ({ default: (await load())[name] }));
+  let current = lazyScreen();
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when its module loads, so the component is stable.
   function OnDemandScreen(props: Props) {
-    const mounted = useMounted();
-    const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState(false);
-
-    const start = useCallback(() => {
-      setFailed(false);
-      loadOnce().then(
-        () => {
-          if (mounted.current) setArrived(true);
-        },
-        (error: unknown) => {
-          console.warn(`❌ Loading the ${name} screen failed: ${String(error)}`);
-          if (mounted.current) setFailed(true);
-        },
-      );
-    }, [mounted]);
-
-    useEffect(() => {
-      if (loaded === null) start();
-    }, [start]);
-
-    useEffect(() => (failed ? onBackOnline(start) : undefined), [failed, start]);
-
-    if (loaded !== null) {
-      const Screen = loaded;
-      return <Screen {...props} />;
-    }
-    if (failed) {
-      return (
-        <ScreenBox>
-          <LoadFailed message={screenLoadFailedText} onRetry={start} />
-        </ScreenBox>
-      );
-    }
+    const [, setAttempt] = useState(0);
+    const Screen = current;
+    const retry = () => {
+      current = lazyScreen();
+      setAttempt((count) => count + 1);
+    };
     return (
-      <ScreenBox>
-        <Waiting text="Loading..." />
-      </ScreenBox>
+      <LoadBoundary name={name} onRetry={retry}>
+        <Suspense
+          fallback={
+            <ScreenBox>
+              <Waiting text="Loading..." />
+            </ScreenBox>
+          }
+        >
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   OnDemandScreen.displayName = `OnDemand(${name})`;
   return OnDemandScreen;
+}
+
+interface LoadBoundaryProps {
+  readonly name: string;
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/** Catches a load that failed (or a screen that failed to draw) and offers to try again. */
+class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  private stopWaitingForNetwork: (() => void) | null = null;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn(`❌ Loading the ${this.props.name} screen failed: ${String(error)}`);
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = onBackOnline(this.retry);
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaitingForNetwork?.();
+  }
+
+  private readonly retry = () => {
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = null;
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenBox>
+        <LoadFailed message={screenLoadFailedText} onRetry={this.retry} />
+      </ScreenBox>
+    );
+  }
 }
 
 function ScreenBox({ children }: { children: ReactNode }) {
