@@ -54,6 +54,12 @@ async function tapEveryRetry(page: Page): Promise<void> {
   }
 }
 
+/** A message bar pauses while a pointer rests on it; a finger does not rest, so the pointer goes. */
+async function messageBarsGone(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+}
+
 const signedIn = async ({ page, signIn }: FaultWalk) => void (await signIn(page));
 
 /** A user holding ₹1100, on the withdraw form with ₹250 picked. */
@@ -397,6 +403,8 @@ test.describe('faults on every screen that talks to the service', () => {
         service,
       }) => {
         await row.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
+        // A message bar left from reaching the screen would read as the fault's message.
+        await messageBarsGone(page);
         const before = await whatTheUserSees(page);
         const control = await fault.apply(page, context, row.hits);
         await row.act(page);
@@ -421,9 +429,7 @@ test.describe('faults on every screen that talks to the service', () => {
         await control.lift();
         let recovery = 'by itself';
         if (!fault.answersInTheEnd && row.retry !== undefined) {
-          // A message bar pauses while a pointer rests on it; a finger does not rest, so the pointer goes.
-          await page.mouse.move(1, 1);
-          await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+          await messageBarsGone(page);
           // A screen that went on by itself (a wait for the network, a second request) needs no retry.
           if (!(await row.done(page).isVisible())) {
             await row.retry(page);
