@@ -6,8 +6,9 @@ import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
 import { Data as QuestionEntry } from './data/model/join_quiz_model';
 import type { SubmitAnswerResponse } from './data/model/submit_ans_model';
-import { QuizQuePage, scoreFailurePrefix, timeUpText } from './quiz_que_page';
+import { leaderboardFailedText, QuizQuePage, scoreFailurePrefix, timeUpText } from './quiz_que_page';
 import { answerFailedText } from './quiz_que_page/answer_failure_text';
+import { finishingText } from './quiz_que_page/quiz_answer_panel';
 import {
   judgement,
   quizListRouteName,
@@ -324,6 +325,19 @@ describe('QuizQuePage finish', () => {
     await finishOneQuestionQuiz();
     expect(screen.getByRole('main', { name: 'Quiz' })).toBeInTheDocument();
     expect(submitButton()).not.toBeDisabled();
+    await advance(0);
+    expect(screen.getByText(leaderboardFailedText)).toBeInTheDocument();
+  });
+
+  it('a board that cannot be fetched says so, and Submit again opens it', async () => {
+    kit.repo.scores.push({ value: 10 }, { failure: refusal('Score already calculated for this quiz') });
+    kit.repo.boards.push({ failure: new Error('offline') }, { value: board('Individual') });
+    await finishOneQuestionQuiz();
+    await advance(0);
+    expect(screen.getByText(leaderboardFailedText)).toBeInTheDocument();
+    fireEvent.click(submitButton());
+    await advance(400);
+    expect(screen.getByRole('main', { name: 'Leaderboard' })).toBeInTheDocument();
   });
 
   it('keeps the final Submit locked until the board is open, so one score opens one board', async () => {
@@ -332,11 +346,13 @@ describe('QuizQuePage finish', () => {
     kit.repo.boards.push(reply);
     await finishOneQuestionQuiz();
     expect(submitButton()).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent(finishingText);
     fireEvent.click(submitButton());
     expect(kit.repo.calls.filter((call) => call.startsWith('calculateScore'))).toHaveLength(1);
     reply.resolve({ data: [] });
     await advance(0);
     expect(submitButton()).not.toBeDisabled();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
   it('a score already submitted opens the individual board, also in team play', async () => {

@@ -36,6 +36,7 @@ import { textOf } from './utils/error_text';
 
 export const timeUpText = "Time's up! Returning to dashboard.";
 export const scoreFailurePrefix = 'Failed to calculate score: ';
+export const leaderboardFailedText = 'The leaderboard could not be opened. Please tap Submit again.';
 const leaveAfterTimeUpMs = 2000;
 const gold = '#DEBE85';
 
@@ -156,8 +157,10 @@ export function QuizQuePage({ subjectId, questions, teamName, gameEndTime }: Qui
   const handleLeaderboardNavigation = async () => {
     const route = await fetchLeaderboard();
     if (!mounted.current) return;
-    if (route === null) release();
-    else if (route.kind === 'team') {
+    if (route === null) {
+      showSnackBar({ message: leaderboardFailedText });
+      release();
+    } else if (route.kind === 'team') {
       void navigator.pushReplacement(
         pageRoute(() => <TeamLeaderboardPage response={route.response} teamName={teamName} />),
       );

@@ -62,9 +62,16 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the local service on `port` (and `port + 1` for its games origin) with its own data folder. */
-export async function startService(port: number): Promise<ServiceProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-journey-'));
+/**
+ * Starts the local service on `port` (and `port + 1` for its games origin) with its own data folder,
+ * or on the given one, which then outlives the service so that a new start finds the same data.
+ */
+export async function startService(
+  port: number,
+  options: { dataDir?: string } = {},
+): Promise<ServiceProcess> {
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'noxel-journey-'));
   const env = journeyServiceEnv(port, dataDir);
   const output: string[] = [];
   const child = spawn(tsx, [serviceEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -74,7 +81,7 @@ export async function startService(port: number): Promise<ServiceProcess> {
   const stop = async () => {
     child.kill('SIGTERM');
     await exited(child);
-    rmSync(dataDir, { recursive: true, force: true });
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
   };
   try {
     await waitUntilServing(`${url}/`, child, 60_000);

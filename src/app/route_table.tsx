@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
-import { onDemand, onDemandScreen } from '../screen/on_demand';
+import { onDemandScreen } from '../screen/on_demand';
 import { Splashscreen } from '../screen/splashscreen';
 import { routeNames } from './route_names';
 
@@ -25,10 +25,10 @@ export function homeScreen(): ReactNode {
 
 /** Screens load on demand, so a new screen never grows the first one's bundle. */
 export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>> = {
-  [routeNames.dynamicUiDemo]: () => onDemand(<DynamicUiDemoScreen />),
-  [routeNames.login]: () => onDemand(<LoginPage />),
-  [routeNames.dashboard]: () => onDemand(<DashboardPage />),
-  [routeNames.trading]: () => onDemand(<NavTradingPage />),
-  [quizQuestionsRouteName]: (args) => onDemand(<QuizQueRoute args={args as QuizQuestionArgs} />),
-  [routeNames.privacyPolicy]: () => onDemand(<PrivacyPolicyPage />),
+  [routeNames.dynamicUiDemo]: () => <DynamicUiDemoScreen />,
+  [routeNames.login]: () => <LoginPage />,
+  [routeNames.dashboard]: () => <DashboardPage />,
+  [routeNames.trading]: () => <NavTradingPage />,
+  [quizQuestionsRouteName]: (args) => <QuizQueRoute args={args as QuizQuestionArgs} />,
+  [routeNames.privacyPolicy]: () => <PrivacyPolicyPage />,
 };

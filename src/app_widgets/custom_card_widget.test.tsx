@@ -91,6 +91,10 @@ describe('CustomCardWidget', () => {
     expect(onJoin).toHaveBeenCalledTimes(1);
     rerender(<CustomCardWidget {...base} onJoin={onJoin} isLoading />);
     expect(screen.getByRole('button', { name: 'Joining' })).toBeDisabled();
+    // The wait is said in words, not only by the animation in the button.
+    expect(screen.getByRole('status')).toHaveTextContent('Joining...');
+    rerender(<CustomCardWidget {...base} onJoin={onJoin} />);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });
 

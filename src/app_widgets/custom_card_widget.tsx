@@ -102,6 +102,11 @@ export function CustomCardWidget({
             </span>
           </span>
         )}
+        {isLoading && (
+          <span role="status" style={{ ...mTextStyleBold14(gold), marginTop: 2 }}>
+            Joining...
+          </span>
+        )}
       </div>
       <ButtonBase
         disabled={isLoading}

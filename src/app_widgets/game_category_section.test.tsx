@@ -84,9 +84,16 @@ describe('GameCategorySection layouts', () => {
     expect(tiles()).toHaveLength(0);
   });
 
-  it('a category whose games failed to load keeps its loading tiles', async () => {
-    await show(6, repoAnswering({ failure: new Error('down') }));
-    expect(loadingTiles()).toHaveLength(6);
+  it('a category whose games failed to load says so, and Retry loads them again', async () => {
+    const { repo } = await show(6, repoAnswering({ failure: new Error('down') }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load games: down');
+    expect(loadingTiles()).toHaveLength(0);
+    repo.games = [{ value: gamesReply(manyGames) }];
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(tiles()).toHaveLength(6);
+    expect(repo.calls).toEqual(['getCardGames cards 6', 'getCardGames cards 6']);
   });
 
   it('fewer games than places show only the games', async () => {

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
 import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
-import { CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
+import { CardGameError, CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
 import type { CardGame } from '../data/model/games/card_model';
 import type { Filter } from '../data/model/games/filter_model';
 import { NoxelRepo } from '../data/repository/noxel_repo';
@@ -19,6 +19,7 @@ import { CardGamesPage } from '../screen/games/card_page';
 import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
+import { LoadFailed } from './load_states';
 import { SectionTitleRow } from './section_title_row';
 import { useNearView } from './use_near_view';
 
@@ -63,7 +64,15 @@ export function GameCategorySection({ filter, gamesToShow, visible }: GameCatego
 
   const config = new ScreenConfigHelper('main_dashboard');
   if (!visible || cardGameBloc === null || !config.isVisible(`${prefix}titleRow`)) return null;
-  return <SectionBody filter={filter} gamesToShow={gamesToShow} bloc={cardGameBloc} config={config} />;
+  return (
+    <SectionBody
+      filter={filter}
+      gamesToShow={gamesToShow}
+      bloc={cardGameBloc}
+      config={config}
+      onRetry={() => cardGameBloc.add(new FetchCardGames(filter.id, 1, gamesToShow))}
+    />
+  );
 }
 
 interface SectionBodyProps {
@@ -71,9 +80,10 @@ interface SectionBodyProps {
   readonly gamesToShow: number;
   readonly bloc: CardGameBloc;
   readonly config: ScreenConfigHelper;
+  readonly onRetry: () => void;
 }
 
-function SectionBody({ filter, gamesToShow, bloc, config }: SectionBodyProps) {
+function SectionBody({ filter, gamesToShow, bloc, config, onRetry }: SectionBodyProps) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const accent = hexAccent(filter.getColorFromName(), defaultAccent);
@@ -94,19 +104,30 @@ function SectionBody({ filter, gamesToShow, bloc, config }: SectionBodyProps) {
         icon={Icon}
         iconColor={accent.css}
       />
-      <GameGrid
-        layout={sectionLayout(gamesToShow)}
-        games={games}
-        config={config}
-        accent={accent}
-        onTap={openCatalogue}
-      />
+      {state instanceof CardGameError ? (
+        <LoadFailed message={sectionFailure(state.message)} onRetry={onRetry} />
+      ) : (
+        <GameGrid
+          layout={sectionLayout(gamesToShow)}
+          games={games}
+          config={config}
+          accent={accent}
+          onTap={openCatalogue}
+        />
+      )}
       <div style={{ height: config.getDouble(`${prefix}spacing.betweenGridAndButton`, 12) }} />
       {config.isVisible(`${prefix}showMoreButton`) && (
         <ShowMoreButton config={config} accent={accent} onTap={openCatalogue} />
       )}
     </section>
   );
+}
+
+/** The failure in words; a type name ("Instance of …") never reaches the user. */
+function sectionFailure(message: string): string {
+  return message.includes('Instance of')
+    ? 'Failed to load games. Please try again.'
+    : `Failed to load games: ${message}`;
 }
 
 interface GameGridProps {

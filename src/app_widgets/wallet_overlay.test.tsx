@@ -74,6 +74,17 @@ describe('WalletOverlay content', () => {
     expect(screen.getByText('Failed to load wallet data')).toBeInTheDocument();
   });
 
+  it('Retry after a failed load loads the wallet again and shows the balance', async () => {
+    const harness = await openOverlay();
+    const balance = harness.service.balance;
+    harness.service.balance = null;
+    await loadWallet(harness, fetchAll);
+    harness.service.balance = balance;
+    await loadWallet(harness, () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByText('Could not load your balance.')).not.toBeInTheDocument();
+    expect(screen.getByText(/^₹\d+\.\d\d$/)).toBeInTheDocument();
+  });
+
   it('shows spinners while the wallet loads', async () => {
     const harness = await openOverlay();
     let open = () => {};

@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import DownloadIcon from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { AssetHelper } from '../utils/asset_helper';
+import { LoadFailed, Waiting } from './load_states';
 import { keyedRows, TransactionRow } from './transaction_row';
 import { walletColors } from './wallet_look';
 import { qrPaymentRoute, transactionHistoryRoute, withdrawRoute } from './wallet_routes';
@@ -56,22 +56,31 @@ function BalanceCard({ caption, icon, balance }: { caption: string; icon: string
   );
 }
 
-function Balance({ state, config }: { state: WalletState; config: ScreenConfigHelper }) {
+function Balance({
+  state,
+  config,
+  onRetry,
+}: {
+  state: WalletState;
+  config: ScreenConfigHelper;
+  onRetry: () => void;
+}) {
   if (state instanceof WalletLoaded) {
     // The reply has one balance; a second card with the same figure would read as twice the money.
     return <BalanceCard caption="WINNINGS" icon="assets/icons/trophy.png" balance={state.balance} />;
   }
-  if (state instanceof WalletLoading)
-    return <CircularProgress aria-label="Loading balance" sx={{ color: '#fff' }} />;
+  if (state instanceof WalletLoading) return <Waiting text="Loading balance..." color="#fff" />;
   return (
-    <Typography sx={{ color: walletColors.error }}>
-      {config.getString('content.balance.errorText')}
-    </Typography>
+    <LoadFailed
+      message={config.getString('content.balance.errorText')}
+      onRetry={onRetry}
+      color={walletColors.error}
+    />
   );
 }
 
 function RecentTransactions({ state, config }: { state: WalletState; config: ScreenConfigHelper }) {
-  if (state instanceof WalletLoading) return <CircularProgress aria-label="Loading transactions" size={28} />;
+  if (state instanceof WalletLoading) return <Waiting text="Loading transactions..." color="#fff" />;
   if (state instanceof WalletError)
     return <Typography sx={{ color: walletColors.error }}>{state.message}</Typography>;
   if (!(state instanceof WalletLoaded)) return null;
@@ -181,7 +190,11 @@ export function WalletOverlay({ onClose }: WalletOverlayProps) {
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          <Balance state={state} config={config} />
+          <Balance
+            state={state}
+            config={config}
+            onRetry={() => wallet.add(new FetchWalletBalanceAndTransactions())}
+          />
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             {config.getBool('content.buttons.addMoney.visible', false) && (
               <Button

@@ -1,19 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { type NavigatorState, showDialog } from '../platform/navigator';
+import { onDemandScreen } from '../screen/on_demand';
 
-const WalletOverlay = lazy(() =>
-  import('./wallet_overlay').then((module) => ({ default: module.WalletOverlay })),
-);
+const WalletOverlay = onDemandScreen('WalletOverlay', () => import('./wallet_overlay'));
 
 /** Shows the wallet overlay as a dialog; its close action closes that dialog. */
 export function showWalletOverlay(navigator: NavigatorState): Promise<unknown> {
-  return showDialog(
-    navigator,
-    () => (
-      <Suspense fallback={null}>
-        <WalletOverlay onClose={() => navigator.pop()} />
-      </Suspense>
-    ),
-    { bare: true, label: 'Wallet' },
-  );
+  return showDialog(navigator, () => <WalletOverlay onClose={() => navigator.pop()} />, {
+    bare: true,
+    label: 'Wallet',
+  });
 }

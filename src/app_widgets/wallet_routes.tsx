@@ -1,5 +1,5 @@
 import { pageRoute, type Route } from '../platform/navigator';
-import { onDemand, onDemandScreen } from '../screen/on_demand';
+import { onDemandScreen } from '../screen/on_demand';
 
 // The wallet's pages load on demand, the first time one is opened.
 const QRPaymentScreen = onDemandScreen('QRPaymentScreen', () => import('./qr_payment_screen'));
@@ -11,13 +11,13 @@ const TransactionHistoryPage = onDemandScreen<'TransactionHistoryPage', object>(
 
 /** Closes with true once a deposit report was accepted. */
 export function qrPaymentRoute(): Route<boolean> {
-  return pageRoute<boolean>(() => onDemand(<QRPaymentScreen />));
+  return pageRoute<boolean>(() => <QRPaymentScreen />);
 }
 
 export function withdrawRoute(): Route {
-  return pageRoute(() => onDemand(<WithdrawPage />));
+  return pageRoute(() => <WithdrawPage />);
 }
 
 export function transactionHistoryRoute(): Route {
-  return pageRoute(() => onDemand(<TransactionHistoryPage />));
+  return pageRoute(() => <TransactionHistoryPage />);
 }

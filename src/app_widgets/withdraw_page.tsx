@@ -239,6 +239,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
         <Button
           variant="contained"
           disabled={processing}
+          aria-busy={processing}
           onClick={onContinue}
           sx={{
             py: 1.5,

@@ -44,6 +44,8 @@ interface QuizAnswerPanelProps {
   readonly onNext: () => void;
 }
 
+export const finishingText = 'Finishing the quiz...';
+
 /** The picked answer with the server's verdict, the correct answer, the explanation, and the way on. */
 export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNext }: QuizAnswerPanelProps) {
   const { isCorrect, correctAnswer, explanation } = result;
@@ -77,6 +79,11 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
       <Button fullWidth variant="contained" disabled={processing} onClick={onNext} sx={actionButtonSx}>
         {isLast ? 'Submit' : 'Next'}
       </Button>
+      {processing && isLast && (
+        <Box role="status" sx={{ color: '#fff', textAlign: 'center' }}>
+          {finishingText}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -85,6 +85,9 @@ export function SubmitAnswerButton({ submitting, onSubmit }: { submitting: boole
             width={48}
             height={48}
           />
+          <Box component="span" aria-hidden="true" sx={{ color: '#000', fontWeight: 700 }}>
+            Submitting...
+          </Box>
         </Box>
       )}
     </Box>

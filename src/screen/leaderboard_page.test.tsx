@@ -113,6 +113,16 @@ describe('LeaderboardPage', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toBeEnabled();
   });
 
+  it('Retry after a failure asks for the board again and shows it', async () => {
+    kit.repo.boards.push({ failure: serverFailure() }, { value: boardOf([row('asha', '1')]) });
+    await renderOnQuizStack(kit, () => <LeaderboardPage subjectId="s-1" />);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('asha')).toBeInTheDocument();
+  });
+
   it('counts down to an end time without zone read as UTC, on a device in any zone', async () => {
     try {
       vi.stubEnv('TZ', 'America/New_York');

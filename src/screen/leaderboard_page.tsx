@@ -1,9 +1,9 @@
 import Close from '@mui/icons-material/Close';
 import Home from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
+import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { LeaderboardBloc } from '../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
 import { FetchLeaderboardEvent } from '../data/bloc/leaderboard_score_bloc/leaderboard_event';
 import {
@@ -95,15 +95,26 @@ function _buildCard(row: TeamParticipantDetail, position: number, scoreLabel: st
   );
 }
 
-function _buildBody(state: LeaderboardState, config: ScreenConfigHelper, onClose: () => void) {
+function _buildBody(
+  state: LeaderboardState,
+  config: ScreenConfigHelper,
+  onClose: () => void,
+  onRetry: () => void,
+) {
   if (state instanceof LeaderboardLoadingState) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading leaderboard" />
+        <Waiting text="Loading leaderboard..." />
       </Box>
     );
   }
-  if (state instanceof LeaderboardErrorState) return <CentredText text={state.message} />;
+  if (state instanceof LeaderboardErrorState) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LoadFailed message={state.message} onRetry={onRetry} />
+      </Box>
+    );
+  }
   if (!(state instanceof LeaderboardLoadedState)) return null;
   const rows = state.response.data?.[0]?.teamParticipantDetails ?? [];
   if (rows.length === 0) return <CentredText text={config.getString('content.participants.emptyText')} />;
@@ -203,7 +214,7 @@ export function LeaderboardPage({ subjectId }: { subjectId: string }) {
           ended={countdown.includes('ended')}
         />
       </Box>
-      {_buildBody(state, config, home)}
+      {_buildBody(state, config, home, () => bloc.add(new FetchLeaderboardEvent(subjectId)))}
     </Box>
   );
 }

@@ -1,11 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Registrations, Registry, RegistryProvider, useLookup } from '../platform/registry';
-import { onDemand, onDemandScreen, screenLoadFailedText } from './on_demand';
+import { onDemandScreen, screenLoadFailedText } from './on_demand';
 
 function Greeting({ name }: { name: string }) {
-  return <h1>Hello {name}</h1>;
+  return <p>{`Hello ${name}`}</p>;
+}
+
+/** A module load the test settles by hand, failing or not. */
+function scriptedLoads() {
+  const settle: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        settle.push({ resolve: () => resolve({ Greeting }), reject });
+      }),
+  );
+  return { load, settle };
 }
 
 class Greeter {
@@ -16,41 +27,63 @@ function Greeted() {
   return <Greeting name={useLookup(Greeter).name} />;
 }
 
-/** A module load that fails the first time it is asked for and arrives the next time. */
-function failingOnce() {
-  let calls = 0;
-  return vi.fn(async () => {
-    calls += 1;
-    if (calls === 1) throw new Error('Failed to fetch dynamically imported module');
-    return { Greeting };
-  });
-}
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
-function renderWith(registry: Registry | null, content: ReactNode) {
-  const tree = onDemand(content);
-  return render(registry === null ? tree : <RegistryProvider registry={registry}>{tree}</RegistryProvider>);
-}
-
-afterEach(() => vi.restoreAllMocks());
-
-describe('onDemand', () => {
-  it('shows a progress ring until the screen arrives, then the screen with its props', async () => {
-    const Screen = onDemandScreen('Greeting', async () => ({ Greeting }));
-    renderWith(null, <Screen name="Asha" />);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Hello Asha' })).toBeInTheDocument();
-  });
-
-  it('turns a screen that failed to load into a message, and Retry loads it afresh', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = failingOnce();
+describe('onDemandScreen', () => {
+  it('says what it waits for, then shows the screen with its props', async () => {
+    const { load, settle } = scriptedLoads();
     const Screen = onDemandScreen('Greeting', load);
-    renderWith(null, <Screen name="Ravi" />);
-    expect(await screen.findByRole('alert')).toHaveTextContent(screenLoadFailedText);
+    render(<Screen name="Asha" />);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await act(async () => settle[0].resolve());
+    expect(screen.getByText('Hello Asha')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('keeps no failed load: the message, then Retry loads the module again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, settle } = scriptedLoads();
+    const Screen = onDemandScreen('Greeting', load);
+    render(<Screen name="Ravi" />);
+    await act(async () => settle[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert')).toHaveTextContent(screenLoadFailedText);
+
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('heading', { name: 'Hello Ravi' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await act(async () => settle[1].resolve());
+    expect(screen.getByText('Hello Ravi')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again by itself when the device comes back online', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, settle } = scriptedLoads();
+    const Screen = onDemandScreen('Greeting', load);
+    render(<Screen name="Meera" />);
+    await act(async () => settle[0].reject(new TypeError('offline')));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await act(async () => settle[1].resolve());
+    expect(screen.getByText('Hello Meera')).toBeInTheDocument();
+  });
+
+  it('loads a module once for every screen made from it', async () => {
+    const { load, settle } = scriptedLoads();
+    const Screen = onDemandScreen('Greeting', load);
+    render(
+      <>
+        <Screen name="A" />
+        <Screen name="B" />
+      </>,
+    );
+    await act(async () => settle[0].resolve());
+    expect(screen.getByText('Hello A')).toBeInTheDocument();
+    expect(screen.getByText('Hello B')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the registry’s on-demand registrations, and retries them after a failure', async () => {
@@ -64,11 +97,15 @@ describe('onDemand', () => {
       return (r) => r.registerEager(Greeter, new Greeter());
     });
     const Screen = onDemandScreen('Greeted', async () => ({ Greeted }));
-    renderWith(registry, <Screen />);
+    render(
+      <RegistryProvider registry={registry}>
+        <Screen />
+      </RegistryProvider>,
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent(screenLoadFailedText);
     expect(registry.isLoaded).toBe(false);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
-    expect(await screen.findByRole('heading', { name: 'Hello Meera' })).toBeInTheDocument();
+    expect(await screen.findByText('Hello Meera')).toBeInTheDocument();
     expect(registry.isRegistered(Greeter)).toBe(true);
     expect(calls).toBe(2);
   });

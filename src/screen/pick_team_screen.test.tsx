@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TeamModel } from '../data/model/team_model';
 import { pageRoute } from '../platform/navigator';
+import { type Pending, pending } from '../test/scripted_answer';
 import { renderInApp, setUpTradingKit, type TradingKit } from './nav_pages/trading_test_kit';
-import { PickTeamScreen } from './pick_team_screen';
+import { PickTeamScreen, teamsFailedText, teamsLoadingText } from './pick_team_screen';
 
 const tiger = { id: 't-1', name: ' Team Tiger ' };
 const dragon = { id: 't-2', name: 'team dragon ' };
@@ -11,8 +12,10 @@ const dragon = { id: 't-2', name: 'team dragon ' };
 let kit: TradingKit;
 
 /** Opens the pick screen over a home page; resolves the route's result. */
-async function openPick(teams: unknown[] | Error, entryFee = 0) {
-  kit.repo.teams = [teams instanceof Error ? { failure: teams } : { value: teams }];
+async function openPick(teams: unknown[] | Error | Pending<unknown[]>, entryFee = 0) {
+  kit.repo.teams = [
+    teams instanceof Error ? { failure: teams } : Array.isArray(teams) ? { value: teams } : teams,
+  ];
   const picked: TeamModel[] = [];
   await renderInApp(kit, () => <p>home</p>);
   const navigator = kit.navigatorKey.currentState;
@@ -112,16 +115,45 @@ describe('PickTeamScreen', () => {
     expect(picked).toEqual([]);
   });
 
-  it.each([
-    ['a failed request', new Error('offline')],
-    ['an empty list', []],
-  ])('with %s the countdown runs out and the screen closes with no team', async (_name, teams) => {
-    const { picked, result } = await openPick(teams);
+  it('with an empty list the countdown runs out and the screen closes with no team', async () => {
+    const { picked, result } = await openPick([]);
     await advance(9000);
     expect(screen.getByRole('main', { name: 'Pick a team' })).toBeInTheDocument();
     await advance(1000);
     expect(await result).toBeUndefined();
     expect(picked).toEqual([]);
+  });
+
+  it('says it waits for the teams, and the countdown starts only once they are there', async () => {
+    const teams = pending<unknown[]>();
+    await openPick(teams);
+    expect(screen.getByRole('status')).toHaveTextContent(teamsLoadingText);
+    await advance(15_000);
+    expect(countdownText()).toBe('10');
+    await act(async () => teams.resolve([tiger, dragon]));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await advance(1000);
+    expect(countdownText()).toBe('09');
+  });
+
+  it('a failed request says so without running the countdown, and Retry loads the teams', async () => {
+    const { picked, result } = await openPick(new Error('offline'));
+    expect(screen.getByRole('alert')).toHaveTextContent(teamsFailedText);
+    await advance(15_000);
+    expect(screen.getByRole('main', { name: 'Pick a team' })).toBeInTheDocument();
+    expect(countdownText()).toBe('10');
+
+    kit.repo.teams = [{ value: [tiger, dragon] }];
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(kit.repo.calls).toEqual(['getTeams s-9', 'getTeams s-9']);
+    await advance(1000);
+    expect(countdownText()).toBe('09');
+    fireEvent.click(screen.getByRole('button', { name: 'Team Tiger' }));
+    await advance(1150);
+    expect(picked.map((team) => team.id)).toEqual(['t-1']);
+    expect((await result)?.id).toBe('t-1');
   });
 
   it('without a tap and without a fee picks one of the two teams shown after about 11.1 s', async () => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
+import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { rupees } from '../data/model/money_amount';
 import { TeamModel } from '../data/model/team_model';
 import { NoxelRepo } from '../data/repository/noxel_repo';
@@ -120,14 +121,18 @@ function AnimatedTeamCard({ index, team, flip, entry, noImageText, onPick }: Ani
   );
 }
 
-async function _loadTeams(repo: NoxelRepo, subjectId: string): Promise<TeamModel[]> {
+/** The teams in the order the server gave them; null when the request failed. */
+async function _loadTeams(repo: NoxelRepo, subjectId: string): Promise<TeamModel[] | null> {
   try {
     return (await repo.getTeams(subjectId)).map(TeamModel.fromJson);
   } catch (error) {
     console.warn(`❌ Teams could not be loaded: ${textOf(error)}`);
-    return [];
+    return null;
   }
 }
+
+export const teamsLoadingText = 'Loading teams...';
+export const teamsFailedText = 'Could not load the teams. Check your connection and try again.';
 
 /**
  * Two team cards bounce in and a countdown runs; the tapped team, or one drawn from the two shown
@@ -148,6 +153,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
   ];
   const [timer, setTimer] = useState(countdownSeconds);
   const [teams, setTeams] = useState<TeamModel[]>([]);
+  const [teamsLoad, setTeamsLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [autoPicked, setAutoPicked] = useState<TeamModel | null>(null);
   const teamsRef = useRef<TeamModel[]>([]);
   const teamPicked = useRef(false);
@@ -195,9 +201,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
   const latestAutoPick = useRef(_autoPick);
   latestAutoPick.current = _autoPick;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen; the controllers live as long as it
-  useEffect(() => {
-    const starts = entries.map((entry, i) => setTimeout(() => void entry.forward(), i * 200));
+  const startCountdown = () => {
     let left = countdownSeconds;
     countdown.current = setInterval(() => {
       left -= 1;
@@ -207,14 +211,29 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
         void latestAutoPick.current();
       }
     }, 1000);
-    let current = true;
+  };
+
+  // The countdown runs once the teams are known: a slow or failed answer must not use up the time to pick.
+  const loadTeams = () => {
+    setTeamsLoad('loading');
     void _loadTeams(repo, subjectId).then((loaded) => {
-      if (!current) return;
+      if (!mounted.current) return;
+      if (loaded === null) {
+        setTeamsLoad('failed');
+        return;
+      }
       teamsRef.current = loaded;
       setTeams(loaded);
+      setTeamsLoad('loaded');
+      startCountdown();
     });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen; the controllers live as long as it
+  useEffect(() => {
+    const starts = entries.map((entry, i) => setTimeout(() => void entry.forward(), i * 200));
+    loadTeams();
     return () => {
-      current = false;
       for (const start of starts) clearTimeout(start);
       stopCountdown();
     };
@@ -244,6 +263,8 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
           </Box>
         )}
         <Box sx={{ height: 30 }} />
+        {teamsLoad === 'loading' && <Waiting text={teamsLoadingText} />}
+        {teamsLoad === 'failed' && <LoadFailed message={teamsFailedText} onRetry={loadTeams} />}
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
           {[0, 1].map((index) => (
             <AnimatedTeamCard

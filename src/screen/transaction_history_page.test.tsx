@@ -154,4 +154,15 @@ describe('TransactionHistoryPage', () => {
     await loadWallet(harness, (bloc) => bloc.add(new FetchWalletBalanceAndTransactions()));
     expect(screen.getByText('Failed to load wallet data')).toBeInTheDocument();
   });
+
+  it('Retry after an error loads the wallet again and lists its records', async () => {
+    const harness = await openHistory([]);
+    const balance = harness.service.balance;
+    harness.service.balance = null;
+    await loadWallet(harness, (bloc) => bloc.add(new FetchWalletBalanceAndTransactions()));
+    harness.service.balance = balance;
+    await loadWallet(harness, () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByText('Failed to load wallet data')).not.toBeInTheDocument();
+    expect(screen.getByText('No transactions yet.')).toBeInTheDocument();
+  });
 });

@@ -1,13 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { keyedRows, TransactionRow } from '../app_widgets/transaction_row';
 import { walletColors } from '../app_widgets/wallet_look';
 import { WalletPageBar } from '../app_widgets/wallet_page_bar';
 import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
-import { FetchMoreWalletTransactions } from '../data/bloc/wallet_bloc/wallet_event';
+import {
+  FetchMoreWalletTransactions,
+  FetchWalletBalanceAndTransactions,
+} from '../data/bloc/wallet_bloc/wallet_event';
 import { WalletError, WalletLoaded, WalletLoading } from '../data/bloc/wallet_bloc/wallet_state';
 import type { WalletTransaction } from '../data/model/wallet_transaction_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
@@ -100,10 +103,20 @@ export function TransactionHistoryPage() {
   };
 
   let body: ReactNode = null;
-  if (state instanceof WalletLoading) body = centred(<CircularProgress aria-label="Loading transactions" />);
-  else if (state instanceof WalletError)
-    body = centred(<Typography sx={{ color: walletColors.error }}>{state.message}</Typography>);
-  else if (state instanceof WalletLoaded && state.transactions.length === 0) {
+  if (state instanceof WalletLoading) body = centred(<Waiting text="Loading transactions..." />);
+  else if (state instanceof WalletError) {
+    // A later page is fetched only onto a loaded wallet, so a retry loads the wallet again.
+    body = centred(
+      <LoadFailed
+        message={state.message}
+        color={walletColors.error}
+        onRetry={() => {
+          setCurrentPage(1);
+          wallet.add(new FetchWalletBalanceAndTransactions());
+        }}
+      />,
+    );
+  } else if (state instanceof WalletLoaded && state.transactions.length === 0) {
     body = centred(
       <Typography sx={{ color: walletColors.muted }}>{config.getString('content.emptyText')}</Typography>,
     );

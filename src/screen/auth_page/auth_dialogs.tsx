@@ -11,8 +11,20 @@ export function showSpinnerDialog(navigator: NavigatorState): void {
   void showDialog(
     navigator,
     () => (
-      <div role="status" aria-label="Please wait" style={{ padding: 24, background: '#1E1E1E' }}>
+      <div
+        role="status"
+        aria-label="Please wait"
+        style={{
+          padding: 24,
+          background: '#1E1E1E',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+        }}
+      >
         <CircularProgress sx={{ color: goldAccent }} aria-hidden />
+        <span style={mTextStyle14()}>Please wait...</span>
       </div>
     ),
     { barrierDismissible: false, label: 'Please wait' },

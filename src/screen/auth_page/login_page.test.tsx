@@ -65,6 +65,15 @@ describe('LoginPage', () => {
     expect(screen.queryByRole('status', { name: 'Please wait' })).toBeNull();
   });
 
+  it('says in words that it waits while the OTP is being sent', async () => {
+    let answer: (response: ReturnType<typeof jsonResponse>) => void = () => {};
+    start(() => new Promise((resolve) => (answer = resolve)));
+    typePhone('9876543210');
+    expect(await screen.findByRole('status', { name: 'Please wait' })).toHaveTextContent('Please wait...');
+    await act(async () => answer(jsonResponse(200, { message: 'OTP sent successfully' })));
+    expect(await screen.findByText('Enter OTP')).toBeInTheDocument();
+  });
+
   it('shows "Too Many Attempts" with the phone-built reset time in IST when the service answers 429', async () => {
     const { platform } = start(jsonResponse(429, { message: 'limit' }));
     platform.clock.time = new Date(2025, 0, 5, 10, 0).getTime();

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../app/route_names';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
-import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import { FetchLoginUser, UpdateUserProfile } from '../../data/bloc/login_user_bloc/login_user_event';
+import { isProfileUpdateFailure } from '../../data/bloc/login_user_bloc/login_user_state';
 import {
   filtersReply,
   GamesRepoDouble,
@@ -164,6 +165,20 @@ describe('DashboardPage views', () => {
     expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
   });
 
+  it('Retry after a failed category list asks again and shows the sections', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.filters = [{ failure: new Error('Server down') }, ...repo.filters];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    const failure = screen.getByText('Failed to load categories: Server down').closest('[role="alert"]');
+    if (!(failure instanceof HTMLElement)) throw new Error('the failure is not an alert');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText(/Failed to load categories/)).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Card Games' })).toBeInTheDocument();
+  });
+
   const quizVisibility: [unknown, boolean][] = [
     ['false', false],
     [false, false],
@@ -200,6 +215,36 @@ describe('DashboardPage header', () => {
     // The ring holds the header's place, so nothing below moves when the header comes.
     expect(ring.parentElement?.style.height).toBe(`${headerBarHeightPx}px`);
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+  });
+
+  it('a failed user record says so in place of the header, and Retry brings the header', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.users = [{ failure: new Error('offline') }, { value: signedInUser }];
+    renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Loading your profile' })).not.toBeInTheDocument();
+    const failure = screen.getByText('Failed to load your profile.').closest('[role="alert"]');
+    if (!(failure instanceof HTMLElement)) throw new Error('the failure is not an alert');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load your profile.')).not.toBeInTheDocument();
+  });
+
+  it('a refused profile update is no failed profile: the header waits for the profile fetched again', async () => {
+    await applyConfiguration(documentWith({}));
+    const repo = repoWithCategories();
+    repo.users = [pending<JsonObject>()];
+    const { registry } = renderScreen(() => <DashboardPage />, repo);
+    await settle();
+    const loginUser = registry.lookup(LoginUserBloc);
+    // The catalogue double has no profile update, so the update fails like a refused one.
+    act(() => loginUser.add(new UpdateUserProfile('asha', '9876543210')));
+    await settle();
+    expect(isProfileUpdateFailure(loginUser.state)).toBe(true);
+    expect(screen.queryByText('Failed to load your profile.')).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading your profile' })).toBeInTheDocument();
   });
 
   it('waits for a user fetch already under way instead of sending a second one', async () => {
@@ -327,7 +372,10 @@ describe('DashboardPage configured tree', () => {
     renderScreen(() => <DashboardPage />, repo);
     await settle();
     vi.mocked(parseIcon).mockImplementation(realParseIcon);
-    expect(screen.getByRole('alert')).toHaveTextContent('Error rendering dynamic UI: card failed');
+    // The categories' own failure is an alert of its own beside it.
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(
+      'Error rendering dynamic UI: card failed',
+    );
     expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
   });
 });

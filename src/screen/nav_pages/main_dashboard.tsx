@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode, startTransition, useEffect, 
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
+import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
@@ -14,7 +15,11 @@ import {
 } from '../../data/bloc/filter_bloc/filter_state';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
-import { LoginUserLoaded } from '../../data/bloc/login_user_bloc/login_user_state';
+import {
+  isProfileUpdateFailure,
+  LoginUserError,
+  LoginUserLoaded,
+} from '../../data/bloc/login_user_bloc/login_user_state';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -112,14 +117,32 @@ export function DashboardPage() {
 }
 
 function DashboardHeaderArea() {
-  const state = useBlocState(useLookup(LoginUserBloc));
+  const loginUser = useLookup(LoginUserBloc);
+  const state = useBlocState(loginUser);
   if (state instanceof LoginUserLoaded) return <DashboardHeader />;
+  if (state instanceof LoginUserError && !isProfileUpdateFailure(state)) {
+    return (
+      <LoadFailed
+        message="Failed to load your profile."
+        onRetry={() => loginUser.add(new FetchLoginUser())}
+      />
+    );
+  }
   // As high as the header, so the page below does not move when the header comes.
   return (
     <div
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: headerBarHeightPx }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 8,
+        height: headerBarHeightPx,
+      }}
     >
       <CircularProgress aria-label="Loading your profile" size={24} />
+      <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 14 }}>
+        Loading your profile...
+      </span>
     </div>
   );
 }
@@ -209,21 +232,17 @@ const centred = {
 } as const;
 
 function GameCategorySections() {
-  const state = useBlocState(useLookup(FilterBloc));
+  const filterBloc = useLookup(FilterBloc);
+  const state = useBlocState(filterBloc);
   const content = new ScreenConfigHelper(screenName);
   if (!content.getBool('content.gameCategorySections.visible', true)) return null;
-  if (state instanceof FilterLoading) {
-    return (
-      <div style={{ padding: 16, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading categories" />
-      </div>
-    );
-  }
+  if (state instanceof FilterLoading) return <Waiting text="Loading categories..." />;
   if (state instanceof FilterError) {
     return (
-      <p
-        style={{ padding: 16, margin: 0, color: '#F44336' }}
-      >{`Failed to load categories: ${state.message}`}</p>
+      <LoadFailed
+        message={`Failed to load categories: ${state.message}`}
+        onRetry={() => filterBloc.add(new FetchFilters(true))}
+      />
     );
   }
   if (!(state instanceof FilterLoaded)) return null;

@@ -151,6 +151,17 @@ describe('NavQuizPage list', () => {
     expect(screen.getByText('Invalid Request: closed')).toBeInTheDocument();
     expect(kit.repo.calls).toEqual(['getSubjectListById m-1 true']);
   });
+
+  it('Retry after a failed list asks again and shows the cards', async () => {
+    kit.repo.subjects.push({ failure: refusal('closed') }, { value: subjectPage([sprint]) });
+    await renderInApp(kit, () => <NavQuizPage tradingModuleId="m-1" isP2p={false} />);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.queryByText('Invalid Request: closed')).not.toBeInTheDocument();
+    expect(card('Logical Quiz')).toBeInTheDocument();
+    expect(kit.repo.calls).toEqual(['getSubjectListById m-1 false', 'getSubjectListById m-1 false']);
+  });
 });
 
 describe('NavQuizPage join', () => {

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppHeader } from '../../app_widgets/app_header';
 import { CustomCardWidget } from '../../app_widgets/custom_card_widget';
+import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { FetchSubTradingModules } from '../../data/bloc/trading_subject_bloc/trading_subject_event';
@@ -157,11 +158,19 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
   };
 
   const renderList = () => {
-    if (state instanceof SubjectErrorState) return <Centred>{state.message}</Centred>;
-    if (!(state instanceof SubjectLoadedState)) {
+    if (state instanceof SubjectErrorState) {
       return (
         <Centred>
-          <CircularProgress aria-label="Loading quizzes" />
+          <LoadFailed message={state.message} onRetry={fetchSubjects} />
+        </Centred>
+      );
+    }
+    if (!(state instanceof SubjectLoadedState)) {
+      // The list is asked for once the profile is there; a failed profile says so above.
+      if (profileStatus === 'error') return null;
+      return (
+        <Centred>
+          <Waiting text="Loading quizzes..." />
         </Centred>
       );
     }
@@ -214,13 +223,14 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
       aria-label="Quizzes"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', overflow: 'hidden' }}
     >
-      {profileStatus === 'loaded' ? (
-        <AppHeader />
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress aria-label="Loading profile" />
-        </Box>
+      {profileStatus === 'loaded' && <AppHeader />}
+      {profileStatus === 'error' && (
+        <LoadFailed
+          message={config.getString('content.errors.loadingFailed') || 'Failed to load your profile.'}
+          onRetry={() => session.fetchProfile()}
+        />
       )}
+      {profileStatus !== 'loaded' && profileStatus !== 'error' && <Waiting text="Loading profile..." />}
       <QuizSearchBar
         placeholder={config.getString('content.search.placeholder')}
         onChange={(text) => setSearchQuery(text.trim().toLowerCase())}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusal, serverFailure } from '../../data/bloc/quiz_repo_double';
+import { pending } from '../../test/scripted_answer';
 import { NavTradingPage } from './nav_trading_page';
 import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';
 import { renderInApp, setUpTradingKit, subjectPage, type TradingKit } from './trading_test_kit';
@@ -104,6 +105,31 @@ describe('NavTradingPage', () => {
     await openTrading(reply);
     await advance(1000);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('Retry after a failed list asks again and shows the modules', async () => {
+    await openTrading({ failure: refusal('closed') });
+    kit.repo.modules.push({ value: modules([logical]) });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.queryByText('Invalid Request: closed')).not.toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Logical quiz' })).toBeInTheDocument();
+    expect(kit.repo.calls).toEqual(['getTradinglist', 'getTradinglist']);
+  });
+
+  it('Retry after a failed profile asks for it again', async () => {
+    kit.session.status = 'error';
+    await openTrading();
+    const before = kit.session.calls.filter((call) => call === 'fetchProfile').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(kit.session.calls.filter((call) => call === 'fetchProfile')).toHaveLength(before + 1);
+  });
+
+  it('says in words that it waits for the modules', async () => {
+    kit.repo.modules.push(pending());
+    await renderInApp(kit, () => <NavTradingPage />);
+    await advance(0);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading quiz modules...');
   });
 
   it('a server error once recovers through the retry a second later, with no error shown', async () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useRef } from 'react';
 import { AppHeader } from '../../app_widgets/app_header';
+import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { WalletSection } from '../../app_widgets/wallet_selection';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingError, TradingLoaded } from '../../data/bloc/trading_list_bloc/trading_list_state';
@@ -88,16 +88,17 @@ function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc)
 }
 
 function ProfileArea() {
-  const status = useProfileStatus(useLookup(TradingSession));
-  if (status === 'loading') {
+  const session = useLookup(TradingSession);
+  const status = useProfileStatus(session);
+  if (status === 'loading') return <Waiting text="Loading profile..." />;
+  if (status === 'error') {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading profile" />
-      </Box>
+      <LoadFailed
+        message={new ScreenConfigHelper(screenName).getString('content.errors.loadingFailed')}
+        onRetry={() => session.fetchProfile()}
+      />
     );
   }
-  if (status === 'error')
-    return centred(new ScreenConfigHelper(screenName).getString('content.errors.loadingFailed'));
   if (status !== 'loaded') return null;
   return (
     <>
@@ -156,15 +157,19 @@ function ModuleGrid({ modules }: { modules: readonly TradingModule[] }) {
 }
 
 function ModuleArea() {
-  const state = useBlocState(useLookup(TradingListBloc));
-  if (state instanceof TradingError) return centred(state.message);
+  const bloc = useLookup(TradingListBloc);
+  const state = useBlocState(bloc);
+  const profileStatus = useProfileStatus(useLookup(TradingSession));
+  if (state instanceof TradingError)
+    return <LoadFailed message={state.message} onRetry={() => bloc.add(new FetchTradingModules())} />;
   if (state instanceof TradingLoaded) {
     const modules = state.model.data ?? [];
     if (modules.length === 0)
       return centred(new ScreenConfigHelper(screenName).getString('content.grid.emptyText'));
     return <ModuleGrid modules={modules} />;
   }
-  return null;
+  // The list is asked for once the profile is there; a failed profile says so above.
+  return profileStatus === 'error' ? null : <Waiting text="Loading quiz modules..." />;
 }
 
 /** The trading modules under the app header and the wallet strip. */

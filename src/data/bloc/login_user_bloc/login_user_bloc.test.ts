@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
 import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
+import { SocketException } from '../../../platform/http_client';
 import { resetPlatform } from '../../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
@@ -78,6 +79,16 @@ describe('LoginUserBloc profile update', () => {
       'a refused PATCH',
       async () => Promise.reject(new PlainException('PATCH failed: {"message":"no"}')),
       'Failed to update profile: Exception: PATCH failed: {"message":"no"}',
+    ],
+    [
+      'a PATCH that never got an answer',
+      async () =>
+        Promise.reject(
+          new SocketException(
+            'PATCH http://localhost/api/v1/users/me/profile failed: TypeError: Failed to fetch',
+          ),
+        ),
+      'Failed to update profile: Internet Error',
     ],
   ])('%s', async (_name, answer, message) => {
     await expectStates({

@@ -1,5 +1,6 @@
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
 import { Bloc } from '../../../platform/bloc';
+import { SocketException } from '../../../platform/http_client';
 import { getPlatform } from '../../../platform/platform';
 import { AppException } from '../../../remote/app_exception';
 import { maskText } from '../../../remote/log_masking';
@@ -21,6 +22,7 @@ import {
   LoginUserLoaded,
   LoginUserLoading,
   type LoginUserState,
+  profileUpdateFailurePrefix,
   UserLoggedOut,
 } from './login_user_state';
 
@@ -57,12 +59,14 @@ export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
       try {
         const result = await this.repo.updateUserProfile(event.phoneNumber, event.username);
         if (result === null || result === undefined) {
-          emit(new LoginUserError('Failed to update profile'));
+          emit(new LoginUserError(profileUpdateFailurePrefix));
           return;
         }
         emit(new LoginUserLoaded(LoginUserModel.fromJson(await this.repo.getUserLogin())));
       } catch (error) {
-        emit(new LoginUserError(`Failed to update profile: ${textOf(error)}`));
+        // The client's own account of a lost connection names the URL and the browser's error.
+        const reason = error instanceof SocketException ? 'Internet Error' : textOf(error);
+        emit(new LoginUserError(`${profileUpdateFailurePrefix}: ${reason}`));
       }
     });
     this.on(LogoutUser, (_event, emit) => this.logout(emit));

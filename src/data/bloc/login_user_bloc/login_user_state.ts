@@ -19,3 +19,11 @@ export class LoginUserError extends LoginUserState {
 }
 
 export class UserLoggedOut extends LoginUserState {}
+
+/** How a refused or failed profile update begins its message. */
+export const profileUpdateFailurePrefix = 'Failed to update profile';
+
+/** An error left by a profile update, not by loading the profile; the header loads it again itself. */
+export function isProfileUpdateFailure(state: LoginUserState): boolean {
+  return state instanceof LoginUserError && state.message.startsWith(profileUpdateFailurePrefix);
+}

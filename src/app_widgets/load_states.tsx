@@ -1,0 +1,53 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+
+const gold = '#DEBE85';
+
+/** A wait the user can read: the ring and, beside it, what is being waited for. */
+export function Waiting({ text, color = gold }: { text: string; color?: string }) {
+  return (
+    <div
+      role="status"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 }}
+    >
+      <CircularProgress aria-label={text.replace(/\.+$/, '')} sx={{ color }} />
+      <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 14 }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+export interface LoadFailedProps {
+  readonly message: ReactNode;
+  readonly onRetry: () => void;
+  readonly retryText?: string;
+  readonly color?: string;
+}
+
+/** A request that failed, said in place, with the way to ask again. */
+export function LoadFailed({ message, onRetry, retryText = 'Retry', color = '#F44336' }: LoadFailedProps) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        padding: 16,
+        textAlign: 'center',
+      }}
+    >
+      <span style={{ color, fontSize: 14 }}>{message}</span>
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        sx={{ textTransform: 'none', color: gold, borderColor: gold, minHeight: 44 }}
+      >
+        {retryText}
+      </Button>
+    </div>
+  );
+}
