@@ -30,6 +30,8 @@ import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_provider';
+import { exposeCensus } from './platform/census';
+import { listen } from './platform/dom_events';
 import { MessengerHost } from './platform/messenger';
 import { AppNavigator } from './platform/navigator';
 import { OverlayHost } from './platform/overlay';
@@ -165,8 +167,7 @@ export function MyApp() {
   // into the open tab later ("#/…") opens its route the same way.
   useEffect(() => {
     openRouteFromAddress();
-    window.addEventListener('hashchange', openRouteFromAddress);
-    return () => window.removeEventListener('hashchange', openRouteFromAddress);
+    return listen(window, 'hashchange', openRouteFromAddress);
   }, []);
   return (
     <DynamicUIProvider theme={DynamicUIConfigManager.instance.config?.globalTheme ?? null}>
@@ -197,6 +198,7 @@ function installFonts(): void {
 export async function main(container: HTMLElement): Promise<void> {
   installFonts();
   document.documentElement.lang = appLocale;
+  exposeCensus(window);
   await restoreEndpointTable();
   console.log('🚀 [PRODUCTION MODE] Asset JSON disabled - config will load from API after login');
   await restoreUiConfiguration();

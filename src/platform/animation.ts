@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CountedSet } from './census';
+import { timers } from './timers';
 
 // ---- curves ----
 
@@ -177,8 +179,8 @@ export interface FrameScheduler {
 }
 
 export const displayFrames: FrameScheduler = {
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (id) => cancelAnimationFrame(id),
+  requestFrame: (callback) => timers.requestFrame(callback),
+  cancelFrame: (id) => timers.cancelFrame(id),
 };
 
 export interface AnimationControllerOptions {
@@ -214,8 +216,10 @@ export class AnimationController implements Animation<number> {
   private run: Run | null = null;
   private frame: number | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly listeners = new CountedSet<() => void>('listeners.animation');
+  private readonly statusListeners = new CountedSet<(status: AnimationStatus) => void>(
+    'listeners.animation-status',
+  );
 
   constructor(options: AnimationControllerOptions) {
     this.durationMs = options.durationMs;

@@ -8,6 +8,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { CountedSet } from './census';
+import { listen } from './dom_events';
 import { nextLayerOrder } from './navigator';
 
 export interface OverlayOptions {
@@ -36,7 +38,7 @@ interface OverlayEntry {
 
 let entries: readonly OverlayEntry[] = [];
 let counter = 0;
-const listeners = new Set<() => void>();
+const listeners = new CountedSet<() => void>('listeners.overlay');
 
 function setEntries(next: readonly OverlayEntry[]): void {
   entries = next;
@@ -136,11 +138,11 @@ function useAnchoredPosition(options: OverlayOptions, host: RefObject<HTMLDivEle
       );
     };
     place();
-    window.addEventListener('resize', place);
-    window.addEventListener('scroll', place, true);
+    const stopResize = listen(window, 'resize', place);
+    const stopScroll = listen(window, 'scroll', place, true);
     return () => {
-      window.removeEventListener('resize', place);
-      window.removeEventListener('scroll', place, true);
+      stopResize();
+      stopScroll();
     };
   }, [anchor, align, offset?.x, offset?.y, host]);
   return placement;

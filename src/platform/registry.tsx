@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { addToCensus } from './census';
 
 export type ClassType<T> = abstract new (...args: never[]) => T;
 
@@ -28,6 +29,7 @@ export class Registry {
     try {
       const instance = entry.factory(this);
       this.entries.set(type, { kind: 'created', instance });
+      addToCensus('registry.created', 1);
       return instance as T;
     } finally {
       entry.creating = false;
