@@ -16,6 +16,7 @@ import {
 import { useNavigator } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { useLookup } from '../platform/registry';
+import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
@@ -39,7 +40,7 @@ const entranceScale = new TweenSequence([
   { tween: new Tween(1.1, 1.0), weight: 50, curve: Curves.bounceOut },
 ]);
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => timers.delay(ms);
 
 export interface PickTeamScreenProps {
   readonly subjectId: string;
@@ -151,10 +152,10 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
   const [autoPicked, setAutoPicked] = useState<TeamModel | null>(null);
   const teamsRef = useRef<TeamModel[]>([]);
   const teamPicked = useRef(false);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useRef<TimerHandle | null>(null);
 
   const stopCountdown = () => {
-    if (countdown.current !== null) clearInterval(countdown.current);
+    if (countdown.current !== null) timers.clearInterval(countdown.current);
     countdown.current = null;
   };
 
@@ -197,9 +198,9 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen; the controllers live as long as it
   useEffect(() => {
-    const starts = entries.map((entry, i) => setTimeout(() => void entry.forward(), i * 200));
+    const starts = entries.map((entry, i) => timers.setTimeout(() => void entry.forward(), i * 200));
     let left = countdownSeconds;
-    countdown.current = setInterval(() => {
+    countdown.current = timers.setInterval(() => {
       left -= 1;
       setTimer(left);
       if (left < 1) {
@@ -215,7 +216,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
     });
     return () => {
       current = false;
-      for (const start of starts) clearTimeout(start);
+      for (const start of starts) timers.clearTimeout(start);
       stopCountdown();
     };
   }, [repo, subjectId]);

@@ -10,6 +10,7 @@ import { Curves } from '../platform/animation';
 import { isOnline, onBackOnline } from '../platform/connectivity';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
+import { timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
@@ -60,7 +61,7 @@ export function Splashscreen() {
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(
+    const timer = timers.setTimeout(
       () => {
         if (!isOnline()) {
           setOffline(true);
@@ -85,7 +86,7 @@ export function Splashscreen() {
       },
       attempt === 0 ? sessionCheckDelayMs : 0,
     );
-    return () => clearTimeout(timer);
+    return () => timers.clearTimeout(timer);
   }, [registry, mounted, attempt]);
 
   useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);
