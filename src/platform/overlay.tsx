@@ -101,15 +101,17 @@ function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: RefObject<HT
     <Box
       data-overlay-layer
       onClick={dismiss}
+      // The order and the measured place change from entry to entry: as style rules they would stay
+      // in the page's style sheet for good.
+      style={{ zIndex: entry.order }}
       sx={{
         position: 'absolute',
         inset: 0,
-        zIndex: entry.order,
         pointerEvents: anchor && !onDismiss ? 'none' : 'auto',
       }}
     >
       {anchor ? (
-        <Box sx={{ position: 'absolute', pointerEvents: 'auto', ...position }}>
+        <Box style={position} sx={{ position: 'absolute', pointerEvents: 'auto' }}>
           {entry.build(entry.close)}
         </Box>
       ) : (
