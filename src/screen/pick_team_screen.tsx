@@ -105,14 +105,10 @@ function AnimatedTeamCard({ index, team, flip, entry, noImageText, onPick }: Ani
       type="button"
       aria-label={team?.name ?? `Team card ${index + 1}`}
       onClick={() => onPick(index)}
-      sx={{
-        p: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        // A perspective of 1000 px is the 0.001 perspective entry of a 3-D transform matrix.
-        transform: `scale3d(${scale}, ${scale}, ${scale}) perspective(1000px) rotateY(${turn}rad)`,
-      }}
+      sx={{ p: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      // Inline, as it changes every frame: a style rule per frame would stay in the page for good.
+      // A perspective of 1000 px is the 0.001 perspective entry of a 3-D transform matrix.
+      style={{ transform: `scale3d(${scale}, ${scale}, ${scale}) perspective(1000px) rotateY(${turn}rad)` }}
     >
       <Box sx={{ transform: front ? 'none' : 'rotateY(180deg)' }}>
         {_buildCardImage(team, front, noImageText)}
