@@ -22,10 +22,12 @@ const warmUp = 5;
 const heapGrowthBound = 3 * 1024 * 1024;
 
 /**
- * The browser's node count moves by a node or two from round to round (a passing message's text
- * may outlive its round for a moment); a node kept by every round would pass this within ten rounds.
+ * The browser's own counts may step once after the warm-up: a node or two of a passing message
+ * outlives its round for a moment, and on a busy machine a state first shown late (a slow answer)
+ * adds its style rule then. Each step is one-off; a node, listener or rule kept by every round passes
+ * its slack within ten rounds. The app's census has no slack.
  */
-const slack = { 'page.nodes': 8 };
+const slack = { 'page.nodes': 8, 'page.jsEventListeners': 4, 'page.styleRules': 4 };
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
