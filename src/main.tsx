@@ -5,6 +5,8 @@ import { OnDemandHost } from './app/on_demand_host';
 import { RestoredUiTheme } from './app/restored_ui_theme';
 import { homeScreen, namedRoutes } from './app/route_table';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_theme_provider';
+import { exposeCensus } from './platform/census';
+import { listen } from './platform/dom_events';
 import { AppNavigator } from './platform/navigator';
 import { rootNavigatorKey } from './platform/navigator_stack';
 import { Registry, RegistryProvider, useRegistry, useRegistryIsLoaded } from './platform/registry';
@@ -70,8 +72,7 @@ export function MyApp() {
   // into the open tab later ("#/…") opens its route the same way.
   useEffect(() => {
     openRouteFromAddress();
-    window.addEventListener('hashchange', openRouteFromAddress);
-    return () => window.removeEventListener('hashchange', openRouteFromAddress);
+    return listen(window, 'hashchange', openRouteFromAddress);
   }, []);
   return (
     <DynamicUIProvider theme={uiTheme}>
@@ -113,6 +114,7 @@ export function appRegistry(): Registry {
 export async function main(container: HTMLElement): Promise<void> {
   installFonts();
   document.documentElement.lang = appLocale;
+  exposeCensus(window);
   const registry = appRegistry();
   const started = registry.load();
   createRoot(container).render(

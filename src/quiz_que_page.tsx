@@ -19,6 +19,7 @@ import { useBlocListener } from './platform/bloc';
 import { showSnackBar } from './platform/messenger';
 import { pageRoute, useBackHandler, useNavigator } from './platform/navigator';
 import { useLookup } from './platform/registry';
+import { timers } from './platform/timers';
 import { useMounted } from './platform/use_mounted';
 import { answerFailureText } from './quiz_que_page/answer_failure_text';
 import { delay, minimumSubmitMs, nextAnswerOutcome } from './quiz_que_page/answer_submission';
@@ -71,7 +72,7 @@ export function QuizQuePage({ subjectId, questions, teamName, gameEndTime }: Qui
 
   const remaining = useQuizCountdown(gameEndTime, () => {
     showSnackBar({ message: timeUpText });
-    setTimeout(() => {
+    timers.setTimeout(() => {
       if (mounted.current) backToTradingPage(navigator);
     }, leaveAfterTimeUpMs);
   });

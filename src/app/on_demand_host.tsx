@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { type TimerHandle, timers } from '../platform/timers';
 
 export const hostRetryDelayMs = 3000;
 
@@ -11,21 +12,21 @@ export function OnDemandHost({ load }: { load: () => Promise<ComponentType> }) {
   const [host, setHost] = useState<{ readonly Host: ComponentType } | null>(null);
   useEffect(() => {
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
+    let retry: TimerHandle | undefined;
     const attempt = () => {
       load().then(
         (Host) => {
           if (live) setHost({ Host });
         },
         () => {
-          if (live) retry = setTimeout(attempt, hostRetryDelayMs);
+          if (live) retry = timers.setTimeout(attempt, hostRetryDelayMs);
         },
       );
     };
     attempt();
     return () => {
       live = false;
-      clearTimeout(retry);
+      timers.clearTimeout(retry);
     };
   }, [load]);
   return host === null ? null : <host.Host />;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
@@ -60,6 +61,33 @@ function renderBar(initial: Partial<HeaderBarProps> = {}) {
     );
   };
   return view;
+}
+
+/** A page with a header, and above it another page with its own header until "Close page". */
+function PageOverPage() {
+  const [pageAbove, setPageAbove] = useState(true);
+  const bar = () => (
+    <HeaderBar
+      state={loaded(asha)}
+      actions={actions as unknown as ProfileActions}
+      variant={variant}
+      walletIconVisible
+      targets={targets as unknown as HeaderTargets}
+    />
+  );
+  return (
+    <>
+      {bar()}
+      {pageAbove && (
+        <>
+          {bar()}
+          <button type="button" onClick={() => setPageAbove(false)}>
+            Close page
+          </button>
+        </>
+      )}
+    </>
+  );
 }
 
 function popup(): HTMLElement {
@@ -215,6 +243,17 @@ describe('the profile popup', () => {
     setProps({ state: loaded(asha) });
     expect(screen.queryByRole('dialog', { name: 'Profile' })).toBeNull();
     expect(within(openPopup()).queryByRole('textbox')).toBeNull();
+  });
+
+  it('opens from the header of a page again once a page above it, with its own header, has closed', () => {
+    render(
+      <>
+        <AppNavigator home={() => <PageOverPage />} ownsHistory={false} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Close page' }));
+    expect(within(openPopup()).getByText('9876543210')).toBeInTheDocument();
   });
 
   it('logs out: the popup closes and the logout starts', () => {

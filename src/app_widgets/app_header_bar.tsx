@@ -140,7 +140,11 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
         justifyContent: 'space-between',
       }}
     >
-      <CircleItem label="Profile" itemRef={setProfileIcon} onClick={() => profilePopup.show()}>
+      <CircleItem
+        label="Profile"
+        itemRef={setProfileIcon}
+        onClick={() => profilePopup.show(profileIcon ?? undefined)}
+      >
         <ProfilePicture url={profile.pictureUrl} />
       </CircleItem>
       <ButtonBase

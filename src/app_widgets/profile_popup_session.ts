@@ -59,6 +59,8 @@ export class ProfilePopupSession {
     isSaving: false,
   };
   private attachment: Attachment | null = null;
+  // Every header on the stack of pages, so a tap on one below a closed page still opens the popup.
+  private readonly headers = new Map<HTMLElement, Attachment>();
   private handle: OverlayHandle | null = null;
   private reopen = false;
   private readonly listeners = new Set<() => void>();
@@ -88,6 +90,7 @@ export class ProfilePopupSession {
 
   /** A header with a loaded profile is on screen; fields not being edited follow the profile. */
   attach(attachment: Attachment): void {
+    this.headers.set(attachment.anchor, attachment);
     this.attachment = attachment;
     const { profile } = attachment;
     const { isEditingUsername, isEditingPhone, username, phone } = this.current;
@@ -100,6 +103,7 @@ export class ProfilePopupSession {
 
   /** The header is gone: so is the popup, unless a save is running. */
   detach(anchor: HTMLElement): void {
+    this.headers.delete(anchor);
     if (this.attachment?.anchor !== anchor) return;
     this.attachment = null;
     if (this.isOpen) this.reopen = this.current.isSaving;
@@ -108,8 +112,9 @@ export class ProfilePopupSession {
     if (!this.current.isSaving) this.set({ isEditingUsername: false, isEditingPhone: false });
   }
 
-  /** Opens below the profile icon with the profile's values in both inputs. */
-  show(): void {
+  /** Opens below the profile icon (the given one, when its header is shown) with the profile's values in both inputs. */
+  show(anchor?: HTMLElement): void {
+    if (anchor !== undefined) this.attachment = this.headers.get(anchor) ?? this.attachment;
     const attachment = this.attachment;
     if (attachment === null) return;
     this.reopen = false;

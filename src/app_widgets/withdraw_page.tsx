@@ -23,6 +23,7 @@ import { useBlocListener, useBlocState } from '../platform/bloc';
 import { showSnackBar } from '../platform/messenger';
 import { pageRoute, showDialog, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
+import { timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { useScopedBloc } from './use_scoped_bloc';
 import { parseDecimal, rupees, textOr, walletColors } from './wallet_look';
@@ -80,7 +81,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
     if (state instanceof WithdrawalSuccess) {
       wallet.add(new FetchWalletBalanceAndTransactions());
       const amount = parseDecimal(state.userAmount) ?? selectedAmount;
-      setTimeout(() => {
+      timers.setTimeout(() => {
         if (!mounted.current) return;
         void navigator.pushReplacement(
           pageRoute(() => <WithdrawalReceiptScreen amount={amount} details={state} />),

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CountedSet } from './census';
 import { type Curve, Curves } from './curves';
+import { timers } from './timers';
 
 export { type Curve, Curves } from './curves';
 
@@ -102,8 +104,8 @@ export interface FrameScheduler {
 }
 
 export const displayFrames: FrameScheduler = {
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (id) => cancelAnimationFrame(id),
+  requestFrame: (callback) => timers.requestFrame(callback),
+  cancelFrame: (id) => timers.cancelFrame(id),
 };
 
 export interface AnimationControllerOptions {
@@ -139,8 +141,10 @@ export class AnimationController implements Animation<number> {
   private run: Run | null = null;
   private frame: number | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly listeners = new CountedSet<() => void>('listeners.animation');
+  private readonly statusListeners = new CountedSet<(status: AnimationStatus) => void>(
+    'listeners.animation-status',
+  );
 
   constructor(options: AnimationControllerOptions) {
     this.durationMs = options.durationMs;

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, deepEqual, useBlocListener, useBlocState } from './bloc';
 import { blocTest, expectStates } from './bloc_test_helper';
+import { censusCounts } from './census';
 
 abstract class CounterEvent {}
 class Increment extends CounterEvent {}
@@ -259,5 +260,43 @@ describe('hooks', () => {
     bloc.add(new Increment());
     await bloc.settled();
     expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+describe('census of holders', () => {
+  const counts = () => {
+    const all = censusCounts();
+    return { holders: all.holders, listeners: all['listeners.holder'] };
+  };
+
+  it('counts a holder from its making to its first close', () => {
+    const before = counts();
+    const bloc = new CounterBloc();
+    expect(counts().holders).toBe(before.holders + 1);
+    bloc.close();
+    bloc.close();
+    expect(counts().holders).toBe(before.holders);
+  });
+
+  it('counts each listener until it unsubscribes or the holder closes', () => {
+    const before = counts();
+    const bloc = new CounterBloc();
+    const stop = bloc.subscribe(() => {});
+    bloc.subscribe(() => {});
+    expect(counts().listeners).toBe(before.listeners + 2);
+    stop();
+    stop();
+    expect(counts().listeners).toBe(before.listeners + 1);
+    bloc.close();
+    expect(counts().listeners).toBe(before.listeners);
+  });
+
+  it('counts none left by a screen that read a holder and then unmounted', () => {
+    const bloc = new CounterBloc();
+    const before = counts();
+    const view = render(<CounterView bloc={bloc} onState={() => {}} />);
+    expect(counts().listeners).toBeGreaterThan(before.listeners);
+    view.unmount();
+    expect(counts().listeners).toBe(before.listeners);
   });
 });

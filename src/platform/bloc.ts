@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { textOf } from '../utils/error_text';
+import { addToCensus, CountedSet } from './census';
 
 export type EventType<T> = abstract new (...args: never[]) => T;
 export type Emitter<S> = (state: S) => void;
@@ -24,12 +25,13 @@ export abstract class Bloc<E, S> {
   private closed = false;
   private readonly compareByValue: boolean;
   private readonly registrations: Registration<E, S>[] = [];
-  private readonly listeners = new Set<(state: S) => void>();
+  private readonly listeners = new CountedSet<(state: S) => void>('listeners.holder');
   private readonly inFlight = new Set<Promise<void>>();
 
   constructor(initialState: S, options: BlocOptions = {}) {
     this.current = initialState;
     this.compareByValue = options.compareByValue ?? false;
+    addToCensus('holders', 1);
   }
 
   get state(): S {
@@ -72,6 +74,7 @@ export abstract class Bloc<E, S> {
   }
 
   close(): void {
+    if (!this.closed) addToCensus('holders', -1);
     this.closed = true;
     this.listeners.clear();
   }

@@ -171,6 +171,24 @@ describe('CachedImage', () => {
     expect(image()?.style.visibility).toBe('hidden');
   });
 
+  it('masks the tint with its object URL inline, leaving no style rule behind for a URL of one load', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(png)),
+    );
+    const view = render(
+      <CachedImage src="https://assets.test/m.png" width={25} height={25} color="#FFFFFF" />,
+    );
+    const tint = await screen.findByTestId('image-tint');
+    const styleSheets = [...document.querySelectorAll('style')]
+      .map((element) => element.textContent)
+      .join('');
+    expect(styleSheets).toContain('background-color');
+    expect(styleSheets).not.toContain('blob:');
+    expect(tint.getAttribute('style')).toContain('blob:test/1');
+    view.unmount();
+  });
+
   it('revokes its object URL when unmounted and when the source changes', async () => {
     vi.stubGlobal(
       'fetch',

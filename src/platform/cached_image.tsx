@@ -171,11 +171,12 @@ export function CachedImage({
             position: 'absolute',
             inset: 0,
             backgroundColor: color,
-            mask,
-            WebkitMask: mask,
             mixBlendMode: blended ? colorBlendMode : undefined,
             pointerEvents: 'none',
           }}
+          // Inline: every load has its own object URL, and a style rule made for one would stay in the
+          // page's style sheet after the image is gone.
+          style={{ mask, WebkitMask: mask }}
         />
       )}
     </Box>

@@ -1,3 +1,4 @@
+import { listen } from './dom_events';
 import type { AppLifecycle, LifecycleState } from './platform_types';
 
 /** The parts of `document` the lifecycle reads. */
@@ -12,10 +13,7 @@ export class DocumentLifecycle implements AppLifecycle {
   }
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
-    const source = this.source();
-    const onChange = () => listener(this.state);
-    source.addEventListener('visibilitychange', onChange);
-    return () => source.removeEventListener('visibilitychange', onChange);
+    return listen(this.source(), 'visibilitychange', () => listener(this.state));
   }
 }
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { readableTextOn, rgbOfCss } from '../utils/app_theme_contrast';
+import { CountedSet } from './census';
 import { usePopupComponents } from './popup_components';
 
 export interface SnackBarOptions {
@@ -20,7 +21,7 @@ export const defaultSnackBarDurationMs = 4000;
 
 let current: ShownSnackBar | null = null;
 let counter = 0;
-const listeners = new Set<() => void>();
+const listeners = new CountedSet<() => void>('listeners.messenger');
 
 function setCurrent(next: ShownSnackBar | null): void {
   current = next;

@@ -112,6 +112,24 @@ describe('AppNavigator stack', () => {
     await historySettled(0);
   });
 
+  it('adds no style rule for a page opened again: each one is stacked by an inline order', async () => {
+    const { nav } = mount();
+    const styleText = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    const openAndClose = async () => {
+      act(() => {
+        void nav().push(pageRoute(() => <Page title="Again" />));
+      });
+      act(() => nav().pop());
+      await historySettled(0);
+    };
+    await openAndClose();
+    const afterFirst = styleText();
+    await openAndClose();
+    await openAndClose();
+    expect(styleText()).toBe(afterFirst);
+  });
+
   it('tells a route whether it is the top route', async () => {
     const { nav } = mount();
     expect(screen.getByText('Home active')).toBeInTheDocument();

@@ -238,10 +238,11 @@ const RouteLayer = memo(function RouteLayer({
         data-route-kind={route.kind}
         aria-hidden={active ? undefined : true}
         inert={!active}
+        // The order is new for every route: as a style rule it would stay in the page's style sheet for good.
+        style={{ zIndex: entry.order }}
         sx={{
           position: 'absolute',
           inset: 0,
-          zIndex: entry.order,
           visibility: shown ? 'visible' : 'hidden',
           transition: shown || hideDelayMs === 0 ? 'none' : `visibility 0s linear ${hideDelayMs}ms`,
           overflow: route.kind === 'page' ? 'auto' : 'visible',

@@ -1,3 +1,4 @@
+import { listen } from './dom_events';
 import type { StackNavigator } from './navigator_stack';
 
 /** System back through browser history. */
@@ -37,13 +38,13 @@ export class HistoryMirror {
     const mark = this.markOf(this.window.history.state);
     if (mark === null) this.window.history.replaceState(this.marked(this.window.history.state, 0), '');
     else this.index = mark.index;
-    this.window.addEventListener('popstate', this.onPopState);
+    const stopListening = listen(this.window, 'popstate', this.onPopState);
     const unsubscribe = this.navigator.subscribe(this.sync);
     this.sync();
     return () => {
       this.attached = false;
       unsubscribe();
-      this.window.removeEventListener('popstate', this.onPopState);
+      stopListening();
     };
   }
 

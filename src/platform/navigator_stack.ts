@@ -1,5 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { textOf } from '../utils/error_text';
+import { CountedSet } from './census';
 import type {
   NavigatorKeyHandle,
   NavigatorState,
@@ -94,7 +95,7 @@ let entryCounter = 0;
 /** The navigator's stack of routes, bottom first; React renders its snapshot. */
 export class StackNavigator implements NavigatorState {
   private entries: readonly RouteEntry[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new CountedSet<() => void>('listeners.navigator');
   namedRoutes: RouteTable;
 
   constructor(home: Route, namedRoutes: RouteTable = {}) {

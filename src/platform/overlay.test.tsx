@@ -113,6 +113,31 @@ describe('OverlayHost', () => {
     vi.restoreAllMocks();
   });
 
+  it('adds no style rule for an anchored entry opened again at another place', () => {
+    render(<OverlayHost />);
+    const anchor = document.createElement('button');
+    document.body.append(anchor);
+    let anchorTop = 10;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this === anchor ? rect(20, anchorTop, 50, 50) : rect(0, 0, 100, 400);
+    });
+    const styleText = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    const openAndClose = () => {
+      const handle = open(() => <p>Popup</p>, { anchor });
+      act(() => handle.remove());
+    };
+    openAndClose();
+    const afterFirst = styleText();
+    for (const top of [30, 50]) {
+      anchorTop = top;
+      openAndClose();
+    }
+    expect(styleText()).toBe(afterFirst);
+    anchor.remove();
+    vi.restoreAllMocks();
+  });
+
   it('lies over the routes open before it and under the routes opened after it', () => {
     const key = new NavigatorKey();
     render(

@@ -10,6 +10,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { CountedSet } from './census';
+import { listen } from './dom_events';
 import { addLayerCloser, nextLayerOrder } from './navigator';
 
 export interface OverlayOptions {
@@ -38,7 +40,7 @@ interface OverlayEntry {
 
 let entries: readonly OverlayEntry[] = [];
 let counter = 0;
-const listeners = new Set<() => void>();
+const listeners = new CountedSet<() => void>('listeners.overlay');
 
 function setEntries(next: readonly OverlayEntry[]): void {
   entries = next;
@@ -136,15 +138,17 @@ function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: RefObject<HT
       data-overlay-layer
       onClick={dismiss}
       onKeyDown={dismissOnEscape}
+      // The order and the measured place change from entry to entry: as style rules they would stay
+      // in the page's style sheet for good.
+      style={{ zIndex: entry.order }}
       sx={{
         position: 'absolute',
         inset: 0,
-        zIndex: entry.order,
         pointerEvents: anchor && !onDismiss ? 'none' : 'auto',
       }}
     >
       {anchor ? (
-        <Box sx={{ position: 'absolute', pointerEvents: 'auto', ...position }}>
+        <Box style={position} sx={{ position: 'absolute', pointerEvents: 'auto' }}>
           {entry.build(entry.close)}
         </Box>
       ) : (
@@ -173,11 +177,11 @@ function useAnchoredPosition(options: OverlayOptions, host: RefObject<HTMLDivEle
       );
     };
     place();
-    window.addEventListener('resize', place);
-    window.addEventListener('scroll', place, true);
+    const stopResize = listen(window, 'resize', place);
+    const stopScroll = listen(window, 'scroll', place, true);
     return () => {
-      window.removeEventListener('resize', place);
-      window.removeEventListener('scroll', place, true);
+      stopResize();
+      stopScroll();
     };
   }, [anchor, align, offset?.x, offset?.y, host]);
   return placement;

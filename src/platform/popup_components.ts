@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { popupComponents } from './popup_components_bundle';
+import { timers } from './timers';
 
 /**
  * MUI's pop-up components (modal, focus trap, transitions) are a large part of MUI and the first
@@ -37,8 +38,8 @@ export function preloadPopupComponentsWhenIdle(): () => void {
     const handle = window.requestIdleCallback(load, { timeout: 2000 });
     return () => window.cancelIdleCallback(handle);
   }
-  const handle = window.setTimeout(load, 200);
-  return () => window.clearTimeout(handle);
+  const handle = timers.setTimeout(load, 200);
+  return () => timers.clearTimeout(handle);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { censusCounts } from './census';
 import {
   type Registrations,
   RegistrationsLoaded,
@@ -26,6 +27,16 @@ class RealService extends Service {
 }
 
 describe('Registry', () => {
+  it('counts a lazy entry as created at its first lookup only', () => {
+    const created = () => censusCounts()['registry.created'] ?? 0;
+    const registry = new Registry();
+    registry.registerLazy(Repo, () => new Repo());
+    const before = created();
+    registry.lookup(Repo);
+    registry.lookup(Repo);
+    expect(created()).toBe(before + 1);
+  });
+
   it('returns the registered instance of an eager entry every time', () => {
     const registry = new Registry();
     const repo = new Repo();

@@ -7,6 +7,7 @@ import {
   useContext,
   useSyncExternalStore,
 } from 'react';
+import { addToCensus } from './census';
 
 export type ClassType<T> = abstract new (...args: never[]) => T;
 
@@ -82,6 +83,7 @@ export class Registry {
     try {
       const instance = entry.factory(this);
       this.entries.set(type, { kind: 'created', instance });
+      addToCensus('registry.created', 1);
       return instance as T;
     } finally {
       entry.creating = false;

@@ -4,6 +4,7 @@ import {
   SubmitQuizErrorState,
   SubmitQuizInitialState,
 } from '../data/bloc/submit_quiz_bloc/submit_quiz_state';
+import { timers } from '../platform/timers';
 
 /** The submitting look lasts at least this long, however fast the server answers. */
 export const minimumSubmitMs = 1000;
@@ -28,5 +29,5 @@ export function nextAnswerOutcome(bloc: SubmitQuizBloc): Promise<AnswerOutcome> 
 }
 
 export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return timers.delay(ms);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { timers } from '../platform/timers';
 
 export const countdownTickMs = 1000;
 
@@ -30,17 +31,17 @@ export function useQuizCountdown(endMs: number, onTimeUp: () => void): number {
   latestOnTimeUp.current = onTimeUp;
 
   useEffect(() => {
-    const timer = setInterval(() => {
+    const timer = timers.setInterval(() => {
       const left = endMs - Date.now();
       if (left > 0) {
         setRemaining(left);
         return;
       }
-      clearInterval(timer);
+      timers.clearInterval(timer);
       setRemaining(0);
       latestOnTimeUp.current();
     }, countdownTickMs);
-    return () => clearInterval(timer);
+    return () => timers.clearInterval(timer);
   }, [endMs]);
 
   return remaining;

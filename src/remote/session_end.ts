@@ -1,5 +1,7 @@
+import { CountedSet } from '../platform/census';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
 import type { CredentialStore, KeyValueStore } from '../platform/platform_types';
+import { timers } from '../platform/timers';
 import { textOf } from '../utils/error_text';
 import { printLine, printWarning } from './masked_log';
 
@@ -8,7 +10,7 @@ export type SessionEndListener = () => void | Promise<void>;
 
 /** The listeners of session end; each runs guarded, so one failing never stops the others. */
 export class SessionEndListeners {
-  private readonly listeners = new Set<SessionEndListener>();
+  private readonly listeners = new CountedSet<SessionEndListener>('listeners.session-end');
 
   add(listener: SessionEndListener): () => void {
     this.listeners.add(listener);
@@ -30,7 +32,7 @@ export class SessionEndListeners {
 
 // Runs once the current frame is drawn, so that no screen is replaced in the middle of its update.
 function afterFrame(step: () => void): void {
-  setTimeout(step, 0);
+  timers.setTimeout(step, 0);
 }
 
 async function clearStore(name: string, clear: () => Promise<void>): Promise<void> {

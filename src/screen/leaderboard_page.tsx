@@ -17,6 +17,7 @@ import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
+import { timers } from '../platform/timers';
 import { goToDashboard } from './leaderboard/go_to_dashboard';
 import { _showExitOrHomeDialog } from './leaderboard/leaderboard_exit_dialog';
 import { AssetPicture, CountdownBadge, gold, PlayerAvatar } from './leaderboard/leaderboard_parts';
@@ -38,14 +39,14 @@ function useCompetitionCountdown(end: Date | null, endedText: string): string {
       return;
     }
     setText(formatTimeLeft(left));
-    const timer = setInterval(() => {
+    const timer = timers.setInterval(() => {
       const now = endMs - Date.now();
       if (now < 0) {
         setText(endedText);
-        clearInterval(timer);
+        timers.clearInterval(timer);
       } else setText(formatTimeLeft(now));
     }, tickMs);
-    return () => clearInterval(timer);
+    return () => timers.clearInterval(timer);
   }, [endMs, endedText]);
   return text;
 }

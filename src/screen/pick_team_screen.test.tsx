@@ -82,6 +82,15 @@ describe('PickTeamScreen', () => {
     expect((await result)?.id).toBe('t-2');
   });
 
+  it('moves the cards by their inline style, leaving no style rule behind for a frame', async () => {
+    await openPick([tiger, dragon]);
+    await advance(500);
+    const card = screen.getByRole('button', { name: 'team dragon' });
+    const styleSheets = [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    expect(styleSheets).not.toContain('scale3d');
+    expect(card.style.transform).toContain('scale3d');
+  });
+
   it('ignores a second tap once a team is picked', async () => {
     const { picked } = await openPick([tiger, dragon]);
     fireEvent.click(screen.getByRole('button', { name: 'Team Tiger' }));

@@ -17,6 +17,7 @@ import {
 import { useNavigator } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { useLookup } from '../platform/registry';
+import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
@@ -40,7 +41,7 @@ const entranceScale = new TweenSequence([
   { tween: new Tween(1.1, 1.0), weight: 50, curve: Curves.bounceOut },
 ]);
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => timers.delay(ms);
 
 export interface PickTeamScreenProps {
   readonly subjectId: string;
@@ -105,14 +106,10 @@ function AnimatedTeamCard({ index, team, flip, entry, noImageText, onPick }: Ani
       type="button"
       aria-label={team?.name ?? `Team card ${index + 1}`}
       onClick={() => onPick(index)}
-      sx={{
-        p: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        // A perspective of 1000 px is the 0.001 perspective entry of a 3-D transform matrix.
-        transform: `scale3d(${scale}, ${scale}, ${scale}) perspective(1000px) rotateY(${turn}rad)`,
-      }}
+      sx={{ p: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      // Inline, as it changes every frame: a style rule per frame would stay in the page for good.
+      // A perspective of 1000 px is the 0.001 perspective entry of a 3-D transform matrix.
+      style={{ transform: `scale3d(${scale}, ${scale}, ${scale}) perspective(1000px) rotateY(${turn}rad)` }}
     >
       <Box sx={{ transform: front ? 'none' : 'rotateY(180deg)' }}>
         {_buildCardImage(team, front, noImageText)}
@@ -157,10 +154,10 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
   const [autoPicked, setAutoPicked] = useState<TeamModel | null>(null);
   const teamsRef = useRef<TeamModel[]>([]);
   const teamPicked = useRef(false);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useRef<TimerHandle | null>(null);
 
   const stopCountdown = () => {
-    if (countdown.current !== null) clearInterval(countdown.current);
+    if (countdown.current !== null) timers.clearInterval(countdown.current);
     countdown.current = null;
   };
 
@@ -203,7 +200,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
 
   const startCountdown = () => {
     let left = countdownSeconds;
-    countdown.current = setInterval(() => {
+    countdown.current = timers.setInterval(() => {
       left -= 1;
       setTimer(left);
       if (left < 1) {
@@ -231,10 +228,10 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen; the controllers live as long as it
   useEffect(() => {
-    const starts = entries.map((entry, i) => setTimeout(() => void entry.forward(), i * 200));
+    const starts = entries.map((entry, i) => timers.setTimeout(() => void entry.forward(), i * 200));
     loadTeams();
     return () => {
-      for (const start of starts) clearTimeout(start);
+      for (const start of starts) timers.clearTimeout(start);
       stopCountdown();
     };
   }, [repo, subjectId]);

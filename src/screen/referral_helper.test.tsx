@@ -135,7 +135,10 @@ describe('ReferralHelper success', () => {
     expect(await screen.findByText('Referral code applied successfully')).toBeInTheDocument();
     expect(screen.getByText('Code Applied!')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(3100));
-    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
+    // The trading screen's module loads on demand, which takes a while on a busy machine.
+    expect(
+      await screen.findByRole('main', { name: 'Quiz modules' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     await app.done;
     expect(app.result()).toBe(true);
     expect(app.navigator().routes.map((route) => route.settings.name)).toEqual(['/trading']);

@@ -11,6 +11,7 @@ import { claimReferral, type ReferralErrorKey } from '../data/repository/referra
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { type NavigatorState, showDialog } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
+import { timers } from '../platform/timers';
 import { textOf } from '../utils/error_text';
 import { mTextStyle14, mTextStyleBold18 } from '../utils/util_helper';
 import { asWritten, darkFieldSx } from './auth_page/auth_dialogs';
@@ -79,8 +80,8 @@ function SuccessDialog({ message, onClose }: { message: string; onClose: () => v
     onClose();
   };
   useEffect(() => {
-    const timer = setTimeout(close, successDialogMs);
-    return () => clearTimeout(timer);
+    const timer = timers.setTimeout(close, successDialogMs);
+    return () => timers.clearTimeout(timer);
   });
   const shownMessage = message === '' ? t.getString('content.successDialog.defaultMessage') : message;
   return (

@@ -5,6 +5,7 @@ import { resumeStoredSession } from '../app/session_resume';
 import { isOnline, onBackOnline } from '../platform/connectivity';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
+import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { textOf } from '../utils/error_text';
 
@@ -40,12 +41,12 @@ export function takePageSplash(): PageSplash | null {
  * (development's strict mode) keeps it.
  */
 function useKeptPageSplash(splash: PageSplash | null, shown: boolean): void {
-  const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const removal = useRef<TimerHandle | undefined>(undefined);
   useEffect(() => {
     if (splash === null) return;
-    clearTimeout(removal.current);
+    timers.clearTimeout(removal.current);
     return () => {
-      removal.current = setTimeout(() => splash.element.remove(), 0);
+      removal.current = timers.setTimeout(() => splash.element.remove(), 0);
     };
   }, [splash]);
   useEffect(() => {
@@ -70,7 +71,7 @@ export function Splashscreen() {
   const firstCheckDelayMs = Math.max(0, sessionCheckDelayMs - (pageSplash?.shownForMs ?? 0));
 
   useEffect(() => {
-    const timer = setTimeout(
+    const timer = timers.setTimeout(
       () => {
         if (!isOnline()) {
           setOffline(true);
@@ -90,7 +91,7 @@ export function Splashscreen() {
       },
       attempt === 0 ? firstCheckDelayMs : 0,
     );
-    return () => clearTimeout(timer);
+    return () => timers.clearTimeout(timer);
   }, [registry, mounted, attempt, firstCheckDelayMs]);
 
   useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { LeaderboardResponse } from '../data/model/leaderboard_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBackHandler, useNavigator } from '../platform/navigator';
+import { timers } from '../platform/timers';
 import { _showExitOrHomeDialog } from './leaderboard/leaderboard_exit_dialog';
 import { CountdownBadge, gold } from './leaderboard/leaderboard_parts';
 import { getWinningTeamIndex, sortedByScore } from './leaderboard/leaderboard_scores';
@@ -35,14 +36,14 @@ function useCountdownTimer(end: Date | null): number {
   const endMs = end?.getTime() ?? null;
   useEffect(() => {
     if (endMs === null) return;
-    const timer = setInterval(() => {
+    const timer = timers.setInterval(() => {
       const left = endMs - Date.now();
       if (left < 0) {
-        clearInterval(timer);
+        timers.clearInterval(timer);
         setRemaining(0);
       } else setRemaining(left);
     }, tickMs);
-    return () => clearInterval(timer);
+    return () => timers.clearInterval(timer);
   }, [endMs]);
   return remaining;
 }

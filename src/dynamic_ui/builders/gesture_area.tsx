@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { type TimerHandle, timers } from '../../platform/timers';
 
 export const longPressMs = 500;
 export const doubleTapMs = 300;
@@ -65,8 +66,8 @@ export function GestureArea({
   children,
 }: GestureHandlers & { children: ReactNode }) {
   const handlers = useRef<GestureHandlers>({ onTap, onLongPress, onDoubleTap });
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const press = useRef<{ timer: TimerHandle; x: number; y: number } | null>(null);
+  const pendingTap = useRef<TimerHandle | null>(null);
   const swallowClick = useRef(false);
   const area = useRef<HTMLDivElement>(null);
   const tappable = onTap !== undefined;
@@ -89,15 +90,15 @@ export function GestureArea({
 
   useEffect(
     () => () => {
-      if (press.current !== null) clearTimeout(press.current.timer);
-      if (pendingTap.current !== null) clearTimeout(pendingTap.current);
+      if (press.current !== null) timers.clearTimeout(press.current.timer);
+      if (pendingTap.current !== null) timers.clearTimeout(pendingTap.current);
     },
     [],
   );
 
   const cancelPress = () => {
     if (press.current === null) return;
-    clearTimeout(press.current.timer);
+    timers.clearTimeout(press.current.timer);
     press.current = null;
   };
 
@@ -107,7 +108,7 @@ export function GestureArea({
     if (taken.longPress.has(event.nativeEvent)) return;
     taken.longPress.add(event.nativeEvent);
     cancelPress();
-    const timer = setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       press.current = null;
       swallowClick.current = true;
       handlers.current.onLongPress?.();
@@ -136,12 +137,12 @@ export function GestureArea({
     if (onDoubleTap !== undefined && !taken.doubleTap.has(native)) {
       taken.doubleTap.add(native);
       if (pendingTap.current !== null) {
-        clearTimeout(pendingTap.current);
+        timers.clearTimeout(pendingTap.current);
         pendingTap.current = null;
         onDoubleTap();
         return;
       }
-      pendingTap.current = setTimeout(() => {
+      pendingTap.current = timers.setTimeout(() => {
         pendingTap.current = null;
         if (tapFree) handlers.current.onTap?.();
       }, doubleTapMs);

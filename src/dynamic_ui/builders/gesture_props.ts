@@ -3,6 +3,7 @@ import type {
   MouseEvent as ReactMouseEvent,
   PointerEvent as ReactPointerEvent,
 } from 'react';
+import { type TimerHandle, timers } from '../../platform/timers';
 import {
   claimsTapSelector,
   doubleTapMs,
@@ -17,8 +18,8 @@ import {
 /** What a gesture binding keeps between the events of one element. */
 interface GestureState {
   handlers: GestureHandlers;
-  press: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | null;
-  pendingTap: ReturnType<typeof setTimeout> | null;
+  press: { timer: TimerHandle; x: number; y: number } | null;
+  pendingTap: TimerHandle | null;
   swallowClick: boolean;
 }
 
@@ -44,7 +45,7 @@ function whileConnected(element: EventTarget, run: () => void): () => void {
 
 function cancelPress(state: GestureState | undefined): void {
   if (state?.press == null) return;
-  clearTimeout(state.press.timer);
+  timers.clearTimeout(state.press.timer);
   state.press = null;
 }
 
@@ -77,12 +78,12 @@ export function gestureProps(handlers: GestureHandlers): GestureProps {
         const element = event.currentTarget;
         const state = stateOf(element, handlers);
         if (state.pendingTap !== null) {
-          clearTimeout(state.pendingTap);
+          timers.clearTimeout(state.pendingTap);
           state.pendingTap = null;
           onDoubleTap();
           return;
         }
-        state.pendingTap = setTimeout(
+        state.pendingTap = timers.setTimeout(
           whileConnected(element, () => {
             state.pendingTap = null;
             if (tapFree) state.handlers.onTap?.();
@@ -112,7 +113,7 @@ export function gestureProps(handlers: GestureHandlers): GestureProps {
       if (event.button !== 0 || !isInside(event) || taken.longPress.has(event.nativeEvent)) return;
       taken.longPress.add(event.nativeEvent);
       cancelPress(state);
-      const timer = setTimeout(
+      const timer = timers.setTimeout(
         whileConnected(element, () => {
           state.press = null;
           state.swallowClick = true;

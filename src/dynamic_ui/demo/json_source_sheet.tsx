@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { listen } from '../../platform/dom_events';
 import { useNavigator } from '../../platform/navigator';
 import type { JsonObject } from '../../utils/json_readers';
 import { _prettyPrintJson } from './format_json';
@@ -33,8 +34,7 @@ export function JsonSourceSheet({ json }: { readonly json: JsonObject }) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') navigator.pop();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    return listen(window, 'keydown', onKeyDown);
   }, [navigator]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useLayoutEffect, useState } from 'react';
+import { listen } from '../../platform/dom_events';
 
 export interface ScrollEdges {
   /** Content hidden beyond the start (left) edge. */
@@ -21,8 +22,7 @@ export function useScrollEdges(box: RefObject<HTMLElement | null>): readonly [Sc
   }, [box]);
   useLayoutEffect(() => {
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return listen(window, 'resize', measure);
   }, [measure]);
   return [edges, measure];
 }

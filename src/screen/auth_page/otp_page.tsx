@@ -19,6 +19,7 @@ import { useBlocListener } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { type TimerHandle, timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
 import { textOf } from '../../utils/error_text';
 import { isJsonObject } from '../../utils/json_readers';
@@ -29,7 +30,7 @@ import { AuthScreenFrame } from './auth_screen_frame';
 
 export const autoSubmitDelayMs = 500;
 const boxes = [0, 1, 2, 3] as const;
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => timers.delay(ms);
 
 function hasUser(response: unknown): boolean {
   return isJsonObject(response) && isJsonObject(response.data) && isJsonObject(response.data.user);
@@ -49,7 +50,7 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
   const mounted = useMounted();
   const [digits, setDigits] = useState<readonly string[]>(['', '', '', '']);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
-  const autoSubmit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const autoSubmit = useRef<TimerHandle | null>(null);
   // One verify at a time: a single-use code sent twice would answer the second with an error.
   const verifying = useRef(false);
 
@@ -57,7 +58,7 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
 
   useEffect(
     () => () => {
-      if (autoSubmit.current !== null) clearTimeout(autoSubmit.current);
+      if (autoSubmit.current !== null) timers.clearTimeout(autoSubmit.current);
     },
     [],
   );
@@ -92,7 +93,7 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
       return;
     }
     const hasUsedReferral = user.hasUsedReferral;
-    setTimeout(() => {
+    timers.setTimeout(() => {
       if (!isOpen()) return;
       void ReferralHelper.handleReferralIfNeeded(navigator, hasUsedReferral, id).then((done) => {
         if (done && isOpen()) void goToDashboard();
@@ -137,8 +138,8 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
   };
 
   const scheduleAutoSubmit = (filled: readonly string[]) => {
-    if (autoSubmit.current !== null) clearTimeout(autoSubmit.current);
-    autoSubmit.current = setTimeout(() => {
+    if (autoSubmit.current !== null) timers.clearTimeout(autoSubmit.current);
+    autoSubmit.current = timers.setTimeout(() => {
       autoSubmit.current = null;
       if (isOpen()) submit(filled.join(''), true);
     }, autoSubmitDelayMs);

@@ -31,6 +31,7 @@ import { CachedImage } from '../../platform/cached_image';
 import { showSnackBar } from '../../platform/messenger';
 import { type NavigatorState, pageRoute, showDialog, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
 import { textOf } from '../../utils/error_text';
 import { LoadingOverlay } from '../loading_overlay';
@@ -103,7 +104,7 @@ function Catalogue({ filterId, title }: CardGamesPageProps) {
           // A game moves money: the balance is read again along with the list.
           wallet.add(new FetchWalletBalanceAndTransactions());
           bloc.add(new ResetCardGames());
-          setTimeout(() => {
+          timers.setTimeout(() => {
             if (mounted.current) bloc.add(new FetchCardGames(filterId, 1, catalogueSize));
           }, reloadDelayMs);
         },

@@ -34,6 +34,7 @@ import { useBackTwiceToLeave } from '../../platform/back_twice_to_leave';
 import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { type TimerHandle, timers } from '../../platform/timers';
 import { textOf } from '../../utils/error_text';
 import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
@@ -48,13 +49,13 @@ const animationStepMs = 150;
 /** Runs the four card slots one after another once the page is open: at 450, 600, 750 and 900 ms. */
 function useStartAnimations(controllers: readonly AnimationController[]): void {
   useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = [];
+    const starts: TimerHandle[] = [];
     controllers.forEach((controller, index) => {
       const at = animationStartDelayMs + animationStepMs * (index + 1);
-      timers.push(setTimeout(() => void controller.forward(0), at));
+      starts.push(timers.setTimeout(() => void controller.forward(0), at));
     });
     return () => {
-      for (const timer of timers) clearTimeout(timer);
+      for (const start of starts) timers.clearTimeout(start);
     };
   }, [controllers]);
 }

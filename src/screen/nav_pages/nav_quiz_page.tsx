@@ -21,6 +21,7 @@ import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
 import { PullToRefresh } from './pull_to_refresh';
 import { QuizSearchBar } from './quiz_search_bar';
@@ -87,12 +88,12 @@ function useEmptyListRetry(state: TradingSubjectState, fetch: () => void) {
 
   useEffect(() => {
     if (decision !== 'retrying') return;
-    const timer = setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       if (!mounted.current) return;
       console.log(`🔁 Retrying subject fetch... Attempt ${retryCount.current}`);
       fetch();
     }, emptyRetryDelayMs);
-    return () => clearTimeout(timer);
+    return () => timers.clearTimeout(timer);
   }, [decision, fetch, mounted]);
 
   const retryFromStart = useCallback(() => {

@@ -16,6 +16,7 @@ import { useBlocState } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { type NavigatorState, pageRoute, showDialog, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { timers } from '../../platform/timers';
 import { useElementSize } from '../../platform/use_element_size';
 import { useMounted } from '../../platform/use_mounted';
 import { mTextStyle16 } from '../../utils/util_helper';
@@ -70,7 +71,7 @@ function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc)
       bloc.add(new FetchTradingModules());
     };
     session.refreshWallet();
-    const start = setTimeout(async () => {
+    const start = timers.setTimeout(async () => {
       if (!(await session.hasAccessToken()) || !mounted.current) return;
       if (session.profileStatus() !== 'loaded') {
         unsubscribe = session.subscribeProfile(() => {
@@ -81,7 +82,7 @@ function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc)
       if (session.profileStatus() === 'loaded') request();
     }, 0);
     return () => {
-      clearTimeout(start);
+      timers.clearTimeout(start);
       unsubscribe?.();
     };
   }, [session, bloc, mounted]);

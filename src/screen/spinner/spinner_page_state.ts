@@ -6,6 +6,7 @@ import {
   Tween,
 } from '../../platform/animation';
 import { getPlatform } from '../../platform/platform';
+import { type TimerHandle, timers } from '../../platform/timers';
 import { textOf } from '../../utils/error_text';
 import { remainingWaitMs } from './spin_wait';
 import { drawablePositions, endAngleFor, segments } from './wheel_segments';
@@ -40,7 +41,7 @@ export class SpinnerPageState {
   readonly _controller: AnimationController;
   private animation: Animation<number>;
   private current: SpinnerView = initialView;
-  private countdown: ReturnType<typeof setInterval> | null = null;
+  private countdown: TimerHandle | null = null;
   private attached = false;
   private readonly listeners = new Set<() => void>();
   private readonly animationListeners = new Set<() => void>();
@@ -125,7 +126,7 @@ export class SpinnerPageState {
 
   _startCountdownTimer(): void {
     this.cancelCountdown();
-    this.countdown = setInterval(() => {
+    this.countdown = timers.setInterval(() => {
       if (this.current.remaining >= tickMs) {
         this.set({ remaining: this.current.remaining - tickMs });
       } else {
@@ -158,7 +159,7 @@ export class SpinnerPageState {
   }
 
   private cancelCountdown(): void {
-    if (this.countdown !== null) clearInterval(this.countdown);
+    if (this.countdown !== null) timers.clearInterval(this.countdown);
     this.countdown = null;
   }
 

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../platform/bloc';
+import { timers } from '../../../platform/timers';
 import { AppException } from '../../../remote/app_exception';
 import { textOf } from '../../../utils/error_text';
 import { TradingListModel } from '../../model/trading_list_model';
@@ -10,7 +11,7 @@ import { FetchTradingModules, ResetTradingModules, type TradingLlistEvent } from
 
 export const tradingRetryDelayMs = 1000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => timers.delay(ms);
 
 function isServerError(error: unknown): boolean {
   return error instanceof AppException && error.statusCode === 500;

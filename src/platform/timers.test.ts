@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { censusCounts } from './census';
+import { timers } from './timers';
+
+const live = () => {
+  const counts = censusCounts();
+  return {
+    timeouts: counts['timers.timeout'],
+    intervals: counts['timers.interval'],
+    frames: counts['timers.frame'],
+  };
+};
+
+describe('timers', () => {
+  let before: ReturnType<typeof live>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    before = live();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts a timeout until it fires, and runs it once', () => {
+    const fired = vi.fn();
+    timers.setTimeout(fired, 100);
+    expect(live().timeouts).toBe(before.timeouts + 1);
+    vi.advanceTimersByTime(99);
+    expect(fired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect(live().timeouts).toBe(before.timeouts);
+  });
+
+  it('counts a timeout until it is cleared, which stops it; clearing again or nothing is harmless', () => {
+    const fired = vi.fn();
+    const handle = timers.setTimeout(fired, 100);
+    timers.clearTimeout(handle);
+    timers.clearTimeout(handle);
+    timers.clearTimeout(null);
+    vi.advanceTimersByTime(200);
+    expect(fired).not.toHaveBeenCalled();
+    expect(live().timeouts).toBe(before.timeouts);
+  });
+
+  it('counts an interval from start to clear, firing every period in between', () => {
+    const ticked = vi.fn();
+    const handle = timers.setInterval(ticked, 50);
+    vi.advanceTimersByTime(160);
+    expect(ticked).toHaveBeenCalledTimes(3);
+    expect(live().intervals).toBe(before.intervals + 1);
+    timers.clearInterval(handle);
+    vi.advanceTimersByTime(200);
+    expect(ticked).toHaveBeenCalledTimes(3);
+    expect(live().intervals).toBe(before.intervals);
+  });
+
+  it('keeps timeouts and intervals apart: clearing one kind leaves the other', () => {
+    const fired = vi.fn();
+    const timeout = timers.setTimeout(fired, 100);
+    timers.clearInterval(timeout);
+    vi.advanceTimersByTime(100);
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect(live().intervals).toBe(before.intervals);
+  });
+
+  it('resolves a delay after its time, counted while it waits', async () => {
+    const done = vi.fn();
+    void timers.delay(300).then(done);
+    expect(live().timeouts).toBe(before.timeouts + 1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(live().timeouts).toBe(before.timeouts);
+  });
+
+  it('counts an animation frame until it is drawn or cancelled', () => {
+    const drawn = vi.fn();
+    timers.requestFrame(drawn);
+    const cancelled = vi.fn();
+    const handle = timers.requestFrame(cancelled);
+    expect(live().frames).toBe(before.frames + 2);
+    timers.cancelFrame(handle);
+    expect(live().frames).toBe(before.frames + 1);
+    vi.advanceTimersByTime(20);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(live().frames).toBe(before.frames);
+  });
+});

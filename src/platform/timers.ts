@@ -1,0 +1,87 @@
+import { CountedSet } from './census';
+
+/** Our own handle of a timer, the same in the browser and under test runners. */
+export type TimerHandle = number;
+
+type NativeId = ReturnType<typeof globalThis.setTimeout>;
+
+const liveTimeouts = new Map<TimerHandle, NativeId>();
+const liveIntervals = new Map<TimerHandle, NativeId>();
+const liveFrames = new Map<TimerHandle, number>();
+// Counted apart from the maps, which hold the native ids.
+const timeoutCount = new CountedSet<TimerHandle>('timers.timeout');
+const intervalCount = new CountedSet<TimerHandle>('timers.interval');
+const frameCount = new CountedSet<TimerHandle>('timers.frame');
+
+let lastHandle = 0;
+
+/**
+ * The one place the app makes timers, so that every live one is counted. The global functions are
+ * read at each call, so a test runner's fake timers drive these too.
+ */
+export const timers = {
+  setTimeout(callback: () => void, delayMs = 0): TimerHandle {
+    lastHandle += 1;
+    const handle = lastHandle;
+    const id = globalThis.setTimeout(() => {
+      forget(liveTimeouts, timeoutCount, handle);
+      callback();
+    }, delayMs);
+    liveTimeouts.set(handle, id);
+    timeoutCount.add(handle);
+    return handle;
+  },
+
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle === null || handle === undefined) return;
+    const id = forget(liveTimeouts, timeoutCount, handle);
+    if (id !== undefined) globalThis.clearTimeout(id);
+  },
+
+  setInterval(callback: () => void, periodMs: number): TimerHandle {
+    lastHandle += 1;
+    const handle = lastHandle;
+    liveIntervals.set(handle, globalThis.setInterval(callback, periodMs));
+    intervalCount.add(handle);
+    return handle;
+  },
+
+  clearInterval(handle: TimerHandle | null | undefined): void {
+    if (handle === null || handle === undefined) return;
+    const id = forget(liveIntervals, intervalCount, handle);
+    if (id !== undefined) globalThis.clearInterval(id);
+  },
+
+  /** Resolves after `ms`. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => timers.setTimeout(resolve, ms));
+  },
+
+  requestFrame(callback: (timeMs: number) => void): TimerHandle {
+    lastHandle += 1;
+    const handle = lastHandle;
+    const id = globalThis.requestAnimationFrame((timeMs) => {
+      forget(liveFrames, frameCount, handle);
+      callback(timeMs);
+    });
+    liveFrames.set(handle, id);
+    frameCount.add(handle);
+    return handle;
+  },
+
+  cancelFrame(handle: TimerHandle): void {
+    const id = forget(liveFrames, frameCount, handle);
+    if (id !== undefined) globalThis.cancelAnimationFrame(id);
+  },
+};
+
+function forget<Id>(
+  live: Map<TimerHandle, Id>,
+  count: CountedSet<TimerHandle>,
+  handle: TimerHandle,
+): Id | undefined {
+  const id = live.get(handle);
+  live.delete(handle);
+  count.delete(handle);
+  return id;
+}
