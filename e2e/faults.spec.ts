@@ -7,6 +7,7 @@ import {
   openLogin,
   openOtp,
   openReferralDialog,
+  openWallet,
   type ScreenWalk,
   walletButton,
   walletOverlay,
@@ -109,16 +110,8 @@ async function openProfilePopup(page: Page): Promise<void> {
   }).toPass({ timeout: 15_000 });
 }
 
-/** As the popup: a first tap right after sign-in is sometimes lost, so it is repeated. */
-async function openWalletOverlay(page: Page): Promise<void> {
-  await expect(async () => {
-    if (!(await walletOverlay(page).isVisible())) await walletButton(page).click();
-    await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
-}
-
 async function openFromWallet(page: Page, button: string, shown: Locator): Promise<void> {
-  await openWalletOverlay(page);
+  await openWallet(page);
   await walletOverlay(page).getByRole('button', { name: button }).click();
   await expect(shown).toBeVisible();
 }
@@ -271,7 +264,7 @@ const rows: readonly FaultRow[] = [
     screen: 'transaction history',
     reach: async (walk) => {
       await signedIn(walk);
-      await openWalletOverlay(walk.page);
+      await openWallet(walk.page);
     },
     hits: pathMatches(/\/wallet\/(balance|transactions)$/),
     act: (page) => walletOverlay(page).getByRole('button', { name: 'See All' }).click(),

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openWallet } from './support/app_screens';
 import { expect, test, testOtp } from './support/journey';
 import {
   accessTokenFor,
@@ -39,11 +40,6 @@ test.afterEach(({ page }) => {
   );
   expect(unexpected, 'errors on the console').toEqual([]);
 });
-
-async function openWallet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Wallet' })).toBeVisible();
-}
 
 function overlay(page: Page) {
   return page.getByRole('region', { name: 'Wallet' });

@@ -52,9 +52,16 @@ export function walletOverlay(page: Page): Locator {
   return page.getByRole('region', { name: 'Wallet' });
 }
 
+/**
+ * Opens the wallet from the dashboard's header. On a busy machine a first tap right after sign-in
+ * is sometimes lost while the dashboard is still settling in, so the tap is repeated until the
+ * overlay shows.
+ */
 export async function openWallet(page: Page): Promise<void> {
-  await walletButton(page).click();
-  await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible();
+  await expect(async () => {
+    if (!(await walletOverlay(page).isVisible())) await walletButton(page).click();
+    await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 export async function openCatalogue(page: Page): Promise<void> {
