@@ -8,6 +8,7 @@ import {
   openOtp,
   openReferralDialog,
   openWallet,
+  openWithdrawFormWithFunds,
   type ScreenWalk,
   walletButton,
   walletOverlay,
@@ -18,7 +19,6 @@ import { answerAllRight, optionsOfShownQuestion, playSubject, quizPage } from '.
 import { startService } from './support/service_process';
 import { goToTrading, openQuizList, openTradingPage, subjectCard } from './support/trading_steps';
 import { readingOf, whatTheUserSees } from './support/what_the_user_sees';
-import { accessTokenFor, orderIdOf, reportDeposit } from './wallet_api_setup';
 
 interface FaultWalk extends ScreenWalk {
   /** The worker service's data folder, where the right answers can be read. */
@@ -62,23 +62,6 @@ async function messageBarsGone(page: Page): Promise<void> {
 }
 
 const signedIn = async ({ page, signIn }: FaultWalk) => void (await signIn(page));
-
-/** A user holding ₹1100, on the withdraw form with ₹250 picked. */
-async function onWithdrawFormWithFunds(walk: FaultWalk): Promise<void> {
-  const { page, serviceUrl, newPhone, runAdmin, signIn } = walk;
-  const phone = newPhone();
-  const token = await accessTokenFor(serviceUrl, phone, testOtp);
-  await reportDeposit(serviceUrl, token, {
-    orderId: `ORD${Date.now()}`,
-    amount: '1000',
-    utr: `UTR${Date.now()}`,
-  });
-  await runAdmin(['approve-deposit', orderIdOf((await runAdmin(['list-deposits'])).stdout, phone)]);
-  await signIn(page, phone);
-  await openWithdrawPage(page);
-  await page.getByLabel('UPI ID').fill('asha@okbank');
-  await page.getByRole('button', { name: '₹250.00' }).click();
-}
 
 async function onFirstQuestion(walk: FaultWalk): Promise<void> {
   await signedIn(walk);
@@ -253,7 +236,7 @@ const rows: readonly FaultRow[] = [
   },
   {
     screen: 'withdraw',
-    reach: onWithdrawFormWithFunds,
+    reach: openWithdrawFormWithFunds,
     hits: pathMatches(/\/wallet\/withdrawals$/),
     act: (page) => page.getByRole('button', { name: 'Continue' }).click(),
     retry: (page) => page.getByRole('button', { name: 'Continue' }).click(),

@@ -114,8 +114,8 @@ export async function fillWithdrawLeavingTooLittle(page: Page): Promise<Locator>
   return page.getByRole('button', { name: 'Continue' });
 }
 
-/** A user with ₹1100 withdraws ₹250 and lands on the receipt. */
-export async function openReceipt(walk: ScreenWalk): Promise<void> {
+/** A user holding ₹1100, on the withdraw form with ₹250 picked. */
+export async function openWithdrawFormWithFunds(walk: ScreenWalk): Promise<void> {
   const { page, serviceUrl, newPhone, runAdmin, signIn } = walk;
   const phone = newPhone();
   const token = await accessTokenFor(serviceUrl, phone, testOtp);
@@ -129,6 +129,12 @@ export async function openReceipt(walk: ScreenWalk): Promise<void> {
   await openWithdrawPage(page);
   await page.getByLabel('UPI ID').fill('asha@okbank');
   await page.getByRole('button', { name: '₹250.00' }).click();
+}
+
+/** A user with ₹1100 withdraws ₹250 and lands on the receipt. */
+export async function openReceipt(walk: ScreenWalk): Promise<void> {
+  const { page } = walk;
+  await openWithdrawFormWithFunds(walk);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Withdrawal Receipt' })).toBeVisible();
 }
