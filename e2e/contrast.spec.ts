@@ -1,7 +1,6 @@
-import { animationsSettled, messageBarsGone } from './support/app_screens';
 import { lowContrastTexts } from './support/contrast_check';
 import { expect, test } from './support/journey';
-import { everyScreen } from './support/screen_walks';
+import { everyScreen, reachSettled } from './support/screen_walks';
 
 interface FixtureCase {
   readonly name: string;
@@ -78,10 +77,7 @@ test.describe('text contrast over pictures and gradients', () => {
       runAdmin,
       service,
     }) => {
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await screen.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
-      await messageBarsGone(page);
-      await animationsSettled(page);
+      await reachSettled(screen, { page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
       expect(await lowContrastTexts(page)).toEqual([]);
     });
   }

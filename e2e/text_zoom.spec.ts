@@ -1,6 +1,5 @@
-import { animationsSettled, messageBarsGone } from './support/app_screens';
 import { expect, test } from './support/journey';
-import { everyScreen } from './support/screen_walks';
+import { everyScreen, reachSettled } from './support/screen_walks';
 import { lostText, scaleText } from './support/text_zoom';
 
 interface FixtureCase {
@@ -69,10 +68,7 @@ test.describe('200 % text without loss', () => {
       runAdmin,
       service,
     }) => {
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await screen.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
-      await messageBarsGone(page);
-      await animationsSettled(page);
+      await reachSettled(screen, { page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
       await scaleText(page);
       expect(await lostText(page)).toEqual([]);
     });

@@ -1,6 +1,8 @@
 import {
+  animationsSettled,
   exitGameButton,
   fillWithdrawLeavingTooLittle,
+  messageBarsGone,
   openCatalogue,
   openDepositWaiting,
   openGame,
@@ -40,6 +42,14 @@ import { openTradingPage } from './trading_steps';
 export interface ScreenState {
   readonly name: string;
   readonly reach: (walk: ServiceWalk) => Promise<void>;
+}
+
+/** Reaches the state without motion and waits until its message bars and animations are over. */
+export async function reachSettled(state: ScreenState, walk: ServiceWalk): Promise<void> {
+  await walk.page.emulateMedia({ reducedMotion: 'reduce' });
+  await state.reach(walk);
+  await messageBarsGone(walk.page);
+  await animationsSettled(walk.page);
 }
 
 /** Every screen, dialog, sheet and popup of the app, each reached the way a person gets there. */
