@@ -15,6 +15,7 @@ import {
 } from './support/app_screens';
 import { faults, pathMatches, type RequestFilter, slowAnswerMs } from './support/faults';
 import { expect, requestOtp, test, testOtp, typeOtp } from './support/journey';
+import { openProfilePopup, profilePopup } from './support/play_screens';
 import { answerAllRight, optionsOfShownQuestion, playSubject, quizPage } from './support/quiz_play_steps';
 import { startService } from './support/service_process';
 import { goToTrading, openQuizList, openTradingPage, subjectCard } from './support/trading_steps';
@@ -77,20 +78,6 @@ async function pickShownRightAnswer(page: Page, dataDir: string): Promise<void> 
     .getByRole('group', { name: 'Options' })
     .getByRole('button', { name: right, exact: true })
     .click();
-}
-
-function profilePopup(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'Profile' });
-}
-
-/** The header may still be settling in: the tap is repeated until the popup shows. */
-async function openProfilePopup(page: Page): Promise<void> {
-  await expect(async () => {
-    if (!(await profilePopup(page).isVisible())) {
-      await page.getByRole('banner').getByRole('button', { name: 'Profile' }).click();
-    }
-    await expect(profilePopup(page)).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 async function openFromWallet(page: Page, button: string, shown: Locator): Promise<void> {

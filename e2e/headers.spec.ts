@@ -1,14 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { messageBarsGone } from './support/app_screens';
 import { expect, test } from './support/journey';
+import { openProfilePopup as openPopup, profileButton, profilePopup } from './support/play_screens';
 import { saveScreenshot } from './support/screenshots';
 
-function profilePopup(page: Page) {
-  return page.getByRole('dialog', { name: 'Profile' });
-}
-
 async function openProfilePopup(page: Page) {
-  await page.getByRole('banner').getByRole('button', { name: 'Profile' }).click();
-  await expect(profilePopup(page)).toBeVisible();
+  await openPopup(page);
   return profilePopup(page);
 }
 
@@ -27,7 +24,7 @@ test.describe('the dashboard header', () => {
     const phone = await signIn(page);
     const popup = await openProfilePopup(page);
     const box = await popup.boundingBox();
-    const icon = await page.getByRole('banner').getByRole('button', { name: 'Profile' }).boundingBox();
+    const icon = await profileButton(page).boundingBox();
     expect(box && icon && Math.round(box.y - (icon.y + icon.height))).toBe(8);
     expect(box && icon && Math.round(box.x - icon.x)).toBe(0);
     await expect(popup.getByText(phone)).toBeVisible();
@@ -41,7 +38,7 @@ test.describe('the dashboard header', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.reload();
-    await expect(page.getByRole('banner').getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(profileButton(page)).toBeVisible();
     await expect((await openProfilePopup(page)).getByText('Meera Journey')).toBeVisible();
   });
 
@@ -50,6 +47,8 @@ test.describe('the dashboard header', () => {
     signIn,
   }) => {
     const phone = await signIn(page);
+    // The sign-in's own message bar goes first; the refusal's comes after it.
+    await messageBarsGone(page);
     await saveInPopup(page, 'Phone', '9000000001');
     await expect(page.getByRole('alert')).toContainText('Failed to update profile');
     await expect(profilePopup(page).getByText(phone)).toBeVisible();
@@ -108,5 +107,34 @@ test.describe('the dashboard header', () => {
     await page.goBack();
     await expect(page.getByRole('banner')).toHaveCount(0);
     expect(page.url()).not.toContain('#');
+  });
+});
+
+test.describe('taps while the header pictures load', () => {
+  // The pictures are held back at the network, which a service worker would answer instead.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a press begun on the profile icon while its picture loads still opens the popup', async ({
+    page,
+    signIn,
+  }) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/icons/user.png*', (route) => {
+      if (holding) held.push(route);
+      else void route.continue();
+    });
+    await signIn(page);
+    const profile = profileButton(page);
+    await expect(profile.getByRole('progressbar', { name: 'Loading image' })).toBeVisible();
+    const box = await profile.boundingBox();
+    if (box === null) throw new Error('the profile icon is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await expect(profile.getByRole('progressbar')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(profilePopup(page)).toBeVisible();
   });
 });

@@ -52,16 +52,10 @@ export function walletOverlay(page: Page): Locator {
   return page.getByRole('region', { name: 'Wallet' });
 }
 
-/**
- * Opens the wallet from the dashboard's header. On a busy machine a first tap right after sign-in
- * is sometimes lost while the dashboard is still settling in, so the tap is repeated until the
- * overlay shows.
- */
+/** Opens the wallet from the dashboard's header and waits for its balance. */
 export async function openWallet(page: Page): Promise<void> {
-  await expect(async () => {
-    if (!(await walletOverlay(page).isVisible())) await walletButton(page).click();
-    await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
+  await walletButton(page).click();
+  await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible();
 }
 
 export async function openCatalogue(page: Page): Promise<void> {
@@ -162,6 +156,14 @@ export async function animationsSettled(page: Page): Promise<void> {
       ),
     )
     .toBe(0);
+}
+
+/** Waits until every picture on the page has loaded, so nothing moves once it is measured. */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Loading image' })).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
 }
 
 /** Waits until message bars from earlier steps (as "OTP sent") have gone and uncover the screen. */

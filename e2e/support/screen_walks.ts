@@ -2,6 +2,7 @@ import {
   animationsSettled,
   exitGameButton,
   fillWithdrawLeavingTooLittle,
+  imagesLoaded,
   messageBarsGone,
   openCatalogue,
   openDepositWaiting,
@@ -44,11 +45,12 @@ export interface ScreenState {
   readonly reach: (walk: ServiceWalk) => Promise<void>;
 }
 
-/** Reaches the state without motion and waits until its message bars and animations are over. */
+/** Reaches the state without motion and waits until its message bars, pictures and animations are done. */
 export async function reachSettled(state: ScreenState, walk: ServiceWalk): Promise<void> {
   await walk.page.emulateMedia({ reducedMotion: 'reduce' });
   await state.reach(walk);
   await messageBarsGone(walk.page);
+  await imagesLoaded(walk.page);
   await animationsSettled(walk.page);
 }
 

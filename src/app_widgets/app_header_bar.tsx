@@ -67,6 +67,9 @@ function CircleItem({
         color: '#FFFFFF',
         border: bordered ? '1px solid #424242' : 'none',
         boxSizing: 'border-box',
+        // The picture inside is swapped as it loads: the button itself takes the press, so a tap
+        // during the swap is not lost.
+        '& > *': { pointerEvents: 'none' },
       }}
     >
       {children}

@@ -73,7 +73,8 @@ export function WalletSection() {
         <BalanceText state={state} config={config} />
       </Box>
       {trading.getBool('content.wallet.addMoney.visible', true) &&
-        AssetHelper.buildCachedImage('assets/images/add_money_button.png', { height: 45 })}
+        // Its place is kept while it loads, so the balance beside it does not move.
+        AssetHelper.buildCachedImage('assets/images/add_money_button.png', { width: 135, height: 45 })}
     </ButtonBase>
   );
 }

@@ -133,6 +133,9 @@ export function CachedImage({
     justifyContent: 'center',
     overflow: 'hidden',
     flexShrink: 0,
+    // What is inside changes as the picture loads; a press that began on a part that is then
+    // replaced would end without a click, so the box that stays takes the presses.
+    '& > *': { pointerEvents: 'none' },
   } as const;
 
   if (state.kind === 'loading') {
