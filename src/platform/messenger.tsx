@@ -68,7 +68,7 @@ function textColourOn(background: string): string {
 /** Rendered once by the app root. */
 export function MessengerHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const popups = usePopupComponents();
+  const popups = usePopupComponents(shown !== null);
   if (shown === null || popups === null) return null;
   const { Snackbar, SnackbarContent } = popups;
   const floating = shown.floating ?? false;

@@ -220,8 +220,8 @@ const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps) {
   // The dialog's portal goes into this layer, so it keeps the layer's place in the stacking order.
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
-  const popups = usePopupComponents();
   const { route } = entry;
+  const popups = usePopupComponents(route.kind === 'sheet' || (route.kind === 'dialog' && !route.bare));
   const dismiss = useCallback(() => {
     if (route.barrierDismissible !== false && navigator.isTop(entry)) void navigator.maybePop();
   }, [navigator, entry, route]);

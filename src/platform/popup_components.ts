@@ -51,11 +51,15 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => loaded;
 
-/** The components once loaded, else null (and the load is started). */
-export function usePopupComponents(): PopupComponents | null {
+/**
+ * The components once loaded, else null. While `needed`, a missing chunk is asked for at once;
+ * otherwise it waits for the idle preload, so a page or an empty message host does not pull it
+ * into the first screen's work.
+ */
+export function usePopupComponents(needed: boolean): PopupComponents | null {
   const components = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    if (components === null) loadPopupComponents().catch(() => undefined);
-  }, [components]);
+    if (needed && components === null) loadPopupComponents().catch(() => undefined);
+  }, [needed, components]);
   return components;
 }
