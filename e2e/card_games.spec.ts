@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ConsoleQuiet } from './support/console_quiet';
 import { expect, test } from './support/journey';
 import { userIdOf, withDatabase } from './support/trading_steps';
 
@@ -18,7 +19,11 @@ test.describe('card games', () => {
     serviceUrl,
   }) => {
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const quiet = new ConsoleQuiet();
+    page.on('console', (message) => {
+      quiet.heard();
+      lines.push(message.text());
+    });
     await signIn(page);
     await page
       .getByRole('region', { name: 'Card Games' })
@@ -77,6 +82,7 @@ test.describe('card games', () => {
     await expect(page.getByText('Andar Bahar')).toBeVisible();
     await expect(page.getByTitle('Card Game')).toHaveCount(0);
     // The session token of the launch address never reaches a log line.
+    await quiet.settled();
     expect(lines.filter((line) => line.includes(session))).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test';
+import { ConsoleQuiet } from './support/console_quiet';
 import { expect, requestOtp, test, testOtp, typeOtp } from './support/journey';
 
 const screenshots = process.env.SCREENSHOTS === '1';
@@ -12,7 +13,9 @@ function watch(page: Page) {
   const lines: string[] = [];
   const errors: string[] = [];
   const tokens = new Set<string>();
+  const quiet = new ConsoleQuiet();
   page.on('console', (message: ConsoleMessage) => {
+    quiet.heard();
     lines.push(message.text());
     if (message.type() === 'error') errors.push(message.text());
   });
@@ -31,7 +34,8 @@ function watch(page: Page) {
   return {
     lines,
     /** No error line (except the `expected` ones) and no secret in any line. */
-    expectClean(expected: readonly RegExp[] = []) {
+    async expectClean(expected: readonly RegExp[] = []) {
+      await quiet.settled();
       expect(errors.filter((line) => !expected.some((pattern) => pattern.test(line)))).toEqual([]);
       for (const line of lines) {
         for (const token of tokens) expect(line, 'a console line shows a token').not.toContain(token);
@@ -96,7 +100,7 @@ test('a new user signs in: splash, login, OTP, referral offer skipped, dashboard
   await snapshot(page, 'referral');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  log.expectClean();
+  await log.expectClean();
 });
 
 test("a second new user claims the first user's referral code and lands on the trading route", async ({
@@ -118,7 +122,7 @@ test("a second new user claims the first user's referral code and lands on the t
   await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible({ timeout: 6_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(2_000);
   await expect(page.getByText('Code Applied!')).toHaveCount(0);
-  log.expectClean();
+  await log.expectClean();
 });
 
 test('a restart with stored tokens renews them once and skips the login', async ({ page, signIn }) => {
@@ -132,7 +136,7 @@ test('a restart with stored tokens renews them once and skips the login', async 
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Phone Number', { exact: true })).toHaveCount(0);
   expect(renewals).toHaveLength(1);
-  log.expectClean();
+  await log.expectClean();
 });
 
 test("a wrong OTP shows the service's message in a red bar", async ({ page, serviceUrl, newPhone }) => {
@@ -152,7 +156,7 @@ test("a wrong OTP shows the service's message in a red bar", async ({ page, serv
   });
   expect(background).toBe('rgb(211, 47, 47)');
   await expect(page.getByText('Enter OTP', { exact: true })).toBeVisible();
-  log.expectClean();
+  await log.expectClean();
 });
 
 test.describe('on a phone set to India time', () => {
@@ -192,7 +196,7 @@ test.describe('on a phone set to India time', () => {
     await dialog.getByRole('button', { name: 'Understood' }).click();
     await expect(page.getByText('Too Many Attempts')).toHaveCount(0);
     // The browser itself reports the refused request.
-    log.expectClean([/status of 429/]);
+    await log.expectClean([/status of 429/]);
   });
 });
 
@@ -206,7 +210,7 @@ test('logout returns to the login screen and leaves nothing stored', async ({ pa
   await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
   await expect.poll(() => storedSession(page)).toEqual({ keyValueKeys: [], credentials: 0 });
-  log.expectClean();
+  await log.expectClean();
 });
 
 test('the terms link opens the policy in a sandboxed frame that keeps outside links outside', async ({

@@ -327,6 +327,7 @@ test('a new user’s whole day: sign-in, dashboard, a game, a deposit, a quiz, t
   await shot(page, 22, 'logged_out');
   const loggedOutStore = await storedTexts(page);
 
+  await watch.consoleQuiet();
   // The sweeps read real data: the secrets were caught on the wire, and every store was there to read.
   const secrets = await watch.secrets();
   const kinds = await watch.kinds();

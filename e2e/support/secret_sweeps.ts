@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Request, Response } from '@playwright/test';
+import { ConsoleQuiet } from './console_quiet';
 
 /** A secret seen on the wire, with what it is, so a finding names the kind of leak. */
 export interface Secret {
@@ -73,15 +74,23 @@ export class SecretWatch {
   private readonly found = new Map<string, Secret>();
   private readonly pendingReads: Promise<void>[] = [];
 
+  private readonly console = new ConsoleQuiet();
+
   constructor(context: BrowserContext) {
-    context.on('console', (message) =>
-      this.lines.push({ where: `browser ${message.type()}`, text: message.text() }),
-    );
+    context.on('console', (message) => {
+      this.console.heard();
+      this.lines.push({ where: `browser ${message.type()}`, text: message.text() });
+    });
     context.on('weberror', (error) => this.lines.push({ where: 'page error', text: String(error.error()) }));
     context.on('request', (request) => this.readRequest(request));
     context.on('response', (response) => {
       this.pendingReads.push(this.readResponse(response));
     });
+  }
+
+  /** Waits until the lines still to come have been printed. */
+  consoleQuiet(): Promise<void> {
+    return this.console.settled();
   }
 
   add(kind: string, value: string): void {

@@ -1,14 +1,18 @@
+import { printWhenIdle } from '../platform/idle_console';
 import { textOf } from '../utils/error_text';
 import { maskText } from './log_masking';
 
-/** The one way remote access prints: every line, message or stack, goes through the masking. */
+/**
+ * The one way remote access prints: every line, message or stack, goes through the masking, and
+ * waits for idle time in the order it came.
+ */
 
 export function printLine(line: string): void {
-  console.log(maskText(line));
+  printWhenIdle('log', maskText(line));
 }
 
 export function printWarning(line: string): void {
-  console.warn(maskText(line));
+  printWhenIdle('warn', maskText(line));
 }
 
 /** "❌ " + what failed + ": " + the failure's text form, optionally followed by its stack. */
