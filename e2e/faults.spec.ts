@@ -91,8 +91,9 @@ const openWithdrawPage = (page: Page) =>
 const openQrScreen = (page: Page) =>
   openFromWallet(page, 'Add Money', page.getByRole('img', { name: 'UPI QR code' }));
 
+/** Saves a new name from the popup; after a refused save the popup is still open. */
 async function saveUsername(page: Page): Promise<void> {
-  await openProfilePopup(page);
+  if (!(await profilePopup(page).isVisible())) await openProfilePopup(page);
   const edit = profilePopup(page).getByRole('button', { name: 'Edit username' });
   if (await edit.isVisible()) await edit.click();
   await profilePopup(page).getByRole('textbox', { name: 'Username' }).fill('Meera Faults');

@@ -13,6 +13,7 @@ import {
   gamesReply,
   pending,
 } from '../../data/games_bloc/games_repo_double';
+import type { FilterResponse } from '../../data/model/games/filter_model';
 import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { DynamicEvent, type JsonObject } from '../../dynamic_ui/dynamic_ui_models';
@@ -360,6 +361,30 @@ describe('DashboardPage configured tree', () => {
     expect(slot(0).style.opacity).toBe('1');
     expect(slot(1).style.opacity).toBe('1');
     expect(slot(0).style.transform).toBe('translateX(0%) scale(1)');
+  });
+
+  it('cards that come late, behind slow categories, still start faded and animate in', async () => {
+    vi.useFakeTimers();
+    await applyConfiguration(withTree({ showLegacyContent: true }));
+    const repo = repoWithCategories();
+    const slowCategories = pending<FilterResponse>();
+    repo.filters = [slowCategories];
+    renderScreen(() => <DashboardPage />, repo);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(document.querySelector('[data-slot]')).toBeNull();
+    await act(async () => {
+      slowCategories.resolve(filtersReply(categories));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const slot = (n: number) => document.querySelector(`[data-slot="${n}"]`) as HTMLElement;
+    expect(slot(0).style.opacity).toBe('0');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(slot(0).style.opacity).toBe('1');
+    expect(slot(1).style.transform).toBe('translateX(0%) scale(1)');
   });
 
   it('a tree that fails to build shows the failure in place of the tree; the quiz section stays', async () => {

@@ -46,8 +46,12 @@ const gold = '#DEBE85';
 const animationStartDelayMs = 300;
 const animationStepMs = 150;
 
-/** Runs the four card slots one after another once the page is open: at 450, 600, 750 and 900 ms. */
-function useStartAnimations(controllers: readonly AnimationController[]): void {
+/**
+ * Runs the four card slots one after another from when the cards are first drawn: at 450, 600, 750
+ * and 900 ms. The cards wait for the categories above them, so on a slow connection they come after
+ * the page opened, and a count from the page's opening would finish before they are seen.
+ */
+function StartCardAnimations({ controllers }: { controllers: readonly AnimationController[] }) {
   useEffect(() => {
     const starts: TimerHandle[] = [];
     controllers.forEach((controller, index) => {
@@ -58,6 +62,7 @@ function useStartAnimations(controllers: readonly AnimationController[]): void {
       for (const start of starts) timers.clearTimeout(start);
     };
   }, [controllers]);
+  return null;
 }
 
 /** The home screen: game categories, the quiz entry and the configured dashboard tree. */
@@ -99,7 +104,6 @@ export function DashboardPage() {
       shown = false;
     };
   }, [loginUser, filterBloc]);
-  useStartAnimations(controllers);
 
   const onEvent: DynamicEventCallback = (event) => handleDashboardEvent(navigator, event);
   const background = config?.globalTheme?.backgroundColor?.css ?? '#000000';
@@ -111,7 +115,7 @@ export function DashboardPage() {
         <div style={{ height: 10 }} />
         <DashboardHeaderArea />
         <div style={{ height: 10 }} />
-        <DynamicDashboard factory={widgetFactory} onEvent={onEvent} />
+        <DynamicDashboard factory={widgetFactory} controllers={controllers} onEvent={onEvent} />
       </div>
     </div>
   );
@@ -159,9 +163,11 @@ const visuallyHidden = {
 
 function DynamicDashboard({
   factory,
+  controllers,
   onEvent,
 }: {
   factory: DynamicWidgetFactory;
+  controllers: readonly AnimationController[];
   onEvent: DynamicEventCallback;
 }) {
   const config = useDynamicAppConfig();
@@ -199,6 +205,7 @@ function DynamicDashboard({
       {!categoriesPending && <DashboardQuizSection />}
       {!categoriesPending && content.getBool('content.showLegacyContent', false) && (
         <InLaterSlices>
+          <StartCardAnimations controllers={controllers} />
           <ConfiguredTreeBoundary>
             <ConfiguredTree
               factory={factory}
