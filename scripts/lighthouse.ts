@@ -2,7 +2,7 @@
 // database, and runs Lighthouse (mobile preset: a mid-range phone, 4× CPU slowdown, a slow 4G link)
 // in Debian's Chromium on the splash, the login screen and the dashboard of a signed-in user.
 // `npm run lighthouse -- splash login` measures only those. Prints each screen's performance and accessibility scores and its largest contentful paint.
-// With LIGHTHOUSE_REPORT_DIR set, each screen's full JSON report is written there to read its audits.
+// With LIGHTHOUSE_REPORT_DIR set, each screen's full JSON report and its page-load trace are written there.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,6 +94,9 @@ async function main(): Promise<void> {
       if (reportDir !== undefined) {
         mkdirSync(reportDir, { recursive: true });
         writeFileSync(join(reportDir, `${screen.name}.json`), JSON.stringify(lhr));
+        // The page load's trace, for DevTools' Performance panel.
+        const trace = result?.artifacts.Trace;
+        if (trace !== undefined) writeFileSync(join(reportDir, `${screen.name}.trace.json`), JSON.stringify(trace));
       }
       rows.push({
         screen: screen.name,
