@@ -96,7 +96,8 @@ async function main(): Promise<void> {
         writeFileSync(join(reportDir, `${screen.name}.json`), JSON.stringify(lhr));
         // The page load's trace, for DevTools' Performance panel.
         const trace = result?.artifacts.Trace;
-        if (trace !== undefined) writeFileSync(join(reportDir, `${screen.name}.trace.json`), JSON.stringify(trace));
+        if (trace !== undefined)
+          writeFileSync(join(reportDir, `${screen.name}.trace.json`), JSON.stringify(trace));
       }
       rows.push({
         screen: screen.name,
