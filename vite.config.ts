@@ -46,6 +46,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsDir: 'static',
+    // A screen loaded on demand brings its own imports. Naming them ahead as preload links cost
+    // more main-thread time at every start (an element per chunk) than the requests it saved, and
+    // once the service worker holds the chunks there is no request to save.
+    modulePreload: false,
     chunkSizeWarningLimit: 900,
     // The entry names every chunk it may preload; hash-only names keep the first download small.
     rolldownOptions: { output: { chunkFileNames: 'static/c-[hash].js' } },
