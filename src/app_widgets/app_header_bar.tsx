@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAnimationController } from '../platform/animation';
 import { CachedImage } from '../platform/cached_image';
+import { useIdleSinceStart } from '../platform/idle_since_start';
 import { useNavigator } from '../platform/navigator';
 import { VectorAnimation } from '../platform/vector_animation';
 import { AssetHelper } from '../utils/asset_helper';
@@ -103,6 +104,8 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
   const [profileIcon, setProfileIcon] = useState<HTMLElement | null>(null);
   const spinnerController = useAnimationController({ durationMs: 1000 });
   const [isSpinnerLoaded, setSpinnerLoaded] = useState(false);
+  // The wheel's player and file are large: they wait until the first screen has settled.
+  const spinnerMayLoad = useIdleSinceStart(3000);
   const profile = state.kind === 'loaded' ? state.profile : null;
 
   useLayoutEffect(() => {
@@ -161,17 +164,19 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
         sx={{ width: spinnerSize, height: spinnerSize, flexShrink: 0, overflow: 'visible' }}
       >
         <Box sx={{ transform: `scale(${spinnerScale})`, width: spinnerSize, height: spinnerSize }}>
-          <VectorAnimation
-            url={AssetHelper.getAssetUrl(spinnerAnimationPath)}
-            width={spinnerSize}
-            height={spinnerSize}
-            controller={spinnerController}
-            onLoaded={(durationMs) => {
-              spinnerController.durationMs = durationMs;
-              setSpinnerLoaded(true);
-              void spinnerController.forward(0);
-            }}
-          />
+          {spinnerMayLoad && (
+            <VectorAnimation
+              url={AssetHelper.getAssetUrl(spinnerAnimationPath)}
+              width={spinnerSize}
+              height={spinnerSize}
+              controller={spinnerController}
+              onLoaded={(durationMs) => {
+                spinnerController.durationMs = durationMs;
+                setSpinnerLoaded(true);
+                void spinnerController.forward(0);
+              }}
+            />
+          )}
         </Box>
       </ButtonBase>
       <CircleItem label="Noxel home" onClick={closePopupAnd(targets.openDashboard)}>

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { popupComponents } from './popup_components_bundle';
-import { timers } from './timers';
+import { whenIdle } from './timers';
 
 /**
  * MUI's pop-up components (modal, focus trap, transitions) are a large part of MUI and the first
@@ -31,15 +31,9 @@ export function loadPopupComponents(): Promise<PopupComponents> {
 
 /** Asks for the chunk once the page is idle, so the first dialog opens without a wait. */
 export function preloadPopupComponentsWhenIdle(): () => void {
-  const load = () => {
+  return whenIdle(() => {
     loadPopupComponents().catch(() => undefined);
-  };
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(load, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = timers.setTimeout(load, 200);
-  return () => timers.clearTimeout(handle);
+  }, 2000);
 }
 
 function subscribe(listener: () => void): () => void {

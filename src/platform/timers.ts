@@ -75,6 +75,19 @@ export const timers = {
   },
 };
 
+/**
+ * Calls back once the browser is idle, or after `latestMs` at the latest; where the browser has
+ * no idle callbacks, after a short delay. Returns the cancellation.
+ */
+export function whenIdle(callback: () => void, latestMs: number): () => void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => callback(), { timeout: latestMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const handle = timers.setTimeout(callback, Math.min(latestMs, 200));
+  return () => timers.clearTimeout(handle);
+}
+
 function forget<Id>(
   live: Map<TimerHandle, Id>,
   count: CountedSet<TimerHandle>,
