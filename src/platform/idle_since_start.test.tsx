@@ -3,6 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 type IdleCallback = () => void;
 
+/** The hook comes from a fresh copy of its module, so it is handed in. */
+function Probe({ name, useIdle }: { name: string; useIdle: (latestMs: number) => boolean }) {
+  return <p>{`${name} ${useIdle(3000) ? 'idle' : 'busy'}`}</p>;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -14,15 +19,12 @@ describe('useIdleSinceStart', () => {
     vi.stubGlobal('cancelIdleCallback', () => {});
     vi.resetModules();
     const { useIdleSinceStart } = await import('./idle_since_start');
-    function Probe({ name }: { name: string }) {
-      return <p>{`${name} ${useIdleSinceStart(3000) ? 'idle' : 'busy'}`}</p>;
-    }
-    render(<Probe name="first" />);
+    render(<Probe name="first" useIdle={useIdleSinceStart} />);
     expect(screen.getByText('first busy')).toBeInTheDocument();
     expect(callbacks).toHaveLength(1);
     act(() => callbacks[0]());
     expect(screen.getByText('first idle')).toBeInTheDocument();
-    render(<Probe name="later" />);
+    render(<Probe name="later" useIdle={useIdleSinceStart} />);
     expect(screen.getByText('later idle')).toBeInTheDocument();
     expect(callbacks).toHaveLength(1);
   });
