@@ -83,37 +83,28 @@ const screens: readonly ScreenCase[] = [
       await startOffline(page);
     },
   },
-  { name: 'OTP', reach: (walk) => openOtp(walk) },
+  { name: 'OTP', reach: openOtp },
   {
     name: 'referral dialog',
-    reach: (walk) => openReferralDialog(walk),
+    reach: openReferralDialog,
     dialog: {
       dialog: modal,
       close: (dialog) => dialog.getByRole('button', { name: 'Skip' }).click(),
     },
   },
-  { name: 'privacy page', reach: (walk) => openPrivacyPage(walk) },
-  { name: 'dashboard', reach: async ({ page, signIn }) => void (await signIn(page)) },
+  { name: 'privacy page', reach: openPrivacyPage },
+  { name: 'dashboard', reach: signedIn() },
   {
     name: 'card games catalogue',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openCatalogue(page);
-    },
+    reach: signedIn(openCatalogue),
   },
   {
     name: 'game web view',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openGame(page);
-    },
+    reach: signedIn(openGame),
   },
   {
     name: 'exit game dialog',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openGame(page);
-    },
+    reach: signedIn(openGame),
     dialog: {
       trigger: exitGameButton,
       dialog: modal,
@@ -122,25 +113,16 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'wallet overlay',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openWallet(page);
-    },
+    reach: signedIn(openWallet),
   },
   {
     name: 'QR payment screen',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openQrScreen(page);
-    },
+    reach: signedIn(openQrScreen),
   },
   { name: 'deposit waiting for approval', reach: signedIn(openDepositWaiting) },
   {
     name: 'withdraw page',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openWithdrawPage(page);
-    },
+    reach: signedIn(openWithdrawPage),
   },
   {
     name: 'withdraw ₹10 dialog',
@@ -155,13 +137,10 @@ const screens: readonly ScreenCase[] = [
       close: (dialog) => dialog.getByRole('button', { name: 'OK' }).click(),
     },
   },
-  { name: 'withdraw receipt', reach: (walk) => openReceipt(walk) },
+  { name: 'withdraw receipt', reach: openReceipt },
   {
     name: 'transaction history',
-    reach: async ({ page, signIn }) => {
-      await signIn(page);
-      await openHistory(page);
-    },
+    reach: signedIn(openHistory),
   },
   { name: 'trading page', reach: signedIn(openTradingPage) },
   { name: 'quiz list', reach: signedIn(openQuizListPage) },
@@ -297,16 +276,9 @@ async function focusIsInside(container: Locator): Promise<boolean> {
 
 test.describe('accessibility', () => {
   for (const screen of screens) {
-    test(`${screen.name}: no serious violation, fingertip targets, focus kept`, async ({
-      page,
-      serviceUrl,
-      newPhone,
-      signIn,
-      runAdmin,
-      service,
-    }) => {
+    test(`${screen.name}: no serious violation, fingertip targets, focus kept`, async ({ page, walk }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await screen.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
+      await screen.reach(walk);
       const dialogCase = screen.dialog;
       if (dialogCase === undefined) {
         expect(await seriousViolations(page)).toEqual([]);

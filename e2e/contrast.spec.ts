@@ -69,15 +69,8 @@ test.describe('the contrast check itself', () => {
 
 test.describe('text contrast over pictures and gradients', () => {
   for (const screen of everyScreen) {
-    test(`${screen.name}: every text readable on what is drawn behind it`, async ({
-      page,
-      serviceUrl,
-      newPhone,
-      signIn,
-      runAdmin,
-      service,
-    }) => {
-      await reachSettled(screen, { page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
+    test(`${screen.name}: every text readable on what is drawn behind it`, async ({ page, walk }) => {
+      await reachSettled(screen, walk);
       expect(await lowContrastTexts(page)).toEqual([]);
     });
   }

@@ -9,7 +9,7 @@ import {
   openReferralDialog,
   openWallet,
   openWithdrawFormWithFunds,
-  type ScreenWalk,
+  type ServiceWalk,
   walletButton,
   walletOverlay,
 } from './support/app_screens';
@@ -21,15 +21,10 @@ import { startService } from './support/service_process';
 import { goToTrading, openQuizList, openTradingPage, subjectCard } from './support/trading_steps';
 import { readingOf, whatTheUserSees } from './support/what_the_user_sees';
 
-interface FaultWalk extends ScreenWalk {
-  /** The worker service's data folder, where the right answers can be read. */
-  readonly dataDir: string;
-}
-
 interface FaultRow {
   readonly screen: string;
   /** Leaves the page one step before the screen asks the service. */
-  readonly reach: (walk: FaultWalk) => Promise<void>;
+  readonly reach: (walk: ServiceWalk) => Promise<void>;
   /** The requests of that step, which the fault hits. */
   readonly hits: RequestFilter;
   /** The step the user takes that makes the screen ask. */
@@ -62,9 +57,9 @@ async function messageBarsGone(page: Page): Promise<void> {
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
 }
 
-const signedIn = async ({ page, signIn }: FaultWalk) => void (await signIn(page));
+const signedIn = async ({ page, signIn }: ServiceWalk) => void (await signIn(page));
 
-async function onFirstQuestion(walk: FaultWalk): Promise<void> {
+async function onFirstQuestion(walk: ServiceWalk): Promise<void> {
   await signedIn(walk);
   await openTradingPage(walk.page);
   // A quiz of its own: a full score here would otherwise top another test's board.
@@ -357,16 +352,8 @@ test.use({ serviceWorkers: 'block' });
 test.describe('faults on every screen that talks to the service', () => {
   for (const row of rows) {
     for (const fault of faults) {
-      test(`${row.screen} × ${fault.name}`, async ({
-        page,
-        context,
-        serviceUrl,
-        newPhone,
-        signIn,
-        runAdmin,
-        service,
-      }) => {
-        await row.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
+      test(`${row.screen} × ${fault.name}`, async ({ page, context, walk }) => {
+        await row.reach(walk);
         // A message bar left from reaching the screen would read as the fault's message.
         await messageBarsGone(page);
         const before = await whatTheUserSees(page);

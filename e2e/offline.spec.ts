@@ -27,12 +27,9 @@ test.describe('started offline', () => {
     test(`${startCase.name}: the cached app says it is offline and goes on when the network returns`, async ({
       page,
       context,
-      serviceUrl,
-      newPhone,
-      signIn,
-      runAdmin,
+      walk,
     }) => {
-      await startCase.before({ page, serviceUrl, newPhone, signIn, runAdmin });
+      await startCase.before(walk);
       await startOffline(page);
       const notice = offlineNotice(page);
       await expect(notice).toContainText('Check your connection.');

@@ -256,15 +256,8 @@ const cases: readonly BackCase[] = [
 
 test.describe('system back', () => {
   for (const backCase of cases) {
-    test(`${backCase.name}: ${backCase.presses.length} press(es) of back`, async ({
-      page,
-      serviceUrl,
-      newPhone,
-      signIn,
-      runAdmin,
-      service,
-    }) => {
-      await backCase.reach({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
+    test(`${backCase.name}: ${backCase.presses.length} press(es) of back`, async ({ page, walk }) => {
+      await backCase.reach(walk);
       for (const afterBack of backCase.presses) {
         await page.evaluate(() => history.back());
         await afterBack(page);

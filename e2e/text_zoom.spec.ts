@@ -60,15 +60,8 @@ test.describe('the text zoom check itself', () => {
 
 test.describe('200 % text without loss', () => {
   for (const screen of everyScreen) {
-    test(`${screen.name}: nothing cut, off the side or drawn over other text`, async ({
-      page,
-      serviceUrl,
-      newPhone,
-      signIn,
-      runAdmin,
-      service,
-    }) => {
-      await reachSettled(screen, { page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
+    test(`${screen.name}: nothing cut, off the side or drawn over other text`, async ({ page, walk }) => {
+      await reachSettled(screen, walk);
       await scaleText(page);
       expect(await lostText(page)).toEqual([]);
     });

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { ServiceWalk } from './app_screens';
 import { type ServiceProcess, startService } from './service_process';
 
 /** The first port of the journeys' services; each worker takes two (API and games origin). */
@@ -33,6 +34,8 @@ export interface JourneyWorkerFixtures {
 export interface JourneyTestFixtures {
   /** Goes through the real sign-in screens with a new (or the given) number; returns the number. */
   signIn: (page: Page, phone?: string) => Promise<string>;
+  /** The page and the fixtures a walk over the screens uses, in one. */
+  walk: ServiceWalk;
 }
 
 /** Fills the login screen and sends the OTP; leaves the page on the OTP screen. */
@@ -83,6 +86,9 @@ export const test = base.extend<JourneyTestFixtures, JourneyWorkerFixtures>({
       await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
       return phone;
     });
+  },
+  walk: async ({ page, serviceUrl, newPhone, signIn, runAdmin, service }, use) => {
+    await use({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
   },
 });
 
