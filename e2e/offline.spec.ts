@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { offlineNotice, openLogin, type ScreenWalk, startOffline } from './support/app_screens';
+import {
+  appCachedForOffline,
+  offlineNotice,
+  openLogin,
+  type ScreenWalk,
+  startOffline,
+} from './support/app_screens';
 import { expect, test } from './support/journey';
 
 interface OfflineStartCase {
@@ -43,4 +49,19 @@ test.describe('started offline', () => {
       await expect(notice).toHaveCount(0);
     });
   }
+});
+
+test('the pictures a screen showed are kept on disk for when the network is gone', async ({ page, walk }) => {
+  await walk.signIn(page);
+  await appCachedForOffline(page);
+  const firstTile = page.getByRole('region').first().locator('button img').first();
+  await expect(firstTile).toHaveJSProperty('complete', true, { timeout: 15_000 });
+  const picture = new URL((await firstTile.getAttribute('src')) ?? '', page.url()).href;
+  const kept = await page.evaluate(async (url) => {
+    const cache = await caches.open('noxel-images');
+    // The asset store answers by the Accept header; the cache files the answer under the picture's request.
+    const response = await cache.match(url, { ignoreVary: true });
+    return response === undefined ? null : (response.headers.get('content-type') ?? '');
+  }, picture);
+  expect(kept).toMatch(/^image\//);
 });

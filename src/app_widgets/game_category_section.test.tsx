@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterOf, GamesRepoDouble, gameOf, gamesReply, pending } from '../data/games_bloc/games_repo_double';
@@ -181,29 +181,25 @@ function driveIntersections() {
 describe('GameCategorySection pictures', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('fetches a tile’s picture only once the tile comes near the visible part of the page', async () => {
+  it('asks for a tile’s picture only once the tile comes near the visible part of the page', async () => {
     const view = driveIntersections();
-    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('png', { status: 200 }));
-    vi.stubGlobal('fetch', fetch);
-    vi.stubGlobal('caches', undefined);
-    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const games = ['g1', 'g2', 'g3'].map((uid) =>
       gameOf(uid, `Game ${uid}`, `https://assets.test/${uid}.png`),
     );
     await show(4, repoAnswering({ value: gamesReply(games) }));
 
-    expect(fetch).not.toHaveBeenCalled();
+    const pictures = () => tiles().map((tile) => tile.querySelector('img')?.getAttribute('src') ?? null);
+    expect(pictures()).toEqual([null, null, null]);
     expect(tiles().map((tile) => tile.querySelector('svg') !== null)).toEqual([true, true, true]);
     expect(view.watched.map((w) => w.margin)).toEqual(['200px 0px', '200px 0px', '200px 0px']);
 
     act(() => view.enter(tiles()[1]));
-    await waitFor(() => expect(tiles()[1].querySelector('img')).not.toBeNull());
-    expect(fetch.mock.calls).toEqual([
-      ['https://assets.test/g2.png', { headers: { Accept: 'image/webp,image/*;q=0.8' } }],
-    ]);
-    expect(tiles()[0].querySelector('img')).toBeNull();
-    // Once loaded, the tile no longer watches.
+    expect(pictures()).toEqual([null, 'https://assets.test/g2.png', null]);
+    // The placeholder stays until the picture has loaded.
+    expect(tiles()[1].querySelector('svg')).not.toBeNull();
+    fireEvent.load(tiles()[1].querySelector('img') as HTMLImageElement);
+    expect(tiles()[1].querySelector('svg')).toBeNull();
+    // Once near, the tile no longer watches.
     expect(view.watched.map((w) => w.element)).not.toContain(tiles()[1]);
   });
 });

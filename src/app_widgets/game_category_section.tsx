@@ -24,8 +24,6 @@ import { SectionTitleRow } from './section_title_row';
 import { useNearView } from './use_near_view';
 
 const prefix = 'content.gameCategorySections.';
-/** A fetch asks for any type by default; browsers show WebP, which the asset store has smaller. */
-const pictureAccept: Readonly<Record<string, string>> = { Accept: 'image/webp,image/*;q=0.8' };
 /** Pictures this far below the visible part of the page are fetched before they scroll in. */
 const pictureLeadPx = 200;
 const defaultAccent = 0xff10b981;
@@ -233,7 +231,6 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
         ) : (
           <CachedImage
             src={icon}
-            headers={pictureAccept}
             width="100%"
             height="100%"
             fit="cover"

@@ -1,9 +1,5 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { textOf } from '../utils/error_text';
-
-export const imageCacheName = 'noxel-images';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 export type ImageFit = NonNullable<CSSProperties['objectFit']>;
 
@@ -18,62 +14,10 @@ export interface CachedImageProps {
   colorBlendMode?: CSSProperties['mixBlendMode'];
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
-  headers?: Readonly<Record<string, string>>;
   alt?: string;
 }
 
-const inFlight = new Map<string, Promise<Blob>>();
-
-async function fetchImage(
-  src: string,
-  headers: Readonly<Record<string, string>> | undefined,
-): Promise<Response> {
-  const response = await fetch(src, { headers });
-  if (!response.ok) throw new Error(`image request answered ${response.status}`);
-  return response;
-}
-
-async function openCache(): Promise<Cache | null> {
-  if (typeof caches === 'undefined') return null;
-  try {
-    return await caches.open(imageCacheName);
-  } catch {
-    // Storage can be refused (private modes, insecure origins): load without the cache then.
-    return null;
-  }
-}
-
-async function loadThroughCache(
-  src: string,
-  headers: Readonly<Record<string, string>> | undefined,
-): Promise<Blob> {
-  const cache = await openCache();
-  const hit = await cache?.match(src);
-  if (hit) return hit.blob();
-  const response = await fetchImage(src, headers);
-  if (cache) {
-    try {
-      await cache.put(src, response.clone());
-    } catch (error) {
-      console.warn(`⚠️ Image not cached: ${textOf(error)}`);
-    }
-  }
-  return response.blob();
-}
-
-/** The picture at `src`, from the disk cache when it holds it, else fetched and put there. */
-export function loadCachedImage(src: string, headers?: Readonly<Record<string, string>>): Promise<Blob> {
-  const running = inFlight.get(src);
-  if (running) return running;
-  const loading = loadThroughCache(src, headers).finally(() => inFlight.delete(src));
-  inFlight.set(src, loading);
-  return loading;
-}
-
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'loaded'; readonly url: string };
+type Outcome = 'loaded' | 'failed';
 
 const maskSizes: Partial<Record<ImageFit, string>> = {
   cover: 'cover',
@@ -86,6 +30,16 @@ function spinnerSize(width: number | string | undefined, height: number | string
   return Math.max(12, Math.min(40, Math.min(width, height) / 2));
 }
 
+// What is inside the box changes as the picture loads; a press that began on a part that is then
+// replaced would end without a click, so the box that stays takes the presses.
+const passThrough: CSSProperties = { pointerEvents: 'none' };
+const passThroughWrapper: CSSProperties = { display: 'contents', pointerEvents: 'none' };
+
+/**
+ * A picture loaded by the browser itself, so fetching and decoding stay off the main thread; the
+ * browser's cache and the service worker's image cache keep it on disk. A spinner (or the
+ * placeholder) shows until it has loaded, the error widget if it cannot be loaded.
+ */
 export function CachedImage({
   src,
   width,
@@ -95,36 +49,21 @@ export function CachedImage({
   colorBlendMode,
   placeholder,
   errorWidget,
-  headers,
   alt = '',
 }: CachedImageProps) {
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
-  const headerKey = JSON.stringify(headers ?? {});
+  // Keyed by address: a new address starts loading again without an extra render.
+  const [outcome, setOutcome] = useState<{ readonly src: string; readonly kind: Outcome } | null>(null);
+  const kind = outcome?.src === src ? outcome.kind : 'loading';
+  const image = useRef<HTMLImageElement>(null);
 
-  useEffect(() => {
-    let current = true;
-    let objectUrl: string | null = null;
-    setState({ kind: 'loading' });
-    const requestHeaders = JSON.parse(headerKey) as Record<string, string>;
-    loadCachedImage(src, requestHeaders).then(
-      (blob) => {
-        if (!current) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ kind: 'loaded', url: objectUrl });
-      },
-      (error: unknown) => {
-        if (!current) return;
-        console.warn(`⚠️ Image failed to load: ${src} (${textOf(error)})`);
-        setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [src, headerKey]);
+  // A picture the browser already holds may be complete before its load event is handled: shown
+  // at once, without a frame of spinner.
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element?.complete && element.naturalWidth > 0) setOutcome({ src, kind: 'loaded' });
+  }, [src]);
 
-  const box = {
+  const box: CSSProperties = {
     width,
     height,
     position: 'relative',
@@ -133,55 +72,69 @@ export function CachedImage({
     justifyContent: 'center',
     overflow: 'hidden',
     flexShrink: 0,
-    // What is inside changes as the picture loads; a press that began on a part that is then
-    // replaced would end without a click, so the box that stays takes the presses.
-    '& > *': { pointerEvents: 'none' },
-  } as const;
+  };
 
-  if (state.kind === 'loading') {
+  if (kind === 'failed') {
     return (
-      <Box sx={box}>
-        {placeholder ?? <CircularProgress size={spinnerSize(width, height)} aria-label="Loading image" />}
-      </Box>
+      <span style={box}>
+        {errorWidget !== undefined && <span style={passThroughWrapper}>{errorWidget}</span>}
+      </span>
     );
   }
-  if (state.kind === 'failed') {
-    return <Box sx={box}>{errorWidget ?? null}</Box>;
-  }
 
+  const loaded = kind === 'loaded';
   const blended = colorBlendMode !== undefined && colorBlendMode !== 'normal';
-  const mask = `url("${state.url}") center / ${maskSizes[fit] ?? 'contain'} no-repeat`;
+  const mask = `url(${JSON.stringify(src)}) center / ${maskSizes[fit] ?? 'contain'} no-repeat`;
   return (
-    <Box sx={box}>
+    <span style={box}>
       <img
-        src={state.url}
+        ref={image}
+        src={src}
         alt={alt}
-        onError={() => setState({ kind: 'failed' })}
+        aria-hidden={loaded ? undefined : true}
+        decoding="async"
+        onLoad={() => setOutcome({ src, kind: 'loaded' })}
+        onError={() => {
+          console.warn(`⚠️ Image failed to load: ${src}`);
+          setOutcome({ src, kind: 'failed' });
+        }}
         style={{
+          ...passThrough,
           display: 'block',
           width: width === undefined ? 'auto' : '100%',
           height: height === undefined ? 'auto' : '100%',
           objectFit: fit,
+          // While loading the picture takes no room, so the box holds the spinner alone.
+          ...(!loaded && { position: 'absolute', opacity: 0 }),
           // Tinted without a blend mode, only the picture's shape shows, in the colour.
           visibility: color !== undefined && !blended ? 'hidden' : undefined,
         }}
       />
-      {color !== undefined && (
-        <Box
+      {!loaded &&
+        (placeholder !== undefined ? (
+          <span style={passThroughWrapper}>{placeholder}</span>
+        ) : (
+          <CircularProgress
+            size={spinnerSize(width, height)}
+            aria-label="Loading image"
+            style={passThrough}
+          />
+        ))}
+      {loaded && color !== undefined && (
+        <span
           data-testid="image-tint"
           aria-hidden
-          sx={{
+          style={{
+            ...passThrough,
             position: 'absolute',
             inset: 0,
             backgroundColor: color,
             mixBlendMode: blended ? colorBlendMode : undefined,
-            pointerEvents: 'none',
+            mask,
+            WebkitMask: mask,
           }}
-          // Inline: every load has its own object URL, and a style rule made for one would stay in the
-          // page's style sheet after the image is gone.
-          style={{ mask, WebkitMask: mask }}
         />
       )}
-    </Box>
+    </span>
   );
 }

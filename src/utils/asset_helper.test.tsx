@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, jsonResponse } from '../platform/http_client_double';
 import { installPlatform, resetPlatform } from '../platform/platform';
@@ -9,6 +9,7 @@ afterEach(() => {
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
   resetPlatform();
+  vi.restoreAllMocks();
 });
 
 describe('AssetHelper.getAssetUrl', () => {
@@ -83,29 +84,33 @@ describe('AssetHelper.buildImageProvider', () => {
 });
 
 describe('AssetHelper.buildCachedImage', () => {
-  it('leaves an empty space of the requested size when loading fails without an error element', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('missing', { status: 404 })),
-    );
+  function failToLoad(container: HTMLElement): void {
+    const img = container.querySelector('img');
+    expect(img?.getAttribute('src')).toMatch(/\/assets\/images\/none\.png$/);
+    fireEvent.error(img as HTMLImageElement);
+  }
+
+  it('leaves an empty space of the requested size when loading fails without an error element', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container } = render(
       <div data-testid="host">
         {AssetHelper.buildCachedImage('assets/images/none.png', { width: 40, height: 30 })}
       </div>,
     );
-    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    failToLoad(container);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
     const space = screen.getByTestId('host').firstElementChild as HTMLElement;
     expect(getComputedStyle(space).width).toBe('40px');
     expect(getComputedStyle(space).height).toBe('30px');
   });
 
-  it('shows the error element when one is given', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('missing', { status: 404 })),
+  it('shows the error element when one is given', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { container } = render(
+      AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> }),
     );
-    render(AssetHelper.buildCachedImage('assets/images/none.png', { errorWidget: <span>no picture</span> }));
-    expect(await screen.findByText('no picture')).toBeInTheDocument();
+    failToLoad(container);
+    expect(screen.getByText('no picture')).toBeInTheDocument();
   });
 });
