@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterOf, GamesRepoDouble, gameOf, gamesReply, pending } from '../data/games_bloc/games_repo_double';
 import type { CardGameResponse } from '../data/model/games/card_model';
@@ -15,6 +16,7 @@ import {
 } from '../screen/nav_pages/screen_test_harness';
 import { GameCategorySection, sectionLayout } from './game_category_section';
 import { getIconFromName } from './game_category_section_icon';
+import { NearViewScroller } from './use_near_view';
 
 const category = filterOf({ id: 'cards', filter_name: 'Card Games', order: 1, is_active: true });
 const manyGames = Array.from({ length: 9 }, (_, i) => gameOf(`g${i + 1}`));
@@ -25,10 +27,19 @@ function repoAnswering(answer: GamesRepoDouble['games'][number]): GamesRepoDoubl
   return repo;
 }
 
-async function show(gamesToShow: number, repo: GamesRepoDouble, content: JsonObject = {}) {
+async function show(
+  gamesToShow: number,
+  repo: GamesRepoDouble,
+  content: JsonObject = {},
+  scroller: RefObject<Element | null> | null = null,
+) {
   await applyConfiguration(documentWith({ main_dashboard: { content: { gameCategorySections: content } } }));
   const harness = renderScreen(
-    () => <GameCategorySection filter={category} gamesToShow={gamesToShow} visible />,
+    () => (
+      <NearViewScroller.Provider value={scroller}>
+        <GameCategorySection filter={category} gamesToShow={gamesToShow} visible />
+      </NearViewScroller.Provider>
+    ),
     repo,
   );
   await settle();
@@ -153,14 +164,24 @@ describe('GameCategorySection parts', () => {
 
 /** An IntersectionObserver the test drives: `enter(element)` reports it as come into view. */
 function driveIntersections() {
-  const watched: { element: Element; report: IntersectionObserverCallback; margin?: string }[] = [];
+  const watched: {
+    element: Element;
+    report: IntersectionObserverCallback;
+    margin?: string;
+    root?: Element | Document | null;
+  }[] = [];
   class Observer {
     constructor(
       private readonly report: IntersectionObserverCallback,
       private readonly options?: IntersectionObserverInit,
     ) {}
     observe(element: Element) {
-      watched.push({ element, report: this.report, margin: this.options?.rootMargin });
+      watched.push({
+        element,
+        report: this.report,
+        margin: this.options?.rootMargin,
+        root: this.options?.root,
+      });
     }
     disconnect() {
       for (let i = watched.length - 1; i >= 0; i -= 1)
@@ -201,6 +222,22 @@ describe('GameCategorySection pictures', () => {
     expect(tiles()[1].querySelector('svg')).toBeNull();
     // Once near, the tile no longer watches.
     expect(view.watched.map((w) => w.element)).not.toContain(tiles()[1]);
+  });
+
+  it('watches the tiles against the scroller the screen names, without searching for one', async () => {
+    const view = driveIntersections();
+    const scroller = document.createElement('div');
+    const styleReads = vi.spyOn(window, 'getComputedStyle');
+    await show(
+      4,
+      repoAnswering({ value: gamesReply([gameOf('g1', 'Game g1', 'https://assets.test/g1.png')]) }),
+      {},
+      {
+        current: scroller,
+      },
+    );
+    expect(view.watched.map((w) => w.root)).toEqual([scroller]);
+    expect(styleReads).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,6 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Games from '@mui/icons-material/Games';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
 import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
@@ -20,6 +19,7 @@ import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
 import { LoadFailed } from './load_states';
+import { installSectionStyles, sectionClass } from './section_styles';
 import { SectionTitleRow } from './section_title_row';
 import { useNearView } from './use_near_view';
 
@@ -47,6 +47,7 @@ export function sectionLayout(gamesToShow: number): SectionLayout {
 
 /** One game category on the dashboard: its title, a few of its games and the way to all of them. */
 export function GameCategorySection({ filter, gamesToShow, visible }: GameCategorySectionProps) {
+  installSectionStyles();
   const repo = useLookup(NoxelRepo);
   const [cardGameBloc, setCardGameBloc] = useState<CardGameBloc | null>(null);
 
@@ -205,16 +206,17 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
         justifyContent: 'center',
       }}
     >
-      <Games sx={{ fontSize: 32, color: accent.withOpacity(0.5).css }} />
+      <Games style={{ fontSize: 32, color: accent.withOpacity(0.5).css }} />
     </span>
   );
   const icon = game.icon ?? '';
   return (
-    <ButtonBase
+    <button
       ref={tile}
+      type="button"
+      className={sectionClass.tile}
       aria-label={game.gameName}
       onClick={onTap}
-      // Plain style, not sx: a section renders many tiles, and sx is turned into a class per render.
       style={{
         width: '100%',
         height: '100%',
@@ -239,13 +241,14 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
           />
         )}
       </span>
-    </ButtonBase>
+    </button>
   );
 }
 
 const fill: CSSProperties = { width: '100%', height: '100%', display: 'flex' };
 
 function LoadingTile() {
+  const theme = useTheme();
   return (
     <div
       role="progressbar"
@@ -260,8 +263,8 @@ function LoadingTile() {
         justifyContent: 'center',
       }}
     >
-      {/* Turning only: a whole grid of these rings stays off the main thread. */}
-      <CircularProgress size={20} thickness={2 * (44 / 20)} disableShrink aria-hidden />
+      {/* Turning only, in CSS: a whole grid of these rings stays off the main thread. */}
+      <span className={sectionClass.spinner} aria-hidden style={{ color: theme.palette.primary.main }} />
     </div>
   );
 }
@@ -277,18 +280,17 @@ function ShowMoreButton({ config, accent, onTap }: ShowMoreButtonProps) {
   const alignment = config.getString(`${prefix}showMoreButton.alignment`);
   const justify = alignment === 'left' ? 'flex-start' : alignment === 'right' ? 'flex-end' : 'center';
   const iconSize = config.getDouble(`${prefix}showMoreButton.iconSize`, 16);
-  const arrow = <ArrowForwardIos sx={{ fontSize: iconSize, color: accent.css }} />;
+  const arrow = <ArrowForwardIos style={{ fontSize: iconSize, color: accent.css }} />;
   return (
     <div data-alignment={justify} style={{ display: 'flex', justifyContent: justify }}>
-      <ButtonBase
+      <button
+        type="button"
+        className={sectionClass.showMore}
         onClick={onTap}
-        sx={{
-          background: 'transparent',
+        style={{
           border: `${config.getDouble(`${prefix}showMoreButton.borderWidth`, 2)}px solid ${accent.css}`,
           borderRadius: `${config.getDouble(`${prefix}showMoreButton.borderRadius`, 20)}px`,
           padding: `${config.getDouble(`${prefix}showMoreButton.padding.vertical`, 10)}px ${config.getDouble(`${prefix}showMoreButton.padding.horizontal`, 24)}px`,
-          display: 'inline-flex',
-          alignItems: 'center',
           minHeight: minimumTouchTargetPx,
           gap: `${config.getDouble(`${prefix}showMoreButton.spacing.width`, 4)}px`,
         }}
@@ -306,7 +308,7 @@ function ShowMoreButton({ config, accent, onTap }: ShowMoreButtonProps) {
           {arrow}
           {arrow}
         </span>
-      </ButtonBase>
+      </button>
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function SectionTitleRow({ config, prefix, title, icon: Icon, iconColor }
       >
         {title}
       </h2>
-      <Icon sx={{ fontSize: config.getDouble(`${prefix}titleRow.iconSize`, 20), color: iconColor }} />
+      <Icon style={{ fontSize: config.getDouble(`${prefix}titleRow.iconSize`, 20), color: iconColor }} />
     </div>
   );
 }

@@ -1,4 +1,10 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { createContext, type RefObject, useContext, useEffect, useState } from 'react';
+
+/**
+ * The box a screen scrolls its content in, where the screen knows it: elements inside need not
+ * search for it (reading each parent's style makes the browser work out the page's styles at once).
+ */
+export const NearViewScroller = createContext<RefObject<Element | null> | null>(null);
 
 /** Boxes found scrolling before: a later element inside one needs no layout to find it. */
 const knownScrollers = new WeakSet<Element>();
@@ -40,6 +46,7 @@ function searchScroller(first: Element): Element | null {
  */
 export function useNearView(ref: RefObject<Element | null>, marginPx: number): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const knownScroller = useContext(NearViewScroller);
   useEffect(() => {
     const element = ref.current;
     if (near || element === null) return;
@@ -50,10 +57,10 @@ export function useNearView(ref: RefObject<Element | null>, marginPx: number): b
           setNear(true);
         }
       },
-      { root: scrollingAncestor(element), rootMargin: `${marginPx}px 0px` },
+      { root: knownScroller?.current ?? scrollingAncestor(element), rootMargin: `${marginPx}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, near, marginPx]);
+  }, [ref, near, marginPx, knownScroller]);
   return near;
 }

@@ -50,4 +50,18 @@ describe('printWhenIdle', () => {
     printWhenIdle('log', 'at once');
     expect(log).toHaveBeenCalledWith('at once');
   });
+
+  it('writes a line given as work only when it prints it', async () => {
+    const callbacks: IdleCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleCallback) => callbacks.push(callback));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { printWhenIdle } = await freshModule();
+    const write = vi.fn(() => 'written late');
+    printWhenIdle('log', 'first');
+    printWhenIdle('log', write);
+    expect(write).not.toHaveBeenCalled();
+    callbacks.shift()?.(idleDeadline([10, 10, 10]));
+    expect(write).toHaveBeenCalledOnce();
+    expect(log.mock.calls).toEqual([['first'], ['written late']]);
+  });
 });

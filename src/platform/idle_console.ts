@@ -9,16 +9,19 @@ import { listen } from './dom_events';
 
 type Method = 'log' | 'warn';
 
-const queue: [Method, string][] = [];
+/** A line, or the work that writes it: done only when the line is printed, in idle time too. */
+export type LazyLine = string | (() => string);
+
+const queue: [Method, LazyLine][] = [];
 let scheduled = false;
 let flushesOnHide = false;
 /** Lines printed per idle callback that comes late (the page has not been idle for a second). */
 const linesWhenLate = 20;
 const latestWaitMs = 1000;
 
-export function printWhenIdle(method: Method, line: string): void {
+export function printWhenIdle(method: Method, line: LazyLine): void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
-    console[method](line);
+    console[method](written(line));
     return;
   }
   queue.push([method, line]);
@@ -53,5 +56,9 @@ function printQueued(): void {
 
 function printNext(): void {
   const next = queue.shift();
-  if (next !== undefined) console[next[0]](next[1]);
+  if (next !== undefined) console[next[0]](written(next[1]));
+}
+
+function written(line: LazyLine): string {
+  return typeof line === 'string' ? line : line();
 }

@@ -15,7 +15,7 @@ function cut(raw: string, limit: number): string | null {
 export function traceGetRequest(url: string, uri: URL, headers: Readonly<Record<string, string>>): void {
   printLine(`🌐 GET Request → ${url}`);
   printLine(`🧪 Full URI: ${uri.toString()}`);
-  printLine(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
+  printLine(() => `📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
 }
 
 /** Size in KB is the length in characters over 1024, rounded up. */
@@ -35,27 +35,33 @@ export function tracePostRequest(
   body: string | null,
 ): void {
   printLine(`🌐 POST Request → ${url}`);
-  printLine(`📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
+  printLine(() => `📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
   if (body === null) {
     printLine('📤 Request Body: null');
     return;
   }
-  const truncated = cut(body, requestBodyLimit);
-  if (truncated !== null) printLine(`📤 Request Body (truncated): ${truncated}`);
-  else printLine(`📤 Request Body: ${maskBody(body)}`);
+  printLine(() => {
+    const truncated = cut(body, requestBodyLimit);
+    return truncated !== null
+      ? `📤 Request Body (truncated): ${truncated}`
+      : `📤 Request Body: ${maskBody(body)}`;
+  });
 }
 
 /** Status and whole body, as a GET prints them. */
 export function traceGetResponse(response: HttpResponse, retried = false): void {
   const label = retried ? 'Retried ' : '';
   printLine(`✅ ${label}Status Code: ${response.status}`);
-  printLine(`✅ ${label}Response Body: ${maskBody(response.body)}`);
+  printLine(() => `✅ ${label}Response Body: ${maskBody(response.body)}`);
 }
 
 /** Status and body, cut after a thousand characters, as a POST prints them. */
 export function tracePostResponse(response: HttpResponse): void {
   printLine(`✅ Status Code: ${response.status}`);
-  const truncated = cut(response.body, responseBodyLimit);
-  if (truncated !== null) printLine(`✅ Response Body (truncated): ${truncated}`);
-  else printLine(`✅ Response Body: ${maskBody(response.body)}`);
+  printLine(() => {
+    const truncated = cut(response.body, responseBodyLimit);
+    return truncated !== null
+      ? `✅ Response Body (truncated): ${truncated}`
+      : `✅ Response Body: ${maskBody(response.body)}`;
+  });
 }

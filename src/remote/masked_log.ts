@@ -1,4 +1,4 @@
-import { printWhenIdle } from '../platform/idle_console';
+import { type LazyLine, printWhenIdle } from '../platform/idle_console';
 import { textOf } from '../utils/error_text';
 import { maskText } from './log_masking';
 
@@ -7,12 +7,13 @@ import { maskText } from './log_masking';
  * waits for idle time in the order it came.
  */
 
-export function printLine(line: string): void {
-  printWhenIdle('log', maskText(line));
+/** Masking a long body takes a while: a line given as a function is written and masked when printed. */
+export function printLine(line: LazyLine): void {
+  printWhenIdle('log', () => maskText(typeof line === 'string' ? line : line()));
 }
 
-export function printWarning(line: string): void {
-  printWhenIdle('warn', maskText(line));
+export function printWarning(line: LazyLine): void {
+  printWhenIdle('warn', () => maskText(typeof line === 'string' ? line : line()));
 }
 
 /** "❌ " + what failed + ": " + the failure's text form, optionally followed by its stack. */

@@ -71,7 +71,8 @@ describe('Splashscreen session check', () => {
       },
     );
     await afterCheck();
-    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    // The dashboard's code loads on demand, which can take a while on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 5000 })).toBeInTheDocument();
     expect(requestsTo(platform, refreshPath)).toHaveLength(1);
     await registry.lookup(LoginUserBloc).settled();
     expect(requestsTo(platform, userPath)).toHaveLength(1);
@@ -130,6 +131,15 @@ describe('Splashscreen over the splash the page painted', () => {
 });
 
 describe('Splashscreen under another screen', () => {
+  it('draws its artwork only while it is not covered', async () => {
+    const { navigator } = await startWith({});
+    void navigator().pushNamed('/trading');
+    expect(await screen.findByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-artwork')).toBeNull();
+    act(() => navigator().pop());
+    expect(await screen.findByTestId('splash-ring')).toBeInTheDocument();
+  });
+
   it('waits until it is the top screen again before it gives way to the login screen', async () => {
     const { navigator } = await startWith({});
     void navigator().pushNamed('/trading');
@@ -169,7 +179,8 @@ describe('Splashscreen started offline', () => {
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
-    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    // The dashboard's code loads on demand, which can take a while on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Dashboard' }, { timeout: 5000 })).toBeInTheDocument();
     expect(requestsTo(platform, refreshPath)).toHaveLength(1);
     expect(await platform.credentialStore.read('refresh_token')).toBe('new-ref');
   });

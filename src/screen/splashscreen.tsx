@@ -113,7 +113,8 @@ export function Splashscreen() {
         ...(pageSplash === null && { backgroundColor: '#000' }),
       }}
     >
-      {pageSplash === null && (
+      {/* Under a screen opened from the address, nobody sees the artwork: it waits to be uncovered. */}
+      {pageSplash === null && active && (
         <Suspense fallback={null}>
           <SplashArtwork />
         </Suspense>

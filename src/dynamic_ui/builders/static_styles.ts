@@ -1,3 +1,5 @@
+import { installStyleSheet } from '../../platform/style_sheet';
+
 /**
  * The elements' fixed looks, written once as one style sheet: an element names its classes and
  * writes inline only what its configuration sets, so building one costs no style work.
@@ -36,14 +38,7 @@ const sheet = `
 .dui-text-button:not([aria-disabled="true"]):hover,.dui-outlined:not([aria-disabled="true"]):hover{background-color:rgba(128,128,128,0.08)}
 `;
 
-let installed = false;
-
 /** Adds the sheet to the page once; without a document (outside a browser) there is nothing to style. */
 export function installElementStyles(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.dynamicUi = '';
-  style.textContent = sheet;
-  document.head.appendChild(style);
+  installStyleSheet('dynamic-ui', sheet);
 }

@@ -1,10 +1,19 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { Component, type ErrorInfo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
 import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { QuizSection } from '../../app_widgets/quiz_section';
+import { NearViewScroller } from '../../app_widgets/use_near_view';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { FetchFilters } from '../../data/bloc/filter_bloc/filter_event';
 import {
@@ -172,6 +181,7 @@ function DynamicDashboard({
 }) {
   const config = useDynamicAppConfig();
   const categories = useBlocState(useLookup(FilterBloc));
+  const scroller = useRef<HTMLDivElement>(null);
   const manager = DynamicUIConfigManager.instance;
   if (!manager.isInitialized || config === null) {
     return (
@@ -200,8 +210,10 @@ function DynamicDashboard({
     content.getBool('content.gameCategorySections.visible', true) &&
     (categories instanceof FilterInitial || categories instanceof FilterLoading);
   return (
-    <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-      <GameCategorySections />
+    <div ref={scroller} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
+      <NearViewScroller.Provider value={scroller}>
+        <GameCategorySections />
+      </NearViewScroller.Provider>
       {!categoriesPending && <DashboardQuizSection />}
       {!categoriesPending && content.getBool('content.showLegacyContent', false) && (
         <InLaterSlices>

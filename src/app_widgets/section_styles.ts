@@ -1,0 +1,26 @@
+import { installStyleSheet } from '../platform/style_sheet';
+
+/** Classes of the dashboard's game sections: a section draws many tiles, each with no style work. */
+export const sectionClass = {
+  tile: 'gs-tile',
+  showMore: 'gs-show-more',
+  spinner: 'gs-spinner',
+} as const;
+
+const pressable =
+  'margin:0;padding:0;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;' +
+  'appearance:none;outline:0;color:inherit;font:inherit;text-decoration:none';
+
+const sheet = `
+.gs-tile{display:flex;align-items:center;justify-content:center;position:relative;${pressable}}
+.gs-show-more{display:inline-flex;align-items:center;justify-content:center;background:transparent;${pressable}}
+.gs-tile:focus-visible,.gs-show-more:focus-visible{outline:2px solid #FFFFFF;outline-offset:2px}
+.gs-tile:active{opacity:0.85}
+.gs-show-more:active{background:rgba(255,255,255,0.08)}
+.gs-spinner{width:20px;height:20px;box-sizing:border-box;border-radius:50%;border:2px solid currentColor;border-right-color:transparent;animation:gs-turn 1.4s linear infinite}
+@keyframes gs-turn{to{transform:rotate(360deg)}}
+`;
+
+export function installSectionStyles(): void {
+  installStyleSheet('game-sections', sheet);
+}
