@@ -1,5 +1,4 @@
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -59,7 +58,7 @@ function CircleItem({
       ref={itemRef}
       aria-label={label}
       onClick={onClick}
-      sx={{
+      style={{
         width: itemSize,
         height: itemSize,
         borderRadius: '50%',
@@ -68,12 +67,11 @@ function CircleItem({
         color: '#FFFFFF',
         border: bordered ? '1px solid #424242' : 'none',
         boxSizing: 'border-box',
-        // The picture inside is swapped as it loads: the button itself takes the press, so a tap
-        // during the swap is not lost.
-        '& > *': { pointerEvents: 'none' },
       }}
     >
-      {children}
+      {/* The picture inside is swapped as it loads: the button itself takes the press, so a tap
+          during the swap is not lost. */}
+      <span style={{ display: 'contents', pointerEvents: 'none' }}>{children}</span>
     </ButtonBase>
   );
 }
@@ -90,7 +88,7 @@ function ProfilePicture({ url }: { url: string }) {
       width={itemSize}
       height={itemSize}
       fit="cover"
-      placeholder={<CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Loading picture" />}
+      placeholder={<CircularProgress size={20} style={{ color: '#FFFFFF' }} aria-label="Loading picture" />}
       errorWidget={userIcon()}
     />
   );
@@ -99,7 +97,7 @@ function ProfilePicture({ url }: { url: string }) {
 /** The top bar both headers draw: profile, spinner wheel, logo, wallet (when allowed) and settings. */
 export function HeaderBar({ state, actions, variant, walletIconVisible, targets }: HeaderBarProps) {
   const navigator = useNavigator();
-  const bar = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
   // The profile icon's element places the popup; it is null while no loaded profile is drawn.
   const [profileIcon, setProfileIcon] = useState<HTMLElement | null>(null);
   const spinnerController = useAnimationController({ durationMs: 1000 });
@@ -120,12 +118,12 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
 
   if (state.kind === 'loading') {
     return (
-      <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading profile" />
-      </Box>
+      </div>
     );
   }
-  if (profile === null) return <Box sx={{ height: 100 }} />;
+  if (profile === null) return <div style={{ height: 100 }} />;
 
   const closePopupAnd = (open: () => void) => () => {
     profilePopup.close();
@@ -133,14 +131,12 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
   };
 
   return (
-    <Box
+    <header
       ref={bar}
-      component="header"
-      sx={{
-        bgcolor: '#000000',
-        borderRadius: '24px',
-        px: 1.5,
-        py: 1,
+      style={{
+        backgroundColor: '#000000',
+        borderRadius: 24,
+        padding: '8px 12px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -161,9 +157,16 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
           spinnerController.stop();
           targets.openSpinner();
         }}
-        sx={{ width: spinnerSize, height: spinnerSize, flexShrink: 0, overflow: 'visible' }}
+        style={{ width: spinnerSize, height: spinnerSize, flexShrink: 0, overflow: 'visible' }}
       >
-        <Box sx={{ transform: `scale(${spinnerScale})`, width: spinnerSize, height: spinnerSize }}>
+        <span
+          style={{
+            display: 'block',
+            transform: `scale(${spinnerScale})`,
+            width: spinnerSize,
+            height: spinnerSize,
+          }}
+        >
           {spinnerMayLoad && (
             <VectorAnimation
               url={AssetHelper.getAssetUrl(spinnerAnimationPath)}
@@ -177,7 +180,7 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
               }}
             />
           )}
-        </Box>
+        </span>
       </ButtonBase>
       <CircleItem label="Noxel home" onClick={closePopupAnd(targets.openDashboard)}>
         {AssetHelper.buildCachedImage('assets/images/noxel_logo.png', {
@@ -204,6 +207,6 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
       >
         <SettingsOutlinedIcon />
       </CircleItem>
-    </Box>
+    </header>
   );
 }

@@ -1,7 +1,14 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Games from '@mui/icons-material/Games';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
 import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
 import { CardGameError, CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
@@ -84,7 +91,8 @@ interface SectionBodyProps {
 
 function SectionBody({ filter, gamesToShow, bloc, config, onRetry }: SectionBodyProps) {
   const navigator = useNavigator();
-  const state = useBlocState(bloc);
+  // The tiles are drawn in a background pass that yields to the browser, not in one long task.
+  const state = useDeferredValue(useBlocState(bloc));
   const accent = hexAccent(filter.getColorFromName(), defaultAccent);
   const Icon = getIconFromName(filter);
   const openCatalogue = () =>

@@ -11,7 +11,7 @@ export function Waiting({ text, color = gold }: { text: string; color?: string }
       role="status"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 }}
     >
-      <CircularProgress aria-label={text.replace(/\.+$/, '')} sx={{ color }} />
+      <CircularProgress aria-label={text.replace(/\.+$/, '')} style={{ color }} />
       <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 14 }}>
         {text}
       </span>

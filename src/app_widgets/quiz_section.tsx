@@ -35,7 +35,7 @@ export function QuizSection({ visible, title, subtitle, description, accentColor
   const card = (
     <ButtonBase
       onClick={() => void navigator.pushNamed(tradingRouteName)}
-      sx={{
+      style={{
         width: '100%',
         boxSizing: 'border-box',
         padding: '20px',
@@ -62,7 +62,7 @@ export function QuizSection({ visible, title, subtitle, description, accentColor
           justifyContent: 'center',
         }}
       >
-        <QuizOutlined sx={{ fontSize: 28, color: accent }} />
+        <QuizOutlined style={{ fontSize: 28, color: accent }} />
       </span>
       <span style={{ width: 16, flexShrink: 0 }} />
       <span
@@ -87,7 +87,7 @@ export function QuizSection({ visible, title, subtitle, description, accentColor
         </span>
       </span>
       <span style={{ padding: 8, borderRadius: 10, background: accentAt(0.1), display: 'flex' }}>
-        <ArrowForwardIos sx={{ fontSize: 18, color: accent }} />
+        <ArrowForwardIos style={{ fontSize: 18, color: accent }} />
       </span>
     </ButtonBase>
   );

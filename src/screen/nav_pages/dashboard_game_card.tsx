@@ -120,7 +120,7 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
     <div ref={motion} data-claims-tap data-slot={slotOf(node.id)} style={motionOf(slot)}>
       <ButtonBase
         onClick={onTap}
-        sx={{
+        style={{
           position: 'relative',
           width: '100%',
           // A floor, not a fixed height: larger text makes the card grow instead of spilling out.
@@ -154,7 +154,7 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 28, color: accent.css }} />
+          <Icon style={{ fontSize: 28, color: accent.css }} />
         </span>
         <span style={{ width: 16, flexShrink: 0 }} />
         <span
@@ -201,11 +201,11 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
               display: 'flex',
             }}
           >
-            <AccessTimeOutlined aria-label="Coming soon" sx={{ fontSize: 20, color: accent.css }} />
+            <AccessTimeOutlined aria-label="Coming soon" style={{ fontSize: 20, color: accent.css }} />
           </span>
         ) : (
           <span style={{ padding: 8, borderRadius: 10, background: accentAt(0.1), display: 'flex' }}>
-            <ArrowForwardIos sx={{ fontSize: 18, color: accent.css }} />
+            <ArrowForwardIos style={{ fontSize: 18, color: accent.css }} />
           </span>
         )}
       </ButtonBase>

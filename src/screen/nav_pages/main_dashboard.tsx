@@ -21,6 +21,7 @@ import {
   FilterInitial,
   FilterLoaded,
   FilterLoading,
+  type FilterState,
 } from '../../data/bloc/filter_bloc/filter_state';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
@@ -212,7 +213,7 @@ function DynamicDashboard({
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
       <NearViewScroller.Provider value={scroller}>
-        <GameCategorySections />
+        <GameCategorySections state={categories} />
       </NearViewScroller.Provider>
       {!categoriesPending && <DashboardQuizSection />}
       {!categoriesPending && content.getBool('content.showLegacyContent', false) && (
@@ -251,9 +252,8 @@ const centred = {
   textAlign: 'center',
 } as const;
 
-function GameCategorySections() {
+function GameCategorySections({ state }: { state: FilterState }) {
   const filterBloc = useLookup(FilterBloc);
-  const state = useBlocState(filterBloc);
   const content = new ScreenConfigHelper(screenName);
   if (!content.getBool('content.gameCategorySections.visible', true)) return null;
   if (state instanceof FilterLoading) return <Waiting text="Loading categories..." />;
