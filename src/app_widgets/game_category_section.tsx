@@ -1,5 +1,4 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import Games from '@mui/icons-material/Games';
 import { useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
@@ -18,9 +17,11 @@ import { NoxelRepo } from '../data/repository/noxel_repo';
 import type { DynamicColor } from '../dynamic_ui/dynamic_ui_models';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
+import { BusyRing } from '../platform/busy_ring';
 import { CachedImage } from '../platform/cached_image';
 import { pageRoute, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
+import { timers } from '../platform/timers';
 import { CardGamesPage } from '../screen/games/card_page';
 import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
@@ -59,13 +60,17 @@ export function GameCategorySection({ filter, gamesToShow, visible }: GameCatego
   const [cardGameBloc, setCardGameBloc] = useState<CardGameBloc | null>(null);
 
   // Fetched once per section; a later `gamesToShow` changes the layout only. Made before the first
-  // paint, so no frame shows the page without the section (the content below would jump).
+  // paint, so no frame shows the page without the section (the content below would jump). The
+  // request goes out in a task of its own: the sections come together, and so would their requests.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page size is the one fetched
   useLayoutEffect(() => {
     const bloc = new CardGameBloc(repo);
     setCardGameBloc(bloc);
-    bloc.add(new FetchCardGames(filter.id, 1, gamesToShow));
-    return () => bloc.close();
+    const fetching = timers.setTimeout(() => bloc.add(new FetchCardGames(filter.id, 1, gamesToShow)), 0);
+    return () => {
+      timers.clearTimeout(fetching);
+      bloc.close();
+    };
   }, [repo, filter.id]);
 
   const config = new ScreenConfigHelper('main_dashboard');
@@ -147,12 +152,13 @@ interface GameGridProps {
 }
 
 function GameGrid({ layout, games, config, accent, onTap }: GameGridProps) {
+  const look = tileLook(config, accent);
   const cells = (count: number): { key: string; node: ReactNode }[] =>
     games === null
       ? Array.from({ length: count }, (_, i) => ({ key: `loading-${i}`, node: <LoadingTile /> }))
       : games.slice(0, count).map((game) => ({
           key: game.id || game.gameUid,
-          node: <GameTile game={game} config={config} accent={accent} onTap={onTap} />,
+          node: <GameTile game={game} look={look} onTap={onTap} />,
         }));
   if (layout.kind === 'strip') {
     const height = games === null ? 100 : config.getDouble(`${prefix}gameGrid.horizontalScrollHeight`, 100);
@@ -191,32 +197,62 @@ function GameGrid({ layout, games, config, accent, onTap }: GameGridProps) {
   );
 }
 
+/** How every tile of a section looks: read from the configuration once per section, not per tile. */
+interface TileLook {
+  readonly tile: CSSProperties;
+  readonly clip: CSSProperties;
+  readonly placeholder: ReactNode;
+}
+
+function tileLook(config: ScreenConfigHelper, accent: DynamicColor): TileLook {
+  const radius = config.getDouble(`${prefix}gameGrid.borderRadius`, 12);
+  return {
+    tile: {
+      width: '100%',
+      height: '100%',
+      boxSizing: 'border-box',
+      background: colorAt(config, `${prefix}gameGrid.cardBackgroundColor`).css,
+      borderRadius: radius,
+      border: `${config.getDouble(`${prefix}gameGrid.borderWidth`, 2)}px solid red`,
+      overflow: 'hidden',
+    },
+    clip: { ...fill, borderRadius: Math.max(0, radius - 2), overflow: 'hidden' },
+    placeholder: (
+      <span
+        style={{
+          width: '100%',
+          height: '100%',
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <GamesGlyph color={accent.withOpacity(0.5).css} />
+      </span>
+    ),
+  };
+}
+
+/** The games icon as a bare drawing: a section shows a grid of them while its pictures load. */
+function GamesGlyph({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={32} height={32} fill={color} aria-hidden focusable="false">
+      <path d="M9 2h6v5.5l-3 3-3-3zM2 9h5.5l3 3-3 3H2zM9 22v-5.5l3-3 3 3V22zM22 9v6h-5.5l-3-3 3-3z" />
+    </svg>
+  );
+}
+
 interface GameTileProps {
   readonly game: CardGame;
-  readonly config: ScreenConfigHelper;
-  readonly accent: DynamicColor;
+  readonly look: TileLook;
   readonly onTap: () => void;
 }
 
-function GameTile({ game, config, accent, onTap }: GameTileProps) {
+function GameTile({ game, look, onTap }: GameTileProps) {
   const tile = useRef<HTMLButtonElement>(null);
   // Pictures further down wait until the user scrolls near them, so the first ones come sooner.
   const nearView = useNearView(tile, pictureLeadPx);
-  const radius = config.getDouble(`${prefix}gameGrid.borderRadius`, 12);
-  const placeholder = (
-    <span
-      style={{
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Games style={{ fontSize: 32, color: accent.withOpacity(0.5).css }} />
-    </span>
-  );
   const icon = game.icon ?? '';
   return (
     <button
@@ -225,27 +261,19 @@ function GameTile({ game, config, accent, onTap }: GameTileProps) {
       className={sectionClass.tile}
       aria-label={game.gameName}
       onClick={onTap}
-      style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        background: colorAt(config, `${prefix}gameGrid.cardBackgroundColor`).css,
-        borderRadius: radius,
-        border: `${config.getDouble(`${prefix}gameGrid.borderWidth`, 2)}px solid red`,
-        overflow: 'hidden',
-      }}
+      style={look.tile}
     >
-      <span style={{ ...fill, borderRadius: Math.max(0, radius - 2), overflow: 'hidden' }}>
+      <span style={look.clip}>
         {icon === '' || !nearView ? (
-          placeholder
+          look.placeholder
         ) : (
           <CachedImage
             src={icon}
             width="100%"
             height="100%"
             fit="cover"
-            placeholder={placeholder}
-            errorWidget={placeholder}
+            placeholder={look.placeholder}
+            errorWidget={look.placeholder}
           />
         )}
       </span>
@@ -271,8 +299,7 @@ function LoadingTile() {
         justifyContent: 'center',
       }}
     >
-      {/* Turning only, in CSS: a whole grid of these rings stays off the main thread. */}
-      <span className={sectionClass.spinner} aria-hidden style={{ color: theme.palette.primary.main }} />
+      <BusyRing size={20} color={theme.palette.primary.main} />
     </div>
   );
 }

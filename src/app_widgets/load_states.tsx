@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { BusyRing } from '../platform/busy_ring';
 
 const gold = '#DEBE85';
 
@@ -11,7 +11,7 @@ export function Waiting({ text, color = gold }: { text: string; color?: string }
       role="status"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 }}
     >
-      <CircularProgress aria-label={text.replace(/\.+$/, '')} style={{ color }} />
+      <BusyRing label={text.replace(/\.+$/, '')} color={color} />
       <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 14 }}>
         {text}
       </span>

@@ -4,7 +4,6 @@ import { installStyleSheet } from '../platform/style_sheet';
 export const sectionClass = {
   tile: 'gs-tile',
   showMore: 'gs-show-more',
-  spinner: 'gs-spinner',
 } as const;
 
 const pressable =
@@ -17,8 +16,6 @@ const sheet = `
 .gs-tile:focus-visible,.gs-show-more:focus-visible{outline:2px solid #FFFFFF;outline-offset:2px}
 .gs-tile:active{opacity:0.85}
 .gs-show-more:active{background:rgba(255,255,255,0.08)}
-.gs-spinner{width:20px;height:20px;box-sizing:border-box;border-radius:50%;border:2px solid currentColor;border-right-color:transparent;animation:gs-turn 1.4s linear infinite}
-@keyframes gs-turn{to{transform:rotate(360deg)}}
 `;
 
 export function installSectionStyles(): void {
