@@ -79,11 +79,14 @@ describe('Splashscreen session check', () => {
   });
 });
 
-/** The splash index.html paints, its logo animation `animatedForMs` along. */
+/**
+ * The splash index.html paints, its logo animation `animatedForMs` along; `hidden` marks the page
+ * as started at a named screen, as index.html does, which hides it.
+ */
 function paintPageSplash(animatedForMs: number, hidden = false): HTMLElement {
   const splash = document.createElement('div');
   splash.id = pageSplashId;
-  if (hidden) splash.style.display = 'none';
+  if (hidden) document.documentElement.setAttribute('data-start', 'route');
   const logo = document.createElement('div');
   logo.className = 'boot-logo-scale';
   Object.assign(logo, { getAnimations: () => [{ currentTime: animatedForMs }] });
@@ -93,7 +96,10 @@ function paintPageSplash(animatedForMs: number, hidden = false): HTMLElement {
 }
 
 describe('Splashscreen over the splash the page painted', () => {
-  afterEach(() => document.getElementById(pageSplashId)?.remove());
+  afterEach(() => {
+    document.getElementById(pageSplashId)?.remove();
+    document.documentElement.removeAttribute('data-start');
+  });
 
   it('keeps that splash instead of drawing a second logo, checks once the logo has shown 3 s, then removes it', async () => {
     const shownMs = 1200;

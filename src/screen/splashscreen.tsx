@@ -26,7 +26,9 @@ export const pageSplashId = 'boot-splash';
 export function takePageSplash(): PageSplash | null {
   const element = document.getElementById(pageSplashId);
   if (element === null) return null;
-  if (getComputedStyle(element).display === 'none') {
+  // The page hides it by this mark (index.html); reading the mark, not the computed style, spares
+  // the browser working out every style on the page before the first render is done.
+  if (document.documentElement.getAttribute('data-start') === 'route') {
     element.remove();
     return null;
   }
