@@ -9,28 +9,12 @@ export const NearViewScroller = createContext<RefObject<Element | null> | null>(
 /** Boxes found scrolling before: a later element inside one needs no layout to find it. */
 const knownScrollers = new WeakSet<Element>();
 
-/**
- * The scroller found for each parent: the tiles of a row share theirs, so only the first one of a
- * row reads sizes (which makes the browser lay the page out there and then).
- */
-const scrollerOfParent = new WeakMap<Element, Element | null>();
-
 /** The nearest box that scrolls the element: one that may scroll and holds more than it shows. */
 function scrollingAncestor(element: Element): Element | null {
-  const first = element.parentElement;
-  if (first === null) return null;
-  const known = scrollerOfParent.get(first);
-  if (known !== undefined) return known;
-  const found = searchScroller(first);
-  scrollerOfParent.set(first, found);
-  return found;
-}
-
-function searchScroller(first: Element): Element | null {
-  for (let parent: Element | null = first; parent !== null; parent = parent.parentElement) {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     if (knownScrollers.has(parent)) return parent;
   }
-  for (let parent: Element | null = first; parent !== null; parent = parent.parentElement) {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
     const overflow = getComputedStyle(parent).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && parent.scrollHeight > parent.clientHeight) {
       knownScrollers.add(parent);

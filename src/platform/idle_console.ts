@@ -21,7 +21,7 @@ const latestWaitMs = 1000;
 
 export function printWhenIdle(method: Method, line: LazyLine): void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
-    console[method](written(line));
+    console[method](lineText(line));
     return;
   }
   queue.push([method, line]);
@@ -56,9 +56,10 @@ function printQueued(): void {
 
 function printNext(): void {
   const next = queue.shift();
-  if (next !== undefined) console[next[0]](written(next[1]));
+  if (next !== undefined) console[next[0]](lineText(next[1]));
 }
 
-function written(line: LazyLine): string {
+/** The line's text, written now if it was given as work. */
+export function lineText(line: LazyLine): string {
   return typeof line === 'string' ? line : line();
 }

@@ -18,6 +18,14 @@ export function traceGetRequest(url: string, uri: URL, headers: Readonly<Record<
   printLine(() => `📤 Request Headers: ${JSON.stringify(maskHeaders(headers))}`);
 }
 
+/** The body's line, cut after `limit` characters; written (and masked) only when printed. */
+function bodyLine(label: string, body: string, limit: number): () => string {
+  return () => {
+    const truncated = cut(body, limit);
+    return truncated !== null ? `${label} (truncated): ${truncated}` : `${label}: ${maskBody(body)}`;
+  };
+}
+
 /** Size in KB is the length in characters over 1024, rounded up. */
 export function bodySizeKb(body: string | null): number {
   return Math.ceil((body?.length ?? 0) / 1024);
@@ -40,12 +48,7 @@ export function tracePostRequest(
     printLine('📤 Request Body: null');
     return;
   }
-  printLine(() => {
-    const truncated = cut(body, requestBodyLimit);
-    return truncated !== null
-      ? `📤 Request Body (truncated): ${truncated}`
-      : `📤 Request Body: ${maskBody(body)}`;
-  });
+  printLine(bodyLine('📤 Request Body', body, requestBodyLimit));
 }
 
 /** Status and whole body, as a GET prints them. */
@@ -58,10 +61,5 @@ export function traceGetResponse(response: HttpResponse, retried = false): void 
 /** Status and body, cut after a thousand characters, as a POST prints them. */
 export function tracePostResponse(response: HttpResponse): void {
   printLine(`✅ Status Code: ${response.status}`);
-  printLine(() => {
-    const truncated = cut(response.body, responseBodyLimit);
-    return truncated !== null
-      ? `✅ Response Body (truncated): ${truncated}`
-      : `✅ Response Body: ${maskBody(response.body)}`;
-  });
+  printLine(bodyLine('✅ Response Body', response.body, responseBodyLimit));
 }

@@ -1,4 +1,4 @@
-import { type LazyLine, printWhenIdle } from '../platform/idle_console';
+import { type LazyLine, lineText, printWhenIdle } from '../platform/idle_console';
 import { textOf } from '../utils/error_text';
 import { maskText } from './log_masking';
 
@@ -9,11 +9,11 @@ import { maskText } from './log_masking';
 
 /** Masking a long body takes a while: a line given as a function is written and masked when printed. */
 export function printLine(line: LazyLine): void {
-  printWhenIdle('log', () => maskText(typeof line === 'string' ? line : line()));
+  printWhenIdle('log', () => maskText(lineText(line)));
 }
 
 export function printWarning(line: LazyLine): void {
-  printWhenIdle('warn', () => maskText(typeof line === 'string' ? line : line()));
+  printWhenIdle('warn', () => maskText(lineText(line)));
 }
 
 /** "❌ " + what failed + ": " + the failure's text form, optionally followed by its stack. */
