@@ -10,10 +10,10 @@ import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { registerGamesRoutes } from './games/games_routes';
-import { installErrorHandling } from './http/error_handler';
+import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { installRequestLog } from './http/request_log';
-import { installAppSecurityHeaders } from './http/security_headers';
+import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
 import { seedCatalogue } from './quiz/catalogue_seed';
 import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
@@ -84,12 +84,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const startsData = options.startsData ?? true;
   if (startsData) startData(ctx);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const securityHeaders = appSecurityHeaders(options.gamesPublicUrl, options.appDistDir ?? null);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    frameworkErrors: frameworkErrorAnswer(securityHeaders),
+  });
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     ctx.db.close();
   });
-  installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
+  installFixedHeaders(app, securityHeaders);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
