@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AbuseLimits, installOtpLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 import { registerAuthRoutes } from './auth/auth_routes';
@@ -12,6 +11,7 @@ import { openDatabase } from './db/database';
 import { registerGamesRoutes } from './games/games_routes';
 import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
+import { installMultipartForms } from './http/multipart_forms';
 import { installRequestLog } from './http/request_log';
 import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
 import { seedCatalogue } from './quiz/catalogue_seed';
@@ -99,9 +99,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   installJsonBodyParser(app);
   installErrorHandling(app);
   installAuthentication(app);
-  await app.register(fastifyMultipart, {
-    limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
-  });
+  await installMultipartForms(app);
 
   registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.db, ctx.clock));
   registerUserRoutes(app, ctx);

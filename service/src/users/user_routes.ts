@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
 import { ApiError, badRequest } from '../http/api_error';
 import { boundedText } from '../http/fields';
+import { fieldTooLong, formLimitRefusal } from '../http/multipart_forms';
 import { parseRequest } from '../http/validation';
 import { updateProfile } from './profile_service';
 import { claimReferral } from './referral_service';
@@ -45,6 +46,9 @@ const referralBody = z.object({
   referral_code: boundedText('referral_code', 64),
 });
 
+/** A profile form is a name and a phone number: far below the service's usual body limit. */
+export const PROFILE_FORM_BYTES = 8 * 1024;
+
 /** What the profile screen edits; the phone number is sent too, and may only stay as it is. */
 const EDITABLE_FIELDS = new Set(['username', 'phone_number']);
 
@@ -76,11 +80,12 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
         part.file.resume();
         throw badRequest('Files are not accepted here');
       }
+      if (part.valueTruncated) throw fieldTooLong(part.fieldname);
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    throw badRequest('The profile form is not a valid multipart/form-data body');
+    throw formLimitRefusal(error) ?? badRequest('The profile form is not a valid multipart/form-data body');
   }
   return fields;
 }
@@ -96,7 +101,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.get(routeOf('Login_User'), auth, async (request) => userEnvelope(ctx, request.userId, 'User details'));
 
-  app.patch(routeOf('UPDATE_PROFILE_URL'), auth, async (request) => {
+  app.patch(routeOf('UPDATE_PROFILE_URL'), { ...auth, bodyLimit: PROFILE_FORM_BYTES }, async (request) => {
     const form = await formFields(request);
     refuseOtherFields(form);
     const fields = parseRequest(profileFields, form, 'body');
