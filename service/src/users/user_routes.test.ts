@@ -196,6 +196,27 @@ describe('the user record', () => {
       expect(answer.body.detail[0].msg).toContain(fragment);
     });
 
+    it("refuses another player's default name and names that pass for staff, and keeps the own name", async () => {
+      const other = await signIn(service.app);
+      const othersName: string = other.response.data.user.user_profile_details.username;
+      for (const [name, msg] of [
+        [othersName, 'are given by Noxel to new accounts'],
+        ['Nоxel Support', 'may not contain "noxel"'],
+        ['Ａｄｍｉｎ', 'may not contain "admin"'],
+      ]) {
+        const answer = await patchProfile(service, user, multipart({ username: name }));
+        expect(answer.status, name).toBe(422);
+        expect(answer.body.detail[0]).toMatchObject({ loc: ['body', 'username'], type: 'reserved_name' });
+        expect(answer.body.detail[0].msg).toContain(msg);
+      }
+      expect((await me(service, user)).data.user).toEqual(user.response.data.user);
+
+      const ownName: string = user.response.data.user.user_profile_details.username;
+      const kept = await patchProfile(service, user, multipart({ username: ownName }));
+      expect(kept.status).toBe(200);
+      expect(kept.body.data.user.user_profile_details.username).toBe(ownName);
+    });
+
     it("refuses another account's phone number", async () => {
       const other = await signIn(service.app);
       const answer = await patchProfile(

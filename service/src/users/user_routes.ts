@@ -3,12 +3,13 @@ import { z } from 'zod';
 import { requireUser } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
-import { ApiError, badRequest } from '../http/api_error';
+import { ApiError, badRequest, validationFailed } from '../http/api_error';
 import { boundedText } from '../http/fields';
 import { fieldTooLong, formLimitRefusal } from '../http/multipart_forms';
 import { parseRequest } from '../http/validation';
 import { updateProfile } from './profile_service';
 import { claimReferral } from './referral_service';
+import { reservedNameRefusal } from './reserved_names';
 import { userJson, userWalletJson } from './user_json';
 import { findUser, type UserRow } from './user_store';
 
@@ -70,6 +71,15 @@ function refusePhoneChange(user: UserRow, phoneNumber: string | null | undefined
   }
 }
 
+/** A name that would pass for another player or for staff; keeping the own name is no change. */
+function refuseReservedName(user: UserRow, username: string | null | undefined): void {
+  if (username === null || username === undefined || username === user.username) return;
+  const refusal = reservedNameRefusal(username);
+  if (refusal !== null) {
+    throw validationFailed([{ loc: ['body', 'username'], msg: refusal, type: 'reserved_name' }]);
+  }
+}
+
 /** The text fields of a multipart form; a file part is refused, and so is a body that is no form. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw new ApiError(415, 'Send the profile as multipart/form-data');
@@ -108,6 +118,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const user = findUser(ctx, request.userId);
     if (user === undefined) throw new Error('signed-in user vanished');
     refusePhoneChange(user, fields.phone_number);
+    refuseReservedName(user, fields.username);
     updateProfile(ctx, request.userId, fields.username ?? null);
     return userEnvelope(ctx, request.userId, 'Profile updated successfully');
   });
