@@ -18,7 +18,7 @@ export const FORM_LIMITS = {
 
 const MULTIPART = /^\s*multipart\//i;
 
-export const formTooLarge = (): ApiError => new ApiError(413, 'Request body is too large');
+const formTooLarge = (): ApiError => new ApiError(413, 'Request body is too large');
 
 function refuseBody(reply: FastifyReply, error: ApiError): never {
   // the client may still be sending the body: stop reading it

@@ -48,7 +48,7 @@ const referralBody = z.object({
 });
 
 /** A profile form is a name and a phone number: far below the service's usual body limit. */
-export const PROFILE_FORM_BYTES = 8 * 1024;
+const PROFILE_FORM_BYTES = 8 * 1024;
 
 /** What the profile screen edits; the phone number is sent too, and may only stay as it is. */
 const EDITABLE_FIELDS = new Set(['username', 'phone_number']);
