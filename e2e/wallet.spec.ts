@@ -168,16 +168,23 @@ test('the history of a user with more than a page shows Next, with days in India
   signIn,
   serviceUrl,
   service,
+  runAdmin,
   newPhone,
 }) => {
   const phone = newPhone();
   const token = await accessTokenFor(serviceUrl, phone, testOtp);
+  // At most 5 reports wait for verification at a time: the operator approves each batch of 5.
+  const stamp = Date.now();
   for (let i = 0; i < 11; i += 1) {
     await reportDeposit(serviceUrl, token, {
-      orderId: `ORD${Date.now()}${i}`,
+      orderId: `ORD${stamp}${i}`,
       amount: '300',
-      utr: `UTR${Date.now()}${i}`,
+      utr: `UTR${stamp}${i}`,
     });
+    if (i % 5 === 4) {
+      const batch = Array.from({ length: 5 }, (_, j) => `ORD${stamp}${i - j}`);
+      await Promise.all(batch.map((orderId) => runAdmin(['approve-deposit', orderId])));
+    }
   }
   const ids = await transactionIds(serviceUrl, token);
   expect(ids).toHaveLength(12);

@@ -93,6 +93,205 @@ async function signIn(baseUrl: string, phone: string, from = '127.0.0.1') {
   };
 }
 
+/** A GET of the path exactly as written: URL parsing would resolve its dot segments first. */
+function getRaw(
+  baseUrl: string,
+  path: string,
+): Promise<{ status: number; csp: boolean; body: Answer['body'] }> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      incoming.on('end', () => {
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {}
+        const csp = incoming.headers['content-security-policy'] !== undefined;
+        resolve({ status: incoming.statusCode ?? 0, csp, body });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+/**
+ * Streams a body that claims `declaredBytes` (a start, then `filler` over and over) until the
+ * service answers or drops the connection; says how much of it was sent by then.
+ */
+function sendEndless(
+  baseUrl: string,
+  path: string,
+  headers: Record<string, string>,
+  declaredBytes: number,
+  start: string,
+  filler: Buffer,
+): Promise<{ status: number; message: string; sentBytes: number }> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve) => {
+    let sentBytes = 0;
+    let answered = false;
+    const outgoing = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'PATCH',
+        headers: { ...headers, 'content-length': String(declaredBytes) },
+      },
+      (incoming) => {
+        answered = true;
+        let text = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        incoming.on('end', () => {
+          let message = text;
+          try {
+            message = JSON.parse(text).message;
+          } catch {}
+          outgoing.destroy();
+          resolve({ status: incoming.statusCode ?? 0, message, sentBytes });
+        });
+      },
+    );
+    outgoing.on('error', () => {
+      if (!answered) resolve({ status: 0, message: 'connection dropped', sentBytes });
+    });
+    const pump = () => {
+      while (!answered && !outgoing.destroyed && sentBytes < declaredBytes) {
+        const piece = sentBytes === 0 ? Buffer.from(start) : filler.subarray(0, declaredBytes - sentBytes);
+        sentBytes += piece.length;
+        if (!outgoing.write(piece)) {
+          outgoing.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
+  });
+}
+
+const MB = 1024 * 1024;
+
+/** The demo game belongs to the games origin alone, however its path is spelt on the app's. */
+async function replayDotSegmentPaths(base: string): Promise<void> {
+  const paths = ['/pages/./game/index.html', '/pages/x/../game/game.js', '/pages/%2e/game/game.js'];
+  const answers = await Promise.all(paths.map((path) => getRaw(base, path)));
+  record(
+    'the demo game on the app origin through dot segments',
+    answers.every((answer) => answer.status === 404),
+    paths.map((path, i) => `${path} ${answers[i].status}`).join('; '),
+  );
+}
+
+/** Paths the router cannot read are answered like every other failure, on both origins. */
+async function replayUnreadablePaths(base: string, gamesUrl: string): Promise<void> {
+  const cases = [
+    [base, '/api/v1/trading-subjects/%ff/teams'],
+    [base, `/api/v1/trading-subjects/${'a'.repeat(101)}/teams`],
+    [gamesUrl, '/game/%ff'],
+  ] as const;
+  const answers = await Promise.all(cases.map(([origin, path]) => getRaw(origin, path)));
+  record(
+    "bad URL encoding and a 101-character parameter get Fastify's own answer without security headers",
+    answers.every(
+      (answer) => answer.csp && answer.body?.code === undefined && typeof answer.body?.message === 'string',
+    ),
+    answers
+      .map(
+        (answer, i) =>
+          `${i === 2 ? 'games ' : ''}${answer.status} "${answer.body?.message}" ${answer.csp ? 'with' : 'WITHOUT'} headers`,
+      )
+      .join('; '),
+  );
+}
+
+/** A form is read only up to its bound: a 200 MB field and a 10 MB part header are refused early. */
+async function replayUnboundedForms(base: string): Promise<void> {
+  const player = await signIn(base, '7000000040', '127.0.0.40');
+  const boundary = 'attack-boundary';
+  const headers = {
+    'content-type': `multipart/form-data; boundary=${boundary}`,
+    authorization: `Bearer ${player.access}`,
+  };
+  const filler = Buffer.alloc(MB, 'a');
+  const field = await sendEndless(
+    base,
+    '/api/v1/users/me/profile',
+    headers,
+    200 * MB,
+    `--${boundary}\r\nContent-Disposition: form-data; name="username"\r\n\r\n`,
+    filler,
+  );
+  const header = await sendEndless(
+    base,
+    '/api/v1/users/me/profile',
+    headers,
+    10 * MB,
+    `--${boundary}\r\nContent-Disposition: form-data; name="username"; x="`,
+    filler,
+  );
+  const read = (answer: { sentBytes: number }) => `${(answer.sentBytes / MB).toFixed(1)} MB sent`;
+  record(
+    'a 200 MB "username" field and a 10 MB part header are read to the end',
+    [field, header].every((answer) => answer.status === 413 && answer.sentBytes < 100 * MB),
+    `field: ${field.status} "${field.message}" after ${read(field)}; header: ${header.status} "${header.message}" after ${read(header)}`,
+  );
+}
+
+/** Many open deposit reports at once: the operator's queue is held to 5 per player. */
+async function replayDepositFlood(base: string): Promise<void> {
+  const player = await signIn(base, '7000000041', '127.0.0.41');
+  const reports = await Promise.all(
+    Array.from({ length: 500 }, (_, i) =>
+      send(base, 'POST', '/api/v1/wallet/deposits/partial-confirm', {
+        json: {
+          o_id: `FLOOD${i}`,
+          t_amt: '1000000',
+          t_id: `9${String(i).padStart(11, '0')}`,
+          stat: 'pending',
+          gty: 'qr',
+        },
+        token: player.access,
+      }),
+    ),
+  );
+  const accepted = reports.filter((answer) => answer.status === 200).length;
+  const refusal = reports.find((answer) => answer.status !== 200);
+  record(
+    '500 concurrent deposit reports of ₹10,00,000 from one account',
+    accepted <= 5,
+    `${accepted} of 500 accepted; ${refusal === undefined ? 'none refused' : `then ${refusal.status} "${refusal.body.message}"`}`,
+  );
+}
+
+/** Another player's default name and staff look-alikes. */
+async function replayLookAlikeNames(base: string): Promise<void> {
+  const victim = await signIn(base, '7000000042', '127.0.0.42');
+  const impostor = await signIn(base, '7000000043', '127.0.0.43');
+  const victimName: string = (await send(base, 'GET', '/api/v1/users/me', { token: victim.access })).body.data
+    .user.user_profile_details.username;
+  const names = [victimName, 'Nоxel Support', 'Ａｄｍｉｎ'];
+  const answers: Answer[] = [];
+  for (const username of names) {
+    answers.push(
+      await send(base, 'PATCH', '/api/v1/users/me/profile', { form: { username }, token: impostor.access }),
+    );
+  }
+  record(
+    "take another player's default name or pass for staff with look-alike letters",
+    answers.every((answer) => answer.status === 422),
+    names.map((name, i) => `"${name}" ${answers[i].status} "${answers[i].body.message}"`).join('; '),
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-attack-'));
   const port = process.env.ATTACK_PORT === undefined ? undefined : Number(process.env.ATTACK_PORT);
@@ -237,6 +436,12 @@ async function main(): Promise<void> {
       own.status === 200 && ownVerify.body.data?.auth_tokens !== undefined,
       `victim's own send ${own.status}, sign-in ${ownVerify.body.data?.auth_tokens === undefined ? 'refused' : 'works'}`,
     );
+
+    await replayDotSegmentPaths(base);
+    await replayUnreadablePaths(base, service.gamesUrl);
+    await replayUnboundedForms(base);
+    await replayDepositFlood(base);
+    await replayLookAlikeNames(base);
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -19,6 +19,7 @@ export function freePort(): Promise<number> {
 
 export interface RunningService {
   baseUrl: string;
+  gamesUrl: string;
   stop(): Promise<void>;
 }
 
@@ -87,5 +88,5 @@ export async function startService(
     ACCESS_TOKEN_TTL_SECONDS: '3600',
     ...settings,
   });
-  return { baseUrl, stop: child.stop };
+  return { baseUrl, gamesUrl: `http://127.0.0.1:${gamesPort}`, stop: child.stop };
 }

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AbuseLimits, installOtpLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 import { registerAuthRoutes } from './auth/auth_routes';
@@ -10,10 +9,11 @@ import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { registerGamesRoutes } from './games/games_routes';
-import { installErrorHandling } from './http/error_handler';
+import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
+import { installMultipartForms } from './http/multipart_forms';
 import { installRequestLog } from './http/request_log';
-import { installAppSecurityHeaders } from './http/security_headers';
+import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
 import { seedCatalogue } from './quiz/catalogue_seed';
 import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
@@ -84,19 +84,22 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const startsData = options.startsData ?? true;
   if (startsData) startData(ctx);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const securityHeaders = appSecurityHeaders(options.gamesPublicUrl, options.appDistDir ?? null);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    frameworkErrors: frameworkErrorAnswer(securityHeaders),
+  });
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     ctx.db.close();
   });
-  installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
+  installFixedHeaders(app, securityHeaders);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
   installAuthentication(app);
-  await app.register(fastifyMultipart, {
-    limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
-  });
+  await installMultipartForms(app);
 
   registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.db, ctx.clock));
   registerUserRoutes(app, ctx);

@@ -3,9 +3,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_PAGES_DIR } from './app';
+import { buildGamesApp, defaultGamePagesDir } from './games/games_origin';
 import { inlineScriptHashes } from './http/security_headers';
+import { resolvedFilePath } from './static_routes';
 import { GAMES_URL, startTestService, type TestService } from './testing/harness';
+import { type LiveService, startLiveService } from './testing/live_service';
+import { rawGet } from './testing/raw_http';
 
 describe('static files', () => {
   let service: TestService;
@@ -235,5 +241,57 @@ describe('static files', () => {
   it('without a build serves the API and assets only', async () => {
     expect((await bare.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
     expect((await bare.app.inject({ method: 'GET', url: '/assets/images/medal.png' })).statusCode).toBe(200);
+  });
+});
+
+describe('paths as the file server opens them', () => {
+  let live: LiveService;
+  let games: FastifyInstance;
+  let gamesUrl: string;
+
+  beforeAll(async () => {
+    live = await startLiveService();
+    games = await buildGamesApp(live.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR), false);
+    gamesUrl = await games.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await games.close();
+    await live.close();
+  });
+
+  it.each([
+    ['/game/index.html', '/game/index.html'],
+    ['/./game/index.html', '/game/index.html'],
+    ['/x/../game/game.js', '/game/game.js'],
+    ['/%2e/game/game.js', '/game/game.js'],
+    ['/%2E%2E/game/game.js', '/game/game.js'],
+    ['//game/game.js', '/game/game.js'],
+    ['/game/andar_bahar.test.ts/.', '/game/andar_bahar.test.ts'],
+    ['/game%2fgame.js', null],
+    ['/game%5Cgame.js', null],
+    ['/game\\game.js', null],
+    ['/%ff/game.js', null],
+  ])('%s is the file %s', (path, resolved) => {
+    expect(resolvedFilePath(path)).toBe(resolved);
+  });
+
+  // Sent as written: a client that does not tidy the path first reaches the server with it.
+  it.each([
+    ['app', '/pages/./game/index.html', 404],
+    ['app', '/pages/x/../game/game.js', 404],
+    ['app', '/pages/%2e/game/game.js', 404],
+    ['app', '/pages/%2E/GAME/game.js', 404],
+    ['app', '/pages/game/./game.js', 404],
+    ['app', '/pages/game%2fgame.js', 404],
+    ['app', '/pages/./privacy', 200],
+    ['app', '/pages/x/../terms.html', 200],
+    ['app', '/assets/images/%2e/medal.png', 200],
+    ['games', '/game/./game.js', 200],
+    ['games', '/game/andar_bahar.test.ts/.', 404],
+    ['games', '/game/x/../andar_bahar.d.ts', 404],
+  ])('on the %s origin GET %s answers %i', async (origin, path, status) => {
+    const answer = await rawGet(origin === 'app' ? live.url : gamesUrl, path);
+    expect(answer.status).toBe(status);
+    if (status === 404) expect(answer.body).not.toMatch(/import|Andar Bahar/);
   });
 });

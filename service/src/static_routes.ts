@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, normalize } from 'node:path';
+import { join, normalize, posix } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -19,7 +19,33 @@ const SOURCE_FILE = /\.(?:[cm]?ts|tsx|jsx|map)$/i;
 /** The demo game belongs to the games origin alone. */
 const GAMES_ONLY = /^\/game(?:\/|$)/i;
 
-export const isServableFile = (pathName: string): boolean => !SOURCE_FILE.test(pathName);
+/** An encoded "/" or backslash, or a plain backslash, could split one name into two after the checks. */
+const SEPARATOR_IN_NAME = /%2f|%5c|\\/i;
+
+/**
+ * The file a request path names, as the file server will open it: decoded, with "." and ".."
+ * resolved. Null when it cannot be decoded or hides a separator in a name.
+ */
+export function resolvedFilePath(pathName: string): string | null {
+  if (SEPARATOR_IN_NAME.test(pathName)) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathName);
+  } catch {
+    return null;
+  }
+  return posix.normalize(`/${decoded}`);
+}
+
+const servable = (path: string | null): path is string => path !== null && !SOURCE_FILE.test(path);
+
+export const isServableFile = (pathName: string): boolean => servable(resolvedFilePath(pathName));
+
+/** The outside pages of the app's origin: never the demo game, however its path is spelt. */
+export const isAppOriginPage = (pathName: string): boolean => {
+  const path = resolvedFilePath(pathName);
+  return servable(path) && !GAMES_ONLY.test(path);
+};
 
 const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)(?:\.br|\.gz)?$/;
 const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
@@ -91,7 +117,7 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
     prefix: '/pages/',
     extensions: ['html'],
     decorateReply: false,
-    allowedPath: (pathName) => isServableFile(pathName) && !GAMES_ONLY.test(pathName),
+    allowedPath: isAppOriginPage,
     setHeaders: (reply) => {
       noCache(reply);
       // the app shows these pages in a frame of its own

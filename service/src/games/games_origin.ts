@@ -3,8 +3,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
+import { frameworkErrorAnswer, installErrorHandling } from '../http/error_handler';
 import { installRequestLog } from '../http/request_log';
-import { installGamesSecurityHeaders } from '../http/security_headers';
+import { gamesSecurityHeaders, installFixedHeaders } from '../http/security_headers';
 import { isServableFile } from '../static_routes';
 import { isLiveSession } from './game_sessions';
 
@@ -24,10 +25,12 @@ export async function buildGamesApp(
   gamePagesDir: string,
   logRequests: boolean,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const securityHeaders = gamesSecurityHeaders(ctx.publicUrl);
+  const app = Fastify({ logger: false, frameworkErrors: frameworkErrorAnswer(securityHeaders) });
   if (logRequests) installRequestLog(app, 'games');
 
-  installGamesSecurityHeaders(app, ctx.publicUrl);
+  installFixedHeaders(app, securityHeaders);
+  installErrorHandling(app);
   await app.register(fastifyStatic, {
     root: gamePagesDir,
     prefix: '/game/',

@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './api_error';
+import { type FixedHeaders, writeFixedHeaders } from './security_headers';
 
 function clientErrorText(error: FastifyError): string {
   switch (error.code) {
@@ -10,24 +11,39 @@ function clientErrorText(error: FastifyError): string {
       return 'Request body is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Unsupported content type';
+    case 'FST_ERR_BAD_URL':
+      return 'The request path is not validly URL-encoded';
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return 'A part of the request path is too long';
     default:
       return error instanceof SyntaxError ? 'Request body is not valid JSON' : error.message;
   }
 }
 
 /** Every failure leaves as JSON with a "message"; nothing unexpected is answered as more than 500. */
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send(error.body);
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: clientErrorText(error) });
-    }
-    console.error(
-      `❌ ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`,
-    );
-    return reply.status(500).send({ message: 'Internal server error' });
-  });
+function answerError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError) {
+    return reply.status(error.statusCode).send(error.body);
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return reply.status(status).send({ message: clientErrorText(error) });
+  }
+  console.error(`❌ ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
+  return reply.status(500).send({ message: 'Internal server error' });
 }
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler(answerError);
+}
+
+/**
+ * Fastify's option `frameworkErrors`: the router refuses a path it cannot read (a bad
+ * percent-encoding, a parameter over the length limit) before any hook runs, so these answers get
+ * the origin's security headers here, and the same JSON as every other failure.
+ */
+export const frameworkErrorAnswer =
+  (headers: FixedHeaders) => (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    writeFixedHeaders(reply, headers);
+    answerError(error, request, reply);
+  };

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /** Inline scripts of the built page (none today); each one is allowed by its hash, nothing else. */
@@ -49,11 +49,14 @@ export function appContentSecurityPolicy(gamesPublicUrl: string, scriptHashes: r
   };
 }
 
+/** Response headers that depend on nothing in the request. */
+export type FixedHeaders = ReadonlyArray<readonly [string, string]>;
+
 /**
  * The headers helmet writes for these options. They depend on nothing in the request, so they are
  * worked out once at start instead of helmet parsing its options again for every request.
  */
-export function helmetHeaders(options: HelmetOptions): ReadonlyArray<readonly [string, string]> {
+export function helmetHeaders(options: HelmetOptions): FixedHeaders {
   const headers: [string, string][] = [];
   const recorder = {
     setHeader: (name: string, value: string) => headers.push([name, value]),
@@ -65,22 +68,21 @@ export function helmetHeaders(options: HelmetOptions): ReadonlyArray<readonly [s
   return headers;
 }
 
+export function writeFixedHeaders(reply: FastifyReply, headers: FixedHeaders): void {
+  for (const [name, value] of headers) reply.raw.setHeader(name, value);
+}
+
 /** Writes the headers on every response of `app`, in a hook that does nothing else. */
-function installFixedHeaders(app: FastifyInstance, options: HelmetOptions): void {
-  const headers = helmetHeaders(options);
+export function installFixedHeaders(app: FastifyInstance, headers: FixedHeaders): void {
   app.addHook('onRequest', (_request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    writeFixedHeaders(reply, headers);
     done();
   });
 }
 
 /** Security headers of the app's origin. The outside pages under /pages/ relax framing to the app. */
-export function installAppSecurityHeaders(
-  app: FastifyInstance,
-  gamesPublicUrl: string,
-  appDistDir: string | null,
-): void {
-  installFixedHeaders(app, {
+export function appSecurityHeaders(gamesPublicUrl: string, appDistDir: string | null): FixedHeaders {
+  return helmetHeaders({
     contentSecurityPolicy: appContentSecurityPolicy(gamesPublicUrl, inlineScriptHashes(appDistDir)),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'same-origin' },
@@ -93,8 +95,8 @@ export const OUTSIDE_PAGE_POLICY =
   "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 /** The games origin: its pages load only from themselves and may be framed only by the app. */
-export function installGamesSecurityHeaders(app: FastifyInstance, appPublicUrl: string): void {
-  installFixedHeaders(app, {
+export function gamesSecurityHeaders(appPublicUrl: string): FixedHeaders {
+  return helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

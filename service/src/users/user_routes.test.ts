@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   call,
@@ -110,6 +111,69 @@ describe('the user record', () => {
       expect(answer.body.message).toBe('The profile form is not a valid multipart/form-data body');
     });
 
+    const BOUNDARY = '----noxel-test-boundary';
+    const rawForm = (parts: string[]) => ({
+      payload: `${parts.map((part) => `--${BOUNDARY}\r\n${part}\r\n`).join('')}--${BOUNDARY}--\r\n`,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    });
+    it.each([
+      [
+        'a user name of 200 KB',
+        multipart({ username: 'a'.repeat(200_000) }),
+        413,
+        'Request body is too large',
+      ],
+      [
+        'a part header of 10 KB',
+        rawForm([
+          `Content-Disposition: form-data; name="username"; note="${'h'.repeat(10_000)}"\r\n\r\nAsha`,
+        ]),
+        413,
+        'Request body is too large',
+      ],
+      [
+        'a user name of 2 KB inside the body limit',
+        multipart({ username: 'a'.repeat(2048) }),
+        413,
+        'The field "username" is too long (at most 1024 bytes)',
+      ],
+      [
+        'thirteen fields',
+        multipart(Object.fromEntries(Array.from({ length: 13 }, (_, i) => [`f${i}`, 'x']))),
+        413,
+        'A form may hold at most 10 fields',
+      ],
+    ] as const)('refuses %s and keeps the profile as it was', async (_label, form, status, message) => {
+      const answer = await patchProfile(service, user, form);
+      expect(answer.status).toBe(status);
+      expect(answer.body.message).toContain(message);
+      expect((await me(service, user)).data.user).toEqual(user.response.data.user);
+    });
+
+    it('reads no form without its length, and none larger than the route takes, on any route', async () => {
+      const form = multipart({ username: 'Asha' });
+      const endless = await call(service.app, {
+        method: 'PATCH',
+        url: '/api/v1/users/me/profile',
+        headers: { ...user.headers, ...form.headers, 'transfer-encoding': 'chunked' },
+        payload: Readable.from([form.payload]),
+      });
+      expect(endless.status).toBe(411);
+      expect(endless.body).toEqual({ message: 'Send the form with a Content-Length header' });
+      expect(endless.raw.headers.connection).toBe('close');
+
+      const large = multipart({ note: 'n'.repeat(100_000) });
+      const elsewhere = await call(service.app, {
+        method: 'POST',
+        url: '/api/v1/wallet/withdrawals',
+        headers: { ...user.headers, ...large.headers },
+        payload: large.payload,
+      });
+      expect(elsewhere.status).toBe(413);
+      expect(elsewhere.body).toEqual({ message: 'Request body is too large' });
+      expect(elsewhere.raw.headers.connection).toBe('close');
+    });
+
     it('answers 400 to a multipart body without a boundary', async () => {
       const answer = await call(service.app, {
         method: 'PATCH',
@@ -130,6 +194,27 @@ describe('the user record', () => {
       const answer = await patchProfile(service, user, multipart(fields));
       expect(answer.status).toBe(status);
       expect(answer.body.detail[0].msg).toContain(fragment);
+    });
+
+    it("refuses another player's default name and names that pass for staff, and keeps the own name", async () => {
+      const other = await signIn(service.app);
+      const othersName: string = other.response.data.user.user_profile_details.username;
+      for (const [name, msg] of [
+        [othersName, 'are given by Noxel to new accounts'],
+        ['Nоxel Support', 'may not contain "noxel"'],
+        ['Ａｄｍｉｎ', 'may not contain "admin"'],
+      ]) {
+        const answer = await patchProfile(service, user, multipart({ username: name }));
+        expect(answer.status, name).toBe(422);
+        expect(answer.body.detail[0]).toMatchObject({ loc: ['body', 'username'], type: 'reserved_name' });
+        expect(answer.body.detail[0].msg).toContain(msg);
+      }
+      expect((await me(service, user)).data.user).toEqual(user.response.data.user);
+
+      const ownName: string = user.response.data.user.user_profile_details.username;
+      const kept = await patchProfile(service, user, multipart({ username: ownName }));
+      expect(kept.status).toBe(200);
+      expect(kept.body.data.user.user_profile_details.username).toBe(ownName);
     });
 
     it("refuses another account's phone number", async () => {

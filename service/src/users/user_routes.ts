@@ -3,11 +3,13 @@ import { z } from 'zod';
 import { requireUser } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
-import { ApiError, badRequest } from '../http/api_error';
+import { ApiError, badRequest, validationFailed } from '../http/api_error';
 import { boundedText } from '../http/fields';
+import { fieldTooLong, formLimitRefusal } from '../http/multipart_forms';
 import { parseRequest } from '../http/validation';
 import { updateProfile } from './profile_service';
 import { claimReferral } from './referral_service';
+import { reservedNameRefusal } from './reserved_names';
 import { userJson, userWalletJson } from './user_json';
 import { findUser, type UserRow } from './user_store';
 
@@ -45,6 +47,9 @@ const referralBody = z.object({
   referral_code: boundedText('referral_code', 64),
 });
 
+/** A profile form is a name and a phone number: far below the service's usual body limit. */
+const PROFILE_FORM_BYTES = 8 * 1024;
+
 /** What the profile screen edits; the phone number is sent too, and may only stay as it is. */
 const EDITABLE_FIELDS = new Set(['username', 'phone_number']);
 
@@ -66,6 +71,15 @@ function refusePhoneChange(user: UserRow, phoneNumber: string | null | undefined
   }
 }
 
+/** A name that would pass for another player or for staff; keeping the own name is no change. */
+function refuseReservedName(user: UserRow, username: string | null | undefined): void {
+  if (username === null || username === undefined || username === user.username) return;
+  const refusal = reservedNameRefusal(username);
+  if (refusal !== null) {
+    throw validationFailed([{ loc: ['body', 'username'], msg: refusal, type: 'reserved_name' }]);
+  }
+}
+
 /** The text fields of a multipart form; a file part is refused, and so is a body that is no form. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw new ApiError(415, 'Send the profile as multipart/form-data');
@@ -76,11 +90,12 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
         part.file.resume();
         throw badRequest('Files are not accepted here');
       }
+      if (part.valueTruncated) throw fieldTooLong(part.fieldname);
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    throw badRequest('The profile form is not a valid multipart/form-data body');
+    throw formLimitRefusal(error) ?? badRequest('The profile form is not a valid multipart/form-data body');
   }
   return fields;
 }
@@ -96,13 +111,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.get(routeOf('Login_User'), auth, async (request) => userEnvelope(ctx, request.userId, 'User details'));
 
-  app.patch(routeOf('UPDATE_PROFILE_URL'), auth, async (request) => {
+  app.patch(routeOf('UPDATE_PROFILE_URL'), { ...auth, bodyLimit: PROFILE_FORM_BYTES }, async (request) => {
     const form = await formFields(request);
     refuseOtherFields(form);
     const fields = parseRequest(profileFields, form, 'body');
     const user = findUser(ctx, request.userId);
     if (user === undefined) throw new Error('signed-in user vanished');
     refusePhoneChange(user, fields.phone_number);
+    refuseReservedName(user, fields.username);
     updateProfile(ctx, request.userId, fields.username ?? null);
     return userEnvelope(ctx, request.userId, 'Profile updated successfully');
   });

@@ -7,6 +7,9 @@ import { applyPendingCredit, recordPendingCredit, rejectPendingCredit } from './
 
 export const MINIMUM_DEPOSIT_PAISE = 30_000; // ₹300
 
+/** Reports waiting for verification one user may have at once: each is work for the operator. */
+export const MAX_OPEN_DEPOSITS = 5;
+
 export interface DepositReport {
   orderId: string;
   amountPaise: number;
@@ -69,6 +72,18 @@ export function reportDeposit(
         return depositReply(earlier, 'This deposit was already reported and is being verified.');
       }
       throw badRequest('This order was already reported with a different UTR or amount');
+    }
+    // Counted inside the write transaction (BEGIN IMMEDIATE), so concurrent reports from any
+    // number of workers see each other's rows and the cap holds.
+    const open = sql(
+      ctx.db,
+      `SELECT COUNT(*) AS count FROM deposits d JOIN wallet_transactions t ON t.id = d.transaction_id
+       WHERE d.user_id = ? AND t.status = 'pending'`,
+    ).get(userId) as { count: number };
+    if (open.count >= MAX_OPEN_DEPOSITS) {
+      throw badRequest(
+        `You already have ${MAX_OPEN_DEPOSITS} deposits waiting for verification. Report another once one of them has been verified.`,
+      );
     }
     if (sql(ctx.db, 'SELECT 1 FROM deposits WHERE utr = ?').get(report.utr) !== undefined) {
       throw badRequest('This UTR has already been reported');

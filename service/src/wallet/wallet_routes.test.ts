@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import {
   call,
+  FIXED_OTP,
+  GAMES_URL,
+  PUBLIC_URL,
+  RAISED_LIMITS,
   type SignedIn,
   signIn,
   startTestService,
   type TestService,
   walletState,
 } from '../testing/harness';
-import { decideDeposit } from './deposit_service';
+import { decideDeposit, MAX_OPEN_DEPOSITS } from './deposit_service';
 
 const withdraw = (service: TestService, user: SignedIn, amount: unknown, upi = 'player@okaxis') =>
   call(service.app, {
@@ -214,6 +219,59 @@ describe('wallet', () => {
         t_id: deposit.t_id.toLowerCase(),
       });
       expect(lowerCase.status).toBe(400);
+    });
+
+    it('holds at most 5 open reports per user, however many arrive together on two workers', async () => {
+      // a second app on the same database, as a second worker is
+      const worker = await buildApp({
+        dataDir: service.dataDir,
+        publicUrl: PUBLIC_URL,
+        gamesPublicUrl: GAMES_URL,
+        otpFixed: FIXED_OTP,
+        limits: RAISED_LIMITS,
+        clock: service.clock,
+        startsData: false,
+      });
+      try {
+        const nth = (i: number) => ({
+          o_id: `ORDCAP${i}`,
+          t_amt: '1000000',
+          t_id: `5000000000${String(i).padStart(2, '0')}`,
+        });
+        const sent = Array.from({ length: 12 }, (_, i) =>
+          call(i % 2 === 0 ? service.app : worker, {
+            method: 'POST',
+            url: '/api/v1/wallet/deposits/partial-confirm',
+            headers: user.headers,
+            payload: { stat: 'pending', gty: 'qr', ...nth(i) },
+          }),
+        );
+        const answers = await Promise.all(sent);
+        const accepted = answers.filter((answer) => answer.status === 200);
+        expect(accepted).toHaveLength(MAX_OPEN_DEPOSITS);
+        for (const refused of answers.filter((answer) => answer.status !== 200)) {
+          expect(refused.status).toBe(400);
+          expect(refused.body.message).toBe(
+            'You already have 5 deposits waiting for verification. Report another once one of them has been verified.',
+          );
+        }
+        const pending = service.app.services.db
+          .prepare("SELECT COUNT(*) AS count FROM wallet_transactions WHERE user_id = ? AND kind = 'deposit'")
+          .get(user.userId) as { count: number };
+        expect(pending.count).toBe(MAX_OPEN_DEPOSITS);
+
+        // a repeat of an open report is still answered as before; another user has places of their own
+        const again = await report(service, user, nth(answers.indexOf(accepted[0])));
+        expect(again.body.data.id).toBe(accepted[0].body.data.id);
+        expect((await report(service, await signIn(service.app), nth(20))).status).toBe(200);
+
+        // a verified report frees its place
+        expect(decideDeposit(service.app.services, accepted[0].body.data.id, false)).toBe(true);
+        expect((await report(service, user, nth(21))).status).toBe(200);
+        expect((await report(service, user, nth(22))).status).toBe(400);
+      } finally {
+        await worker.close();
+      }
     });
 
     it('a rejected deposit never reaches the balance', async () => {
