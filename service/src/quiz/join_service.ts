@@ -7,12 +7,7 @@ import { naiveUtcSeconds } from '../time_format';
 import { debit } from '../wallet/ledger';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
 import { shuffled } from './shuffle';
-import { QUESTIONS_PER_QUIZ } from './subject_templates';
-
-/** Time a player has for the questions after joining (never past the competition's end). */
-export const PLAY_WINDOW_MS = 10 * 60_000;
-/** Joining closes this long before the end: less is not enough to answer anything. */
-export const LAST_JOIN_MS = 60_000;
+import { PLAY_WINDOW_MS, QUESTIONS_PER_QUIZ } from './subject_templates';
 
 export const LOW_BALANCE_MESSAGE =
   'Your wallet balance is too low to join this quiz. Please add money to continue.';
@@ -119,7 +114,8 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
       }
       entry = existing;
     } else {
-      if (subject.ends_ms - now < LAST_JOIN_MS) throw badRequest('This quiz has ended. Join the next round.');
+      if (now + PLAY_WINDOW_MS > subject.ends_ms)
+        throw badRequest('This quiz has ended. Join the next round.');
       const teamId = checkTeam(ctx, subject, request);
       if (participantCount(ctx, subject.id) >= subject.room_size) throw badRequest('This quiz room is full');
       const entryId = newId();
@@ -132,7 +128,7 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
       }
       entry = {
         id: entryId,
-        deadline_ms: Math.min(now + PLAY_WINDOW_MS, subject.ends_ms),
+        deadline_ms: now + PLAY_WINDOW_MS,
         score_calculated_ms: null,
       };
       sql(

@@ -1,5 +1,7 @@
+import { join as pathJoin } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inWriteTransaction } from '../db/database';
+import { DATABASE_FILE, inWriteTransaction } from '../db/database';
 import {
   call,
   type Json,
@@ -417,14 +419,58 @@ describe('quizzes', () => {
       expect((await join(service, user, sprint.id)).status).toBe(400);
     });
 
-    it('always has something open: a closing slot gets the next one opened early', async () => {
-      service.clock.advance(17 * 60_000); // 10:24 UTC, six minutes before the 30-minute slots end
-      const open = await subjects(service, user, 'page_size=100');
-      const sprints = open.data.filter((subject: Json) => subject.name === 'Logic Sprint');
-      expect(sprints.map((subject: Json) => subject.ending_time)).toEqual([
-        '2025-06-02T16:00:00+05:30',
-        '2025-06-02T16:30:00+05:30',
-      ]);
+    it('offers a round only while a whole play window remains, and the next round instead', async () => {
+      const sprints = async (player: SignedIn) =>
+        (await subjects(service, player, 'page_size=100')).data
+          .filter((subject: Json) => subject.name === 'Logic Sprint')
+          .map((subject: Json) => subject.ending_time);
+      const current = await subjectNamed(service, user, 'Logic Sprint');
+      const player = await signIn(service.app);
+      service.clock.advance(13 * 60_000); // 10:20 UTC: exactly ten minutes to the end at 10:30
+      expect(await sprints(user)).toEqual(['2025-06-02T16:00:00+05:30']);
+      const joined = await join(service, player, current.id);
+      expect(joined.status).toBe(200);
+      expect(joined.body.game_end_time).toBe('2025-06-02T10:30:00');
+
+      service.clock.advance(1); // now less than a whole window is left
+      expect(await sprints(user)).toEqual(['2025-06-02T16:30:00+05:30']);
+      // the one who plays it still finds it
+      expect(await sprints(player)).toEqual(['2025-06-02T16:00:00+05:30', '2025-06-02T16:30:00+05:30']);
+      const late = await join(service, user, current.id);
+      expect(late.status).toBe(400);
+      expect(late.body.message).toBe('This quiz has ended. Join the next round.');
+      expect(walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
+
+      const next = await subjectNamed(service, user, 'Logic Sprint');
+      const nextJoin = await join(service, user, next.id);
+      expect(nextJoin.status).toBe(200);
+      expect(nextJoin.body.game_end_time).toBe('2025-06-02T10:30:00');
+    });
+
+    it('serves the lists without the write lock when nothing is due, and rolls when something is', async () => {
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      // another worker (or an admin command) holds the file's write lock
+      const other = new Database(pathJoin(service.dataDir, DATABASE_FILE));
+      other.pragma('busy_timeout = 0');
+      other.prepare('BEGIN IMMEDIATE').run();
+      try {
+        const lists = await Promise.all([
+          call(service.app, { method: 'GET', url: '/api/v1/trading-modules/list', headers: user.headers }),
+          call(service.app, {
+            method: 'GET',
+            url: '/api/v1/trading-subjects/list?page_size=100',
+            headers: user.headers,
+          }),
+          board(service, user, sprint.id),
+        ]);
+        expect(lists.map((reply) => reply.status)).toEqual([200, 200, 200]);
+      } finally {
+        other.prepare('ROLLBACK').run();
+        other.close();
+      }
+      service.clock.advance(30 * 60_000);
+      const next = await subjectNamed(service, user, 'Logic Sprint');
+      expect(next.id).not.toBe(sprint.id);
     });
 
     it('a full room is replaced by a new one, and joining the full one is refused', async () => {
