@@ -11,7 +11,7 @@ import {
   type TestService,
   walletState,
 } from '../testing/harness';
-import { debit } from '../wallet/ledger';
+import { applyPendingCredit, debit, recordPendingCredit } from '../wallet/ledger';
 import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
@@ -363,9 +363,9 @@ describe('quizzes', () => {
       expect(walletState(service, tiger.userId)).toEqual({
         balance: 11_600,
         ledger: 11_600,
-        // the fee was paid from the bonus; ₹36 won is less than the ₹100 bonus, so ₹80 stays locked
-        locked: 8_000,
-        lockedInLedger: 8_000,
+        // both fees were paid from the bonus, so the ₹36 won is bonus too and stays locked
+        locked: 11_600,
+        lockedInLedger: 11_600,
       });
       expect(walletState(service, dragon.userId)).toEqual({
         balance: 8_000,
@@ -408,16 +408,68 @@ describe('quizzes', () => {
       expect(next.id).not.toBe(sprint.id);
       expect(next.ending_time).toBe('2025-06-02T16:30:00+05:30');
       await subjects(service, user, 'page_size=1');
-      // ₹10 from each of two players: the winner gets 90 % of ₹20
+      // ₹10 of bonus from each of two players: the winner gets 90 % of ₹20, as bonus
       expect(walletState(service, user.userId)).toEqual({
         balance: 10_800,
         ledger: 10_800,
-        locked: 9_000,
-        lockedInLedger: 9_000,
+        locked: 10_800,
+        lockedInLedger: 10_800,
       });
       expect(walletState(service, rival.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
       expect((await join(service, user, sprint.id)).status).toBe(400);
     });
+
+    it.each([
+      [12, 0],
+      [3, 1],
+      [2, 2],
+    ])(
+      'pays a prize from %i bonus-paid and %i cash-paid fees withdrawable only in the cash share',
+      async (bonusPayers, cashPayers) => {
+        const sprint = await subjectNamed(service, user, 'Logic Sprint');
+        const fee = templateByName('Logic Sprint').feePaise;
+        const winner = user;
+        const others = await Promise.all(
+          Array.from({ length: bonusPayers - 1 + cashPayers }, () => signIn(service.app)),
+        );
+        // a deposit as large as the bonus frees it, so these players pay their fee with cash
+        for (const player of others.slice(bonusPayers - 1)) {
+          inWriteTransaction(service.app.services.db, () => {
+            const row = recordPendingCredit(service.app.services, player.userId, 'deposit', 10_000);
+            applyPendingCredit(service.app.services, row);
+          });
+          expect(walletState(service, player.userId).locked).toBe(0);
+        }
+        for (const player of [winner, ...others])
+          expect((await join(service, player, sprint.id)).status).toBe(200);
+        const [first] = (await join(service, winner, sprint.id)).body.data;
+        await answer(service, winner, sprint.id, first.id, correctOption(service, first.id));
+
+        service.clock.advance(30 * 60_000);
+        await subjects(service, user, 'page_size=1');
+        const total = (bonusPayers + cashPayers) * fee;
+        const prize = Math.floor((total * 90) / 100);
+        const cashShare = Math.floor((prize * cashPayers * fee) / total);
+        const state = walletState(service, winner.userId);
+        expect(state).toEqual({
+          balance: 10_000 - fee + prize,
+          ledger: 10_000 - fee + prize,
+          locked: state.lockedInLedger,
+          lockedInLedger: 10_000 - fee + prize - cashShare,
+        });
+        const withdrawal = await call(service.app, {
+          method: 'POST',
+          url: '/api/v1/wallet/withdrawals',
+          headers: winner.headers,
+          payload: {
+            a_m: ((cashShare + 100) / 100).toFixed(2),
+            c_a: 'UPI',
+            w_i: { upi_id: 'winner@okaxis' },
+          },
+        });
+        expect(withdrawal.status).toBe(400);
+      },
+    );
 
     it('offers a round only while a whole play window remains, and the next round instead', async () => {
       const sprints = async (player: SignedIn) =>
