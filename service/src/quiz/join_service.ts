@@ -5,9 +5,9 @@ import { sql } from '../db/statements';
 import { badRequest, notFound } from '../http/api_error';
 import { naiveUtcSeconds } from '../time_format';
 import { debit } from '../wallet/ledger';
+import { drawEntryQuestions } from './question_draw';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
-import { shuffled } from './shuffle';
-import { PLAY_WINDOW_MS, QUESTIONS_PER_QUIZ } from './subject_templates';
+import { PLAY_WINDOW_MS } from './subject_templates';
 
 export const LOW_BALANCE_MESSAGE =
   'Your wallet balance is too low to join this quiz. Please add money to continue.';
@@ -50,23 +50,6 @@ function checkTeam(ctx: ServiceContext, subject: SubjectRow, request: JoinReques
   };
   if (members.count >= subject.team_size) throw badRequest(`${team.name} is full. Pick the other team.`);
   return team.id;
-}
-
-/** Draws the entry's own questions from the subject's pool, in an order of its own. */
-function drawQuestions(ctx: ServiceContext, subjectId: string, entryId: string): void {
-  const pool = (
-    sql(ctx.db, 'SELECT id FROM subject_questions WHERE subject_id = ? ORDER BY position').all(subjectId) as {
-      id: string;
-    }[]
-  ).map((row) => row.id);
-  shuffled(pool)
-    .slice(0, QUESTIONS_PER_QUIZ)
-    .forEach((subjectQuestionId, position) => {
-      sql(
-        ctx.db,
-        'INSERT INTO entry_questions (entry_id, position, subject_question_id) VALUES (?, ?, ?)',
-      ).run(entryId, position, subjectQuestionId);
-    });
 }
 
 /** The entry's questions that are still unanswered, without their answers. */
@@ -135,7 +118,7 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
         ctx.db,
         'INSERT INTO entries (id, subject_id, user_id, team_id, joined_ms, deadline_ms, fee_paise) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(entry.id, subject.id, request.userId, teamId, now, entry.deadline_ms, subject.wage_paise);
-      drawQuestions(ctx, subject.id, entry.id);
+      drawEntryQuestions(ctx, subject, entry.id);
     }
 
     const questions = openQuestions(ctx, subject, entry.id);

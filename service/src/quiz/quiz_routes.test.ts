@@ -12,7 +12,7 @@ import {
   walletState,
 } from '../testing/harness';
 import { applyPendingCredit, debit, recordPendingCredit } from '../wallet/ledger';
-import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES } from './subject_templates';
+import { SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
   const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name === name);
@@ -234,31 +234,68 @@ describe('quizzes', () => {
     expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(404);
   });
 
-  it("gives each entry its own draw from a larger pool, so one entry's answers do not cover another's", async () => {
-    const sprint = await subjectNamed(service, user, 'Logic Sprint');
-    const pool = (
-      service.app.services.db
-        .prepare('SELECT id FROM subject_questions WHERE subject_id = ?')
-        .all(sprint.id) as { id: string }[]
-    ).map((row) => row.id);
-    expect(pool).toHaveLength(SUBJECT_POOL_SIZE);
+  function drawnQuestions(entries: Json[]): { id: string; audience: string; text: string }[] {
+    return entries.map(
+      (entry) =>
+        service.app.services.db
+          .prepare(
+            'SELECT q.id, q.audience, q.text FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
+          )
+          .get(entry.id) as { id: string; audience: string; text: string },
+    );
+  }
 
-    const draws: string[][] = [];
+  it('gives each paid entry of a generated module questions made for it alone', async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const draws: Json[][] = [];
     for (const player of [
       user,
       ...(await Promise.all(Array.from({ length: 5 }, () => signIn(service.app)))),
     ]) {
       const entries: Json[] = (await join(service, player, sprint.id)).body.data;
       expect(entries).toHaveLength(5);
-      for (const entry of entries) expect(pool).toContain(entry.id);
-      draws.push(entries.map((entry) => entry.id));
+      draws.push(entries);
     }
-    expect(new Set(draws.map((draw) => [...draw].sort().join())).size).toBeGreaterThan(1);
+    const questions = draws.flatMap(drawnQuestions);
+    expect(questions.every((question) => question.audience === 'generated')).toBe(true);
+    expect(new Set(questions.map((question) => question.id)).size).toBe(30);
+    expect(new Set(questions.map((question) => question.text)).size).toBe(30);
 
-    const notMine = pool.find((id) => !draws[0].includes(id)) as string;
+    const notMine = draws[1][0].id;
     const refused = await answer(service, user, sprint.id, notMine, correctOption(service, notMine));
     expect(refused.status).toBe(404);
     expect(refused.body.message).toBe('This question is not part of the quiz');
+  });
+
+  it('draws a paid entry of a curated module from the paid bank, least recently revealed first', async () => {
+    const lane = await subjectNamed(service, user, 'Memory Lane');
+    const { paid } = service.app.services.db
+      .prepare(
+        "SELECT COUNT(*) AS paid FROM questions q JOIN trading_modules m ON m.id = q.module_id WHERE m.name = 'Memory Quiz' AND q.audience = 'paid'",
+      )
+      .get() as { paid: number };
+    const rounds = paid / 5;
+    const players = [user, ...(await Promise.all(Array.from({ length: rounds }, () => signIn(service.app))))];
+    const draws: string[][] = [];
+    for (const player of players) {
+      const questions = drawnQuestions((await join(service, player, lane.id)).body.data);
+      expect(questions.every((question) => question.audience === 'paid')).toBe(true);
+      draws.push(questions.map((question) => question.id).sort());
+    }
+    // the whole paid bank is shown once before any question is shown again
+    expect(new Set(draws.slice(0, rounds).flat()).size).toBe(paid);
+    // then the ones revealed longest ago come back first
+    expect(draws[rounds]).toEqual(draws[0]);
+  });
+
+  it('draws a free entry from the free bank only', async () => {
+    const wisdom = await subjectNamed(service, user, 'Wisdom Path (Free)');
+    const joined = await join(service, user, wisdom.id);
+    expect(joined.status).toBe(200);
+    expect(drawnQuestions(joined.body.data).map((question) => question.audience)).toEqual(
+      Array(5).fill('free'),
+    );
+    expect(walletState(service, user.userId).balance).toBe(10_000);
   });
 
   it('calculates the score once; again answers 400 with "already calculated"', async () => {

@@ -4,27 +4,13 @@ import { newId } from '../db/ids';
 import { sql } from '../db/statements';
 import { moduleIdOf } from './catalogue_seed';
 import { settleEndedSubjects } from './settlement';
-import { shuffled } from './shuffle';
-import {
-  PLAY_WINDOW_MS,
-  SUBJECT_POOL_SIZE,
-  SUBJECT_TEMPLATES,
-  type SubjectTemplate,
-  TEAM_NAMES,
-} from './subject_templates';
+import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
 
 interface RoomRow {
   id: string;
   room_no: number;
   room_size: number;
   entries: number;
-}
-
-function pickQuestions(ctx: ServiceContext, moduleId: string): string[] {
-  const ids = (
-    sql(ctx.db, 'SELECT id FROM questions WHERE module_id = ? ORDER BY id').all(moduleId) as { id: string }[]
-  ).map((row) => row.id);
-  return shuffled(ids).slice(0, SUBJECT_POOL_SIZE);
 }
 
 function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number, roomNo: number): void {
@@ -54,12 +40,6 @@ function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: num
     ctx.clock.now(),
     slotStart + slotMs,
   );
-  pickQuestions(ctx, moduleId).forEach((questionId, position) => {
-    sql(
-      ctx.db,
-      'INSERT INTO subject_questions (id, subject_id, position, question_id) VALUES (?, ?, ?, ?)',
-    ).run(newId(), id, position, questionId);
-  });
   if (template.teamPlay) {
     TEAM_NAMES.forEach((name, position) => {
       sql(ctx.db, 'INSERT INTO teams (id, subject_id, name, position) VALUES (?, ?, ?, ?)').run(
