@@ -266,5 +266,7 @@ export const migrations: readonly string[] = [
   ALTER TABLE questions ADD COLUMN revealed_seq INTEGER;
   CREATE INDEX questions_by_text ON questions (module_id, text);
   CREATE INDEX questions_by_reveal ON questions (revealed_seq);
+  -- Settling a competition reads the fees paid into it.
+  CREATE INDEX wallet_transactions_by_reference ON wallet_transactions (reference);
   `,
 ];

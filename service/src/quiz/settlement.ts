@@ -49,7 +49,7 @@ function feesPaid(ctx: ServiceContext, subjectId: string): { totalPaise: number;
  * Money that came from bonus stays bonus: a prize is withdrawable only in the share of the pool
  * that was paid with withdrawable money; the rest is added as locked bonus (its own ledger row).
  */
-export function prizeSplit(
+function prizeSplit(
   sharePaise: number,
   fees: { totalPaise: number; bonusPaise: number },
 ): { cashPaise: number; bonusPaise: number } {
