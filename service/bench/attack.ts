@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { replayQuizAttacks } from './attack_quiz';
 import { startService } from './service_process';
 
 const OTP = '1234';
@@ -45,7 +46,7 @@ function send(
       {
         host: url.hostname,
         port: url.port,
-        path: url.pathname,
+        path: `${url.pathname}${url.search}`,
         method,
         headers,
         localAddress: options.from ?? '127.0.0.1',
@@ -442,6 +443,8 @@ async function main(): Promise<void> {
     await replayUnboundedForms(base);
     await replayDepositFlood(base);
     await replayLookAlikeNames(base);
+    // 5. Quizzes: bonus money cashed through a pool, collected answer keys, cut-short rounds.
+    await replayQuizAttacks({ base, dataDir, send, signIn, record });
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -6,6 +6,8 @@ import { iconNames } from '../../src/dynamic_ui/dynamic_json_utils';
 import { DynamicAppConfig, type DynamicNode } from '../../src/dynamic_ui/dynamic_ui_models';
 import { assetRenders } from '../scripts/asset_renders';
 import { catalogueSchema, QUIZ_MODULE_NAMES, questionBankSchema } from '../src/content_schema';
+import { GENERATED_MODULES } from '../src/quiz/question_generators';
+import { QUESTIONS_PER_QUIZ } from '../src/quiz/subject_templates';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const readText = (path: string): string => readFileSync(join(serviceDir, path), 'utf8');
@@ -74,6 +76,17 @@ describe('question bank', () => {
     }
   });
 
+  it('splits the curated banks between free and paid play; generated modules have no paid bank', () => {
+    for (const module of QUIZ_MODULE_NAMES) {
+      const of = (audience: string) =>
+        bank.filter((question) => question.module === module && question.audience === audience).length;
+      expect(of('free'), module).toBeGreaterThanOrEqual(QUESTIONS_PER_QUIZ);
+      if (GENERATED_MODULES.includes(module)) expect(of('paid'), module).toBe(0);
+      // several paid entries in a row draw questions that none of the others was shown
+      else expect(of('paid'), module).toBeGreaterThanOrEqual(4 * QUESTIONS_PER_QUIZ);
+    }
+  });
+
   it('does not always put the correct answer in the same place', () => {
     const positions = new Set(bank.map((question) => question.correct));
     expect(positions.size).toBe(4);
@@ -82,6 +95,7 @@ describe('question bank', () => {
   const valid = {
     id: 'logical-99',
     module: 'Logical Quiz',
+    audience: 'free',
     text: 'What is 2 + 2?',
     options: ['3', '4', '5', '6'],
     correct: 1,
@@ -89,6 +103,8 @@ describe('question bank', () => {
   };
   it.each([
     ['an unknown module', { ...valid, module: 'History Quiz' }],
+    ['an unknown audience', { ...valid, audience: 'everyone' }],
+    ['no audience', { ...valid, audience: undefined }],
     ['three options', { ...valid, options: ['3', '4', '5'] }],
     ['a correct index past the options', { ...valid, correct: 4 }],
     ['two equal options', { ...valid, options: ['3', '4', '4', '6'] }],

@@ -24,6 +24,8 @@ export const questionSchema = z
   .strictObject({
     id: z.string().regex(/^[a-z0-9-]+$/, 'lower-case letters, digits and dashes'),
     module: quizModuleNameSchema,
+    /** Which competitions may draw it: free and paid ones never share a question. */
+    audience: z.enum(['free', 'paid']),
     text,
     options: z.tuple([text, text, text, text]),
     correct: z.number().int().min(0).max(3),

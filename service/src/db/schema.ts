@@ -257,4 +257,16 @@ export const migrations: readonly string[] = [
     window_end_ms INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  -- Which competitions may draw a question: the curated banks are split into 'free' and 'paid';
+  -- a 'generated' question was made from a template for one entry. Reveals are numbered in order
+  -- (revealed_seq, NULL for never), so paid draws can take the least recently revealed first.
+  ALTER TABLE questions ADD COLUMN audience TEXT NOT NULL DEFAULT 'free'
+    CHECK (audience IN ('free', 'paid', 'generated'));
+  ALTER TABLE questions ADD COLUMN revealed_seq INTEGER;
+  CREATE INDEX questions_by_text ON questions (module_id, text);
+  CREATE INDEX questions_by_reveal ON questions (revealed_seq);
+  -- Settling a competition reads the fees paid into it.
+  CREATE INDEX wallet_transactions_by_reference ON wallet_transactions (reference);
+  `,
 ];

@@ -42,13 +42,15 @@ export function seedCatalogue(ctx: ServiceContext): void {
     for (const question of questions) {
       sql(
         ctx.db,
-        `INSERT INTO questions (id, module_id, text, options_json, correct_index, explanation) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET module_id = excluded.module_id, text = excluded.text,
-           options_json = excluded.options_json, correct_index = excluded.correct_index,
+        `INSERT INTO questions (id, module_id, audience, text, options_json, correct_index, explanation)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET module_id = excluded.module_id, audience = excluded.audience,
+           text = excluded.text, options_json = excluded.options_json, correct_index = excluded.correct_index,
            explanation = excluded.explanation`,
       ).run(
         question.id,
         moduleIdOf(question.module),
+        question.audience,
         question.text,
         JSON.stringify(question.options),
         question.correct,

@@ -5,14 +5,9 @@ import { sql } from '../db/statements';
 import { badRequest, notFound } from '../http/api_error';
 import { naiveUtcSeconds } from '../time_format';
 import { debit } from '../wallet/ledger';
+import { drawEntryQuestions } from './question_draw';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
-import { shuffled } from './shuffle';
-import { QUESTIONS_PER_QUIZ } from './subject_templates';
-
-/** Time a player has for the questions after joining (never past the competition's end). */
-export const PLAY_WINDOW_MS = 10 * 60_000;
-/** Joining closes this long before the end: less is not enough to answer anything. */
-export const LAST_JOIN_MS = 60_000;
+import { PLAY_WINDOW_MS } from './subject_templates';
 
 export const LOW_BALANCE_MESSAGE =
   'Your wallet balance is too low to join this quiz. Please add money to continue.';
@@ -55,23 +50,6 @@ function checkTeam(ctx: ServiceContext, subject: SubjectRow, request: JoinReques
   };
   if (members.count >= subject.team_size) throw badRequest(`${team.name} is full. Pick the other team.`);
   return team.id;
-}
-
-/** Draws the entry's own questions from the subject's pool, in an order of its own. */
-function drawQuestions(ctx: ServiceContext, subjectId: string, entryId: string): void {
-  const pool = (
-    sql(ctx.db, 'SELECT id FROM subject_questions WHERE subject_id = ? ORDER BY position').all(subjectId) as {
-      id: string;
-    }[]
-  ).map((row) => row.id);
-  shuffled(pool)
-    .slice(0, QUESTIONS_PER_QUIZ)
-    .forEach((subjectQuestionId, position) => {
-      sql(
-        ctx.db,
-        'INSERT INTO entry_questions (entry_id, position, subject_question_id) VALUES (?, ?, ?)',
-      ).run(entryId, position, subjectQuestionId);
-    });
 }
 
 /** The entry's questions that are still unanswered, without their answers. */
@@ -119,7 +97,8 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
       }
       entry = existing;
     } else {
-      if (subject.ends_ms - now < LAST_JOIN_MS) throw badRequest('This quiz has ended. Join the next round.');
+      if (now + PLAY_WINDOW_MS > subject.ends_ms)
+        throw badRequest('This quiz has ended. Join the next round.');
       const teamId = checkTeam(ctx, subject, request);
       if (participantCount(ctx, subject.id) >= subject.room_size) throw badRequest('This quiz room is full');
       const entryId = newId();
@@ -132,14 +111,14 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
       }
       entry = {
         id: entryId,
-        deadline_ms: Math.min(now + PLAY_WINDOW_MS, subject.ends_ms),
+        deadline_ms: now + PLAY_WINDOW_MS,
         score_calculated_ms: null,
       };
       sql(
         ctx.db,
         'INSERT INTO entries (id, subject_id, user_id, team_id, joined_ms, deadline_ms, fee_paise) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(entry.id, subject.id, request.userId, teamId, now, entry.deadline_ms, subject.wage_paise);
-      drawQuestions(ctx, subject.id, entry.id);
+      drawEntryQuestions(ctx, subject, entry.id);
     }
 
     const questions = openQuestions(ctx, subject, entry.id);

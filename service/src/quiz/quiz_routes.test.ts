@@ -1,5 +1,7 @@
+import { join as pathJoin } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inWriteTransaction } from '../db/database';
+import { DATABASE_FILE, inWriteTransaction } from '../db/database';
 import {
   call,
   type Json,
@@ -9,8 +11,8 @@ import {
   type TestService,
   walletState,
 } from '../testing/harness';
-import { debit } from '../wallet/ledger';
-import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES } from './subject_templates';
+import { applyPendingCredit, debit, recordPendingCredit } from '../wallet/ledger';
+import { SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
   const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name === name);
@@ -232,31 +234,68 @@ describe('quizzes', () => {
     expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(404);
   });
 
-  it("gives each entry its own draw from a larger pool, so one entry's answers do not cover another's", async () => {
-    const sprint = await subjectNamed(service, user, 'Logic Sprint');
-    const pool = (
-      service.app.services.db
-        .prepare('SELECT id FROM subject_questions WHERE subject_id = ?')
-        .all(sprint.id) as { id: string }[]
-    ).map((row) => row.id);
-    expect(pool).toHaveLength(SUBJECT_POOL_SIZE);
+  function drawnQuestions(entries: Json[]): { id: string; audience: string; text: string }[] {
+    return entries.map(
+      (entry) =>
+        service.app.services.db
+          .prepare(
+            'SELECT q.id, q.audience, q.text FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
+          )
+          .get(entry.id) as { id: string; audience: string; text: string },
+    );
+  }
 
-    const draws: string[][] = [];
+  it('gives each paid entry of a generated module questions made for it alone', async () => {
+    const sprint = await subjectNamed(service, user, 'Logic Sprint');
+    const draws: Json[][] = [];
     for (const player of [
       user,
       ...(await Promise.all(Array.from({ length: 5 }, () => signIn(service.app)))),
     ]) {
       const entries: Json[] = (await join(service, player, sprint.id)).body.data;
       expect(entries).toHaveLength(5);
-      for (const entry of entries) expect(pool).toContain(entry.id);
-      draws.push(entries.map((entry) => entry.id));
+      draws.push(entries);
     }
-    expect(new Set(draws.map((draw) => [...draw].sort().join())).size).toBeGreaterThan(1);
+    const questions = draws.flatMap(drawnQuestions);
+    expect(questions.every((question) => question.audience === 'generated')).toBe(true);
+    expect(new Set(questions.map((question) => question.id)).size).toBe(30);
+    expect(new Set(questions.map((question) => question.text)).size).toBe(30);
 
-    const notMine = pool.find((id) => !draws[0].includes(id)) as string;
+    const notMine = draws[1][0].id;
     const refused = await answer(service, user, sprint.id, notMine, correctOption(service, notMine));
     expect(refused.status).toBe(404);
     expect(refused.body.message).toBe('This question is not part of the quiz');
+  });
+
+  it('draws a paid entry of a curated module from the paid bank, least recently revealed first', async () => {
+    const lane = await subjectNamed(service, user, 'Memory Lane');
+    const { paid } = service.app.services.db
+      .prepare(
+        "SELECT COUNT(*) AS paid FROM questions q JOIN trading_modules m ON m.id = q.module_id WHERE m.name = 'Memory Quiz' AND q.audience = 'paid'",
+      )
+      .get() as { paid: number };
+    const rounds = paid / 5;
+    const players = [user, ...(await Promise.all(Array.from({ length: rounds }, () => signIn(service.app))))];
+    const draws: string[][] = [];
+    for (const player of players) {
+      const questions = drawnQuestions((await join(service, player, lane.id)).body.data);
+      expect(questions.every((question) => question.audience === 'paid')).toBe(true);
+      draws.push(questions.map((question) => question.id).sort());
+    }
+    // the whole paid bank is shown once before any question is shown again
+    expect(new Set(draws.slice(0, rounds).flat()).size).toBe(paid);
+    // then the ones revealed longest ago come back first
+    expect(draws[rounds]).toEqual(draws[0]);
+  });
+
+  it('draws a free entry from the free bank only', async () => {
+    const wisdom = await subjectNamed(service, user, 'Wisdom Path (Free)');
+    const joined = await join(service, user, wisdom.id);
+    expect(joined.status).toBe(200);
+    expect(drawnQuestions(joined.body.data).map((question) => question.audience)).toEqual(
+      Array(5).fill('free'),
+    );
+    expect(walletState(service, user.userId).balance).toBe(10_000);
   });
 
   it('calculates the score once; again answers 400 with "already calculated"', async () => {
@@ -361,9 +400,9 @@ describe('quizzes', () => {
       expect(walletState(service, tiger.userId)).toEqual({
         balance: 11_600,
         ledger: 11_600,
-        // the fee was paid from the bonus; ₹36 won is less than the ₹100 bonus, so ₹80 stays locked
-        locked: 8_000,
-        lockedInLedger: 8_000,
+        // both fees were paid from the bonus, so the ₹36 won is bonus too and stays locked
+        locked: 11_600,
+        lockedInLedger: 11_600,
       });
       expect(walletState(service, dragon.userId)).toEqual({
         balance: 8_000,
@@ -406,25 +445,121 @@ describe('quizzes', () => {
       expect(next.id).not.toBe(sprint.id);
       expect(next.ending_time).toBe('2025-06-02T16:30:00+05:30');
       await subjects(service, user, 'page_size=1');
-      // ₹10 from each of two players: the winner gets 90 % of ₹20
+      // ₹10 of bonus from each of two players: the winner gets 90 % of ₹20, as bonus
       expect(walletState(service, user.userId)).toEqual({
         balance: 10_800,
         ledger: 10_800,
-        locked: 9_000,
-        lockedInLedger: 9_000,
+        locked: 10_800,
+        lockedInLedger: 10_800,
       });
       expect(walletState(service, rival.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
       expect((await join(service, user, sprint.id)).status).toBe(400);
     });
 
-    it('always has something open: a closing slot gets the next one opened early', async () => {
-      service.clock.advance(17 * 60_000); // 10:24 UTC, six minutes before the 30-minute slots end
-      const open = await subjects(service, user, 'page_size=100');
-      const sprints = open.data.filter((subject: Json) => subject.name === 'Logic Sprint');
-      expect(sprints.map((subject: Json) => subject.ending_time)).toEqual([
-        '2025-06-02T16:00:00+05:30',
-        '2025-06-02T16:30:00+05:30',
-      ]);
+    it.each([
+      [12, 0],
+      [3, 1],
+      [2, 2],
+    ])(
+      'pays a prize from %i bonus-paid and %i cash-paid fees withdrawable only in the cash share',
+      async (bonusPayers, cashPayers) => {
+        const sprint = await subjectNamed(service, user, 'Logic Sprint');
+        const fee = templateByName('Logic Sprint').feePaise;
+        const winner = user;
+        const others = await Promise.all(
+          Array.from({ length: bonusPayers - 1 + cashPayers }, () => signIn(service.app)),
+        );
+        // a deposit as large as the bonus frees it, so these players pay their fee with cash
+        for (const player of others.slice(bonusPayers - 1)) {
+          inWriteTransaction(service.app.services.db, () => {
+            const row = recordPendingCredit(service.app.services, player.userId, 'deposit', 10_000);
+            applyPendingCredit(service.app.services, row);
+          });
+          expect(walletState(service, player.userId).locked).toBe(0);
+        }
+        for (const player of [winner, ...others])
+          expect((await join(service, player, sprint.id)).status).toBe(200);
+        const [first] = (await join(service, winner, sprint.id)).body.data;
+        await answer(service, winner, sprint.id, first.id, correctOption(service, first.id));
+
+        service.clock.advance(30 * 60_000);
+        await subjects(service, user, 'page_size=1');
+        const total = (bonusPayers + cashPayers) * fee;
+        const prize = Math.floor((total * 90) / 100);
+        const cashShare = Math.floor((prize * cashPayers * fee) / total);
+        const state = walletState(service, winner.userId);
+        expect(state).toEqual({
+          balance: 10_000 - fee + prize,
+          ledger: 10_000 - fee + prize,
+          locked: state.lockedInLedger,
+          lockedInLedger: 10_000 - fee + prize - cashShare,
+        });
+        const withdrawal = await call(service.app, {
+          method: 'POST',
+          url: '/api/v1/wallet/withdrawals',
+          headers: winner.headers,
+          payload: {
+            a_m: ((cashShare + 100) / 100).toFixed(2),
+            c_a: 'UPI',
+            w_i: { upi_id: 'winner@okaxis' },
+          },
+        });
+        expect(withdrawal.status).toBe(400);
+      },
+    );
+
+    it('offers a round only while a whole play window remains, and the next round instead', async () => {
+      const sprints = async (player: SignedIn) =>
+        (await subjects(service, player, 'page_size=100')).data
+          .filter((subject: Json) => subject.name === 'Logic Sprint')
+          .map((subject: Json) => subject.ending_time);
+      const current = await subjectNamed(service, user, 'Logic Sprint');
+      const player = await signIn(service.app);
+      service.clock.advance(13 * 60_000); // 10:20 UTC: exactly ten minutes to the end at 10:30
+      expect(await sprints(user)).toEqual(['2025-06-02T16:00:00+05:30']);
+      const joined = await join(service, player, current.id);
+      expect(joined.status).toBe(200);
+      expect(joined.body.game_end_time).toBe('2025-06-02T10:30:00');
+
+      service.clock.advance(1); // now less than a whole window is left
+      expect(await sprints(user)).toEqual(['2025-06-02T16:30:00+05:30']);
+      // the one who plays it still finds it
+      expect(await sprints(player)).toEqual(['2025-06-02T16:00:00+05:30', '2025-06-02T16:30:00+05:30']);
+      const late = await join(service, user, current.id);
+      expect(late.status).toBe(400);
+      expect(late.body.message).toBe('This quiz has ended. Join the next round.');
+      expect(walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
+
+      const next = await subjectNamed(service, user, 'Logic Sprint');
+      const nextJoin = await join(service, user, next.id);
+      expect(nextJoin.status).toBe(200);
+      expect(nextJoin.body.game_end_time).toBe('2025-06-02T10:30:00');
+    });
+
+    it('serves the lists without the write lock when nothing is due, and rolls when something is', async () => {
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      // another worker (or an admin command) holds the file's write lock
+      const other = new Database(pathJoin(service.dataDir, DATABASE_FILE));
+      other.pragma('busy_timeout = 0');
+      other.prepare('BEGIN IMMEDIATE').run();
+      try {
+        const lists = await Promise.all([
+          call(service.app, { method: 'GET', url: '/api/v1/trading-modules/list', headers: user.headers }),
+          call(service.app, {
+            method: 'GET',
+            url: '/api/v1/trading-subjects/list?page_size=100',
+            headers: user.headers,
+          }),
+          board(service, user, sprint.id),
+        ]);
+        expect(lists.map((reply) => reply.status)).toEqual([200, 200, 200]);
+      } finally {
+        other.prepare('ROLLBACK').run();
+        other.close();
+      }
+      service.clock.advance(30 * 60_000);
+      const next = await subjectNamed(service, user, 'Logic Sprint');
+      expect(next.id).not.toBe(sprint.id);
     });
 
     it('a full room is replaced by a new one, and joining the full one is refused', async () => {

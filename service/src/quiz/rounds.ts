@@ -4,24 +4,13 @@ import { newId } from '../db/ids';
 import { sql } from '../db/statements';
 import { moduleIdOf } from './catalogue_seed';
 import { settleEndedSubjects } from './settlement';
-import { shuffled } from './shuffle';
-import { SUBJECT_POOL_SIZE, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
-
-/** A slot that ends sooner than this also gets the next slot opened, so there is always time to play. */
-export const MIN_OPEN_MS = 10 * 60_000;
+import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
 
 interface RoomRow {
   id: string;
   room_no: number;
   room_size: number;
   entries: number;
-}
-
-function pickQuestions(ctx: ServiceContext, moduleId: string): string[] {
-  const ids = (
-    sql(ctx.db, 'SELECT id FROM questions WHERE module_id = ? ORDER BY id').all(moduleId) as { id: string }[]
-  ).map((row) => row.id);
-  return shuffled(ids).slice(0, SUBJECT_POOL_SIZE);
 }
 
 function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number, roomNo: number): void {
@@ -51,12 +40,6 @@ function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: num
     ctx.clock.now(),
     slotStart + slotMs,
   );
-  pickQuestions(ctx, moduleId).forEach((questionId, position) => {
-    sql(
-      ctx.db,
-      'INSERT INTO subject_questions (id, subject_id, position, question_id) VALUES (?, ?, ?, ?)',
-    ).run(newId(), id, position, questionId);
-  });
   if (template.teamPlay) {
     TEAM_NAMES.forEach((name, position) => {
       sql(ctx.db, 'INSERT INTO teams (id, subject_id, name, position) VALUES (?, ?, ?, ?)').run(
@@ -69,30 +52,49 @@ function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: num
   }
 }
 
-/** Makes sure the slot has a room with space left. */
-function ensureRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): void {
-  const rooms = sql(
+function roomsOf(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): RoomRow[] {
+  return sql(
     ctx.db,
     `SELECT s.id, s.room_no, s.room_size, (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) AS entries
      FROM trading_subjects s WHERE s.template_key = ? AND s.slot_start_ms = ? ORDER BY s.room_no`,
   ).all(template.key, slotStart) as RoomRow[];
-  if (rooms.some((room) => room.entries < room.room_size)) return;
+}
+
+const hasSpace = (rooms: RoomRow[]): boolean => rooms.some((room) => room.entries < room.room_size);
+
+/** Makes sure the slot has a room with space left. */
+function ensureRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): void {
+  const rooms = roomsOf(ctx, template, slotStart);
+  if (hasSpace(rooms)) return;
   openRoom(ctx, template, slotStart, (rooms.at(-1)?.room_no ?? 0) + 1);
 }
 
 /**
+ * The slots that must have a room open now: the current one, and the next one as soon as the
+ * current one has less than a whole play window left (it is no longer offered then).
+ */
+function slotsDue(now: number): { template: SubjectTemplate; slotStart: number }[] {
+  return SUBJECT_TEMPLATES.flatMap((template) => {
+    const slotMs = template.slotMinutes * 60_000;
+    const current = Math.floor(now / slotMs) * slotMs;
+    const slots = [{ template, slotStart: current }];
+    if (current + slotMs - now < PLAY_WINDOW_MS) slots.push({ template, slotStart: current + slotMs });
+    return slots;
+  });
+}
+
+/**
  * Rolls the competitions forward: pays out the ones that have ended and opens rooms for the
- * current slot of every template (and the next one when the current closes soon).
+ * current slot of every template (and the next one when the current closes soon). The checks are
+ * reads; the write lock is only taken when something is due, so the lists that roll first stay
+ * cheap and do not queue behind writers.
  */
 export function rollSubjects(ctx: ServiceContext): void {
   settleEndedSubjects(ctx);
   const now = ctx.clock.now();
+  const due = slotsDue(now).filter(({ template, slotStart }) => !hasSpace(roomsOf(ctx, template, slotStart)));
+  if (due.length === 0) return;
   inWriteTransaction(ctx.db, () => {
-    for (const template of SUBJECT_TEMPLATES) {
-      const slotMs = template.slotMinutes * 60_000;
-      const current = Math.floor(now / slotMs) * slotMs;
-      ensureRoom(ctx, template, current);
-      if (current + slotMs - now < MIN_OPEN_MS) ensureRoom(ctx, template, current + slotMs);
-    }
+    for (const { template, slotStart } of due) ensureRoom(ctx, template, slotStart);
   });
 }

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
-import { credit } from '../wallet/ledger';
+import { credit, creditBonus } from '../wallet/ledger';
 import { type EntryScore, entryScores } from './scoring';
 
 interface EndedSubject {
@@ -36,13 +36,47 @@ function teamWinners(scores: EntryScore[]): EntryScore[] {
   return scores.filter((score) => score.teamId !== null && totals.get(score.teamId) === best);
 }
 
+/** The fees the subject's entries paid, and the part of them that was locked bonus. */
+function feesPaid(ctx: ServiceContext, subjectId: string): { totalPaise: number; bonusPaise: number } {
+  return sql(
+    ctx.db,
+    `SELECT COALESCE(SUM(amount_paise), 0) AS totalPaise, COALESCE(SUM(-locked_change_paise), 0) AS bonusPaise
+     FROM wallet_transactions WHERE kind = 'entry_fee' AND reference = ? AND applied = 1`,
+  ).get(subjectId) as { totalPaise: number; bonusPaise: number };
+}
+
+/**
+ * Money that came from bonus stays bonus: a prize is withdrawable only in the share of the pool
+ * that was paid with withdrawable money; the rest is added as locked bonus (its own ledger row).
+ */
+function prizeSplit(
+  sharePaise: number,
+  fees: { totalPaise: number; bonusPaise: number },
+): { cashPaise: number; bonusPaise: number } {
+  const cashFees = fees.totalPaise - fees.bonusPaise;
+  const cashPaise = fees.totalPaise === 0 ? 0 : Math.floor((sharePaise * cashFees) / fees.totalPaise);
+  return { cashPaise, bonusPaise: sharePaise - cashPaise };
+}
+
+function payPrize(
+  ctx: ServiceContext,
+  userId: string,
+  split: { cashPaise: number; bonusPaise: number },
+  subjectId: string,
+): void {
+  // the bonus first, so that the cash part's check for freeing locked bonus counts it
+  if (split.bonusPaise > 0) creditBonus(ctx, userId, split.bonusPaise, subjectId);
+  if (split.cashPaise > 0) credit(ctx, userId, 'quiz_winning', split.cashPaise, subjectId);
+}
+
 function settle(ctx: ServiceContext, subject: EndedSubject): void {
   const scores = entryScores(ctx, subject.id);
   const winners = subject.is_for_team_play === 1 ? teamWinners(scores) : individualWinners(scores);
   const pool = prizePoolPaise(ctx, subject.id, subject.prize_share_percent);
   const share = winners.length === 0 ? 0 : Math.floor(pool / winners.length);
   if (share > 0) {
-    for (const winner of winners) credit(ctx, winner.userId, 'quiz_winning', share, subject.id);
+    const split = prizeSplit(share, feesPaid(ctx, subject.id));
+    for (const winner of winners) payPrize(ctx, winner.userId, split, subject.id);
   }
   sql(ctx.db, 'UPDATE trading_subjects SET settled_ms = ? WHERE id = ?').run(ctx.clock.now(), subject.id);
 }

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { sql } from '../db/statements';
 import { type ModuleRow, moduleJson, type SubjectRow, subjectJson } from './quiz_json';
+import { PLAY_WINDOW_MS } from './subject_templates';
 
 export interface SubjectQuery {
   userId: string;
@@ -22,17 +23,20 @@ export function listModules(ctx: ServiceContext): Record<string, unknown> {
 }
 
 /**
- * Open competitions, soonest end first. Full rooms are left out unless the caller plays in them.
+ * Open competitions, soonest end first. A competition is offered while a whole play window
+ * remains and its room has space; one the caller plays in stays listed until it ends.
  * The filters are bound parameters; a NULL filter matches everything.
  */
 export function listSubjects(ctx: ServiceContext, query: SubjectQuery): Record<string, unknown> {
   const where = `s.ends_ms > @now
     AND (@isP2p IS NULL OR s.is_p2p = @isP2p)
     AND (@moduleId IS NULL OR s.module_id = @moduleId)
-    AND ((SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) < s.room_size
+    AND ((s.ends_ms >= @now + @playWindow
+          AND (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) < s.room_size)
          OR EXISTS (SELECT 1 FROM entries e WHERE e.subject_id = s.id AND e.user_id = @userId))`;
   const params = {
     now: ctx.clock.now(),
+    playWindow: PLAY_WINDOW_MS,
     isP2p: query.isP2p === undefined ? null : query.isP2p ? 1 : 0,
     moduleId: query.moduleId ?? null,
     userId: query.userId,

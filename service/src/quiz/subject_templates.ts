@@ -20,11 +20,11 @@ export interface SubjectTemplate {
 
 export const QUESTIONS_PER_QUIZ = 5;
 /**
- * Questions a competition draws from its module; each entry plays its own QUESTIONS_PER_QUIZ of
- * them in its own order, so the answers one entry sees do not cover another's.
+ * Time a player has for the questions after joining. A competition is offered and joinable only
+ * while this much of it remains, so every fee buys the whole window.
  */
-export const SUBJECT_POOL_SIZE = 20;
-/** The bank holds at least this many questions per module, so competitions differ too. */
+export const PLAY_WINDOW_MS = 10 * 60_000;
+/** The content holds at least this many questions per module. */
 export const QUESTIONS_PER_MODULE = 30;
 export const TEAM_NAMES = ['Team Dragon', 'Team Tiger'] as const;
 
