@@ -59,6 +59,13 @@ function referralRefusalKind(body: string): string {
   return 'invalid';
 }
 
+let taps = 0;
+/** The Idempotency-Key of a new tap: every money request of the journey is a tap of its own. */
+function newTap(): string {
+  taps += 1;
+  return `contract-tap-${taps}`;
+}
+
 async function refusal(operation: Promise<unknown>): Promise<unknown> {
   try {
     await operation;
@@ -95,7 +102,10 @@ function subjectsOf(list: unknown): JsonObject[] {
 
 /** Joins a subject and answers each question with its first option; returns how many were right. */
 async function playSubject(subjectId: string, isP2p: boolean, teamId?: string): Promise<number> {
-  const joined = readWith(JointQueModel, await repo.joinTradingSubject(isP2p, subjectId, teamId));
+  const joined = readWith(
+    JointQueModel,
+    await repo.joinTradingSubject(isP2p, subjectId, teamId ?? null, newTap()),
+  );
   const entries = readList(joined, 'data');
   expect(entries.length).toBeGreaterThan(0);
   const endsAt = parseIsoDateTime(`${readText(joined, 'game_end_time')}Z`).getTime();
@@ -329,7 +339,7 @@ describe.sequential('the app against the local service', () => {
     expect(icon.status).toBe(200);
     expect(icon.headers['content-type']).toMatch(/^image\//);
 
-    const joined = asObject(await repo.joinCardGame(games.data[0].gameUid));
+    const joined = asObject(await repo.joinCardGame(games.data[0].gameUid, newTap()));
     const launchUrl = new URL(readText(joined, 'launch_view_url'));
     expect(launchUrl.origin).toBe(new URL(GAMES_URL).origin);
     expect(launchUrl.searchParams.get('game')).toBe(games.data[0].gameUid);
@@ -340,18 +350,18 @@ describe.sequential('the app against the local service', () => {
   });
 
   it('refuses referral claims with texts the referral flow sorts correctly', async () => {
-    const own = await badRequestBody(repo.claimReferralCode(journey.ownReferralCode));
+    const own = await badRequestBody(repo.claimReferralCode(journey.ownReferralCode, newTap()));
     expect(referralRefusalKind(own)).toBe('own code');
-    const malformed = await badRequestBody(repo.claimReferralCode('x'));
+    const malformed = await badRequestBody(repo.claimReferralCode('x', newTap()));
     expect(referralRefusalKind(malformed)).toBe('invalid');
-    const unknown = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ'));
+    const unknown = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ', newTap()));
     expect(referralRefusalKind(unknown)).toBe('invalid');
 
     const friend = await signIn(service.app);
     const friendCode: string = friend.response.data.user.referral_code;
-    const claimed = asObject(await repo.claimReferralCode(friendCode));
+    const claimed = asObject(await repo.claimReferralCode(friendCode, newTap()));
     expect(readText(claimed, 'message')).not.toBe('');
-    const again = await badRequestBody(repo.claimReferralCode(friendCode));
+    const again = await badRequestBody(repo.claimReferralCode(friendCode, newTap()));
     expect(referralRefusalKind(again)).toBe('already used');
 
     const user = readObject(readObject(await repo.getUserLogin(), 'data'), 'user');
@@ -370,19 +380,22 @@ describe.sequential('the app against the local service', () => {
     const before = await repo.getWalletBalance();
     service.clock.advance(1000);
     const reportedAt = service.clock.now();
-    const reply = await repo.partialConfirmTransaction({
-      payerName: 'Contract Player',
-      payerMobile: phone,
-      orderid: 'ORD1748858820000',
-      transactionid: 'TXN1748858820000',
-      amount: '300.0',
-      amountPaid: '300.0',
-      utr: 'UTR4455667788',
-      status: 'pending',
-      gatewayName: 'qr_payment',
-      timestamp: '2025-06-02T15:37:00.000',
-      ts: '2025-06-02T15:37:00.001',
-    });
+    const reply = await repo.partialConfirmTransaction(
+      {
+        payerName: 'Contract Player',
+        payerMobile: phone,
+        orderid: 'ORD1748858820000',
+        transactionid: 'TXN1748858820000',
+        amount: '300.0',
+        amountPaid: '300.0',
+        utr: 'UTR4455667788',
+        status: 'pending',
+        gatewayName: 'qr_payment',
+        timestamp: '2025-06-02T15:37:00.000',
+        ts: '2025-06-02T15:37:00.001',
+      },
+      newTap(),
+    );
     expect(reply.success === true || reply.status === 'success').toBe(true);
     expect(await repo.getWalletBalance()).toBe(before);
     const [newest] = await repo.getWalletTransactions();
@@ -401,11 +414,14 @@ describe.sequential('the app against the local service', () => {
       .get('ORD1748858820000') as { transaction_id: string };
     expect(decideDeposit(service.app.services, deposit.transaction_id, true)).toBe(true);
     const before = Number(await repo.getWalletBalance());
+    const tap = newTap();
     const reply = checkShape(
-      await repo.withdrawViaUpi('150.00', 'player@okbank'),
+      await repo.withdrawViaUpi('150.00', 'player@okbank', tap),
       withdrawalReplyShape,
       'withdrawal',
     );
+    // The same tap again, as after a reply lost on the way: the first reply, and no second withdrawal.
+    expect(await repo.withdrawViaUpi('150.00', 'player@okbank', tap)).toEqual(reply);
     expect(Number(readText(reply, 'uamt'))).toBe(150);
     expect(readText(reply, 'ts')).toBe('pending');
     const extra = readObject(reply, 'extra_data');
@@ -416,12 +432,14 @@ describe.sequential('the app against the local service', () => {
     ).toBeCloseTo(150, 2);
     expect(Number(await repo.getWalletBalance())).toBe(before - 150);
 
-    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before - 150), 'player@okbank'));
+    const tooMuch = await badRequestBody(
+      repo.withdrawViaUpi(String(before - 150), 'player@okbank', newTap()),
+    );
     expect(tooMuch).toContain('₹10');
-    const belowMinimum = await badRequestBody(repo.withdrawViaUpi('99.00', 'player@okbank'));
+    const belowMinimum = await badRequestBody(repo.withdrawViaUpi('99.00', 'player@okbank', newTap()));
     expect(belowMinimum).toContain('₹100');
     // All but the ₹10 that must stay, so that no quiz is affordable in the next step.
-    await repo.withdrawViaUpi((before - 160).toFixed(2), 'player@okbank');
+    await repo.withdrawViaUpi((before - 160).toFixed(2), 'player@okbank', newTap());
     expect(await repo.getWalletBalance()).toBe('10.00');
   });
 
@@ -435,7 +453,7 @@ describe.sequential('the app against the local service', () => {
       ).find((candidate) => candidate.is_for_team_play === false && Number(candidate.wage_price) > balance);
     }
     if (unaffordable === undefined) throw new Error(`every open quiz costs at most ₹${balance}`);
-    const error = await refusal(repo.joinTradingSubject(false, readText(unaffordable, 'id')));
+    const error = await refusal(repo.joinTradingSubject(false, readText(unaffordable, 'id'), null, newTap()));
     expect(error).toBeInstanceOf(AppException);
     expect((error as AppException).toErrorMsg().toLowerCase()).toContain('wallet balance is too low');
     expect(Number(await repo.getWalletBalance())).toBe(balance);
@@ -453,7 +471,7 @@ describe.sequential('the app against the local service', () => {
     expect(refreshAfter).not.toBe(refreshBefore);
 
     service.clock.advance((ACCESS_TOKEN_TTL_SECONDS + 1) * 1000);
-    const claimed = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ'));
+    const claimed = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ', newTap()));
     expect(claimed).toContain('already used');
     expect(await platform.credentialStore.read(refreshTokenKey)).not.toBe(refreshAfter);
   });
@@ -480,7 +498,9 @@ describe.sequential('the app against the local service', () => {
     const accessBefore = await platform.credentialStore.read(accessTokenKey);
     const friend = await signIn(service.app);
     service.clock.advance(8 * 86_400_000);
-    const late = await badRequestBody(repo.claimReferralCode(friend.response.data.user.referral_code));
+    const late = await badRequestBody(
+      repo.claimReferralCode(friend.response.data.user.referral_code, newTap()),
+    );
     expect(referralRefusalKind(late)).toBe('expired');
     expect(await platform.credentialStore.read(accessTokenKey)).not.toBe(accessBefore);
   });
