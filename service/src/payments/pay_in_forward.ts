@@ -41,9 +41,19 @@ function gatewayFailure(message: string): ApiError {
   return new ApiError(502, message);
 }
 
-/** The reply's text with every copy of the key taken out: a gateway that echoes the body must not hand it on. */
-function withoutKey(text: string, merchantKey: string): string {
-  return text.split(merchantKey).join('[merchant key]');
+/** The decoded reply with every copy of the key taken out: a gateway that echoes the body must not hand it on. */
+function withoutKey(value: unknown, merchantKey: string): unknown {
+  if (typeof value === 'string') return value.split(merchantKey).join('[merchant key]');
+  if (Array.isArray(value)) return value.map((item) => withoutKey(item, merchantKey));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([name, item]) => [
+        withoutKey(name, merchantKey),
+        withoutKey(item, merchantKey),
+      ]),
+    );
+  }
+  return value;
 }
 
 function isTimeout(error: unknown): boolean {
@@ -96,7 +106,7 @@ export async function forwardPayIn(
   const answer = await exchange(url, settings, text, payInSignature(merchantKey, text));
   let body: unknown;
   try {
-    body = JSON.parse(withoutKey(answer.text, merchantKey));
+    body = withoutKey(JSON.parse(answer.text), merchantKey);
   } catch {
     throw gatewayFailure(`The payment gateway's reply (HTTP ${answer.status}) is not JSON.`);
   }

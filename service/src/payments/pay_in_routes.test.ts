@@ -120,13 +120,24 @@ describe('the pay-in route', () => {
     expect(request.headers.authorization).toBeUndefined();
   });
 
-  it('never hands the key back, even when the gateway echoes the body', async () => {
+  it.each([
+    ['as it was sent', (response: ServerResponse) => json(response, 200, { echo: JSON.parse(signedText) })],
+    [
+      'with its characters escaped',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        const escaped = [...merchantKey].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+        response.end(`{"echo":{"orderdata":${JSON.stringify(order.orderdata)},"key":"${escaped.join('')}"}}`);
+      },
+    ],
+  ])('never hands the key back when the gateway echoes it %s', async (_name, answer) => {
     await startWith({ url: gatewayUrl, merchantKey });
-    gateway.answer = (response) => json(response, 200, { echo: JSON.parse(signedText) });
-    const answer = await payIn();
-    expect(answer.status).toBe(200);
-    expect(answer.raw.body).not.toContain(merchantKey);
-    expect(answer.body.echo.orderdata).toEqual(order.orderdata);
+    gateway.answer = answer;
+    const reply = await payIn();
+    expect(reply.status).toBe(200);
+    expect(reply.raw.body).not.toContain(merchantKey);
+    expect(JSON.stringify(reply.body)).not.toContain(merchantKey);
+    expect(reply.body.echo.orderdata).toEqual(order.orderdata);
   });
 
   it.each([
