@@ -1,4 +1,6 @@
 /// <reference path="../../src/vite-env.d.ts" />
+import { createHmac } from 'node:crypto';
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { endpointNames } from '../../config/endpoints';
 import { ConfigResponse } from '../../src/data/model/config_model';
@@ -11,6 +13,7 @@ import { TradingListModel } from '../../src/data/model/trading_list_model';
 import { TradingSubjectListModel } from '../../src/data/model/trading_subject_list_model';
 import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
+import { PaymentRepo } from '../../src/data/repository/payment_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
 import { FetchHttpClient } from '../../src/platform/http_client';
 import { installPlatform, resetPlatform } from '../../src/platform/platform';
@@ -46,6 +49,22 @@ const ACCESS_TOKEN_TTL_SECONDS = 60;
 
 let service: LiveService;
 let platform: TestPlatform;
+/** A key of the gateway's form, known only to the service. */
+const merchantKey = 'b7e2c9d4f1a3e5c7b9d2f4a6c8e1b3d5f7a9c2e4b6d8f1a3c5e7b9d2f4a6c8e1';
+/** The requests the stand-in payment gateway received. */
+const gatewayRequests: { body: string; signature: string | undefined }[] = [];
+const gateway = createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk: Buffer) => {
+    body += chunk.toString();
+  });
+  request.on('end', () => {
+    const signature = request.headers['x-signature'];
+    gatewayRequests.push({ body, signature: typeof signature === 'string' ? signature : undefined });
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end('{"status":"initiated"}');
+  });
+});
 const repo = new NoxelRepo(new ApiHelper());
 /** Every line the app and the service print while the test runs. */
 const logLines: string[] = [];
@@ -143,7 +162,13 @@ beforeAll(async () => {
   }
   // The phone is in India: times on the money screens must come out right in its own zone.
   vi.stubEnv('TZ', 'Asia/Kolkata');
-  service = await startLiveService({ accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  const address = gateway.address();
+  const gatewayPort = typeof address === 'object' && address !== null ? address.port : 0;
+  service = await startLiveService({
+    accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS,
+    payIn: { url: `http://127.0.0.1:${gatewayPort}/api/prod/payin/init/`, merchantKey },
+  });
   vi.stubEnv('VITE_SIGN_IN_HOST', service.url);
   vi.stubEnv('VITE_ASSET_BASE_URL', `${service.url}/`);
   platform = createTestPlatform();
@@ -156,6 +181,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   resetPlatform();
   await service?.close();
+  gateway.close();
 });
 
 /**
@@ -166,7 +192,8 @@ afterAll(async () => {
  *  2. reads: the user record, the modules and their subjects;
  *  3. an individual and a team quiz (entry fees 10 and 20), counted in `journey.subjectsPlayed`,
  *     which the wallet step checks against the balance and the transactions;
- *  4. games, referral claims, profile, deposit report, its approval and withdrawals down to the ₹10
+ *  4. games, referral claims, profile, deposit report, a pay-in forwarded to a stand-in gateway, the
+ *     deposit's approval and withdrawals down to the ₹10
  *     that must stay, then a quiz that the ₹10 cannot pay for;
  *  5. token expiry (the service's clock moves on), manual renewal and a reused refresh token that
  *     ends the sign-in, then a second account;
@@ -407,6 +434,14 @@ describe.sequential('the app against the local service', () => {
     expect(newest.formattedDateShort).toBe('02/06/2025 03:37 PM');
   });
 
+  it('starts a pay-in that the service signs with its key and forwards to the gateway', async () => {
+    expect(await new PaymentRepo(new ApiHelper()).startPaymentUPI()).toEqual({ status: 'initiated' });
+    expect(gatewayRequests).toHaveLength(1);
+    const [{ body, signature }] = gatewayRequests;
+    expect(readText(readObject(asObject(JSON.parse(body)), 'merchantdata'), 'authkey')).toBe(merchantKey);
+    expect(signature).toBe(createHmac('sha256', merchantKey).update(body).digest('base64'));
+  });
+
   it('withdraws to a UPI address with the deductions in the reply', async () => {
     // The sign-up bonus cannot be withdrawn: the operator approves the deposit reported above first.
     const deposit = service.app.services.db
@@ -515,7 +550,7 @@ describe.sequential('the app against the local service', () => {
     expect(AppUrls.baseUrl).toBe(service.url);
   });
 
-  it('never printed a token or the OTP', () => {
+  it('never printed a token, the OTP or the merchant key', () => {
     const tokens = vi
       .mocked(platform.credentialStore.write)
       .mock.calls.filter(([key]) => key === accessTokenKey || key === refreshTokenKey)
@@ -524,6 +559,7 @@ describe.sequential('the app against the local service', () => {
     expect(logLines.some((line) => line.includes('"verification_code"'))).toBe(true);
     for (const line of logLines) {
       for (const token of tokens) expect(line).not.toContain(token);
+      expect(line).not.toContain(merchantKey);
       expect(line).not.toMatch(new RegExp(`"verification_code":\\s*"?${Number(FIXED_OTP)}`));
     }
   });
