@@ -7,9 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_CHAT_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
-  readonly VITE_PAYIN_URL?: string;
   readonly VITE_PAYIN_MERCHANT_ID?: string;
-  readonly VITE_PAYIN_MERCHANT_KEY?: string;
   readonly VITE_PAYIN_PAYER_USER_ID?: string;
   readonly VITE_PAYIN_PAYER_MOBILE?: string;
   readonly VITE_PAYIN_PAYER_NAME?: string;

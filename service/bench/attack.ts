@@ -1,10 +1,17 @@
-// Replays the account-takeover, free-money, stolen-session and sign-in abuse attacks against the
-// real service with its production limits, and prints what it refused. Exits 1 if an attack got
-// through. Run: npx tsx service/bench/attack.ts (ATTACK_PORT=n serves on n and n + 1).
+// Replays the account-takeover, free-money, stolen-session, sign-in abuse, merchant-key and
+// repeated-withdrawal attacks against the real service with its production limits, and prints
+// what it refused. Exits 1 if an attack got through.
+// Run: npx tsx service/bench/attack.ts (ATTACK_PORT=n serves on n and n + 1).
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { scanBuild } from '../../e2e/support/build_scan';
+import { buildLikeStart } from '../../e2e/support/started_service';
+import { systemClock } from '../src/clock';
+import { openDatabase } from '../src/db/database';
+import { decideDeposit } from '../src/wallet/deposit_service';
 import { replayQuizAttacks } from './attack_quiz';
 import { startService } from './service_process';
 
@@ -21,11 +28,17 @@ function send(
   baseUrl: string,
   method: string,
   path: string,
-  options: { json?: unknown; form?: Record<string, string>; token?: string; from?: string } = {},
+  options: {
+    json?: unknown;
+    form?: Record<string, string>;
+    token?: string;
+    from?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const url = new URL(path, baseUrl);
   let payload = '';
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.json !== undefined) {
     payload = JSON.stringify(options.json);
     headers['content-type'] = 'application/json';
@@ -293,6 +306,119 @@ async function replayLookAlikeNames(base: string): Promise<void> {
   );
 }
 
+/** A 64-character merchant key of this run's own, as a real one looks. */
+const merchantKey = randomBytes(32).toString('hex');
+
+/** The built app and the service's pay-in forward, searched for the merchant key. */
+async function replayMerchantKey(): Promise<void> {
+  const build = await buildLikeStart({
+    VITE_PAYIN_MERCHANT_KEY: merchantKey,
+    PAYIN_MERCHANT_KEY: merchantKey,
+  });
+  try {
+    const scan = scanBuild(build.distDir, merchantKey);
+    record(
+      'a build given the merchant key ships it in a public chunk or the service worker precache',
+      scan.found.length === 0,
+      `${scan.files.length} files and ${scan.precached.length} precached, key found in ${scan.found.length}`,
+    );
+  } finally {
+    build.remove();
+  }
+
+  // A gateway that echoes what it got, so that a key in its reply would reach the player.
+  const gateway = createServer((incoming, outgoing) => {
+    let body = '';
+    incoming.on('data', (chunk: Buffer) => {
+      body += chunk.toString();
+    });
+    incoming.on('end', () => {
+      outgoing.writeHead(200, { 'content-type': 'application/json' });
+      outgoing.end(JSON.stringify({ status: 'initiated', echo: body }));
+    });
+  });
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  const address = gateway.address();
+  const gatewayPort = typeof address === 'object' && address !== null ? address.port : 0;
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-attack-payin-'));
+  const service = await startService(dataDir, OTP, {
+    PAYIN_MERCHANT_KEY: merchantKey,
+    PAYIN_URL: `http://127.0.0.1:${gatewayPort}/api/prod/payin/init/`,
+  });
+  try {
+    const base = service.baseUrl;
+    const player = await signIn(base, '7000000031', '127.0.0.31');
+    const order = {
+      orderdata: {
+        orderid: `ORD${Date.now()}`,
+        userid: 'u',
+        mobile: '9999999999',
+        name: 'n',
+        email: 'e@x.in',
+      },
+      paymentdata: { amount: 1, currency: 'INR', mode: 'PAY' },
+      merchantdata: { mid: 'NOXEL01' },
+    };
+    const anonymous = await send(base, 'POST', '/api/v1/payments/pay-in', { json: order });
+    const chosenKey = await send(base, 'POST', '/api/v1/payments/pay-in', {
+      json: { ...order, merchantdata: { mid: 'NOXEL01', authkey: 'chosen' } },
+      token: player.access,
+    });
+    const forwarded = await send(base, 'POST', '/api/v1/payments/pay-in', {
+      json: order,
+      token: player.access,
+    });
+    const reply = JSON.stringify(forwarded.body);
+    record(
+      'have the service sign pay-ins without a sign-in, or with a body of the caller’s making',
+      anonymous.status === 401 && chosenKey.status === 422,
+      `without a token ${anonymous.status}; with an "authkey" of its own ${chosenKey.status} "${chosenKey.body.message}"`,
+    );
+    record(
+      'read the merchant key from the pay-in reply of a gateway that echoes the request',
+      forwarded.status === 200 && !reply.includes(merchantKey),
+      `forwarded ${forwarded.status}; key in the reply: ${reply.includes(merchantKey) ? 'yes' : 'no'}`,
+    );
+  } finally {
+    await service.stop();
+    gateway.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** One tap's withdrawal sent many times at once, as retries after lost replies would send it. */
+async function replayRepeatedWithdrawal(base: string, dataDir: string): Promise<void> {
+  const player = await signIn(base, '7000000051', '127.0.0.51');
+  const reported = await send(base, 'POST', '/api/v1/wallet/deposits/partial-confirm', {
+    json: { o_id: 'ORDATTACK51', t_amt: '500.00', t_id: 'ATTACKUTR51' },
+    token: player.access,
+  });
+  const db = openDatabase(dataDir);
+  try {
+    decideDeposit({ db, clock: systemClock }, reported.body.data.id, true);
+  } finally {
+    db.close();
+  }
+  const withdraw = (rupees: string) =>
+    send(base, 'POST', '/api/v1/wallet/withdrawals', {
+      json: { a_m: rupees, c_a: 'UPI', w_i: { upi_id: 'mule@okbank' } },
+      token: player.access,
+      headers: { 'idempotency-key': 'one-tap-51' },
+    });
+  const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw('100.00')));
+  const changed = await withdraw('400.00');
+  const balance = await send(base, 'GET', '/api/v1/wallet/balance', { token: player.access });
+  const replies = new Set(answers.map((answer) => JSON.stringify(answer.body)));
+  record(
+    'one withdrawal tap repeated 20 times at once, then again for more',
+    answers.every((answer) => answer.status === 200) &&
+      replies.size === 1 &&
+      changed.status === 422 &&
+      balance.body.bal === '500.00',
+    `${answers.filter((answer) => answer.status === 200).length} answered with ${replies.size} distinct reply; ₹600.00 became ₹${balance.body.bal}; the same key for ₹400: ${changed.status} "${changed.body.message}"`,
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-attack-'));
   const port = process.env.ATTACK_PORT === undefined ? undefined : Number(process.env.ATTACK_PORT);
@@ -445,6 +571,8 @@ async function main(): Promise<void> {
     await replayLookAlikeNames(base);
     // 5. Quizzes: bonus money cashed through a pool, collected answer keys, cut-short rounds.
     await replayQuizAttacks({ base, dataDir, send, signIn, record });
+    await replayRepeatedWithdrawal(base, dataDir);
+    await replayMerchantKey();
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

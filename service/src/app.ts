@@ -14,6 +14,8 @@ import { installJsonBodyParser } from './http/json_body';
 import { installMultipartForms } from './http/multipart_forms';
 import { installRequestLog } from './http/request_log';
 import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
+import { PAY_IN_TIMEOUT_MS, type PayInSettings } from './payments/pay_in_forward';
+import { registerPayInRoutes } from './payments/pay_in_routes';
 import { seedCatalogue } from './quiz/catalogue_seed';
 import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
@@ -40,6 +42,8 @@ export interface BuildAppOptions {
   accessTokenTtlSeconds?: number;
   /** The production limits unless given. */
   limits?: AbuseLimits;
+  /** The payment gateway; without it pay-in requests are refused as not configured. */
+  payIn?: Partial<PayInSettings>;
   appDistDir?: string | null;
   logRequests?: boolean;
   clock?: Clock;
@@ -69,6 +73,11 @@ export function openServices(options: BuildAppOptions): ServiceContext {
     printOtp: options.printOtp ?? false,
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
     limits: options.limits ?? PRODUCTION_LIMITS,
+    payIn: {
+      url: options.payIn?.url ?? null,
+      merchantKey: options.payIn?.merchantKey ?? null,
+      timeoutMs: options.payIn?.timeoutMs ?? PAY_IN_TIMEOUT_MS,
+    },
   };
 }
 
@@ -106,6 +115,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
   registerGamesRoutes(app, ctx);
+  registerPayInRoutes(app, ctx);
   await registerStaticRoutes(app, {
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,

@@ -18,7 +18,19 @@ describe('service settings', () => {
       logRequests: false,
       accessTokenTtlSeconds: 900,
       limits: PRODUCTION_LIMITS,
+      payInUrl: null,
+      payInMerchantKey: null,
     });
+  });
+
+  it('takes the pay-in URL as written and the merchant key only from the environment', () => {
+    const config = readConfig({
+      PAYIN_URL: 'https://gateway.example/api/prod/payin/init/',
+      PAYIN_MERCHANT_KEY: 'a'.repeat(64),
+    });
+    expect(config.payInUrl).toBe('https://gateway.example/api/prod/payin/init/');
+    expect(config.payInMerchantKey).toBe('a'.repeat(64));
+    expect(() => readConfig({ PAYIN_URL: 'ftp://gateway.example/' })).toThrow(ConfigError);
   });
 
   it('reads each abuse limit from its own setting', () => {

@@ -18,6 +18,9 @@ export interface ServiceConfig {
   logRequests: boolean;
   accessTokenTtlSeconds: number;
   limits: AbuseLimits;
+  /** The payment gateway's pay-in URL and merchant key; null when not set. */
+  payInUrl: string | null;
+  payInMerchantKey: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -45,6 +48,14 @@ function readUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string
     throw new ConfigError(`${name} must start with http:// or https://, got "${value}"`);
   }
   return value.replace(/\/+$/, '');
+}
+
+/** An http(s) URL taken as written (the gateway's path ends in "/"), or null when unset. */
+function readOptionalUrl(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return null;
+  readUrl(env, name, raw);
+  return raw;
 }
 
 /** Each limit's environment name; unset means the production default. */
@@ -117,6 +128,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     logRequests: env.LOG_REQUESTS === '1',
     accessTokenTtlSeconds,
     limits: readLimits(env),
+    payInUrl: readOptionalUrl(env, 'PAYIN_URL'),
+    // A secret: only ever from the environment, never printed.
+    payInMerchantKey:
+      env.PAYIN_MERCHANT_KEY === undefined || env.PAYIN_MERCHANT_KEY === '' ? null : env.PAYIN_MERCHANT_KEY,
   };
 }
 

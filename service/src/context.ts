@@ -2,6 +2,7 @@ import type { AbuseLimits } from './auth/abuse_limits';
 import type { Clock } from './clock';
 import type { LoadedContent } from './content/content_loader';
 import type { Db } from './db/database';
+import type { PayInSettings } from './payments/pay_in_forward';
 
 /** What every route and domain operation works with. */
 export interface ServiceContext {
@@ -14,6 +15,7 @@ export interface ServiceContext {
   printOtp: boolean;
   accessTokenTtlMs: number;
   limits: AbuseLimits;
+  payIn: PayInSettings;
 }
 
 /** The part of the context that database work needs; enough for the admin commands. */

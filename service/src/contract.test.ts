@@ -1,4 +1,6 @@
 /// <reference path="../../src/vite-env.d.ts" />
+import { createHmac } from 'node:crypto';
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { endpointNames } from '../../config/endpoints';
 import { ConfigResponse } from '../../src/data/model/config_model';
@@ -11,6 +13,7 @@ import { TradingListModel } from '../../src/data/model/trading_list_model';
 import { TradingSubjectListModel } from '../../src/data/model/trading_subject_list_model';
 import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
+import { PaymentRepo } from '../../src/data/repository/payment_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
 import { FetchHttpClient } from '../../src/platform/http_client';
 import { installPlatform, resetPlatform } from '../../src/platform/platform';
@@ -46,6 +49,22 @@ const ACCESS_TOKEN_TTL_SECONDS = 60;
 
 let service: LiveService;
 let platform: TestPlatform;
+/** A key of the gateway's form, known only to the service. */
+const merchantKey = 'b7e2c9d4f1a3e5c7b9d2f4a6c8e1b3d5f7a9c2e4b6d8f1a3c5e7b9d2f4a6c8e1';
+/** The requests the stand-in payment gateway received. */
+const gatewayRequests: { body: string; signature: string | undefined }[] = [];
+const gateway = createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk: Buffer) => {
+    body += chunk.toString();
+  });
+  request.on('end', () => {
+    const signature = request.headers['x-signature'];
+    gatewayRequests.push({ body, signature: typeof signature === 'string' ? signature : undefined });
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end('{"status":"initiated"}');
+  });
+});
 const repo = new NoxelRepo(new ApiHelper());
 /** Every line the app and the service print while the test runs. */
 const logLines: string[] = [];
@@ -57,6 +76,13 @@ function referralRefusalKind(body: string): string {
   if (body.includes('expired')) return 'expired';
   if (body.includes('already used')) return 'already used';
   return 'invalid';
+}
+
+let taps = 0;
+/** The Idempotency-Key of a new tap: every money request of the journey is a tap of its own. */
+function newTap(): string {
+  taps += 1;
+  return `contract-tap-${taps}`;
 }
 
 async function refusal(operation: Promise<unknown>): Promise<unknown> {
@@ -95,7 +121,10 @@ function subjectsOf(list: unknown): JsonObject[] {
 
 /** Joins a subject and answers each question with its first option; returns how many were right. */
 async function playSubject(subjectId: string, isP2p: boolean, teamId?: string): Promise<number> {
-  const joined = readWith(JointQueModel, await repo.joinTradingSubject(isP2p, subjectId, teamId));
+  const joined = readWith(
+    JointQueModel,
+    await repo.joinTradingSubject(isP2p, subjectId, teamId ?? null, newTap()),
+  );
   const entries = readList(joined, 'data');
   expect(entries.length).toBeGreaterThan(0);
   const endsAt = parseIsoDateTime(`${readText(joined, 'game_end_time')}Z`).getTime();
@@ -133,7 +162,13 @@ beforeAll(async () => {
   }
   // The phone is in India: times on the money screens must come out right in its own zone.
   vi.stubEnv('TZ', 'Asia/Kolkata');
-  service = await startLiveService({ accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  const address = gateway.address();
+  const gatewayPort = typeof address === 'object' && address !== null ? address.port : 0;
+  service = await startLiveService({
+    accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS,
+    payIn: { url: `http://127.0.0.1:${gatewayPort}/api/prod/payin/init/`, merchantKey },
+  });
   vi.stubEnv('VITE_SIGN_IN_HOST', service.url);
   vi.stubEnv('VITE_ASSET_BASE_URL', `${service.url}/`);
   platform = createTestPlatform();
@@ -146,6 +181,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   resetPlatform();
   await service?.close();
+  gateway.close();
 });
 
 /**
@@ -156,7 +192,8 @@ afterAll(async () => {
  *  2. reads: the user record, the modules and their subjects;
  *  3. an individual and a team quiz (entry fees 10 and 20), counted in `journey.subjectsPlayed`,
  *     which the wallet step checks against the balance and the transactions;
- *  4. games, referral claims, profile, deposit report, its approval and withdrawals down to the ₹10
+ *  4. games, referral claims, profile, deposit report, a pay-in forwarded to a stand-in gateway, the
+ *     deposit's approval and withdrawals down to the ₹10
  *     that must stay, then a quiz that the ₹10 cannot pay for;
  *  5. token expiry (the service's clock moves on), manual renewal and a reused refresh token that
  *     ends the sign-in, then a second account;
@@ -329,7 +366,7 @@ describe.sequential('the app against the local service', () => {
     expect(icon.status).toBe(200);
     expect(icon.headers['content-type']).toMatch(/^image\//);
 
-    const joined = asObject(await repo.joinCardGame(games.data[0].gameUid));
+    const joined = asObject(await repo.joinCardGame(games.data[0].gameUid, newTap()));
     const launchUrl = new URL(readText(joined, 'launch_view_url'));
     expect(launchUrl.origin).toBe(new URL(GAMES_URL).origin);
     expect(launchUrl.searchParams.get('game')).toBe(games.data[0].gameUid);
@@ -340,18 +377,18 @@ describe.sequential('the app against the local service', () => {
   });
 
   it('refuses referral claims with texts the referral flow sorts correctly', async () => {
-    const own = await badRequestBody(repo.claimReferralCode(journey.ownReferralCode));
+    const own = await badRequestBody(repo.claimReferralCode(journey.ownReferralCode, newTap()));
     expect(referralRefusalKind(own)).toBe('own code');
-    const malformed = await badRequestBody(repo.claimReferralCode('x'));
+    const malformed = await badRequestBody(repo.claimReferralCode('x', newTap()));
     expect(referralRefusalKind(malformed)).toBe('invalid');
-    const unknown = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ'));
+    const unknown = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ', newTap()));
     expect(referralRefusalKind(unknown)).toBe('invalid');
 
     const friend = await signIn(service.app);
     const friendCode: string = friend.response.data.user.referral_code;
-    const claimed = asObject(await repo.claimReferralCode(friendCode));
+    const claimed = asObject(await repo.claimReferralCode(friendCode, newTap()));
     expect(readText(claimed, 'message')).not.toBe('');
-    const again = await badRequestBody(repo.claimReferralCode(friendCode));
+    const again = await badRequestBody(repo.claimReferralCode(friendCode, newTap()));
     expect(referralRefusalKind(again)).toBe('already used');
 
     const user = readObject(readObject(await repo.getUserLogin(), 'data'), 'user');
@@ -370,19 +407,22 @@ describe.sequential('the app against the local service', () => {
     const before = await repo.getWalletBalance();
     service.clock.advance(1000);
     const reportedAt = service.clock.now();
-    const reply = await repo.partialConfirmTransaction({
-      payerName: 'Contract Player',
-      payerMobile: phone,
-      orderid: 'ORD1748858820000',
-      transactionid: 'TXN1748858820000',
-      amount: '300.0',
-      amountPaid: '300.0',
-      utr: 'UTR4455667788',
-      status: 'pending',
-      gatewayName: 'qr_payment',
-      timestamp: '2025-06-02T15:37:00.000',
-      ts: '2025-06-02T15:37:00.001',
-    });
+    const reply = await repo.partialConfirmTransaction(
+      {
+        payerName: 'Contract Player',
+        payerMobile: phone,
+        orderid: 'ORD1748858820000',
+        transactionid: 'TXN1748858820000',
+        amount: '300.0',
+        amountPaid: '300.0',
+        utr: 'UTR4455667788',
+        status: 'pending',
+        gatewayName: 'qr_payment',
+        timestamp: '2025-06-02T15:37:00.000',
+        ts: '2025-06-02T15:37:00.001',
+      },
+      newTap(),
+    );
     expect(reply.success === true || reply.status === 'success').toBe(true);
     expect(await repo.getWalletBalance()).toBe(before);
     const [newest] = await repo.getWalletTransactions();
@@ -394,6 +434,14 @@ describe.sequential('the app against the local service', () => {
     expect(newest.formattedDateShort).toBe('02/06/2025 03:37 PM');
   });
 
+  it('starts a pay-in that the service signs with its key and forwards to the gateway', async () => {
+    expect(await new PaymentRepo(new ApiHelper()).startPaymentUPI()).toEqual({ status: 'initiated' });
+    expect(gatewayRequests).toHaveLength(1);
+    const [{ body, signature }] = gatewayRequests;
+    expect(readText(readObject(asObject(JSON.parse(body)), 'merchantdata'), 'authkey')).toBe(merchantKey);
+    expect(signature).toBe(createHmac('sha256', merchantKey).update(body).digest('base64'));
+  });
+
   it('withdraws to a UPI address with the deductions in the reply', async () => {
     // The sign-up bonus cannot be withdrawn: the operator approves the deposit reported above first.
     const deposit = service.app.services.db
@@ -401,11 +449,14 @@ describe.sequential('the app against the local service', () => {
       .get('ORD1748858820000') as { transaction_id: string };
     expect(decideDeposit(service.app.services, deposit.transaction_id, true)).toBe(true);
     const before = Number(await repo.getWalletBalance());
+    const tap = newTap();
     const reply = checkShape(
-      await repo.withdrawViaUpi('150.00', 'player@okbank'),
+      await repo.withdrawViaUpi('150.00', 'player@okbank', tap),
       withdrawalReplyShape,
       'withdrawal',
     );
+    // The same tap again, as after a reply lost on the way: the first reply, and no second withdrawal.
+    expect(await repo.withdrawViaUpi('150.00', 'player@okbank', tap)).toEqual(reply);
     expect(Number(readText(reply, 'uamt'))).toBe(150);
     expect(readText(reply, 'ts')).toBe('pending');
     const extra = readObject(reply, 'extra_data');
@@ -416,12 +467,14 @@ describe.sequential('the app against the local service', () => {
     ).toBeCloseTo(150, 2);
     expect(Number(await repo.getWalletBalance())).toBe(before - 150);
 
-    const tooMuch = await badRequestBody(repo.withdrawViaUpi(String(before - 150), 'player@okbank'));
+    const tooMuch = await badRequestBody(
+      repo.withdrawViaUpi(String(before - 150), 'player@okbank', newTap()),
+    );
     expect(tooMuch).toContain('₹10');
-    const belowMinimum = await badRequestBody(repo.withdrawViaUpi('99.00', 'player@okbank'));
+    const belowMinimum = await badRequestBody(repo.withdrawViaUpi('99.00', 'player@okbank', newTap()));
     expect(belowMinimum).toContain('₹100');
     // All but the ₹10 that must stay, so that no quiz is affordable in the next step.
-    await repo.withdrawViaUpi((before - 160).toFixed(2), 'player@okbank');
+    await repo.withdrawViaUpi((before - 160).toFixed(2), 'player@okbank', newTap());
     expect(await repo.getWalletBalance()).toBe('10.00');
   });
 
@@ -435,7 +488,7 @@ describe.sequential('the app against the local service', () => {
       ).find((candidate) => candidate.is_for_team_play === false && Number(candidate.wage_price) > balance);
     }
     if (unaffordable === undefined) throw new Error(`every open quiz costs at most ₹${balance}`);
-    const error = await refusal(repo.joinTradingSubject(false, readText(unaffordable, 'id')));
+    const error = await refusal(repo.joinTradingSubject(false, readText(unaffordable, 'id'), null, newTap()));
     expect(error).toBeInstanceOf(AppException);
     expect((error as AppException).toErrorMsg().toLowerCase()).toContain('wallet balance is too low');
     expect(Number(await repo.getWalletBalance())).toBe(balance);
@@ -453,7 +506,7 @@ describe.sequential('the app against the local service', () => {
     expect(refreshAfter).not.toBe(refreshBefore);
 
     service.clock.advance((ACCESS_TOKEN_TTL_SECONDS + 1) * 1000);
-    const claimed = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ'));
+    const claimed = await badRequestBody(repo.claimReferralCode('NXZZZZZZZZ', newTap()));
     expect(claimed).toContain('already used');
     expect(await platform.credentialStore.read(refreshTokenKey)).not.toBe(refreshAfter);
   });
@@ -480,7 +533,9 @@ describe.sequential('the app against the local service', () => {
     const accessBefore = await platform.credentialStore.read(accessTokenKey);
     const friend = await signIn(service.app);
     service.clock.advance(8 * 86_400_000);
-    const late = await badRequestBody(repo.claimReferralCode(friend.response.data.user.referral_code));
+    const late = await badRequestBody(
+      repo.claimReferralCode(friend.response.data.user.referral_code, newTap()),
+    );
     expect(referralRefusalKind(late)).toBe('expired');
     expect(await platform.credentialStore.read(accessTokenKey)).not.toBe(accessBefore);
   });
@@ -495,7 +550,7 @@ describe.sequential('the app against the local service', () => {
     expect(AppUrls.baseUrl).toBe(service.url);
   });
 
-  it('never printed a token or the OTP', () => {
+  it('never printed a token, the OTP or the merchant key', () => {
     const tokens = vi
       .mocked(platform.credentialStore.write)
       .mock.calls.filter(([key]) => key === accessTokenKey || key === refreshTokenKey)
@@ -504,6 +559,7 @@ describe.sequential('the app against the local service', () => {
     expect(logLines.some((line) => line.includes('"verification_code"'))).toBe(true);
     for (const line of logLines) {
       for (const token of tokens) expect(line).not.toContain(token);
+      expect(line).not.toContain(merchantKey);
       expect(line).not.toMatch(new RegExp(`"verification_code":\\s*"?${Number(FIXED_OTP)}`));
     }
   });

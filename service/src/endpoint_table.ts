@@ -38,6 +38,7 @@ export const apiPaths: Record<EndpointName, { method: 'GET' | 'POST' | 'PATCH'; 
   WITHDRAWAL_REQUEST: { method: 'POST', path: '/api/v1/wallet/withdrawals' },
   JILI_JOIN_GAME_URL: { method: 'POST', path: `${games}/join-game` },
   RE_SEATTLE_BET_URL: { method: 'POST', path: `${games}/re-settle-bet` },
+  PAYIN_URL: { method: 'POST', path: '/api/v1/payments/pay-in' },
 };
 
 /** The fixed paths that are not in the table. */
@@ -53,7 +54,7 @@ export function routeOf(name: EndpointName): string {
 }
 
 /** Raised whenever a path above changes, so signed-in apps take the new table. */
-export const ENDPOINT_TABLE_VERSION = 1;
+export const ENDPOINT_TABLE_VERSION = 2;
 
 /** The "app_config" object of the verify-OTP response. */
 export function endpointTable(publicUrl: string): Record<string, unknown> {

@@ -2,6 +2,7 @@ import { REFRESH_TOKEN_TTL_MS } from './auth/token_service';
 import type { DbContext } from './context';
 import { inWriteTransaction } from './db/database';
 import { sql } from './db/statements';
+import { IDEMPOTENCY_TTL_MS } from './http/idempotency';
 import { istDay } from './time_format';
 
 const DAY_MS = 86_400_000;
@@ -22,5 +23,6 @@ export function pruneExpired(ctx: DbContext): void {
     sql(ctx.db, 'DELETE FROM otp_sends_by_address WHERE day < ?').run(istDay(now - DAY_MS));
     sql(ctx.db, 'DELETE FROM game_sessions WHERE expires_ms < ?').run(now - DAY_MS);
     sql(ctx.db, 'DELETE FROM rate_limits WHERE window_end_ms <= ?').run(now);
+    sql(ctx.db, 'DELETE FROM idempotent_replies WHERE created_ms <= ?').run(now - IDEMPOTENCY_TTL_MS);
   });
 }

@@ -19,6 +19,7 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     printOtp: config.printOtp,
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     limits: config.limits,
+    payIn: { url: config.payInUrl, merchantKey: config.payInMerchantKey },
     appDistDir: config.appDistDir,
     logRequests: config.logRequests,
   };

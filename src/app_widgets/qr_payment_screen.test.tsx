@@ -288,6 +288,24 @@ describe('QRPaymentScreen reporting a deposit', () => {
     await expect(result()).resolves.toBeUndefined();
   });
 
+  it('reports again after a lost reply with the same key and body; another UTR is a new report', async () => {
+    const { harness } = await openQr();
+    const report = vi.spyOn(harness.repo, 'partialConfirmTransaction');
+    harness.service.depositReply = () => new TypeError('Failed to fetch');
+    type('Enter Amount', '500');
+    type('UTR Number', 'UTR12345678');
+    await confirm(harness);
+    harness.platform.clock.advance(5000);
+    await confirm(harness);
+    type('UTR Number', 'UTR87654321');
+    await confirm(harness);
+    const [lost, retried, other] = report.mock.calls;
+    expect(lost[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried).toEqual(lost);
+    expect(other[1]).not.toBe(lost[1]);
+    expect(other[0].utr).toBe('UTR87654321');
+  });
+
   it.each([
     [
       'the server message of a refusal',

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { MoneyTaps } from '../data/bloc/money_tap';
 import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
 import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
 import { formatLocalIsoDateTime } from '../data/model/iso_date_time';
@@ -67,6 +68,7 @@ export function QRPaymentScreen() {
     () => nowMs(),
   );
   const ids = useRef<{ orderId: string; transactionId: string } | null>(null);
+  const taps = useRef(new MoneyTaps());
   // Locked from the first tap until the reply, whatever the render timing.
   const confirming = useRef(false);
   const waiting = useRef(false);
@@ -147,6 +149,11 @@ export function QRPaymentScreen() {
     }
     ids.current ??= { orderId: `ORD${nowMs()}`, transactionId: `TXN${nowMs()}` };
     const amount = shortestDecimal(selectedAmount);
+    const utr = utrText.trim();
+    // A retry of an unanswered report is the same tap: the same key, and the same time in the body.
+    const tap = taps.current.tapFor(
+      JSON.stringify([payer.name, payer.mobile, ids.current.orderId, amount, utr]),
+    );
     const confirmation: Record<string, string> = {
       payerName: payer.name,
       payerMobile: payer.mobile,
@@ -154,14 +161,15 @@ export function QRPaymentScreen() {
       transactionid: ids.current.transactionId,
       amount,
       amountPaid: amount,
-      utr: utrText.trim(),
+      utr,
       status: 'pending',
       gatewayName: 'qr_payment',
-      timestamp: formatLocalIsoDateTime(new Date(nowMs())),
-      ts: formatLocalIsoDateTime(new Date(nowMs())),
+      timestamp: formatLocalIsoDateTime(new Date(tap.atMs)),
+      ts: formatLocalIsoDateTime(new Date(tap.atMs)),
     };
     try {
-      const reply = await repo.partialConfirmTransaction(confirmation);
+      const reply = await repo.partialConfirmTransaction(confirmation, tap.key);
+      taps.current.answered();
       if (!mounted.current) return;
       setIsProcessing(false);
       if (isAccepted(reply)) {

@@ -3,7 +3,6 @@ import { SystemClock } from './clock';
 import { WebCryptoCredentialStore } from './credential_store';
 import { MemoryCredentialStore } from './credential_store_memory';
 import { BrowserFullScreen } from './full_screen';
-import { WebCryptoHmac } from './hmac';
 import { FetchHttpClient } from './http_client';
 import { FakeHttpClient, jsonResponse } from './http_client_double';
 import { LocalStorageKeyValueStore } from './key_value_store';
@@ -22,7 +21,6 @@ const BROWSER_ADAPTERS: [keyof Platform, abstract new (...args: never[]) => unkn
   ['urlLauncher', BrowserUrlLauncher],
   ['lifecycle', DocumentLifecycle],
   ['fullScreen', BrowserFullScreen],
-  ['hmac', WebCryptoHmac],
   ['random', CryptoRandomSource],
   ['clock', SystemClock],
 ];

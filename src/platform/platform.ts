@@ -1,7 +1,6 @@
 import { SystemClock } from './clock';
 import { WebCryptoCredentialStore } from './credential_store';
 import { BrowserFullScreen } from './full_screen';
-import { WebCryptoHmac } from './hmac';
 import { FetchHttpClient } from './http_client';
 import { LocalStorageKeyValueStore } from './key_value_store';
 import { DocumentLifecycle } from './lifecycle';
@@ -18,7 +17,6 @@ const browserFactories: Factories = {
   urlLauncher: () => new BrowserUrlLauncher(),
   lifecycle: () => new DocumentLifecycle(),
   fullScreen: () => new BrowserFullScreen(),
-  hmac: () => new WebCryptoHmac(),
   random: () => new CryptoRandomSource(),
   clock: () => new SystemClock(),
 };
@@ -56,9 +54,6 @@ const current: Readonly<Platform> = {
   },
   get fullScreen() {
     return adapter('fullScreen');
-  },
-  get hmac() {
-    return adapter('hmac');
   },
   get random() {
     return adapter('random');

@@ -1,7 +1,6 @@
 import { FakeClock } from './clock';
 import { MemoryCredentialStore } from './credential_store_memory';
 import { FakeFullScreen } from './full_screen';
-import { WebCryptoHmac } from './hmac';
 import { FakeHttpClient } from './http_client_double';
 import { MemoryKeyValueStore } from './key_value_store_memory';
 import { FakeLifecycle } from './lifecycle';
@@ -17,7 +16,6 @@ export interface TestPlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   lifecycle: FakeLifecycle;
   fullScreen: FakeFullScreen;
-  hmac: WebCryptoHmac;
   random: SeededRandomSource;
   clock: FakeClock;
 }
@@ -31,7 +29,6 @@ export function createTestPlatform(): TestPlatform {
     urlLauncher: new FakeUrlLauncher(),
     lifecycle: new FakeLifecycle(),
     fullScreen: new FakeFullScreen(),
-    hmac: new WebCryptoHmac(),
     random: new SeededRandomSource(),
     clock: new FakeClock(),
   };

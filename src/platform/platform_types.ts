@@ -68,11 +68,6 @@ export interface FullScreenMode {
   exit(): Promise<void>;
 }
 
-export interface Hmac {
-  /** Base64 (standard alphabet, padded) of HMAC-SHA256 of the UTF-8 message under the UTF-8 key. */
-  hmacSha256Base64(key: string, message: string): Promise<string>;
-}
-
 export interface RandomSource {
   /** A uniform integer in [0, max). */
   nextInt(max: number): number;
@@ -91,7 +86,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   lifecycle: AppLifecycle;
   fullScreen: FullScreenMode;
-  hmac: Hmac;
   random: RandomSource;
   clock: Clock;
 }

@@ -4,7 +4,6 @@ import { getPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
 import { PlainException, textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
-import { settings } from '../utils/settings';
 import { FetchDataException, UnauthorisedException } from './app_exception';
 import {
   traceBodySize,
@@ -19,6 +18,7 @@ import { type AnswerKind, mapResponse, outcomeOf } from './response_mapping';
 import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
 import { accessTokenKey } from './token_keys';
 import { renewTokensOnce } from './token_renewal';
+import { AppUrls } from './urls';
 
 export { loginRouteName } from './login_route';
 
@@ -242,19 +242,12 @@ export class ApiHelper {
   }
 }
 
-/** Signs and sends a pay-in request to the payment gateway. */
+/**
+ * Sends a pay-in request to the service, which adds the merchant key, signs the request and
+ * forwards it to the payment gateway: the key never reaches the phone.
+ */
 export const StanzaPaymentAPI = {
-  async stanzaUPIPayment(apiHelper: ApiHelper, body: JsonObject): Promise<unknown> {
-    const merchantKey = settings.payment.merchantKey;
-    // The key is a secret given only through the environment; never send a request without it.
-    if (merchantKey === '') throw new PlainException('Payment gateway merchant key is not configured.');
-    const text = JSON.stringify(body);
-    const signature = await getPlatform().hmac.hmacSha256Base64(merchantKey, text);
-    // A copy decoded from the signed text encodes back to exactly that text, whatever happens to
-    // the caller's object meanwhile.
-    return apiHelper.postAPI(settings.payment.payInUrl, false, {
-      bodyParams: JSON.parse(text),
-      mHeaders: { 'Content-Type': 'application/json', 'X-Signature': signature },
-    });
+  stanzaUPIPayment(apiHelper: ApiHelper, body: JsonObject): Promise<unknown> {
+    return apiHelper.postAPI(AppUrls.PAYIN_URL, true, { bodyParams: body });
   },
 };

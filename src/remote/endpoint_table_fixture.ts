@@ -24,6 +24,7 @@ export const fixturePaths: Readonly<Record<EndpointName, string>> = {
   WITHDRAWAL_REQUEST: '/api/v1/wallet/withdrawals',
   JILI_JOIN_GAME_URL: '/api/v1/games/join',
   RE_SEATTLE_BET_URL: '/api/v1/games/settle',
+  PAYIN_URL: '/api/v1/payments/pay-in',
 };
 
 export const fixtureApiUrl = 'https://api.test';

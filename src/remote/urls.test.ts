@@ -38,8 +38,8 @@ describe('AppUrls before any table', () => {
 describe('AppUrls with a table', () => {
   it('gives every keyed getter the full URL of its own key', () => {
     installEndpointTable();
-    expect(getterNames).toHaveLength(18);
-    expect(new Set(Object.values(keys)).size).toBe(18);
+    expect(getterNames).toHaveLength(19);
+    expect(new Set(Object.values(keys)).size).toBe(19);
     for (const name of getterNames) {
       expect(AppUrls[name]).toBe(`https://api.test${fixturePaths[name]}`);
     }

@@ -123,6 +123,7 @@ describe('ReferralHelper claim failures', () => {
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Referral code' })).toHaveValue(''));
     expect(result()).toBeUndefined();
     expect(JSON.parse(requestsTo(platform, claimPath)[0]?.body ?? '')).toEqual({ referral_code: 'FRIEND1' });
+    expect(requestsTo(platform, claimPath)[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
     expect(await platform.keyValueStore.getBool('has_used_referral_u1')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { routeNames } from '../app/route_names';
+import { type MoneyTap, MoneyTaps } from '../data/bloc/money_tap';
 import { claimReferral, type ReferralErrorKey } from '../data/repository/referral_claim';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { type NavigatorState, showDialog } from '../platform/navigator';
@@ -127,7 +128,7 @@ function SuccessDialog({ message, onClose }: { message: string; onClose: () => v
 }
 
 /** Shows the progress dialog, claims the code and closes the progress dialog again. */
-async function runClaim(navigator: NavigatorState, code: string) {
+async function runClaim(navigator: NavigatorState, code: string, tap: MoneyTap) {
   const t = texts();
   void showDialog(
     navigator,
@@ -140,7 +141,7 @@ async function runClaim(navigator: NavigatorState, code: string) {
     { barrierDismissible: false, label: t.getString('content.loading.applyingText') },
   );
   try {
-    return await claimReferral(code);
+    return await claimReferral(code, tap.key);
   } finally {
     navigator.pop();
   }
@@ -150,6 +151,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
   const t = texts();
   const [code, setCode] = useState('');
   const busy = useRef(false);
+  const taps = useRef(new MoneyTaps());
 
   const skip = async () => {
     await setFlag(userId);
@@ -164,7 +166,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
       return;
     }
     busy.current = true;
-    const outcome = await runClaim(navigator, trimmed);
+    const outcome = await runClaim(navigator, trimmed, taps.current.tapFor(trimmed));
     if (outcome.kind === 'refused') {
       await showErrorDialog(
         navigator,

@@ -1,7 +1,5 @@
 import { endpointKeys, gamesPathId, signInPaths } from '../../config/endpoints';
 
-const env = import.meta.env;
-
 function pageOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost:8787' : window.location.origin;
 }
@@ -14,49 +12,47 @@ function withoutTrailingSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
-/** Build settings. Defaults point at the local service on the page's own origin. */
+/**
+ * Build settings. Defaults point at the local service on the page's own origin. Each is read by
+ * its own name: the bundler inlines only the variables named here, while a read of the whole
+ * `import.meta.env` would inline every VITE_* variable of the build's environment.
+ */
 export const settings = {
   /** Scheme and host of the sign-in endpoints, no trailing "/". */
   get signInHost(): string {
-    return withoutTrailingSlash(setting(env.VITE_SIGN_IN_HOST, pageOrigin()));
+    return withoutTrailingSlash(setting(import.meta.env.VITE_SIGN_IN_HOST, pageOrigin()));
   },
   get assetBaseUrl(): string {
-    return setting(env.VITE_ASSET_BASE_URL, `${pageOrigin()}/`);
+    return setting(import.meta.env.VITE_ASSET_BASE_URL, `${pageOrigin()}/`);
   },
   get qrImageUrl(): string {
-    return setting(env.VITE_QR_IMAGE_URL, `${pageOrigin()}/assets/images/upi_qr.png`);
+    return setting(import.meta.env.VITE_QR_IMAGE_URL, `${pageOrigin()}/assets/images/upi_qr.png`);
   },
   get supportChatUrl(): string {
-    return setting(env.VITE_SUPPORT_CHAT_URL, 'https://t.me/noxel_support');
+    return setting(import.meta.env.VITE_SUPPORT_CHAT_URL, 'https://t.me/noxel_support');
   },
   get supportEmail(): string {
-    return setting(env.VITE_SUPPORT_EMAIL, 'support@noxel.example');
+    return setting(import.meta.env.VITE_SUPPORT_EMAIL, 'support@noxel.example');
   },
   get privacyPolicyUrl(): string {
-    return setting(env.VITE_PRIVACY_POLICY_URL, `${pageOrigin()}/pages/privacy`);
+    return setting(import.meta.env.VITE_PRIVACY_POLICY_URL, `${pageOrigin()}/pages/privacy`);
   },
+  /** The payer data of the pay-in request; the service adds the merchant key and signs it. */
   payment: {
-    get payInUrl(): string {
-      return setting(env.VITE_PAYIN_URL, `${pageOrigin()}/api/prod/payin/init/`);
-    },
     get merchantId(): string {
-      return setting(env.VITE_PAYIN_MERCHANT_ID, 'NOXEL01');
-    },
-    /** Secret: no value in the repository, only from the environment. */
-    get merchantKey(): string {
-      return env.VITE_PAYIN_MERCHANT_KEY ?? '';
+      return setting(import.meta.env.VITE_PAYIN_MERCHANT_ID, 'NOXEL01');
     },
     get payerUserId(): string {
-      return setting(env.VITE_PAYIN_PAYER_USER_ID, 'noxel-user');
+      return setting(import.meta.env.VITE_PAYIN_PAYER_USER_ID, 'noxel-user');
     },
     get payerMobile(): string {
-      return setting(env.VITE_PAYIN_PAYER_MOBILE, '9999999999');
+      return setting(import.meta.env.VITE_PAYIN_PAYER_MOBILE, '9999999999');
     },
     get payerName(): string {
-      return setting(env.VITE_PAYIN_PAYER_NAME, 'Noxel Player');
+      return setting(import.meta.env.VITE_PAYIN_PAYER_NAME, 'Noxel Player');
     },
     get payerEmail(): string {
-      return setting(env.VITE_PAYIN_PAYER_EMAIL, 'player@noxel.example');
+      return setting(import.meta.env.VITE_PAYIN_PAYER_EMAIL, 'player@noxel.example');
     },
   },
   endpointKeys,

@@ -269,4 +269,18 @@ export const migrations: readonly string[] = [
   -- Settling a competition reads the fees paid into it.
   CREATE INDEX wallet_transactions_by_reference ON wallet_transactions (reference);
   `,
+  `
+  -- The first reply to each money request, by the user and the Idempotency-Key the app sent with
+  -- it, kept 24 hours: a repeat of the request is answered with this reply instead of running again.
+  CREATE TABLE idempotent_replies (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotent_replies_by_age ON idempotent_replies (created_ms);
+  `,
 ];

@@ -4,6 +4,7 @@ import { requireUser } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { fixedPaths, routeOf } from '../endpoint_table';
 import { boolText, idText, intText } from '../http/fields';
+import { idempotent } from '../http/idempotency';
 import { parseRequest } from '../http/validation';
 import { listFilters, listGames } from './game_catalogue';
 import { settleGameSessions, startGameSession } from './game_sessions';
@@ -31,9 +32,9 @@ export function registerGamesRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return listGames(ctx, filter, query.page_number, query.page_size);
   });
 
-  app.post(routeOf('JILI_JOIN_GAME_URL'), auth, async (request) => {
+  app.post(routeOf('JILI_JOIN_GAME_URL'), auth, async (request, reply) => {
     const body = parseRequest(joinBody, request.body, 'body');
-    return startGameSession(ctx, request.userId, body.game_uid);
+    return idempotent(ctx, request, reply, () => startGameSession(ctx, request.userId, body.game_uid));
   });
 
   app.post(routeOf('RE_SEATTLE_BET_URL'), auth, async (request) => {

@@ -4,6 +4,7 @@ import { requireUser } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
 import { boolText, boundedText, idText, intText } from '../http/fields';
+import { idempotent } from '../http/idempotency';
 import { parseRequest } from '../http/validation';
 import { submitAnswer } from './answer_service';
 import { joinSubject } from './join_service';
@@ -54,15 +55,17 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: ServiceContext): v
     });
   });
 
-  app.post(routeOf('JOINT_TRADING_SUBJECT'), auth, async (request) => {
+  app.post(routeOf('JOINT_TRADING_SUBJECT'), auth, async (request, reply) => {
     const { trading_subject_id } = parseRequest(subjectPath, request.params, 'path');
     const query = parseRequest(joinQuery, request.query, 'query');
-    return joinSubject(ctx, {
-      userId: request.userId,
-      subjectId: trading_subject_id,
-      teamPlay: query.is_p2p,
-      teamId: query.team_id,
-    });
+    return idempotent(ctx, request, reply, () =>
+      joinSubject(ctx, {
+        userId: request.userId,
+        subjectId: trading_subject_id,
+        teamPlay: query.is_p2p,
+        teamId: query.team_id,
+      }),
+    );
   });
 
   app.post(routeOf('ANSWER_TRADING_SUBJECT'), auth, async (request) => {

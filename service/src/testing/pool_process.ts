@@ -47,15 +47,19 @@ export function isRunning(pid: number): boolean {
 /** How long a request may go unanswered: a connection handed to a worker as it was killed never is. */
 const REQUEST_TIMEOUT_MS = 10_000;
 
+export interface CallOptions {
+  json?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
 /** One HTTP exchange on a connection of its own (no keep-alive), answered with the decoded JSON. */
-function send(
-  baseUrl: string,
-  method: string,
-  path: string,
-  options: { json?: unknown; token?: string },
-): Promise<Answer> {
+function send(baseUrl: string, method: string, path: string, options: CallOptions): Promise<Answer> {
   const payload = options.json === undefined ? '' : JSON.stringify(options.json);
-  const headers: Record<string, string> = { 'content-length': String(Buffer.byteLength(payload)) };
+  const headers: Record<string, string> = {
+    ...options.headers,
+    'content-length': String(Buffer.byteLength(payload)),
+  };
   if (options.json !== undefined) headers['content-type'] = 'application/json';
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   return new Promise((resolve, reject) => {
@@ -89,7 +93,7 @@ export interface PoolProcess {
   /** The pids of the workers serving now. */
   workerPids(): number[];
   /** Sends one request on a connection of its own, so that requests spread over the workers. */
-  call(method: string, path: string, options?: { json?: unknown; token?: string }): Promise<Answer>;
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   stop(): Promise<void>;
   output(): string;
 }

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
 import { ApiError, badRequest, validationFailed } from '../http/api_error';
 import { boundedText } from '../http/fields';
+import { idempotent } from '../http/idempotency';
 import { fieldTooLong, formLimitRefusal } from '../http/multipart_forms';
 import { parseRequest } from '../http/validation';
 import { updateProfile } from './profile_service';
@@ -123,8 +124,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return userEnvelope(ctx, request.userId, 'Profile updated successfully');
   });
 
-  app.post(routeOf('CLAIM_REFERRAL_URL'), auth, async (request) => {
+  app.post(routeOf('CLAIM_REFERRAL_URL'), auth, async (request, reply) => {
     const body = parseRequest(referralBody, request.body, 'body');
-    return claimReferral(ctx, request.userId, body.referral_code);
+    return idempotent(ctx, request, reply, () => claimReferral(ctx, request.userId, body.referral_code));
   });
 }

@@ -4,6 +4,7 @@ import { requireUser, signedInRead } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
 import { boundedText, intText, rupeeAmount } from '../http/fields';
+import { idempotent } from '../http/idempotency';
 import { parseRequest } from '../http/validation';
 import { rupeeText } from '../money';
 import { MINIMUM_DEPOSIT_PAISE, reportDeposit } from './deposit_service';
@@ -76,20 +77,24 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
     };
   });
 
-  app.post(routeOf('CONFIRM_TRANSACTION_URL'), auth, async (request) => {
+  app.post(routeOf('CONFIRM_TRANSACTION_URL'), auth, async (request, reply) => {
     const body = parseRequest(depositBody, request.body, 'body');
-    return reportDeposit(ctx, request.userId, {
-      orderId: body.o_id,
-      amountPaise: body.t_amt,
-      utr: body.t_id,
-      payerName: body.p_n?.trim() || null,
-      payerMobile: body.p_m?.trim() || null,
-      reportedTs: body.ts ?? null,
-    });
+    return idempotent(ctx, request, reply, () =>
+      reportDeposit(ctx, request.userId, {
+        orderId: body.o_id,
+        amountPaise: body.t_amt,
+        utr: body.t_id,
+        payerName: body.p_n?.trim() || null,
+        payerMobile: body.p_m?.trim() || null,
+        reportedTs: body.ts ?? null,
+      }),
+    );
   });
 
-  app.post(routeOf('WITHDRAWAL_REQUEST'), auth, async (request) => {
+  app.post(routeOf('WITHDRAWAL_REQUEST'), auth, async (request, reply) => {
     const body = parseRequest(withdrawalBody, request.body, 'body');
-    return requestWithdrawal(ctx, request.userId, body.a_m, body.w_i.upi_id);
+    return idempotent(ctx, request, reply, () =>
+      requestWithdrawal(ctx, request.userId, body.a_m, body.w_i.upi_id),
+    );
   });
 }

@@ -20,6 +20,8 @@ type Answer<T> = Scripted<T> | Pending<T>;
 /** The quiz operations of the repository, answering from scripts and recording each call. */
 export class QuizRepoDouble implements QuizOperations {
   readonly calls: string[] = [];
+  /** The Idempotency-Key of each join, in order. */
+  readonly joinKeys: string[] = [];
   modules: Answer<unknown>[] = [];
   subjects: Answer<unknown>[] = [];
   joins: Answer<unknown>[] = [];
@@ -38,8 +40,14 @@ export class QuizRepoDouble implements QuizOperations {
     return answer(this.subjects.shift(), 'getSubjectListById');
   }
 
-  joinTradingSubject(isP2p: boolean, subjectId: string, teamId?: string | null): Promise<unknown> {
+  joinTradingSubject(
+    isP2p: boolean,
+    subjectId: string,
+    teamId: string | null,
+    idempotencyKey: string,
+  ): Promise<unknown> {
     this.calls.push(`joinTradingSubject ${isP2p} ${subjectId} ${teamId ?? '-'}`);
+    this.joinKeys.push(idempotencyKey);
     return answer(this.joins.shift(), 'joinTradingSubject');
   }
 

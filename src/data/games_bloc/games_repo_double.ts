@@ -13,6 +13,8 @@ type GamesOperations = Pick<
 /** The games operations of the repository, answering from scripts and recording each call. */
 export class GamesRepoDouble implements GamesOperations {
   readonly calls: string[] = [];
+  /** The Idempotency-Key of each join, in order. */
+  readonly joinKeys: string[] = [];
   filters: (Scripted<FilterResponse> | Pending<FilterResponse>)[] = [];
   games: (Scripted<CardGameResponse> | Pending<CardGameResponse>)[] = [];
   joins: (Scripted<unknown> | Pending<unknown>)[] = [];
@@ -30,8 +32,9 @@ export class GamesRepoDouble implements GamesOperations {
     return answer(this.games.shift(), 'getCardGames');
   }
 
-  joinCardGame(gameUid: string): Promise<unknown> {
+  joinCardGame(gameUid: string, idempotencyKey: string): Promise<unknown> {
     this.calls.push(`joinCardGame ${gameUid}`);
+    this.joinKeys.push(idempotencyKey);
     return answer(this.joins.shift(), 'joinCardGame');
   }
 

@@ -75,6 +75,19 @@ type Row = [
   body: string | undefined,
 ];
 
+/** The key of one tap on a money control. */
+const tapKey = 'tap-key-1';
+
+/** The requests that move money (or claim a reward) and so carry their tap's Idempotency-Key. */
+const moneyRequests = new Set([
+  'claimReferralCode',
+  'joinTradingSubject without team',
+  'joinTradingSubject with team',
+  'partialConfirmTransaction',
+  'withdrawViaUpi',
+  'joinCardGame',
+]);
+
 const rows: Row[] = [
   [
     'registerUser',
@@ -98,7 +111,7 @@ const rows: Row[] = [
   ['logOutUser', (r) => r.logOutUser(), {}, 'POST', `${api}/auth/logout`, true, ''],
   [
     'claimReferralCode',
-    (r) => r.claimReferralCode('ABC123'),
+    (r) => r.claimReferralCode('ABC123', tapKey),
     {},
     'POST',
     `${api}/referrals/claim`,
@@ -134,7 +147,7 @@ const rows: Row[] = [
   ],
   [
     'joinTradingSubject without team',
-    (r) => r.joinTradingSubject(true, 's1'),
+    (r) => r.joinTradingSubject(true, 's1', null, tapKey),
     {},
     'POST',
     `${api}/trading-subjects/s1/join?is_p2p=true`,
@@ -143,7 +156,7 @@ const rows: Row[] = [
   ],
   [
     'joinTradingSubject with team',
-    (r) => r.joinTradingSubject(false, 's1', 'team 1&x'),
+    (r) => r.joinTradingSubject(false, 's1', 'team 1&x', tapKey),
     {},
     'POST',
     `${api}/trading-subjects/s1/join?is_p2p=false&team_id=team+1%26x`,
@@ -198,7 +211,7 @@ const rows: Row[] = [
   ],
   [
     'partialConfirmTransaction',
-    (r) => r.partialConfirmTransaction({ amount: '500', utr: 'U1', ts: 'T' }),
+    (r) => r.partialConfirmTransaction({ amount: '500', utr: 'U1', ts: 'T' }, tapKey),
     {},
     'POST',
     `${api}/wallet/deposits/confirm`,
@@ -207,7 +220,7 @@ const rows: Row[] = [
   ],
   [
     'withdrawViaUpi',
-    (r) => r.withdrawViaUpi(250.5, 'asha@upi'),
+    (r) => r.withdrawViaUpi(250.5, 'asha@upi', tapKey),
     {},
     'POST',
     `${api}/wallet/withdrawals`,
@@ -226,7 +239,7 @@ const rows: Row[] = [
   ],
   [
     'joinCardGame',
-    (r) => r.joinCardGame('uid-7'),
+    (r) => r.joinCardGame('uid-7', tapKey),
     {},
     'POST',
     `${api}/games/join`,
@@ -237,7 +250,7 @@ const rows: Row[] = [
 ];
 
 describe('NoxelRepo requests', () => {
-  it.each(rows)('%s sends its request', async (_name, call, reply, method, url, token, body) => {
+  it.each(rows)('%s sends its request', async (name, call, reply, method, url, token, body) => {
     answerWith(jsonResponse(200, reply));
     await call(repo);
     expect(platform.httpClient.requests).toHaveLength(1);
@@ -245,6 +258,7 @@ describe('NoxelRepo requests', () => {
     expect(request.method).toBe(method);
     expect(request.url).toBe(url);
     expect(request.headers.Authorization).toBe(token ? 'Bearer tok' : undefined);
+    expect(request.headers['Idempotency-Key']).toBe(moneyRequests.has(name) ? tapKey : undefined);
     expect(request.body).toBe(body);
   });
 
@@ -413,7 +427,7 @@ describe('NoxelRepo results', () => {
 
   it('partialConfirmTransaction stamps the current time when none is given', async () => {
     answerWith(jsonResponse(200, { ok: true }));
-    expect(await repo.partialConfirmTransaction({ amount: '500', utr: '' })).toEqual({ ok: true });
+    expect(await repo.partialConfirmTransaction({ amount: '500', utr: '' }, tapKey)).toEqual({ ok: true });
     expect(JSON.parse(platform.httpClient.lastRequest?.body ?? '')).toEqual({
       stat: 'pending',
       t_amt: '500',
@@ -425,25 +439,25 @@ describe('NoxelRepo results', () => {
   it.each([
     [
       'partialConfirmTransaction',
-      (r: NoxelRepo) => r.partialConfirmTransaction({}),
+      (r: NoxelRepo) => r.partialConfirmTransaction({}, tapKey),
       [1],
       'Exception: Invalid partial confirm transaction response format',
     ],
     [
       'withdrawViaUpi',
-      (r: NoxelRepo) => r.withdrawViaUpi('100', 'a@upi'),
+      (r: NoxelRepo) => r.withdrawViaUpi('100', 'a@upi', tapKey),
       [1],
       'Exception: Unexpected response type: List',
     ],
     [
       'withdrawViaUpi',
-      (r: NoxelRepo) => r.withdrawViaUpi('100', 'a@upi'),
+      (r: NoxelRepo) => r.withdrawViaUpi('100', 'a@upi', tapKey),
       '"ok"',
       'Exception: Unexpected response type: String',
     ],
     [
       'withdrawViaUpi',
-      (r: NoxelRepo) => r.withdrawViaUpi('100', 'a@upi'),
+      (r: NoxelRepo) => r.withdrawViaUpi('100', 'a@upi', tapKey),
       5,
       'Exception: Unexpected response type: int',
     ],
@@ -482,10 +496,14 @@ describe('NoxelRepo results', () => {
 describe('NoxelRepo failure lines', () => {
   it.each([
     ['logOutUser', (r: NoxelRepo) => r.logOutUser(), '❌ Logout API failed: '],
-    ['claimReferralCode', (r: NoxelRepo) => r.claimReferralCode('X'), '❌ Error claiming referral code: '],
+    [
+      'claimReferralCode',
+      (r: NoxelRepo) => r.claimReferralCode('X', tapKey),
+      '❌ Error claiming referral code: ',
+    ],
     [
       'joinTradingSubject',
-      (r: NoxelRepo) => r.joinTradingSubject(true, 's1'),
+      (r: NoxelRepo) => r.joinTradingSubject(true, 's1', null, tapKey),
       '❌ Error in joinTradingSubject: ',
     ],
     ['getLeaderBoard', (r: NoxelRepo) => r.getLeaderBoard('s1'), '❌ Error in getLeaderBoard: '],
@@ -493,13 +511,13 @@ describe('NoxelRepo failure lines', () => {
     ['getWalletBalance', (r: NoxelRepo) => r.getWalletBalance(), '❌ getWalletBalance error: '],
     [
       'partialConfirmTransaction',
-      (r: NoxelRepo) => r.partialConfirmTransaction({}),
+      (r: NoxelRepo) => r.partialConfirmTransaction({}, tapKey),
       '❌ Error in partialConfirmTransaction: ',
     ],
-    ['withdrawViaUpi', (r: NoxelRepo) => r.withdrawViaUpi(1, 'a@upi'), '❌ Withdrawal API error: '],
+    ['withdrawViaUpi', (r: NoxelRepo) => r.withdrawViaUpi(1, 'a@upi', tapKey), '❌ Withdrawal API error: '],
     ['getFilters', (r: NoxelRepo) => r.getFilters(), '❌ Filters Repo Error: '],
     ['getCardGames', (r: NoxelRepo) => r.getCardGames('c', 1), '❌ Card Games Repo Error: '],
-    ['joinCardGame', (r: NoxelRepo) => r.joinCardGame('g'), '❌ Join Card Game Error: '],
+    ['joinCardGame', (r: NoxelRepo) => r.joinCardGame('g', tapKey), '❌ Join Card Game Error: '],
     ['getUserLogin', (r: NoxelRepo) => r.getUserLogin(), '❌ Exception in getUserLogin: '],
   ])('%s prints its line and passes the same failure on', async (_name, call, line) => {
     answerWith(jsonResponse(400, 'closed'));
@@ -510,7 +528,7 @@ describe('NoxelRepo failure lines', () => {
 
   it('masks credentials that a failure text carries', async () => {
     answerWith(jsonResponse(422, '{"access_token":"leak-1","detail":"x"}'));
-    await failureOf(repo.claimReferralCode('X'));
+    await failureOf(repo.claimReferralCode('X', tapKey));
     expect(warnings()).toContain(
       '❌ Error claiming referral code: Validation Error: {"access_token":"***","detail":"x"}',
     );

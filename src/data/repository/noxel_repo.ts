@@ -40,6 +40,11 @@ async function reporting<T>(what: string, operation: () => Promise<T>): Promise<
   }
 }
 
+/** The header that makes a money request's repeat harmless: the server answers it with the first reply. */
+function keyed(idempotencyKey: string): Record<string, string> {
+  return { 'Idempotency-Key': idempotencyKey };
+}
+
 /** Records per page of the wallet's transaction list. */
 export const walletPageSize = 10;
 
@@ -106,9 +111,12 @@ export class NoxelRepo {
     );
   }
 
-  claimReferralCode(code: string): Promise<unknown> {
+  claimReferralCode(code: string, idempotencyKey: string): Promise<unknown> {
     return reporting('Error claiming referral code', () =>
-      this.apiHelper.postAPI(AppUrls.CLAIM_REFERRAL_URL, true, { bodyParams: { referral_code: code } }),
+      this.apiHelper.postAPI(AppUrls.CLAIM_REFERRAL_URL, true, {
+        bodyParams: { referral_code: code },
+        mHeaders: keyed(idempotencyKey),
+      }),
     );
   }
 
@@ -122,12 +130,17 @@ export class NoxelRepo {
     return this.apiHelper.getAPI(url, true);
   }
 
-  joinTradingSubject(isP2p: boolean, subjectId: string, teamId?: string | null): Promise<unknown> {
+  joinTradingSubject(
+    isP2p: boolean,
+    subjectId: string,
+    teamId: string | null,
+    idempotencyKey: string,
+  ): Promise<unknown> {
     return reporting('Error in joinTradingSubject', () => {
       const url = new URL(fillSubjectId(AppUrls.JOINT_TRADING_SUBJECT, subjectId));
       url.searchParams.set('is_p2p', String(isP2p));
-      if (teamId !== undefined && teamId !== null) url.searchParams.set('team_id', teamId);
-      return this.apiHelper.postAPI(url.href, true);
+      if (teamId !== null) url.searchParams.set('team_id', teamId);
+      return this.apiHelper.postAPI(url.href, true, { mHeaders: keyed(idempotencyKey) });
     });
   }
 
@@ -205,11 +218,15 @@ export class NoxelRepo {
     }
   }
 
-  partialConfirmTransaction(details: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+  partialConfirmTransaction(
+    details: Readonly<Record<string, unknown>>,
+    idempotencyKey: string,
+  ): Promise<JsonObject> {
     return reporting('Error in partialConfirmTransaction', async () => {
       const body = partialConfirmBody(details, new Date(getPlatform().clock.now()));
       const response = await this.apiHelper.postAPI(AppUrls.CONFIRM_TRANSACTION_URL, true, {
         bodyParams: body,
+        mHeaders: keyed(idempotencyKey),
       });
       if (!isJsonObject(response))
         throw new PlainException('Invalid partial confirm transaction response format');
@@ -217,10 +234,11 @@ export class NoxelRepo {
     });
   }
 
-  withdrawViaUpi(amount: number | string, upiId: string): Promise<JsonObject> {
+  withdrawViaUpi(amount: number | string, upiId: string, idempotencyKey: string): Promise<JsonObject> {
     return reporting('Withdrawal API error', async () => {
       const response = await this.apiHelper.postAPI(AppUrls.WITHDRAWAL_REQUEST, true, {
         bodyParams: { a_m: amount, c_a: 'UPI', w_i: { upi_id: upiId } },
+        mHeaders: keyed(idempotencyKey),
       });
       if (!isJsonObject(response))
         throw new PlainException(`Unexpected response type: ${jsonTypeName(response)}`);
@@ -247,9 +265,12 @@ export class NoxelRepo {
     );
   }
 
-  joinCardGame(gameUid: string): Promise<unknown> {
+  joinCardGame(gameUid: string, idempotencyKey: string): Promise<unknown> {
     return reporting('Join Card Game Error', () =>
-      this.apiHelper.postAPI(AppUrls.JILI_JOIN_GAME_URL, true, { bodyParams: { game_uid: gameUid } }),
+      this.apiHelper.postAPI(AppUrls.JILI_JOIN_GAME_URL, true, {
+        bodyParams: { game_uid: gameUid },
+        mHeaders: keyed(idempotencyKey),
+      }),
     );
   }
 

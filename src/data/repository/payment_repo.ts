@@ -3,7 +3,7 @@ import { type ApiHelper, StanzaPaymentAPI } from '../../remote/api_helper';
 import type { JsonObject } from '../../utils/json_readers';
 import { settings } from '../../utils/settings';
 
-/** Builds the payment gateway's pay-in request: 1 rupee, the configured payer data. */
+/** Builds the payment gateway's pay-in request: 1 rupee, the configured payer data, no merchant key. */
 export class PaymentRepo {
   constructor(readonly apiHelper: ApiHelper) {}
 
@@ -18,7 +18,7 @@ export class PaymentRepo {
         email: payment.payerEmail,
       },
       paymentdata: { amount: 1, currency: 'INR', mode: 'PAY' },
-      merchantdata: { mid: payment.merchantId, authkey: payment.merchantKey },
+      merchantdata: { mid: payment.merchantId },
     };
     return StanzaPaymentAPI.stanzaUPIPayment(this.apiHelper, body);
   }

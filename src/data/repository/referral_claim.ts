@@ -50,10 +50,10 @@ function failureKey(error: unknown): ReferralErrorKey {
   return 'networkError';
 }
 
-/** Claims a friend's referral code for the signed-in user. */
-export async function claimReferral(code: string): Promise<ReferralClaimOutcome> {
+/** Claims a friend's referral code for the signed-in user; `idempotencyKey` is the tap's. */
+export async function claimReferral(code: string, idempotencyKey: string): Promise<ReferralClaimOutcome> {
   try {
-    const response = await new NoxelRepo(new ApiHelper()).claimReferralCode(code);
+    const response = await new NoxelRepo(new ApiHelper()).claimReferralCode(code, idempotencyKey);
     const body = isJsonObject(response) ? response : {};
     const message = textOfMember(body.message);
     if (saysFailure(body))

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
 import { blocTest } from '../../../platform/bloc_test_helper';
-import { BadRequestException } from '../../../remote/app_exception';
+import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
 import { JointQueModel } from '../../model/join_quiz_model';
+import { quizFailureText } from '../quiz_failure_text';
 import { QuizRepoDouble } from '../quiz_repo_double';
 import { JoinQuizBloc } from './join_quiz_bloc';
 import { FetchJoinQuizEvent } from './join_quiz_event';
@@ -54,5 +55,35 @@ describe('JoinQuizBloc', () => {
       act: (bloc) => bloc.add(new FetchJoinQuizEvent('s-1', false)),
       expect: [new QuizLoadingState(), new QuizErrorState(message, 's-1')],
     });
+  });
+
+  blocTest('a join tapped again after a lost reply sends the same key; a join after a reply a new one', {
+    build: build(
+      { failure: new FetchDataException('Internet Error') },
+      { value: joined },
+      { value: joined },
+      { value: joined },
+    ),
+    act: async (bloc) => {
+      for (const subject of ['s-1', 's-1', 's-1', 's-2']) {
+        bloc.add(new FetchJoinQuizEvent(subject, false));
+        await bloc.settled();
+      }
+    },
+    expect: [
+      new QuizLoadingState(),
+      new QuizErrorState(quizFailureText(new FetchDataException('Internet Error')), 's-1'),
+      new QuizLoadingState(),
+      new QuizLoadedState(JointQueModel.fromJson(joined), 's-1'),
+      new QuizLoadingState(),
+      new QuizLoadedState(JointQueModel.fromJson(joined), 's-1'),
+      new QuizLoadingState(),
+      new QuizLoadedState(JointQueModel.fromJson(joined), 's-2'),
+    ],
+    verify: () => {
+      const [lost, retried, again, other] = repo.joinKeys;
+      expect(retried).toBe(lost);
+      expect(new Set([retried, again, other]).size).toBe(3);
+    },
   });
 });

@@ -4,6 +4,7 @@ import { jsonResponse } from '../../../platform/http_client_double';
 import { resetPlatform } from '../../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { ApiHelper } from '../../../remote/api_helper';
+import { installEndpointTable } from '../../../remote/endpoint_table_fixture';
 import { PaymentRepo } from '../../repository/payment_repo';
 import { PaymentBloc } from './payment_bloc';
 import { PayNowEvent } from './payment_event';
@@ -16,11 +17,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   platform = createTestPlatform();
+  installEndpointTable();
 });
 
 afterEach(() => {
   resetPlatform();
-  vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 
@@ -45,21 +46,20 @@ async function expectPayment(attempts: number, expected: PaymentState[]): Promis
 }
 
 describe('PaymentBloc', () => {
-  it('reports success when the gateway accepts the signed pay-in', async () => {
-    vi.stubEnv('VITE_PAYIN_MERCHANT_KEY', 'test-key');
+  it('reports success when the service hands back the gateway’s acceptance', async () => {
     platform.httpClient.enqueue(jsonResponse(200, { status: 'ok' }));
     await expectPayment(1, [new PaymentLoading(), new PaymentSuccess()]);
-    expect(platform.httpClient.lastRequest?.headers['X-Signature']).toMatch(/=$/);
+    expect(platform.httpClient.lastRequest?.body).not.toContain('authkey');
   });
 
   it('reports an error when the gateway refuses', async () => {
-    vi.stubEnv('VITE_PAYIN_MERCHANT_KEY', 'test-key');
     platform.httpClient.enqueue(jsonResponse(400, { message: 'bad signature' }));
     await expectPayment(1, [new PaymentLoading(), new PaymentError()]);
   });
 
-  it('reports an error and sends nothing without a merchant key, every time it is asked', async () => {
-    vi.stubEnv('VITE_PAYIN_MERCHANT_KEY', '');
+  it('reports an error every time the service has no merchant key', async () => {
+    const refusal = { message: 'Payment gateway merchant key is not configured.' };
+    platform.httpClient.enqueue(jsonResponse(503, refusal), jsonResponse(503, refusal));
     // Not value-compared: a second attempt shows loading again.
     await expectPayment(2, [
       new PaymentLoading(),
@@ -67,6 +67,5 @@ describe('PaymentBloc', () => {
       new PaymentLoading(),
       new PaymentError(),
     ]);
-    expect(platform.httpClient.requests).toEqual([]);
   });
 });

@@ -28,11 +28,13 @@ const fullReply = {
 
 class FakeWithdrawalRepo implements WithdrawalRepository {
   readonly calls: [number | string, string][] = [];
+  readonly keys: string[] = [];
 
   constructor(private readonly answer: () => Promise<JsonObject>) {}
 
-  withdrawViaUpi(amount: number | string, upiId: string): Promise<JsonObject> {
+  withdrawViaUpi(amount: number | string, upiId: string, idempotencyKey: string): Promise<JsonObject> {
     this.calls.push([amount, upiId]);
+    this.keys.push(idempotencyKey);
     return this.answer();
   }
 }
@@ -160,5 +162,25 @@ describe('WithdrawalBloc', () => {
         WithdrawalSuccess.fromReply(fullReply, '250.00'),
       ],
     });
+  });
+
+  it('sends a retry after a lost reply with the same key, and a new withdrawal with a new one', async () => {
+    const answers = [
+      () => Promise.reject(new FetchDataException('Internet Error')),
+      async () => fullReply,
+      async () => fullReply,
+      async () => fullReply,
+    ];
+    const repo = new FakeWithdrawalRepo(() => (answers.shift() as () => Promise<JsonObject>)());
+    const bloc = new WithdrawalBloc(repo);
+    for (const amount of ['250.00', '250.00', '250.00', '300.00']) {
+      bloc.add(new SubmitWithdrawal('asha@upi', amount));
+      await bloc.settled();
+    }
+    const [lost, retried, again, other] = repo.keys;
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried).toBe(lost);
+    expect(new Set([retried, again, other]).size).toBe(3);
+    await bloc.close();
   });
 });

@@ -191,4 +191,24 @@ describe('CardGameBloc joining', () => {
     ]);
     vi.restoreAllMocks();
   });
+
+  it('a join tapped again after a lost reply sends the same key; a join after a reply a new one', async () => {
+    let repo!: GamesRepoDouble;
+    const bloc = await loadedBloc((r) => {
+      repo = r;
+      r.joins = [
+        { failure: new FetchDataException('Internet Error') },
+        { value: 'https://g.example/1' },
+        { value: 'https://g.example/2' },
+        { value: 'https://g.example/3' },
+      ];
+    });
+    for (const game of ['g1', 'g1', 'g1', 'g2']) {
+      bloc.add(new JoinCardGameEvent('cat', game));
+      await bloc.settled();
+    }
+    const [lost, retried, again, other] = repo.joinKeys;
+    expect(retried).toBe(lost);
+    expect(new Set([retried, again, other]).size).toBe(3);
+  });
 });

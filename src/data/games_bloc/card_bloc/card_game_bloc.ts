@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '../../../platform/bloc';
 import { AppException, BadRequestException } from '../../../remote/app_exception';
 import { textOf } from '../../../utils/error_text';
 import { isJsonObject } from '../../../utils/json_readers';
+import { MoneyTaps } from '../../bloc/money_tap';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { type CardGameEvent, FetchCardGames, JoinCardGameEvent, ResetCardGames } from './card_game_event';
 import {
@@ -67,6 +68,7 @@ function errorStateOf(error: unknown): CardGameError {
 export class CardGameBloc extends Bloc<CardGameEvent, CardGameState> {
   /** A join moves money: a second tap while one runs must not start another. */
   private joinRunning = false;
+  private readonly taps = new MoneyTaps();
 
   constructor(private readonly repository: Pick<NoxelRepo, 'getCardGames' | 'joinCardGame'>) {
     super(new CardGameInitial(), { compareByValue: true });
@@ -99,7 +101,9 @@ export class CardGameBloc extends Bloc<CardGameEvent, CardGameState> {
     const loaded = before instanceof CardGameLoaded ? before : null;
     emit(new CardGameJoining(loaded?.games ?? []));
     try {
-      const url = launchUrlOf(await this.repository.joinCardGame(event.gameUid));
+      const { key } = this.taps.tapFor(event.gameUid);
+      const url = launchUrlOf(await this.repository.joinCardGame(event.gameUid, key));
+      this.taps.answered();
       emit(url === '' ? new CardGameError(noLaunchUrlMessage, false) : new CardGameJoined(url));
     } catch (error) {
       emit(errorStateOf(error));
