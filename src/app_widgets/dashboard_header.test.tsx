@@ -4,6 +4,7 @@ import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { WalletBloc, type WalletRepository } from '../data/bloc/wallet_bloc/wallet_bloc';
+import { WalletBalance } from '../data/model/wallet_balance_model';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator, NavigatorKey, pageRoute } from '../platform/navigator';
@@ -28,7 +29,7 @@ const asha = userRecord({ phone_number: '9876543210', user_profile_details: { us
 let mocks: ReturnType<typeof repoDouble>['mocks'];
 let bloc: LoginUserBloc;
 let walletRepo: {
-  getWalletBalance: ReturnType<typeof vi.fn>;
+  getWalletBalanceDetails: ReturnType<typeof vi.fn>;
   getWalletTransactions: ReturnType<typeof vi.fn>;
 };
 let key: NavigatorKey;
@@ -92,7 +93,7 @@ beforeEach(async () => {
   bloc = new LoginUserBloc(double.repo);
   mocks.getUserLogin.mockResolvedValue(asha);
   walletRepo = {
-    getWalletBalance: vi.fn(async () => ({ data: { wallet_balance: '250.00' } })),
+    getWalletBalanceDetails: vi.fn(async () => new WalletBalance('250.00', '0.00')),
     getWalletTransactions: vi.fn(async () => ({ data: { transactions: [] } })),
   };
   await configure({
@@ -178,7 +179,7 @@ describe('the headers on the user profile holder', () => {
     ['app', 0],
   ] as const)('the %s header fetches the wallet %i times when it starts', async (header, times) => {
     await renderHeader(header);
-    expect(walletRepo.getWalletBalance).toHaveBeenCalledTimes(times);
+    expect(walletRepo.getWalletBalanceDetails).toHaveBeenCalledTimes(times);
   });
 
   it('opens the wallet overlay as a page whose close action closes it', async () => {
