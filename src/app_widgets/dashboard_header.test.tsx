@@ -72,12 +72,12 @@ function popup(): HTMLElement {
   return screen.getByRole('dialog', { name: 'Profile' });
 }
 
-async function saveField(field: 'Username' | 'Phone', text: string): Promise<void> {
+async function saveUsername(text: string): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
-  fireEvent.click(within(popup()).getByRole('button', { name: `Edit ${field.toLowerCase()}` }));
-  fireEvent.change(within(popup()).getByRole('textbox', { name: field }), { target: { value: text } });
+  fireEvent.click(within(popup()).getByRole('button', { name: 'Edit username' }));
+  fireEvent.change(within(popup()).getByRole('textbox', { name: 'Username' }), { target: { value: text } });
   await act(async () => {
-    fireEvent.click(within(popup()).getByRole('button', { name: `Save ${field.toLowerCase()}` }));
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Save username' }));
     await bloc.settled();
   });
 }
@@ -133,22 +133,21 @@ describe('the headers on the user profile holder', () => {
     mocks.getUserLogin.mockResolvedValue(
       userRecord({ phone_number: '9876543210', user_profile_details: { username: 'Ravi' } }),
     );
-    await saveField('Username', 'Ravi');
+    await saveUsername('Ravi');
     expect(mocks.updateUserProfile).toHaveBeenCalledWith('', 'Ravi');
     expect(within(popup()).getByText('Ravi')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows a refused phone change at the bottom and comes back with the number as it was', async () => {
+  it('shows a refused name change at the bottom and comes back with the name and number as they were', async () => {
     await renderHeader();
-    mocks.updateUserProfile.mockRejectedValue(
-      new PlainException('PATCH failed: {"message":"The phone number cannot be changed here"}'),
-    );
-    await saveField('Phone', '9123456789');
-    expect(mocks.updateUserProfile).toHaveBeenCalledWith('9123456789', '');
+    mocks.updateUserProfile.mockRejectedValue(new PlainException('PATCH failed: {"message":"Name taken"}'));
+    await saveUsername('Ravi');
+    expect(mocks.updateUserProfile).toHaveBeenCalledWith('', 'Ravi');
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'Failed to update profile: Exception: PATCH failed: {"message":"The phone number cannot be changed here"}',
+      'Failed to update profile: Exception: PATCH failed: {"message":"Name taken"}',
     );
+    expect(popup().querySelector('[data-field="username"]')?.textContent).toBe('Asha');
     expect(popup().querySelector('[data-field="phone"]')?.textContent).toBe('9876543210');
   });
 
