@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins';
+import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins.ts';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
 // The same default as the app's asset-store setting: the page's own origin.
 const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
+const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}assets/`;
 
 export default defineConfig({
   plugins: [
@@ -64,7 +65,11 @@ export default defineConfig({
     modulePreload: false,
     chunkSizeWarningLimit: 900,
     // The entry names every chunk it may preload; hash-only names keep the first download small.
-    rolldownOptions: { output: { chunkFileNames: 'static/c-[hash].js' } },
+    rolldownOptions: {
+      output: { chunkFileNames: 'static/c-[hash].js' },
+      // The asset store's pictures that index.html names are the service's, fetched at run time.
+      external: (id) => id.startsWith(assetStore),
+    },
   },
   server: {
     proxy: {

@@ -25,6 +25,13 @@ export default defineConfig({
           include: ['service/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
     ],
     benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
   },

@@ -201,7 +201,10 @@ const rows: readonly FaultRow[] = [
     },
     retry: tapEveryRetry,
     retryWords: 'Retry',
-    done: (page) => walletOverlay(page).getByText(/^₹\d+\.\d\d$/),
+    done: (page) =>
+      walletOverlay(page)
+        .getByRole('group', { name: 'WINNINGS' })
+        .getByText(/^₹\d+\.\d\d$/),
   },
   {
     screen: 'QR: deposit report',

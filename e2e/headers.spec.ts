@@ -1,5 +1,4 @@
 import type { Page, Route } from '@playwright/test';
-import { messageBarsGone } from './support/app_screens';
 import { expect, test } from './support/journey';
 import { openProfilePopup as openPopup, profileButton, profilePopup } from './support/play_screens';
 import { saveScreenshot } from './support/screenshots';
@@ -9,11 +8,11 @@ async function openProfilePopup(page: Page) {
   return profilePopup(page);
 }
 
-async function saveInPopup(page: Page, field: 'Username' | 'Phone', text: string): Promise<void> {
+async function saveUsername(page: Page, text: string): Promise<void> {
   const popup = await openProfilePopup(page);
-  await popup.getByRole('button', { name: `Edit ${field.toLowerCase()}` }).click();
-  await popup.getByRole('textbox', { name: field }).fill(text);
-  await popup.getByRole('button', { name: `Save ${field.toLowerCase()}` }).click();
+  await popup.getByRole('button', { name: 'Edit username' }).click();
+  await popup.getByRole('textbox', { name: 'Username' }).fill(text);
+  await popup.getByRole('button', { name: 'Save username' }).click();
 }
 
 test.describe('the dashboard header', () => {
@@ -32,7 +31,7 @@ test.describe('the dashboard header', () => {
     await page.mouse.click(5, 800);
     await expect(profilePopup(page)).toHaveCount(0);
 
-    await saveInPopup(page, 'Username', 'Meera Journey');
+    await saveUsername(page, 'Meera Journey');
     await expect(profilePopup(page).getByText('Meera Journey')).toBeVisible();
     await expect(profilePopup(page).getByRole('textbox')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -42,18 +41,13 @@ test.describe('the dashboard header', () => {
     await expect((await openProfilePopup(page)).getByText('Meera Journey')).toBeVisible();
   });
 
-  test('a phone change shows the service refusal and leaves the number as it was', async ({
-    page,
-    signIn,
-  }) => {
+  test('the popup shows the verified phone number with no control to edit it', async ({ page, signIn }) => {
     const phone = await signIn(page);
-    // The sign-in's own message bar goes first; the refusal's comes after it.
-    await messageBarsGone(page);
-    await saveInPopup(page, 'Phone', '9000000001');
-    await expect(page.getByRole('alert')).toContainText('Failed to update profile');
-    await expect(profilePopup(page).getByText(phone)).toBeVisible();
-    await page.reload();
-    await expect((await openProfilePopup(page)).getByText(phone)).toBeVisible();
+    const popup = await openProfilePopup(page);
+    await expect(popup.getByText(phone, { exact: true })).toBeVisible();
+    await expect(popup.getByRole('button', { name: /^Edit / })).toHaveCount(1);
+    await expect(popup.getByRole('button', { name: 'Edit username' })).toBeVisible();
+    await expect(popup.getByRole('textbox')).toHaveCount(0);
   });
 
   test('the gear opens the privacy page, and "Contact Us" hands the mailto link to the launcher @screenshot', async ({

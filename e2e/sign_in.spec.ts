@@ -64,15 +64,17 @@ async function storedSession(page: Page) {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const values = db.objectStoreNames.contains('values')
-      ? await new Promise<number>((resolve, reject) => {
-          const count = db.transaction('values').objectStore('values').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => reject(count.error);
-        })
-      : 0;
+    const count = (store: string) =>
+      db.objectStoreNames.contains(store)
+        ? new Promise<number>((resolve, reject) => {
+            const counting = db.transaction(store).objectStore(store).count();
+            counting.onsuccess = () => resolve(counting.result);
+            counting.onerror = () => reject(counting.error);
+          })
+        : Promise.resolve(0);
+    const [values, keys] = [await count('values'), await count('keys')];
     db.close();
-    return { keyValueKeys: ours, credentials: values };
+    return { keyValueKeys: ours, credentials: values, credentialKeys: keys };
   });
 }
 
@@ -200,16 +202,29 @@ test.describe('on a phone set to India time', () => {
   });
 });
 
-test('logout returns to the login screen and leaves nothing stored', async ({ page, signIn }) => {
+test('logout returns to the login screen and leaves nothing stored but the referral offer flag', async ({
+  page,
+  signIn,
+}) => {
   const log = watch(page);
-  await signIn(page);
+  const phone = await signIn(page);
   const before = await storedSession(page);
-  expect(before.credentials).toBe(2);
-  expect(before.keyValueKeys.length).toBeGreaterThan(0);
+  expect([before.credentials, before.credentialKeys]).toEqual([2, 1]);
+  const flags = before.keyValueKeys.filter((key) => key.startsWith('noxel.device.has_used_referral_'));
+  expect(flags).toHaveLength(1);
   await page.getByRole('banner').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('Phone Number', { exact: true })).toBeVisible();
-  await expect.poll(() => storedSession(page)).toEqual({ keyValueKeys: [], credentials: 0 });
+  // no token and no key are left; only the flag that the offer was answered
+  await expect
+    .poll(() => storedSession(page))
+    .toEqual({ keyValueKeys: flags, credentials: 0, credentialKeys: 0 });
+
+  // the same user signing in again is not offered the referral code again
+  await requestOtp(page, phone);
+  await typeOtp(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByText('Have a Referral Code?')).toHaveCount(0);
   await log.expectClean();
 });
 

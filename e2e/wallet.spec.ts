@@ -45,6 +45,12 @@ function overlay(page: Page) {
   return page.getByRole('region', { name: 'Wallet' });
 }
 
+/** The overlay's two balance cards, caption and figure. */
+async function expectBalanceCards(page: Page, winnings: string, bonus: string): Promise<void> {
+  await expect(overlay(page).getByRole('group', { name: 'WINNINGS' })).toHaveText(`WINNINGS${winnings}`);
+  await expect(overlay(page).getByRole('group', { name: 'BONUS' })).toHaveText(`BONUS${bonus}`);
+}
+
 test('adding money by QR: refusals, a report by quick amount, pending in the history, approved by the operator', async ({
   page,
   signIn,
@@ -52,11 +58,13 @@ test('adding money by QR: refusals, a report by quick amount, pending in the his
 }) => {
   const phone = await signIn(page);
   await openWallet(page);
-  await expect(overlay(page).getByText('₹100.00', { exact: true })).toBeVisible();
+  // a new user's whole balance is the locked sign-up bonus: nothing of it is winnings yet
+  await expectBalanceCards(page, '₹0.00', '₹100.00');
   await snap(page, 'wallet_overlay');
 
   await overlay(page).getByRole('button', { name: 'Add Money' }).click();
   await expect(page.getByRole('heading', { name: 'Add Money via QR' })).toBeVisible();
+  await expect(page.getByText('₹100.00', { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
   await snap(page, 'qr_payment_screen');
 
@@ -87,7 +95,8 @@ test('adding money by QR: refusals, a report by quick amount, pending in the his
   // The dashboard reads the wallet when it starts: the logo opens it afresh.
   await page.getByRole('banner').getByRole('button', { name: 'Noxel home' }).click();
   await openWallet(page);
-  await expect(overlay(page).getByText('₹850.00', { exact: true })).toBeVisible();
+  // the deposit frees the bonus: all of it can be withdrawn now
+  await expectBalanceCards(page, '₹850.00', '₹0.00');
   await expect(overlay(page).getByRole('listitem').filter({ hasText: '+₹750.00' })).toContainText(
     'Transaction Added',
   );
@@ -136,7 +145,8 @@ test('withdrawing by quick amount shows the receipt with its deductions; leaving
 
   await page.getByRole('button', { name: 'Done' }).click();
   await openWallet(page);
-  await expect(overlay(page).getByText('₹850.00', { exact: true })).toBeVisible();
+  // the deposit frees the bonus: all of it can be withdrawn now
+  await expectBalanceCards(page, '₹850.00', '₹0.00');
 
   await overlay(page).getByRole('button', { name: 'Withdraw' }).click();
   await expect(page.getByText('₹850.00', { exact: true })).toBeVisible();

@@ -23,6 +23,7 @@ import { FetchWalletBalanceAndTransactions } from './data/bloc/wallet_bloc/walle
 import { WalletInitial, WalletLoaded } from './data/bloc/wallet_bloc/wallet_state';
 import { CardGameBloc } from './data/games_bloc/card_bloc/card_game_bloc';
 import { JilliGameBloc } from './data/games_bloc/jilli_game_list_bloc/jilli_game_bloc';
+import { WalletBalance } from './data/model/wallet_balance_model';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
@@ -174,7 +175,7 @@ describe('appRegistry', () => {
     const registry = appRegistry();
     await registry.load();
     const wallet = registry.lookup(WalletBloc);
-    vi.spyOn(wallet.repo, 'getWalletBalance').mockResolvedValue('5');
+    vi.spyOn(wallet.repo, 'getWalletBalanceDetails').mockResolvedValue(new WalletBalance('5', null));
     vi.spyOn(wallet.repo, 'getWalletTransactions').mockResolvedValue([]);
     wallet.add(new FetchWalletBalanceAndTransactions());
     await wallet.settled();
@@ -281,7 +282,7 @@ describe('buildRegistry', () => {
   it('puts the wallet back to its initial state when the session ends', async () => {
     const registry = buildRegistry(new NoxelRepo(new ApiHelper()));
     const wallet = registry.lookup(WalletBloc);
-    vi.spyOn(wallet.repo, 'getWalletBalance').mockResolvedValue('5');
+    vi.spyOn(wallet.repo, 'getWalletBalanceDetails').mockResolvedValue(new WalletBalance('5', null));
     vi.spyOn(wallet.repo, 'getWalletTransactions').mockResolvedValue([]);
     wallet.add(new FetchWalletBalanceAndTransactions());
     await wallet.settled();

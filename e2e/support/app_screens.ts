@@ -55,7 +55,7 @@ export function walletOverlay(page: Page): Locator {
 /** Opens the wallet from the dashboard's header and waits for its balance. */
 export async function openWallet(page: Page): Promise<void> {
   await walletButton(page).click();
-  await expect(walletOverlay(page).getByText(/^₹\d+\.\d\d$/)).toBeVisible();
+  await expect(walletOverlay(page).getByRole('group', { name: 'WINNINGS' })).toHaveText(/₹\d+\.\d\d$/);
 }
 
 export async function openCatalogue(page: Page): Promise<void> {

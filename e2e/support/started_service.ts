@@ -11,7 +11,7 @@ const tsx = join(root, 'node_modules/.bin/tsx');
 const serviceEntry = join(root, 'service/src/main.ts');
 
 /**
- * What the build reads, as `scripts/build_if_changed.mjs` lists it, plus what the build itself needs.
+ * What the build reads, as `scripts/build_stamp.mjs` finds it, plus what the build itself needs.
  * The page and the scripts are copies: the bundler names its outputs after their real paths.
  */
 const linkedInputs = ['src', 'public', 'config', 'tsconfig.json', 'package.json', 'package-lock.json'];
@@ -19,6 +19,7 @@ const copiedFiles = [
   'index.html',
   'vite.config.ts',
   'scripts/build_if_changed.mjs',
+  'scripts/build_stamp.mjs',
   'scripts/vite_delivery_plugins.ts',
 ];
 

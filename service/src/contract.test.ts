@@ -11,6 +11,7 @@ import { LoginUserModel } from '../../src/data/model/login_user_model';
 import { TeamModel } from '../../src/data/model/team_model';
 import { TradingListModel } from '../../src/data/model/trading_list_model';
 import { TradingSubjectListModel } from '../../src/data/model/trading_subject_list_model';
+import { WalletBalance } from '../../src/data/model/wallet_balance_model';
 import type { WalletTransaction } from '../../src/data/model/wallet_transaction_model';
 import { NoxelRepo } from '../../src/data/repository/noxel_repo';
 import { PaymentRepo } from '../../src/data/repository/payment_repo';
@@ -334,6 +335,8 @@ describe.sequential('the app against the local service', () => {
   it('shows the balance and the transactions, newest first', async () => {
     const balance = await repo.getWalletBalance();
     expect(Number(balance)).toBe(100 - 10 - 20);
+    // the fees spent the sign-up bonus first, so all that is left is still locked
+    expect(await repo.getWalletBalanceDetails()).toEqual(new WalletBalance(balance, '70.00'));
     const transactions = await repo.getWalletTransactions();
     expect(transactions.length).toBe(1 + journey.subjectsPlayed);
     expect(isNewestFirst(transactions)).toBe(true);

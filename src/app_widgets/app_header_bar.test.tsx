@@ -99,11 +99,11 @@ function openPopup(): HTMLElement {
   return popup();
 }
 
-async function editAndSave(field: 'Username' | 'Phone', text: string): Promise<void> {
-  fireEvent.click(within(popup()).getByRole('button', { name: `Edit ${field.toLowerCase()}` }));
-  fireEvent.change(within(popup()).getByRole('textbox', { name: field }), { target: { value: text } });
+async function editAndSave(text: string): Promise<void> {
+  fireEvent.click(within(popup()).getByRole('button', { name: 'Edit username' }));
+  fireEvent.change(within(popup()).getByRole('textbox', { name: 'Username' }), { target: { value: text } });
   await act(async () => {
-    fireEvent.click(within(popup()).getByRole('button', { name: `Save ${field.toLowerCase()}` }));
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Save username' }));
   });
 }
 
@@ -197,14 +197,26 @@ describe('the profile popup', () => {
     expect(within(card).getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
   });
 
+  it('shows the phone number, the verified sign-in number, with no control to edit it', () => {
+    renderBar();
+    const card = openPopup();
+    const phoneRow = card.querySelector('[data-field="phone"]')?.parentElement as HTMLElement;
+    expect(phoneRow).toHaveTextContent('9876543210');
+    expect(within(phoneRow).queryByRole('button')).toBeNull();
+    expect(
+      within(card)
+        .getAllByRole('button', { name: /^Edit / })
+        .map((button) => button.ariaLabel),
+    ).toEqual(['Edit username']);
+  });
+
   it.each([
-    ['a new username', 'Username', '  Ravi  ', ['Ravi', '']],
-    ['a new phone number', 'Phone', '9123456789', ['', '9123456789']],
-    ['unchanged values', 'Username', 'Asha ', ['', '']],
-  ] as const)('saving %s sends %j', async (_case, field, text, sent) => {
+    ['a new username', '  Ravi  ', ['Ravi', '']],
+    ['an unchanged username', 'Asha ', ['', '']],
+  ] as const)('saving %s sends %j', async (_case, text, sent) => {
     renderBar();
     openPopup();
-    await editAndSave(field, text);
+    await editAndSave(text);
     expect(actions.update).toHaveBeenCalledWith(...sent);
     expect(within(popup()).queryByRole('textbox')).toBeNull();
   });
@@ -214,7 +226,7 @@ describe('the profile popup', () => {
     actions.update.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     renderBar();
     openPopup();
-    await editAndSave('Username', 'Ravi');
+    await editAndSave('Ravi');
     setProps({ state: { kind: 'loading' } });
     expect(screen.queryByRole('dialog', { name: 'Profile' })).toBeNull();
     setProps({ state: loaded({ ...asha, username: 'Ravi' }) });
@@ -230,9 +242,9 @@ describe('the profile popup', () => {
     actions.update.mockResolvedValue(refusal);
     renderBar();
     openPopup();
-    await editAndSave('Phone', '9000000000');
+    await editAndSave('Ravi');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
-    expect(within(popup()).getByText('9876543210')).toBeInTheDocument();
+    expect(within(popup()).getByText('Asha')).toBeInTheDocument();
   });
 
   it('goes away with its header when no save runs, and the next header starts without editing', () => {

@@ -4,6 +4,7 @@ import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { WalletBloc, type WalletRepository } from '../data/bloc/wallet_bloc/wallet_bloc';
+import { WalletBalance } from '../data/model/wallet_balance_model';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator, NavigatorKey, pageRoute } from '../platform/navigator';
@@ -28,7 +29,7 @@ const asha = userRecord({ phone_number: '9876543210', user_profile_details: { us
 let mocks: ReturnType<typeof repoDouble>['mocks'];
 let bloc: LoginUserBloc;
 let walletRepo: {
-  getWalletBalance: ReturnType<typeof vi.fn>;
+  getWalletBalanceDetails: ReturnType<typeof vi.fn>;
   getWalletTransactions: ReturnType<typeof vi.fn>;
 };
 let key: NavigatorKey;
@@ -71,12 +72,12 @@ function popup(): HTMLElement {
   return screen.getByRole('dialog', { name: 'Profile' });
 }
 
-async function saveField(field: 'Username' | 'Phone', text: string): Promise<void> {
+async function saveUsername(text: string): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
-  fireEvent.click(within(popup()).getByRole('button', { name: `Edit ${field.toLowerCase()}` }));
-  fireEvent.change(within(popup()).getByRole('textbox', { name: field }), { target: { value: text } });
+  fireEvent.click(within(popup()).getByRole('button', { name: 'Edit username' }));
+  fireEvent.change(within(popup()).getByRole('textbox', { name: 'Username' }), { target: { value: text } });
   await act(async () => {
-    fireEvent.click(within(popup()).getByRole('button', { name: `Save ${field.toLowerCase()}` }));
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Save username' }));
     await bloc.settled();
   });
 }
@@ -92,7 +93,7 @@ beforeEach(async () => {
   bloc = new LoginUserBloc(double.repo);
   mocks.getUserLogin.mockResolvedValue(asha);
   walletRepo = {
-    getWalletBalance: vi.fn(async () => ({ data: { wallet_balance: '250.00' } })),
+    getWalletBalanceDetails: vi.fn(async () => new WalletBalance('250.00', '0.00')),
     getWalletTransactions: vi.fn(async () => ({ data: { transactions: [] } })),
   };
   await configure({
@@ -132,22 +133,21 @@ describe('the headers on the user profile holder', () => {
     mocks.getUserLogin.mockResolvedValue(
       userRecord({ phone_number: '9876543210', user_profile_details: { username: 'Ravi' } }),
     );
-    await saveField('Username', 'Ravi');
+    await saveUsername('Ravi');
     expect(mocks.updateUserProfile).toHaveBeenCalledWith('', 'Ravi');
     expect(within(popup()).getByText('Ravi')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows a refused phone change at the bottom and comes back with the number as it was', async () => {
+  it('shows a refused name change at the bottom and comes back with the name and number as they were', async () => {
     await renderHeader();
-    mocks.updateUserProfile.mockRejectedValue(
-      new PlainException('PATCH failed: {"message":"The phone number cannot be changed here"}'),
-    );
-    await saveField('Phone', '9123456789');
-    expect(mocks.updateUserProfile).toHaveBeenCalledWith('9123456789', '');
+    mocks.updateUserProfile.mockRejectedValue(new PlainException('PATCH failed: {"message":"Name taken"}'));
+    await saveUsername('Ravi');
+    expect(mocks.updateUserProfile).toHaveBeenCalledWith('', 'Ravi');
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'Failed to update profile: Exception: PATCH failed: {"message":"The phone number cannot be changed here"}',
+      'Failed to update profile: Exception: PATCH failed: {"message":"Name taken"}',
     );
+    expect(popup().querySelector('[data-field="username"]')?.textContent).toBe('Asha');
     expect(popup().querySelector('[data-field="phone"]')?.textContent).toBe('9876543210');
   });
 
@@ -178,7 +178,7 @@ describe('the headers on the user profile holder', () => {
     ['app', 0],
   ] as const)('the %s header fetches the wallet %i times when it starts', async (header, times) => {
     await renderHeader(header);
-    expect(walletRepo.getWalletBalance).toHaveBeenCalledTimes(times);
+    expect(walletRepo.getWalletBalanceDetails).toHaveBeenCalledTimes(times);
   });
 
   it('opens the wallet overlay as a page whose close action closes it', async () => {

@@ -9,60 +9,63 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { AssetHelper } from '../utils/asset_helper';
-import { type ProfileField, ProfilePopupSession } from './profile_popup_session';
+import { type PopupView, ProfilePopupSession } from './profile_popup_session';
 
 export const popupWidth = 250;
 export const userIconPath = 'assets/icons/user.png';
 
-interface RowProps {
-  readonly session: ProfilePopupSession;
-  readonly field: ProfileField;
-  readonly value: string;
-  readonly editing: boolean;
-  readonly hint: string;
-  readonly inputWidth: number;
-  readonly saving: boolean;
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+  minHeight: 44,
+};
+
+function ValueText({ field, value }: { field: 'username' | 'phone'; value: string }) {
+  return (
+    <Typography
+      data-field={field}
+      sx={{
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 15,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        minWidth: 0,
+      }}
+    >
+      {value}
+    </Typography>
+  );
 }
 
-function ProfileRow({ session, field, value, editing, hint, inputWidth, saving }: RowProps) {
+function UsernameRow({ session, view }: { session: ProfilePopupSession; view: PopupView }) {
+  const editing = view.isEditingUsername;
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minHeight: 44 }}
-    >
+    <Box sx={rowSx}>
       {editing ? (
         <Input
-          value={value}
-          placeholder={hint}
+          value={view.username}
+          placeholder="Username"
           autoFocus
-          onChange={(event) => session.setText(field, event.target.value)}
-          inputProps={{ 'aria-label': hint }}
+          onChange={(event) => session.setUsername(event.target.value)}
+          inputProps={{ 'aria-label': 'Username' }}
           sx={{
-            width: inputWidth,
+            width: 120,
             color: '#FFFFFF',
             '&:before': { borderBottomColor: 'rgba(255, 255, 255, 0.5)' },
             '&:after': { borderBottomColor: '#DEBE85' },
           }}
         />
       ) : (
-        <Typography
-          data-field={field}
-          sx={{
-            color: '#FFFFFF',
-            fontWeight: 700,
-            fontSize: 15,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            minWidth: 0,
-          }}
-        >
-          {value}
-        </Typography>
+        <ValueText field="username" value={view.username} />
       )}
       <IconButton
-        aria-label={editing ? `Save ${hint.toLowerCase()}` : `Edit ${hint.toLowerCase()}`}
-        disabled={saving}
-        onClick={() => (editing ? void session._updateProfile(field) : session.startEditing(field))}
+        aria-label={editing ? 'Save username' : 'Edit username'}
+        disabled={view.isSaving}
+        onClick={() => (editing ? void session._updateProfile() : session.startEditingUsername())}
         sx={{ color: '#FFFFFF' }}
         size="small"
       >
@@ -72,7 +75,7 @@ function ProfileRow({ session, field, value, editing, hint, inputWidth, saving }
   );
 }
 
-/** The card inside the popup: avatar, the two editable rows and the logout button. */
+/** The card inside the popup: avatar, the editable name, the phone number and the logout button. */
 export function ProfilePopupCard({ session }: { session: ProfilePopupSession }) {
   const view = useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
   const config = new ScreenConfigHelper('app_header');
@@ -108,24 +111,11 @@ export function ProfilePopupCard({ session }: { session: ProfilePopupSession }) 
           color: 'rgba(255, 255, 255, 0.5)',
         })}
       </Box>
-      <ProfileRow
-        session={session}
-        field="username"
-        value={view.username}
-        editing={view.isEditingUsername}
-        hint="Username"
-        inputWidth={120}
-        saving={view.isSaving}
-      />
-      <ProfileRow
-        session={session}
-        field="phone"
-        value={view.phone}
-        editing={view.isEditingPhone}
-        hint="Phone"
-        inputWidth={110}
-        saving={view.isSaving}
-      />
+      <UsernameRow session={session} view={view} />
+      {/* the verified sign-in number: shown, never edited */}
+      <Box sx={rowSx}>
+        <ValueText field="phone" value={view.phone} />
+      </Box>
       <Box sx={{ height: session.variant?.logoutGap ?? 16 }} />
       <Button
         variant="contained"

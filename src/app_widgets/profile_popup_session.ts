@@ -25,13 +25,11 @@ export interface PopupVariant {
   readonly failureText: (message: string) => string;
 }
 
-export type ProfileField = 'username' | 'phone';
-
 export interface PopupView {
   readonly username: string;
+  /** Shown only: the verified sign-in number, which the service never changes. */
   readonly phone: string;
   readonly isEditingUsername: boolean;
-  readonly isEditingPhone: boolean;
   readonly isSaving: boolean;
 }
 
@@ -55,7 +53,6 @@ export class ProfilePopupSession {
     username: 'User',
     phone: '',
     isEditingUsername: false,
-    isEditingPhone: false,
     isSaving: false,
   };
   private attachment: Attachment | null = null;
@@ -93,10 +90,10 @@ export class ProfilePopupSession {
     this.headers.set(attachment.anchor, attachment);
     this.attachment = attachment;
     const { profile } = attachment;
-    const { isEditingUsername, isEditingPhone, username, phone } = this.current;
+    const { isEditingUsername, username } = this.current;
     this.set({
       username: isEditingUsername || username === profile.username ? username : profile.username,
-      phone: isEditingPhone || phone === profile.phone ? phone : profile.phone,
+      phone: profile.phone,
     });
     if (this.reopen && !this.current.isSaving) this.show();
   }
@@ -109,7 +106,7 @@ export class ProfilePopupSession {
     if (this.isOpen) this.reopen = this.current.isSaving;
     this.removeOverlay();
     // Only a running save carries the editing state over to the next header.
-    if (!this.current.isSaving) this.set({ isEditingUsername: false, isEditingPhone: false });
+    if (!this.current.isSaving) this.set({ isEditingUsername: false });
   }
 
   /** Opens below the profile icon (the given one, when its header is shown) with the profile's values in both inputs. */
@@ -135,31 +132,26 @@ export class ProfilePopupSession {
     this.removeOverlay();
   }
 
-  setText(field: ProfileField, text: string): void {
-    this.set(field === 'username' ? { username: text } : { phone: text });
+  setUsername(text: string): void {
+    this.set({ username: text });
   }
 
-  startEditing(field: ProfileField): void {
-    this.set(field === 'username' ? { isEditingUsername: true } : { isEditingPhone: true });
+  startEditingUsername(): void {
+    this.set({ isEditingUsername: true });
   }
 
-  /** Sends both inputs (unchanged ones as ""), then leaves editing the field and draws the popup again. */
-  async _updateProfile(field: ProfileField): Promise<void> {
+  /**
+   * Sends the name ("" when unchanged) and, since the number is never edited here, "" for the phone;
+   * then leaves editing and draws the popup again.
+   */
+  async _updateProfile(): Promise<void> {
     const attachment = this.attachment;
     if (attachment === null || this.current.isSaving) return;
     const { profile, actions, variant } = attachment;
     const username = this.current.username.trim();
-    const phone = this.current.phone.trim();
     this.set({ isSaving: true });
-    const refusal = await actions.update(
-      username === profile.username ? '' : username,
-      phone === profile.phone ? '' : phone,
-    );
-    this.set(
-      field === 'username'
-        ? { isSaving: false, isEditingUsername: false }
-        : { isSaving: false, isEditingPhone: false },
-    );
+    const refusal = await actions.update(username === profile.username ? '' : username, '');
+    this.set({ isSaving: false, isEditingUsername: false });
     if (refusal !== null) {
       showSnackBar({ message: variant.failureText(refusal), color: errorRed });
     }
@@ -184,7 +176,6 @@ export class ProfilePopupSession {
       next.username === this.current.username &&
       next.phone === this.current.phone &&
       next.isEditingUsername === this.current.isEditingUsername &&
-      next.isEditingPhone === this.current.isEditingPhone &&
       next.isSaving === this.current.isSaving
     )
       return;

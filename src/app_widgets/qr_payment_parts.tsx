@@ -70,7 +70,7 @@ export function QrBalanceCard({ state, config }: { state: WalletState; config: S
           <Typography sx={{ color: walletColors.muted, fontSize: 12, letterSpacing: 1 }}>
             {text('content.walletBalance.label', 'WALLET BALANCE')}
           </Typography>
-          <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>{state.balance}</Typography>
+          <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>₹{state.balance}</Typography>
         </>
       ) : state instanceof WalletLoading ? (
         <CircularProgress aria-label="Loading balance" size={28} />

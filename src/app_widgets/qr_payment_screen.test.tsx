@@ -81,7 +81,7 @@ describe('QRPaymentScreen layout', () => {
     const { harness } = await openQr();
     expect(screen.getByRole('heading', { name: 'Add Money via QR' })).toBeInTheDocument();
     expect(screen.getByText('WALLET BALANCE')).toBeInTheDocument();
-    expect(screen.getByText('1000.00')).toBeInTheDocument();
+    expect(screen.getByText('₹1000.00')).toBeInTheDocument();
     expect(screen.getByText('• Pay exactly the amount you enter.')).toBeInTheDocument();
     expect(screen.getByLabelText('Enter Amount')).toHaveAttribute('inputmode', 'decimal');
     expect(screen.getByLabelText('Enter Amount')).toHaveAttribute(

@@ -40,13 +40,27 @@ const fetchAll = (bloc: { add(event: FetchWalletBalanceAndTransactions): void })
 afterEach(tearDownWallet);
 
 describe('WalletOverlay content', () => {
-  it('shows one balance card with the balance, no second card with the same figure', async () => {
+  it.each([
+    ['a new user with the locked sign-up bonus', '100.00', '100.00', '₹0.00', '₹100.00'],
+    ['a wallet whose bonus is earned', '1250.50', '0.00', '₹1250.50', '₹0.00'],
+    ['money won beside a locked bonus', '150.10', '100', '₹50.10', '₹100.00'],
+  ])(
+    'for %s shows WINNINGS with what is not locked and BONUS with the locked part',
+    async (_case, bal, locked, winnings, bonus) => {
+      const harness = await openOverlay();
+      harness.service.balance = bal;
+      harness.service.lockedBonus = locked;
+      await loadWallet(harness, fetchAll);
+      const cards = screen.getAllByRole('group').map((card) => card.textContent);
+      expect(cards).toEqual([`WINNINGS${winnings}`, `BONUS${bonus}`]);
+    },
+  );
+
+  it('with a reply that does not name the locked part shows the whole balance on one card', async () => {
     const harness = await openOverlay();
     harness.service.balance = '1250.50';
     await loadWallet(harness, fetchAll);
-    expect(screen.getByText('WINNINGS')).toBeInTheDocument();
-    expect(screen.getByText('₹1250.50')).toBeInTheDocument();
-    expect(screen.queryByText('BONUS')).toBeNull();
+    expect(screen.getAllByRole('group').map((card) => card.textContent)).toEqual(['WINNINGS₹1250.50']);
   });
 
   it('lists the three newest of ten transactions, newest first', async () => {

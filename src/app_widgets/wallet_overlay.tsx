@@ -14,6 +14,7 @@ import {
   WalletLoading,
   type WalletState,
 } from '../data/bloc/wallet_bloc/wallet_state';
+import { splitBalance } from '../data/model/wallet_balance_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
 import { useBackHandler, useNavigator } from '../platform/navigator';
@@ -22,7 +23,7 @@ import { minimumTouchTargetPx } from '../utils/app_theme';
 import { AssetHelper } from '../utils/asset_helper';
 import { LoadFailed, Waiting } from './load_states';
 import { keyedRows, TransactionRow } from './transaction_row';
-import { walletColors } from './wallet_look';
+import { rupees, walletColors } from './wallet_look';
 import { qrPaymentRoute, transactionHistoryRoute, withdrawRoute } from './wallet_routes';
 
 const fadeIn = keyframes`
@@ -40,9 +41,13 @@ export interface WalletOverlayProps {
   onClose: () => void;
 }
 
-function BalanceCard({ caption, icon, balance }: { caption: string; icon: string; balance: string }) {
+function BalanceCard({ caption, icon, amount }: { caption: string; icon: string; amount: string }) {
   return (
-    <Box sx={{ background: 'rgba(255, 255, 255, 0.06)', borderRadius: 3, p: 1.5 }}>
+    <Box
+      role="group"
+      aria-label={caption}
+      sx={{ background: 'rgba(255, 255, 255, 0.06)', borderRadius: 3, p: 1.5 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         {AssetHelper.buildCachedImage(icon, { width: 20, height: 20 })}
         <Typography sx={{ color: walletColors.gold, fontSize: 12, fontWeight: 700, letterSpacing: 1 }}>
@@ -50,11 +55,13 @@ function BalanceCard({ caption, icon, balance }: { caption: string; icon: string
         </Typography>
       </Box>
       <Box sx={{ border: `1px solid ${walletColors.gold}`, borderRadius: 2, px: 1.5, py: 1 }}>
-        <Typography sx={{ color: '#fff', fontSize: 22, fontWeight: 700 }}>₹{balance}</Typography>
+        <Typography sx={{ color: '#fff', fontSize: 22, fontWeight: 700 }}>{amount}</Typography>
       </Box>
     </Box>
   );
 }
+
+const winningsIcon = 'assets/icons/trophy.png';
 
 function Balance({
   state,
@@ -66,8 +73,17 @@ function Balance({
   onRetry: () => void;
 }) {
   if (state instanceof WalletLoaded) {
-    // The reply has one balance; a second card with the same figure would read as twice the money.
-    return <BalanceCard caption="WINNINGS" icon="assets/icons/trophy.png" balance={state.balance} />;
+    const split = splitBalance(state.balance, state.lockedBonus);
+    if (split === null) {
+      // A service that does not name the locked part: one figure, never the same one on two cards.
+      return <BalanceCard caption="WINNINGS" icon={winningsIcon} amount={`₹${state.balance}`} />;
+    }
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <BalanceCard caption="WINNINGS" icon={winningsIcon} amount={rupees(split.winnings)} />
+        <BalanceCard caption="BONUS" icon="assets/icons/rupee_ic.png" amount={rupees(split.lockedBonus)} />
+      </Box>
+    );
   }
   if (state instanceof WalletLoading) return <Waiting text="Loading balance..." color="#fff" />;
   return (

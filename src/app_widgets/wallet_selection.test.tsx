@@ -35,13 +35,13 @@ describe('WalletSection', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows nothing before the first load, then the balance as the state holds it', async () => {
+  it('shows nothing before the first load, then "₹" and the balance as the state holds it', async () => {
     const harness = await showSection();
     const strip = screen.getByRole('button', { name: 'Wallet Balance' });
     expect(strip).toHaveTextContent(/^Wallet Balance$/);
     harness.service.balance = 250.5;
     await fetchAll(harness);
-    expect(strip).toHaveTextContent('Wallet Balance250.5');
+    expect(strip).toHaveTextContent(/^Wallet Balance₹250\.5$/);
   });
 
   it('shows the configured error text on a failed load', async () => {

@@ -25,7 +25,7 @@ function BalanceText({ state, config }: { state: WalletState; config: ScreenConf
     return (
       <ShrinkToFit>
         <Typography component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
-          {state.balance}
+          ₹{state.balance}
         </Typography>
       </ShrinkToFit>
     );

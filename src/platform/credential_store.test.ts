@@ -95,7 +95,7 @@ describe('WebCryptoCredentialStore', () => {
     expect(await afterRestart.read('access_token')).toBe('kept');
   });
 
-  it('clears every value and still works afterwards', async () => {
+  it('clears every value and the key, and works afterwards under a new key kept across a restart', async () => {
     const name = freshName();
     const store = new WebCryptoCredentialStore({ databaseName: name });
     await store.write('access_token', 'a');
@@ -105,9 +105,12 @@ describe('WebCryptoCredentialStore', () => {
 
     expect(await store.read('access_token')).toBeNull();
     expect(await store.read('refresh_token')).toBeNull();
-    expect((await rawDatabase(name)).values.size).toBe(0);
+    const cleared = await rawDatabase(name);
+    expect([cleared.values.size, cleared.keys.size]).toEqual([0, 0]);
     await store.write('access_token', 'c');
     expect(await store.read('access_token')).toBe('c');
+    expect((await rawDatabase(name)).keys.size).toBe(1);
+    expect(await new WebCryptoCredentialStore({ databaseName: name }).read('access_token')).toBe('c');
   });
 
   it('keeps only ciphertext at rest, with a fresh IV per write, and nothing in localStorage', async () => {

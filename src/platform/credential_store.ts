@@ -111,12 +111,18 @@ export class WebCryptoCredentialStore implements CredentialStore {
     });
   }
 
-  /** Removes every value; the key stays, as it protects nothing once the values are gone. */
+  /**
+   * Removes every value and the key with them, in one transaction; the next write makes a new key.
+   * A write that raced the clear with the old key leaves a value no later key opens: it reads as
+   * absent.
+   */
   async clear(): Promise<void> {
     await this.run('clear', async (db) => {
-      const transaction = db.transaction(VALUES, 'readwrite');
+      const transaction = db.transaction([VALUES, KEYS], 'readwrite');
       transaction.objectStore(VALUES).clear();
+      transaction.objectStore(KEYS).clear();
       await completion(transaction);
+      this.key = null;
     });
   }
 

@@ -71,6 +71,15 @@ describe('LocalStorageKeyValueStore', () => {
     expect(await store.getString('b')).toBe('y');
   });
 
+  it('keeps its device-scoped keys when it clears', async () => {
+    const store = new LocalStorageKeyValueStore();
+    await store.setBool('device.has_used_referral_7', true);
+    await store.setString('app_config', '{}');
+    await store.clear();
+    expect(await store.getBool('device.has_used_referral_7')).toBe(true);
+    expect(await store.containsKey('app_config')).toBe(false);
+  });
+
   it('clears only the keys of its own prefix', async () => {
     localStorage.setItem('someone_else', 'keep');
     const ours = new LocalStorageKeyValueStore();

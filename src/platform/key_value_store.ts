@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './platform_types';
+import { deviceScopedPrefix, type KeyValueStore } from './platform_types';
 
 /** What is kept per key: the type travels with the value, so a text never reads back as a number. */
 type Entry = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
@@ -82,7 +82,8 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
       const ours: string[] = [];
       for (let index = 0; index < storage.length; index += 1) {
         const name = storage.key(index);
-        if (name?.startsWith(this.prefix)) ours.push(name);
+        if (name?.startsWith(this.prefix) && !name.startsWith(this.prefix + deviceScopedPrefix))
+          ours.push(name);
       }
       for (const name of ours) storage.removeItem(name);
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './platform_types';
+import { deviceScopedPrefix, type KeyValueStore } from './platform_types';
 
 type Stored = string | number | boolean;
 
@@ -47,6 +47,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async clear(): Promise<void> {
-    this.values.clear();
+    for (const key of [...this.values.keys()])
+      if (!key.startsWith(deviceScopedPrefix)) this.values.delete(key);
   }
 }

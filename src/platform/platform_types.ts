@@ -1,5 +1,11 @@
 /** Interfaces of the browser adapters; `platform.ts` holds the instances in force. */
 
+/**
+ * Keys under this prefix hold what the device knows across sign-ins (never a secret, never a token),
+ * so `clear()` at logout keeps them.
+ */
+export const deviceScopedPrefix = 'device.';
+
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -9,7 +15,7 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
-  /** Removes every key of this app (and only those). */
+  /** Removes every key of this app (and only those) but the device-scoped ones (`deviceScopedPrefix`). */
   clear(): Promise<void>;
 }
 

@@ -72,12 +72,16 @@ describe('ReferralHelper offer', () => {
     expect(screen.queryByRole('textbox', { name: 'Referral code' })).toBeNull();
   });
 
-  it('shows nothing after an earlier skip on this phone', async () => {
+  it.each([
+    ['in the same session', false],
+    ['after a logout cleared the store', true],
+  ])('shows nothing after an earlier skip on this phone, %s', async (_case, loggedOut) => {
     const first = await start();
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     await first.done;
     expect(first.result()).toBe(true);
-    expect(await first.platform.keyValueStore.getBool('has_used_referral_u1')).toBe(true);
+    if (loggedOut) await first.platform.keyValueStore.clear();
+    expect(await first.platform.keyValueStore.getBool('device.has_used_referral_u1')).toBe(true);
     const again = ReferralHelper.handleReferralIfNeeded(first.navigator(), false, 'u1');
     expect(await again).toBe(true);
     expect(screen.queryByRole('textbox', { name: 'Referral code' })).toBeNull();
@@ -124,7 +128,7 @@ describe('ReferralHelper claim failures', () => {
     expect(result()).toBeUndefined();
     expect(JSON.parse(requestsTo(platform, claimPath)[0]?.body ?? '')).toEqual({ referral_code: 'FRIEND1' });
     expect(requestsTo(platform, claimPath)[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
-    expect(await platform.keyValueStore.getBool('has_used_referral_u1')).toBeNull();
+    expect(await platform.keyValueStore.getBool('device.has_used_referral_u1')).toBeNull();
   });
 });
 
@@ -143,6 +147,6 @@ describe('ReferralHelper success', () => {
     await app.done;
     expect(app.result()).toBe(true);
     expect(app.navigator().routes.map((route) => route.settings.name)).toEqual(['/trading']);
-    expect(await app.platform.keyValueStore.getBool('has_used_referral_u1')).toBe(true);
+    expect(await app.platform.keyValueStore.getBool('device.has_used_referral_u1')).toBe(true);
   });
 });

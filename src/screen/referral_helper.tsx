@@ -12,6 +12,7 @@ import { claimReferral, type ReferralErrorKey } from '../data/repository/referra
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { type NavigatorState, showDialog } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
+import { deviceScopedPrefix } from '../platform/platform_types';
 import { timers } from '../platform/timers';
 import { textOf } from '../utils/error_text';
 import { mTextStyle14, mTextStyleBold18 } from '../utils/util_helper';
@@ -20,7 +21,8 @@ import { asWritten, darkFieldSx } from './auth_page/auth_dialogs';
 const gold = '#DEBE85';
 export const successDialogMs = 3000;
 
-const flagKey = (userId: string) => `has_used_referral_${userId}`;
+// Kept across logouts, so the offer is made once per user on this device, as promised.
+const flagKey = (userId: string) => `${deviceScopedPrefix}has_used_referral_${userId}`;
 const texts = () => new ScreenConfigHelper('referral_helper');
 
 function Panel({ children }: { children: ReactNode }) {

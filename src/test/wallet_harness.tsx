@@ -20,6 +20,8 @@ import type { JsonObject } from '../utils/json_readers';
 /** The wallet routes of the API, answered from fields a test sets. */
 export class FakeWalletService {
   balance: unknown = '1000.00';
+  /** The reply's "locked_bonus"; undefined leaves it out, as an older service does. */
+  lockedBonus: unknown = undefined;
   /** Every record the server holds, newest first; pages of `page_size` are cut from it. */
   transactions: JsonObject[] = [];
   /** When set, answers the deposit report instead of the default acceptance. */
@@ -57,7 +59,7 @@ export class FakeWalletService {
           ? jsonResponse(500, {})
           : jsonResponse(200, { message: 'User', data: { user: this.user } });
       case '/api/v1/wallet/balance':
-        return jsonResponse(200, { bal: this.balance });
+        return jsonResponse(200, { bal: this.balance, locked_bonus: this.lockedBonus });
       case '/api/v1/wallet/transactions': {
         const page = Number(url.searchParams.get('page_number') ?? 1);
         const size = Number(url.searchParams.get('page_size') ?? 100);

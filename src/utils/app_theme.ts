@@ -5,6 +5,9 @@ import type { AppColorScheme } from './material_scheme';
 import generatedSchemes from './seed_color_scheme.json';
 
 export const themeChangeDurationMs = 200;
+
+/** The app's gold: its accents and every focus ring (the seed's primary is a lilac). */
+export const appGold = '#DEBE85';
 export const minimumTouchTargetPx = 44;
 
 /** The light scheme derived from the deep purple seed (see material_scheme.ts; a test keeps the two in step). */
@@ -38,6 +41,15 @@ export function buildAppTheme(scheme: AppColorScheme = darkSeedColorScheme): The
     // Every control is at least a fingertip (44 × 44) wide and high.
     components: {
       MuiButton: { styleOverrides: { root: { minHeight: minimumTouchTargetPx } } },
+      // A focused field is outlined, underlined and labelled in gold, not in the seed's primary.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: appGold } },
+        },
+      },
+      MuiInput: { styleOverrides: { root: { '&::after': { borderBottomColor: appGold } } } },
+      MuiFilledInput: { styleOverrides: { root: { '&::after': { borderBottomColor: appGold } } } },
+      MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: appGold } } } },
       MuiIconButton: {
         styleOverrides: { root: { minWidth: minimumTouchTargetPx, minHeight: minimumTouchTargetPx } },
       },

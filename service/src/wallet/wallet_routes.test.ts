@@ -77,6 +77,14 @@ describe('wallet', () => {
     expect(decideDeposit(service.app.services, reported.body.data.id, true)).toBe(true);
   };
 
+  it('answers the locked bonus beside the whole balance, until the bonus is earned', async () => {
+    const reply = async () =>
+      (await call(service.app, { method: 'GET', url: '/api/v1/wallet/balance', headers: user.headers })).body;
+    expect(await reply()).toEqual({ bal: '100.00', locked_bonus: '100.00', currency: 'INR' });
+    await fund(user, '300.00');
+    expect(await reply()).toEqual({ bal: '400.00', locked_bonus: '0.00', currency: 'INR' });
+  });
+
   describe('withdrawal', () => {
     it('takes the amount out and answers the receipt fields with the fee and GST', async () => {
       await fund(user, '500.00');

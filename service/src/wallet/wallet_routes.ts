@@ -55,16 +55,26 @@ const withdrawalBody = z.object({
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = { preHandler: requireUser(ctx) };
   // the most frequent request of the app: the token and the wallet in one query
-  const signedInWallet = signedInRead<{ balance_paise: number | null; currency: string | null }>(ctx, {
-    columns: 'w.balance_paise, w.currency',
+  const signedInWallet = signedInRead<{
+    balance_paise: number | null;
+    locked_paise: number | null;
+    currency: string | null;
+  }>(ctx, {
+    columns: 'w.balance_paise, w.locked_paise, w.currency',
     joins: 'LEFT JOIN wallets w ON w.user_id = t.user_id',
   });
 
   app.get(routeOf('WALLET_BALANCE'), async (request) => {
     const wallet = signedInWallet(request);
-    if (wallet.balance_paise === null || wallet.currency === null)
+    if (wallet.balance_paise === null || wallet.locked_paise === null || wallet.currency === null)
       throw new Error(`user ${wallet.user_id} has no wallet`);
-    return { bal: rupeeText(wallet.balance_paise), currency: wallet.currency };
+    // "bal" stays the whole balance every check uses; "locked_bonus" is the part of it that
+    // cannot be withdrawn yet
+    return {
+      bal: rupeeText(wallet.balance_paise),
+      locked_bonus: rupeeText(wallet.locked_paise),
+      currency: wallet.currency,
+    };
   });
 
   app.get(routeOf('WALLET_TRANSACTION'), auth, async (request) => {

@@ -1,6 +1,7 @@
 import { BadRequestException, ServerException } from '../../remote/app_exception';
 import { answer, type Pending, type Scripted } from '../../test/scripted_answer';
 import type { SubmitAnswerResponse } from '../model/submit_ans_model';
+import { WalletBalance } from '../model/wallet_balance_model';
 import type { WalletTransaction } from '../model/wallet_transaction_model';
 import type { NoxelRepo } from '../repository/noxel_repo';
 
@@ -69,9 +70,9 @@ export class QuizRepoDouble implements QuizOperations {
   /** The wallet strip of the trading screens reads these; by default a balance of ₹100.00 and no history. */
   walletBalance = '100.00';
 
-  async getWalletBalance(): Promise<string> {
-    this.calls.push('getWalletBalance');
-    return this.walletBalance;
+  async getWalletBalanceDetails(): Promise<WalletBalance> {
+    this.calls.push('getWalletBalanceDetails');
+    return new WalletBalance(this.walletBalance, '0.00');
   }
 
   async getWalletTransactions(): Promise<WalletTransaction[]> {

@@ -7,7 +7,7 @@ import type { NoxelRepo } from '../repository/noxel_repo';
 
 type GamesOperations = Pick<
   NoxelRepo,
-  'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet' | 'getUserLogin' | 'getWalletBalance'
+  'getFilters' | 'getCardGames' | 'joinCardGame' | 'reSeattleBet' | 'getUserLogin' | 'getWalletBalanceDetails'
 >;
 
 /** The games operations of the repository, answering from scripts and recording each call. */
@@ -44,8 +44,8 @@ export class GamesRepoDouble implements GamesOperations {
   }
 
   /** Answers no balance: the screens here only need to see that the wallet was asked. */
-  getWalletBalance(): Promise<never> {
-    this.calls.push('getWalletBalance');
+  getWalletBalanceDetails(): Promise<never> {
+    this.calls.push('getWalletBalanceDetails');
     return Promise.reject(new Error('no balance scripted'));
   }
 

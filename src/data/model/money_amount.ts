@@ -22,6 +22,12 @@ export function readOptionalMoney(json: JsonObject, key: string): MoneyValue | n
   return text;
 }
 
+/** A text holding a decimal number as that number; null for any other text. */
+export function moneyTextNumber(text: string): number | null {
+  const trimmed = text.trim();
+  return decimalPattern.test(trimmed) ? Number(trimmed) : null;
+}
+
 /** The amount as a number; null when there is none. */
 export function moneyNumber(value: MoneyValue | null): number | null {
   if (value === null) return null;

@@ -21,6 +21,7 @@ import { FilterResponse } from '../model/games/filter_model';
 import { JilliTransactionResponse } from '../model/games/jilli_transaction_settle_model';
 import { formatLocalIsoDateTime } from '../model/iso_date_time';
 import { SubmitAnswerResponse } from '../model/submit_ans_model';
+import { WalletBalance } from '../model/wallet_balance_model';
 import { WalletTransaction } from '../model/wallet_transaction_model';
 import { NoxelRepo } from './noxel_repo';
 
@@ -195,6 +196,15 @@ const rows: Row[] = [
     'getWalletBalance',
     (r) => r.getWalletBalance(),
     { bal: 1 },
+    'GET',
+    `${api}/wallet/balance`,
+    true,
+    undefined,
+  ],
+  [
+    'getWalletBalanceDetails',
+    (r) => r.getWalletBalanceDetails(),
+    { bal: 1, locked_bonus: 0 },
     'GET',
     `${api}/wallet/balance`,
     true,
@@ -385,7 +395,23 @@ describe('NoxelRepo results', () => {
     expect(await repo.getWalletBalance()).toBe(balance);
   });
 
-  it.each([[{ bal: null }], [{}], [[{ bal: 1 }]]])('getWalletBalance fails %j', async (reply) => {
+  it.each([
+    [{ bal: '100.00', locked_bonus: '100.00' }, new WalletBalance('100.00', '100.00')],
+    [{ bal: 250.5, locked_bonus: 0 }, new WalletBalance('250.5', '0')],
+    [{ bal: '250.50' }, new WalletBalance('250.50', null)],
+    [{ bal: '250.50', locked_bonus: null }, new WalletBalance('250.50', null)],
+  ])('getWalletBalanceDetails reads %j', async (reply, details) => {
+    answerWith(jsonResponse(200, reply));
+    expect(await repo.getWalletBalanceDetails()).toEqual(details);
+  });
+
+  it.each([
+    [{ bal: null }],
+    [{}],
+    [[{ bal: 1 }]],
+    [{ bal: '100.00', locked_bonus: 'lots' }],
+    [{ bal: '100.00', locked_bonus: true }],
+  ])('getWalletBalance fails %j', async (reply) => {
     answerWith(jsonResponse(200, reply));
     expect(textOf(await failureOf(repo.getWalletBalance()))).toBe(
       `Exception: Invalid wallet response: ${JSON.stringify(reply)}`,

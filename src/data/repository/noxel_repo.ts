@@ -13,6 +13,7 @@ import { CardGameResponse } from '../model/games/card_model';
 import { FilterResponse } from '../model/games/filter_model';
 import { JilliTransactionResponse } from '../model/games/jilli_transaction_settle_model';
 import { SubmitAnswerResponse } from '../model/submit_ans_model';
+import { WalletBalance } from '../model/wallet_balance_model';
 import { WalletTransaction } from '../model/wallet_transaction_model';
 import { partialConfirmBody } from './partial_confirm_body';
 import { fillSubjectId } from './subject_url';
@@ -187,13 +188,20 @@ export class NoxelRepo {
     return Array.isArray(response) ? response : [];
   }
 
-  getWalletBalance(): Promise<string> {
+  /** The whole balance ("bal") as text. */
+  async getWalletBalance(): Promise<string> {
+    return (await this.getWalletBalanceDetails()).balance;
+  }
+
+  /** The whole balance and its locked bonus part. */
+  getWalletBalanceDetails(): Promise<WalletBalance> {
     return reporting('getWalletBalance error', async () => {
       const response = await this.apiHelper.getAPI(AppUrls.WALLET_BALANCE, true);
-      if (!isJsonObject(response) || response.bal === undefined || response.bal === null) {
+      try {
+        return WalletBalance.fromJson(response);
+      } catch {
         throw new PlainException(`Invalid wallet response: ${jsonText(response)}`);
       }
-      return jsonText(response.bal);
     });
   }
 

@@ -137,7 +137,7 @@ describe('CardGamesPage joining', () => {
     });
     expect(listCalls(repo)).toEqual(['getCardGames cards 200', 'getCardGames cards 200']);
     // The game may have moved money: the wallet was read again.
-    expect(repo.calls.filter((call) => call === 'getWalletBalance')).toHaveLength(1);
+    expect(repo.calls.filter((call) => call === 'getWalletBalanceDetails')).toHaveLength(1);
     vi.useRealTimers();
     await settle();
     expect(screen.getByText('Andar Bahar')).toBeInTheDocument();

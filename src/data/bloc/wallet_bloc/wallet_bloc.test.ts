@@ -7,6 +7,7 @@ import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { deviceZone, setDeviceZone } from '../../../test/device_zone';
 import { pending } from '../../../test/scripted_answer';
 import { PlainException } from '../../../utils/error_text';
+import { WalletBalance } from '../../model/wallet_balance_model';
 import { WalletTransaction } from '../../model/wallet_transaction_model';
 import { WalletBloc, type WalletRepository } from './wallet_bloc';
 import { FetchMoreWalletTransactions, FetchWalletBalanceAndTransactions, ResetWallet } from './wallet_event';
@@ -34,17 +35,18 @@ type Answer<T> = T | Error | Promise<T>;
 
 /** Answers each call with the next queued answer; records the pages asked for. */
 class FakeWalletRepo implements WalletRepository {
-  balances: Answer<string>[] = [];
+  /** A text is a balance from a service that does not name its locked bonus. */
+  balances: Answer<string | WalletBalance>[] = [];
   lists: Answer<WalletTransaction[]>[] = [];
   readonly pages: (number | undefined)[] = [];
   balanceCalls = 0;
 
-  async getWalletBalance(): Promise<string> {
+  async getWalletBalanceDetails(): Promise<WalletBalance> {
     this.balanceCalls += 1;
-    const answer = this.balances.shift();
+    const answer = await this.balances.shift();
     if (answer === undefined) throw new Error('no balance queued');
     if (answer instanceof Error) throw answer;
-    return answer;
+    return typeof answer === 'string' ? new WalletBalance(answer, null) : answer;
   }
 
   async getWalletTransactions(page?: number): Promise<WalletTransaction[]> {
@@ -99,6 +101,28 @@ describe('WalletBloc full load', () => {
       act: (bloc) => bloc.add(new FetchWalletBalanceAndTransactions()),
       expect: [new WalletLoading(), loaded('250.50', sorted, 1, false)],
       verify: () => expect(repo.pages).toEqual([1]),
+    });
+  });
+
+  it('keeps the locked bonus the server names beside the whole balance, and keeps it on later pages', async () => {
+    const first = hourly('a', 10);
+    const second = hourly('b', 2, Date.UTC(2025, 2, 1));
+    repo.balances = [new WalletBalance('150.00', '100.00')];
+    repo.lists = [first, second];
+    const bloc = new WalletBloc(repo);
+    const groups = (list: WalletTransaction[]) => bloc._groupTransactions(list);
+    await expectStates({
+      build: () => bloc,
+      act: async (wallet) => {
+        wallet.add(new FetchWalletBalanceAndTransactions());
+        await wallet.settled();
+        wallet.add(new FetchMoreWalletTransactions(2));
+      },
+      expect: [
+        new WalletLoading(),
+        new WalletLoaded('150.00', first, groups(first), 1, true, '100.00'),
+        new WalletLoaded('150.00', [...first, ...second], groups([...first, ...second]), 2, false, '100.00'),
+      ],
     });
   });
 

@@ -19,7 +19,7 @@ import {
   type WalletState,
 } from './wallet_state';
 
-export type WalletRepository = Pick<NoxelRepo, 'getWalletBalance' | 'getWalletTransactions'>;
+export type WalletRepository = Pick<NoxelRepo, 'getWalletBalanceDetails' | 'getWalletTransactions'>;
 
 const dayMs = 86_400_000;
 
@@ -77,17 +77,18 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     }
     emit(new WalletLoading());
     try {
-      const balance = await this.repo.getWalletBalance();
+      const balance = await this.repo.getWalletBalanceDetails();
       const fetched = await this.repo.getWalletTransactions(1);
       if (load !== this.latestLoad) return;
       const transactions = newestFirst(fetched);
       emit(
         new WalletLoaded(
-          balance,
+          balance.balance,
           transactions,
           this._groupTransactions(transactions),
           1,
           fetched.length === walletPageSize,
+          balance.lockedBonus,
         ),
       );
     } catch (error) {

@@ -18,6 +18,8 @@ export class WalletLoaded extends WalletState {
     readonly groupedTransactions: TransactionGroups,
     readonly currentPage: number,
     readonly hasMore: boolean,
+    /** The locked bonus part of the balance as the server sent it; null when it did not say. */
+    readonly lockedBonus: string | null = null,
   ) {
     super();
   }
@@ -34,6 +36,7 @@ export class WalletLoaded extends WalletState {
       changes.groupedTransactions ?? this.groupedTransactions,
       changes.currentPage ?? this.currentPage,
       changes.hasMore ?? this.hasMore,
+      this.lockedBonus,
     );
   }
 }

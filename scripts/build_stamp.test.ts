@@ -1,0 +1,67 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildInputFiles, inputsFingerprint } from './build_stamp.mjs';
+
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+let root: string;
+
+function write(path: string, text: string): void {
+  mkdirSync(join(root, path, '..'), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'build-stamp-'));
+  write('index.html', '<!doctype html>');
+  write('src/main.ts', 'export {};');
+  write(
+    'vite.config.ts',
+    "import { plugin } from './tools/plugin.ts';\nexport default { plugins: [plugin()] };\n",
+  );
+  write('tools/plugin.ts', "import { name } from './name.ts';\nexport const plugin = () => ({ name });\n");
+  write('tools/name.ts', "export const name = 'first';\n");
+  write('tools/unused.ts', "export const unused = 'not imported';\n");
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the build stamp', () => {
+  it('covers the Vite config and every file it imports, however deep, and no other script', async () => {
+    expect(await buildInputFiles(root)).toEqual([
+      'index.html',
+      'src/main.ts',
+      'tools/name.ts',
+      'tools/plugin.ts',
+      'vite.config.ts',
+    ]);
+  });
+
+  it('covers the delivery plugins the project config imports', async () => {
+    expect(await buildInputFiles(repositoryRoot)).toEqual(
+      expect.arrayContaining(['vite.config.ts', 'scripts/vite_delivery_plugins.ts', 'index.html']),
+    );
+  });
+
+  it.each([
+    [
+      'a file the config imports changes',
+      () => write('tools/name.ts', "export const name = 'second';\n"),
+      {},
+    ],
+    ['an app file changes', () => write('src/main.ts', 'export const changed = 1;'), {}],
+    ['a build setting changes', () => {}, { VITE_ASSET_BASE_URL: 'https://cdn.example/' }],
+  ])('changes when %s', async (_case, change, env) => {
+    const before = await inputsFingerprint(root, {});
+    change();
+    expect(await inputsFingerprint(root, env)).not.toBe(before);
+  });
+
+  it('stays the same when only a file outside the build changes', async () => {
+    const before = await inputsFingerprint(root, {});
+    write('tools/unused.ts', "export const unused = 'still not imported';\n");
+    expect(await inputsFingerprint(root, {})).toBe(before);
+  });
+});
