@@ -1,10 +1,15 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type AbuseLimits, installOtpLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
+import { type AbuseLimits, otpLimitHooks, PRODUCTION_LIMITS } from './auth/abuse_limits';
+import { installApiLimits } from './auth/api_limits';
 import { registerAuthRoutes } from './auth/auth_routes';
 import { installAuthentication } from './auth/authenticate';
+import { openLimitsDatabase } from './auth/limits_database';
+import { loadOtpDigestKey } from './auth/otp_digest_key';
+import { sharedRateLimitStore } from './auth/shared_rate_limit_store';
 import { type Clock, systemClock } from './clock';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
@@ -37,6 +42,8 @@ export interface BuildAppOptions {
   gamesPublicUrl: string;
   otpFixed?: string | null;
   printOtp?: boolean;
+  /** The secret keying stored code digests; unset reads (or first makes) the data folder's key file. */
+  otpDigestKey?: string | null;
   accessTokenTtlSeconds?: number;
   /** The production limits unless given. */
   limits?: AbuseLimits;
@@ -61,6 +68,8 @@ export function openServices(options: BuildAppOptions): ServiceContext {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
   return {
     db: openDatabase(options.dataDir),
+    limitsDb: openLimitsDatabase(options.dataDir),
+    otpDigestKey: loadOtpDigestKey(options.dataDir, options.otpDigestKey ?? null),
     clock: options.clock ?? systemClock,
     content,
     publicUrl: options.publicUrl,
@@ -88,17 +97,20 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     ctx.db.close();
+    ctx.limitsDb.close();
   });
   installAppSecurityHeaders(app, options.gamesPublicUrl, options.appDistDir ?? null);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
   installAuthentication(app);
+  await app.register(fastifyRateLimit, { global: false, store: sharedRateLimitStore(ctx.limitsDb, ctx.clock) });
+  installApiLimits(app, ctx.limits, ctx.clock);
   await app.register(fastifyMultipart, {
     limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },
   });
 
-  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.db, ctx.clock));
+  registerAuthRoutes(app, ctx, otpLimitHooks(app, ctx.limits, ctx.clock));
   registerUserRoutes(app, ctx);
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);

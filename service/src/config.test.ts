@@ -15,6 +15,7 @@ describe('service settings', () => {
       appDistDir: resolve('dist'),
       otpFixed: null,
       printOtp: true,
+      otpDigestKey: null,
       logRequests: false,
       accessTokenTtlSeconds: 900,
       limits: PRODUCTION_LIMITS,

@@ -4,6 +4,7 @@ import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { DATABASE_FILE } from './db/database';
 import { buildGamesApp, defaultGamePagesDir } from './games/games_origin';
+import { pruneLimits } from './auth/limits_database';
 import { pruneExpired } from './maintenance';
 import { rollSubjects } from './quiz/rounds';
 
@@ -17,6 +18,7 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     gamesPublicUrl: config.gamesPublicUrl,
     otpFixed: config.otpFixed,
     printOtp: config.printOtp,
+    otpDigestKey: config.otpDigestKey,
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     limits: config.limits,
     appDistDir: config.appDistDir,
@@ -48,6 +50,7 @@ export function startMaintenance(ctx: ServiceContext): () => void {
     try {
       rollSubjects(ctx);
       pruneExpired(ctx);
+      pruneLimits(ctx.limitsDb, ctx.clock.now());
     } catch (error) {
       console.error(`❌ Maintenance failed: ${(error as Error).message}`);
     }

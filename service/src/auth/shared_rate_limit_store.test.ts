@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../db/database';
-import { pruneExpired } from '../maintenance';
+import type { Db } from '../db/database';
 import { FakeClock } from '../testing/harness';
+import { openLimitsDatabase, pruneLimits } from './limits_database';
 import { sharedRateLimitStore } from './shared_rate_limit_store';
 
 const WINDOW_MS = 60_000;
@@ -36,8 +36,8 @@ describe('the shared rate-limit store', () => {
     dir = mkdtempSync(join(tmpdir(), 'noxel-limits-'));
     clock = new FakeClock();
     // two connections to one file stand for two workers of the service
-    first = openDatabase(dir);
-    second = openDatabase(dir);
+    first = openLimitsDatabase(dir);
+    second = openLimitsDatabase(dir);
     storeOf = (db) => {
       const Store = sharedRateLimitStore(db, clock);
       return new Store({}).child({} as never);
@@ -74,7 +74,7 @@ describe('the shared rate-limit store', () => {
     clock.advance(WINDOW_MS / 2);
     count(a, 'live');
     clock.advance(WINDOW_MS / 2);
-    pruneExpired({ db: first, clock });
+    pruneLimits(first, clock.now());
     expect(first.prepare('SELECT key FROM rate_limits').pluck().all()).toEqual(['live']);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
+import { type Db, inWriteTransaction } from '../db/database';
 
 interface CounterRow {
   count: number;
@@ -8,7 +8,7 @@ interface CounterRow {
 }
 
 /**
- * A store for @fastify/rate-limit that keeps its window counters in the database, so that every
+ * A store for @fastify/rate-limit that keeps its window counters in a database, so that every
  * worker of the service counts against the same limit. One statement counts a request: it starts
  * a new window when the old one has run out, or adds one to it, and reads the result back.
  * Callers give each limit keys of its own (children share the table).
@@ -31,7 +31,8 @@ export function sharedRateLimitStore(db: Db, clock: Clock): FastifyRateLimitStor
       const now = clock.now();
       let row: CounterRow;
       try {
-        row = count.get({ key, now, end: now + timeWindow }) as CounterRow;
+        // taken like every write, so that workers meeting at the lock wait in short steps
+        row = inWriteTransaction(db, () => count.get({ key, now, end: now + timeWindow }) as CounterRow);
       } catch (error) {
         callback(error as Error);
         return;

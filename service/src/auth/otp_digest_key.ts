@@ -1,0 +1,37 @@
+import { chmodSync, linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+/** Where the key lives when no OTP_DIGEST_KEY setting gives one: beside the database, readable by its owner only. */
+export const OTP_DIGEST_KEY_FILE = 'otp_digest.key';
+
+/** The key setting must carry at least this much (text characters). */
+export const MIN_OTP_DIGEST_KEY_LENGTH = 32;
+
+/**
+ * The secret that keys the stored digests of one-time codes, so that a copy of the database alone
+ * does not give the live codes away. A set key wins; otherwise the data folder's key file, made on
+ * the first start. Every worker may race to make it: the file appears complete or not at all.
+ */
+export function loadOtpDigestKey(dataDir: string, configured: string | null): Buffer {
+  if (configured !== null) return Buffer.from(configured, 'utf8');
+  // a throwaway database has its codes for this process only
+  if (dataDir === ':memory:') return randomBytes(32);
+  const path = join(dataDir, OTP_DIGEST_KEY_FILE);
+  try {
+    return Buffer.from(readFileSync(path, 'utf8').trim(), 'base64url');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const draft = `${path}.${process.pid}.${randomBytes(6).toString('hex')}`;
+  writeFileSync(draft, `${randomBytes(32).toString('base64url')}\n`, { mode: 0o600, flag: 'wx' });
+  try {
+    chmodSync(draft, 0o600);
+    linkSync(draft, path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  return Buffer.from(readFileSync(path, 'utf8').trim(), 'base64url');
+}
