@@ -104,7 +104,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   installJsonBodyParser(app);
   installErrorHandling(app);
   installAuthentication(app);
-  await app.register(fastifyRateLimit, { global: false, store: sharedRateLimitStore(ctx.limitsDb, ctx.clock) });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: sharedRateLimitStore(ctx.limitsDb, ctx.clock),
+  });
   installApiLimits(app, ctx.limits, ctx.clock);
   await app.register(fastifyMultipart, {
     limits: { fields: 10, fieldSize: 1024, files: 1, fileSize: 1, parts: 12 },

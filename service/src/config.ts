@@ -107,7 +107,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   }
 
   const accessTokenTtlSeconds = readPositiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 900);
-  const otpDigestKey = env.OTP_DIGEST_KEY === undefined || env.OTP_DIGEST_KEY === '' ? null : env.OTP_DIGEST_KEY;
+  const otpDigestKey =
+    env.OTP_DIGEST_KEY === undefined || env.OTP_DIGEST_KEY === '' ? null : env.OTP_DIGEST_KEY;
   if (otpDigestKey !== null && otpDigestKey.length < MIN_OTP_DIGEST_KEY_LENGTH) {
     throw new ConfigError(
       `OTP_DIGEST_KEY must be at least ${MIN_OTP_DIGEST_KEY_LENGTH} characters (a random secret), or unset to keep one in the data folder`,

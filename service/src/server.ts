@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import { type BuildAppOptions, buildApp, DEFAULT_PAGES_DIR } from './app';
+import { pruneLimits } from './auth/limits_database';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { DATABASE_FILE } from './db/database';
 import { buildGamesApp, defaultGamePagesDir } from './games/games_origin';
-import { pruneLimits } from './auth/limits_database';
 import { pruneExpired } from './maintenance';
 import { rollSubjects } from './quiz/rounds';
 

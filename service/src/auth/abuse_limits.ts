@@ -75,11 +75,7 @@ export interface OtpLimitHooks {
  * in its window is still served. A request refused for its address counts nowhere else. The
  * counters live in the limits database, shared by every worker of the service.
  */
-export function otpLimitHooks(
-  app: FastifyInstance,
-  limits: AbuseLimits,
-  clock: Clock,
-): OtpLimitHooks {
+export function otpLimitHooks(app: FastifyInstance, limits: AbuseLimits, clock: Clock): OtpLimitHooks {
   const timeWindow = limits.windowSeconds * 1000;
   // each counter keys its rows by its own name: they share one table
   const counter = (name: string, max: number, key: (request: FastifyRequest) => string) =>

@@ -16,11 +16,7 @@ function tokenKey(request: FastifyRequest): string | null {
  * connections cannot crowd out the others. Counted in the shared store before anything else is
  * read; a request refused for its address is not counted for its token.
  */
-export function installApiLimits(
-  app: FastifyInstance,
-  limits: AbuseLimits,
-  clock: Clock,
-): void {
+export function installApiLimits(app: FastifyInstance, limits: AbuseLimits, clock: Clock): void {
   const timeWindow = limits.apiWindowSeconds * 1000;
   const byAddress = app.createRateLimit({
     max: limits.apiRequestsPerAddress,

@@ -1,6 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { chmodSync, linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 
 /** Where the key lives when no OTP_DIGEST_KEY setting gives one: beside the database, readable by its owner only. */
 export const OTP_DIGEST_KEY_FILE = 'otp_digest.key';

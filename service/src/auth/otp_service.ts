@@ -67,7 +67,7 @@ export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
       const nextMs = sent.last_send_ms + resendWaitMs(sent.count, otpBackoffMaxSeconds * 1000);
       if (now < nextMs)
         throw rateLimitExceeded(
-          `An OTP was sent to this number a short while ago. You can ask for another in ${minutesText(nextMs - now)}.`,
+          `An OTP was sent to this number a short while ago. Try again in ${minutesText(nextMs - now)}.`,
           nextMs,
         );
     }
