@@ -5,10 +5,17 @@ import { digest } from './secrets';
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
+const tokenKeys = new WeakMap<FastifyRequest, string | null>();
+
 /** The presented token's digest: counted per token without keeping the token itself. */
 function tokenKey(request: FastifyRequest): string | null {
-  const match = BEARER.exec(request.headers.authorization ?? '');
-  return match === null ? null : digest(match[1]);
+  let key = tokenKeys.get(request);
+  if (key === undefined) {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    key = match === null ? null : digest(match[1]);
+    tokenKeys.set(request, key);
+  }
+  return key;
 }
 
 /**

@@ -68,6 +68,20 @@ describe('the shared rate-limit store', () => {
     expect(count(storeOf(second), 'send:everyone')).toEqual({ current: 1, ttl: WINDOW_MS });
   });
 
+  it('answers a key over its limit without a write until its window ends', () => {
+    const a = storeOf(first);
+    const stored = () => first.prepare('SELECT count FROM rate_limits WHERE key = ?').pluck().get('flood');
+    for (let i = 0; i < 11; i += 1) count(a, 'flood');
+    expect(stored()).toBe(11);
+    clock.advance(1_000);
+    expect(count(a, 'flood')).toEqual({ current: 11, ttl: WINDOW_MS - 1_000 });
+    expect(stored()).toBe(11);
+    // another worker still counts in the table, and the window's end frees the key for both
+    expect(count(storeOf(second), 'flood').current).toBe(12);
+    clock.advance(WINDOW_MS);
+    expect(count(a, 'flood')).toEqual({ current: 1, ttl: WINDOW_MS });
+  });
+
   it('loses its run-out counters to the pruning, and keeps the live ones', () => {
     const a = storeOf(first);
     count(a, 'old');
