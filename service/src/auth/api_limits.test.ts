@@ -13,10 +13,10 @@ describe('limits on the API', () => {
   };
   afterEach(async () => service.close());
 
-  const me = (user: SignedIn | null, address: string) =>
+  const me = (user: SignedIn | null, address: string, url = '/api/v1/users/me') =>
     call(service.app, {
       method: 'GET',
-      url: '/api/v1/users/me',
+      url,
       headers: user?.headers ?? {},
       remoteAddress: address,
     });
@@ -38,7 +38,9 @@ describe('limits on the API', () => {
     const user = await signIn(service.app); // two requests from the harness's own address
     const crowd = '203.0.113.9';
     for (let i = 0; i < 3; i += 1) expect((await me(user, crowd)).status).toBe(200);
-    for (let i = 0; i < 3; i += 1) expect((await me(null, crowd)).status).toBe(401);
+    for (let i = 0; i < 2; i += 1) expect((await me(null, crowd)).status).toBe(401);
+    // an encoded path reaches the same route and counts the same
+    expect((await me(user, crowd, '/%61pi/v1/users/me')).status).toBe(200);
     service.clock.advance(10_000);
     expectRefused(await me(user, crowd), windowStart + WINDOW_MS);
     expect((await me(user, '198.51.100.4')).status).toBe(200);

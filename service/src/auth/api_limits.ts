@@ -37,7 +37,8 @@ export function installApiLimits(app: FastifyInstance, limits: AbuseLimits, cloc
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    // the route matched, not the raw path: '/%61pi/…' reaches the same handlers
+    if (!(request.routeOptions.url ?? request.url).startsWith('/api/')) return;
     const counts = tokenKey(request) === null ? [byAddress] : [byAddress, byToken];
     for (const count of counts) {
       const outcome = await count(request);
