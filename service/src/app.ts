@@ -66,10 +66,18 @@ export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 /** The context of the service on its own database connection (created and migrated when needed). */
 export function openServices(options: BuildAppOptions): ServiceContext {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
+  const db = openDatabase(options.dataDir);
+  let otpDigestKey: Buffer;
+  try {
+    otpDigestKey = loadOtpDigestKey(options.dataDir, options.otpDigestKey ?? null);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return {
-    db: openDatabase(options.dataDir),
+    db,
     limitsDb: openLimitsDatabase(options.dataDir),
-    otpDigestKey: loadOtpDigestKey(options.dataDir, options.otpDigestKey ?? null),
+    otpDigestKey,
     clock: options.clock ?? systemClock,
     content,
     publicUrl: options.publicUrl,

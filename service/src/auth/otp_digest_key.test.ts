@@ -1,9 +1,10 @@
 import { createHash, createHmac } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { DataDirError } from '../db/database';
 import { call, FakeClock, freshPhone, GAMES_URL, PUBLIC_URL, RAISED_LIMITS } from '../testing/harness';
 import { OTP_DIGEST_KEY_FILE } from './otp_digest_key';
 
@@ -77,5 +78,11 @@ describe('stored one-time codes', () => {
     );
     await app.close();
     expect(existsSync(join(dataDir, OTP_DIGEST_KEY_FILE))).toBe(false);
+  });
+
+  it('refuses to start on a key file that holds no key, naming the file', async () => {
+    writeFileSync(join(dataDir, OTP_DIGEST_KEY_FILE), 'short\n', { mode: 0o600 });
+    await expect(start()).rejects.toThrow(DataDirError);
+    await expect(start()).rejects.toThrow(OTP_DIGEST_KEY_FILE);
   });
 });
