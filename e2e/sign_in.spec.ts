@@ -164,7 +164,7 @@ test("a wrong OTP shows the service's message in a red bar", async ({ page, serv
 test.describe('on a phone set to India time', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
 
-  test('the sixth OTP request of the day shows "Too Many Attempts" with the reset in IST', async ({
+  test('an OTP request the number must wait for shows "Too Many Attempts" with the reset in IST', async ({
     page,
     request,
     serviceUrl,
@@ -172,7 +172,8 @@ test.describe('on a phone set to India time', () => {
   }) => {
     const log = watch(page);
     const phone = newPhone();
-    for (let sent = 0; sent < 5; sent += 1) {
+    // three codes go out at once; the fourth must wait for the number's backoff
+    for (let sent = 0; sent < 3; sent += 1) {
       const answer = await request.post(`${serviceUrl}/api/v1/auth/send-otp`, {
         data: { phone_number: phone, country_code: '+91' },
       });

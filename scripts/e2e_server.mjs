@@ -22,11 +22,13 @@ const child = existsSync(serviceEntry)
         NODE_ENV: 'test',
         APP_DIST_DIR: distDir,
         // Every journey signs its users in from this one address: raise the per-address and overall
-        // sign-in limits for the run (the per-number daily limits stay as in production).
+        // sign-in limits and the API's per-address limit for the run (the per-number limits and the
+        // per-token API limit stay as in production).
         OTP_SEND_LIMIT_PER_ADDRESS: '100000',
         OTP_SEND_LIMIT_OVERALL: '100000',
         OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
         OTP_VERIFY_LIMIT_OVERALL: '100000',
+        API_RATE_LIMIT_PER_ADDRESS: '1000000',
         WORKERS: '1',
       },
     })

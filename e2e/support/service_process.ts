@@ -10,7 +10,7 @@ const serviceEntry = 'service/src/main.ts';
 
 /**
  * The service's environment for browser journeys: test-mode OTP, a temporary data folder, and the
- * limits that guard one client address raised, since every journey signs in from the same address.
+ * limits that guard one client address (sign-in and API) raised, since every journey signs in from the same address.
  * The per-number OTP limit stays as in production: a journey checks it.
  */
 export function journeyServiceEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
@@ -27,6 +27,7 @@ export function journeyServiceEnv(port: number, dataDir: string): NodeJS.Process
     OTP_SEND_LIMIT_OVERALL: '100000',
     OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
     OTP_VERIFY_LIMIT_OVERALL: '100000',
+    API_RATE_LIMIT_PER_ADDRESS: '1000000',
     // Several journeys run at once, each with its own service: one process each keeps the machine free.
     WORKERS: '1',
   };

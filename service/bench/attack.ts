@@ -1,12 +1,15 @@
-// Replays the account-takeover, free-money, stolen-session, sign-in abuse, merchant-key and
-// repeated-withdrawal attacks against the real service with its production limits, and prints
-// what it refused. Exits 1 if an attack got through.
+// Replays the account-takeover, free-money, stolen-session, sign-in abuse, stored-code,
+// connection-flood, quiz, path, form, deposit-flood, name, merchant-key and repeated-withdrawal
+// attacks against the real service with its production limits, and prints what it refused.
+// Exits 1 if an attack got through.
 // Run: npx tsx service/bench/attack.ts (ATTACK_PORT=n serves on n and n + 1).
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { scanBuild } from '../../e2e/support/build_scan';
 import { buildLikeStart } from '../../e2e/support/started_service';
 import { systemClock } from '../src/clock';
@@ -419,6 +422,181 @@ async function replayRepeatedWithdrawal(base: string, dataDir: string): Promise<
   );
 }
 
+const HOUR_MS = 3_600_000;
+const sendOtp = (base: string, phone: string, from: string) =>
+  send(base, 'POST', '/api/v1/auth/send-otp', { json: { phone_number: phone, country_code: '+91' }, from });
+const verifyOtp = (base: string, phone: string, code: string, from: string) =>
+  send(base, 'POST', '/api/v1/auth/verify-otp', {
+    json: { phone_number: phone, country_code: '+91', verification_code: code },
+    from,
+  });
+/** A distinct loopback address per index: each one is another client to the service. */
+const loopback = (block: number, index: number) => `127.${block}.${index >> 8}.${(index & 255) + 1}`;
+const waitText = (answer: Answer) =>
+  answer.status === 429
+    ? `${Math.ceil((Date.parse(answer.body.detail.reset_time) - Date.now()) / 60_000)} min ("${answer.body.detail.message}")`
+    : 'none';
+
+/** 4 (a): 100 addresses ask for codes to one number and guess wrong; its owner must not wait a day. */
+async function replaySendLockout(base: string): Promise<void> {
+  const victim = '7000000009';
+  let codes = 0;
+  for (let index = 0; index < 100; index += 1) {
+    for (let i = 0; i < 2; i += 1) {
+      if ((await sendOtp(base, victim, loopback(1, index))).status === 200) codes += 1;
+    }
+    await verifyOtp(base, victim, '9999', loopback(1, index));
+  }
+  const own = await sendOtp(base, victim, '127.0.0.24');
+  const waitMs = own.status === 200 ? 0 : Date.parse(own.body.detail.reset_time) - Date.now();
+  record(
+    "lock a number's owner out for the day with 100 addresses' sends and wrong guesses",
+    waitMs <= HOUR_MS && !String(own.body.detail?.message).includes('per day'),
+    `200 sends gave ${codes} codes; the owner's own request waits ${waitText(own)}, at most 60 min`,
+  );
+}
+
+/** 4 (b): a party fills the overall windows of sends and checks; addresses it does not hold still sign in. */
+async function replayOverallFlood(base: string): Promise<void> {
+  for (const [kind, perAddress, overall] of [
+    ['sends', 10, 300],
+    ['checks', 30, 900],
+  ] as const) {
+    const ask = (phone: string, from: string) =>
+      kind === 'sends' ? sendOtp(base, phone, from) : verifyOtp(base, phone, '9999', from);
+    const party = Math.ceil(overall / perAddress) + 1;
+    let partyServed = 0;
+    for (let index = 0; index < party; index += 1) {
+      const from = loopback(kind === 'sends' ? 2 : 3, index);
+      const answers = await Promise.all(
+        Array.from({ length: perAddress + 2 }, (_, i) =>
+          ask(`77${String(index * 100 + i).padStart(8, '0')}`, from),
+        ),
+      );
+      partyServed += answers.filter((answer) => answer.status === 200).length;
+    }
+    const others = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        ask(`78${String(index).padStart(8, '0')}`, loopback(4, index)),
+      ),
+    );
+    const served = others.filter((answer) => answer.status === 200).length;
+    record(
+      `${party} addresses fill the overall window of OTP ${kind} to refuse everyone else`,
+      served === others.length,
+      `the party got ${partyServed} served; then ${served} of ${others.length} other addresses served`,
+    );
+  }
+}
+
+/** 4 (c): new codes bring no fresh guesses: one number takes at most 10 wrong guesses, then waits. */
+async function replayGuessBudget(base: string): Promise<void> {
+  const victim = '7000000010';
+  const from = '127.0.0.25';
+  let judged = 0;
+  let refusal: Answer | undefined;
+  for (let code = 0; code < 3 && refusal === undefined; code += 1) {
+    await sendOtp(base, victim, from);
+    for (let guess = 0; guess < 5; guess += 1) {
+      const answer = await verifyOtp(base, victim, String(1000 + code * 5 + guess), from);
+      if (answer.status === 200) {
+        if (String(answer.body.message).includes('not correct')) judged += 1;
+      } else {
+        refusal = answer;
+        break;
+      }
+    }
+  }
+  record(
+    '15 wrong guesses on one number over three codes',
+    judged === 10 && refusal !== undefined,
+    `${judged} judged; then ${refusal === undefined ? 'none refused' : `429, wait ${waitText(refusal)}`}`,
+  );
+}
+
+/** 4 (d): however many ask, one number gets at most 15 codes a day. */
+async function replayCodeCost(base: string): Promise<void> {
+  const victim = '7000000011';
+  const answers = await Promise.all(
+    Array.from({ length: 500 }, (_, index) => sendOtp(base, victim, loopback(5, index % 100))),
+  );
+  const codes = answers.filter((answer) => answer.status === 200).length;
+  record(
+    '500 concurrent code requests for one number from 100 addresses',
+    codes <= 15,
+    `${codes} codes sent (at most 15 a day); the rest 429`,
+  );
+}
+
+/** 7a: a copy of the database gives no live code: its digests are keyed by a secret kept elsewhere. */
+async function replayStoredCodes(base: string, dataDir: string): Promise<void> {
+  const phone = '7000000012';
+  await sendOtp(base, phone, '127.0.0.26');
+  const db = new Database(join(dataDir, 'noxel.sqlite'), { readonly: true, fileMustExist: true });
+  const stored = (
+    db
+      .prepare('SELECT code_hash FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1')
+      .get(`+91${phone}`) as {
+      code_hash: string;
+    }
+  ).code_hash;
+  db.close();
+  let matches = 0;
+  for (let code = 0; code < 10_000; code += 1) {
+    const guess = createHash('sha256')
+      .update(`+91${phone}:${String(code).padStart(4, '0')}`)
+      .digest('hex');
+    if (guess === stored) matches += 1;
+  }
+  const mode = (statSync(join(dataDir, 'otp_digest.key')).mode & 0o777).toString(8);
+  record(
+    "recover a live code from a copy of the database's code digests",
+    matches === 0 && mode === '600',
+    `${matches} of 10,000 codes match the stored digest; the key file has mode ${mode}`,
+  );
+}
+
+/** Another client's requests, one after another (20 ms apart), until `running()` says stop. */
+async function probe(base: string, token: string, running: () => boolean) {
+  const latencies: number[] = [];
+  let refused = 0;
+  while (running()) {
+    const started = performance.now();
+    const answer = await send(base, 'GET', '/api/v1/trading-modules/list', { token, from: '127.0.0.28' });
+    latencies.push(performance.now() - started);
+    if (answer.status !== 200) refused += 1;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  latencies.sort((x, y) => x - y);
+  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
+  return { count: latencies.length, refused, p99 };
+}
+
+/** 7b: one client with 1,000 connections on the quiz list must not starve another client. */
+async function replayConnectionFlood(base: string): Promise<void> {
+  const flooder = await signIn(base, '7000000013', '127.0.0.27');
+  const other = await signIn(base, '7000000014', '127.0.0.28');
+  const quietUntil = Date.now() + 2_000;
+  const quiet = await probe(base, other.access, () => Date.now() < quietUntil);
+  let flooding = true;
+  const during = probe(base, other.access, () => flooding);
+  const flood = await autocannon({
+    url: `${base}/api/v1/trading-modules/list`,
+    connections: 1000,
+    duration: 5,
+    headers: { authorization: `Bearer ${flooder.access}` },
+  });
+  flooding = false;
+  const seen = await during;
+  record(
+    'one client with 1,000 connections on the quiz list',
+    flood['2xx'] <= 600 && seen.refused === 0,
+    `${flood.requests.total} requests, ${flood['2xx']} served (600 a minute per token), ${flood.non2xx} refused; ` +
+      `another client: ${seen.count - seen.refused} of ${seen.count} served, p99 ${seen.p99.toFixed(1)} ms ` +
+      `(${quiet.p99.toFixed(1)} ms before the flood)`,
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-attack-'));
   const port = process.env.ATTACK_PORT === undefined ? undefined : Number(process.env.ATTACK_PORT);
@@ -466,9 +644,10 @@ async function main(): Promise<void> {
       small.status === 400,
       `${small.status} "${small.body.message}"`,
     );
-    // The old road to four bonuses: sign in, move the account off the number, sign in again.
+    // The old road to a bonus per sign-in: sign in, move the account off the number, sign in again
+    // (three times: a number's fourth code of the day waits for its backoff).
     const accounts = new Map<string, number>();
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 3; i += 1) {
       const account = await signIn(base, '7000000005', '127.0.0.14');
       const balance = await send(base, 'GET', '/api/v1/wallet/balance', { token: account.access });
       accounts.set(account.id, Number(balance.body.bal));
@@ -479,7 +658,7 @@ async function main(): Promise<void> {
     }
     const bonusTotal = [...accounts.values()].reduce((sum, value) => sum + value, 0);
     record(
-      'one phone makes four accounts with a bonus each',
+      'one phone makes three accounts with a bonus each',
       accounts.size === 1 && bonusTotal === 100,
       `${accounts.size} account(s), ₹${bonusTotal.toFixed(2)} of bonus in all`,
     );
@@ -537,33 +716,6 @@ async function main(): Promise<void> {
       `${judged} of 500 judged; then ${guessRefusal}`,
     );
 
-    const target = '7000000009';
-    for (let i = 0; i < 6; i += 1) {
-      await send(base, 'POST', '/api/v1/auth/send-otp', {
-        json: { phone_number: target, country_code: '+91' },
-        from: '127.0.0.23',
-      });
-    }
-    for (let i = 0; i < 5; i += 1) {
-      await send(base, 'POST', '/api/v1/auth/verify-otp', {
-        json: { phone_number: target, country_code: '+91', verification_code: '9999' },
-        from: '127.0.0.23',
-      });
-    }
-    const own = await send(base, 'POST', '/api/v1/auth/send-otp', {
-      json: { phone_number: target, country_code: '+91' },
-      from: '127.0.0.24',
-    });
-    const ownVerify = await send(base, 'POST', '/api/v1/auth/verify-otp', {
-      json: { phone_number: target, country_code: '+91', verification_code: OTP },
-      from: '127.0.0.24',
-    });
-    record(
-      "lock a victim out for the day with another client's sends and wrong guesses",
-      own.status === 200 && ownVerify.body.data?.auth_tokens !== undefined,
-      `victim's own send ${own.status}, sign-in ${ownVerify.body.data?.auth_tokens === undefined ? 'refused' : 'works'}`,
-    );
-
     await replayDotSegmentPaths(base);
     await replayUnreadablePaths(base, service.gamesUrl);
     await replayUnboundedForms(base);
@@ -572,6 +724,13 @@ async function main(): Promise<void> {
     // 5. Quizzes: bonus money cashed through a pool, collected answer keys, cut-short rounds.
     await replayQuizAttacks({ base, dataDir, send, signIn, record });
     await replayRepeatedWithdrawal(base, dataDir);
+    // The overall sign-in windows last 15 minutes: the replays that fill them come last.
+    await replaySendLockout(base);
+    await replayGuessBudget(base);
+    await replayCodeCost(base);
+    await replayOverallFlood(base);
+    await replayStoredCodes(base, dataDir);
+    await replayConnectionFlood(base);
     await replayMerchantKey();
   } finally {
     await service.stop();

@@ -29,6 +29,8 @@ export const RAISED_LIMIT_SETTINGS: Record<string, string> = {
   OTP_SEND_LIMIT_OVERALL: '100000',
   OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
   OTP_VERIFY_LIMIT_OVERALL: '100000',
+  API_RATE_LIMIT_PER_ADDRESS: '1000000',
+  API_RATE_LIMIT_PER_TOKEN: '1000000',
 };
 
 /** A child process that runs one of the service's TypeScript entries and is ready once it prints "✅". */

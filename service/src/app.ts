@@ -1,9 +1,14 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type AbuseLimits, installOtpLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
+import { type AbuseLimits, otpLimitHooks, PRODUCTION_LIMITS } from './auth/abuse_limits';
+import { installApiLimits } from './auth/api_limits';
 import { registerAuthRoutes } from './auth/auth_routes';
 import { installAuthentication } from './auth/authenticate';
+import { openLimitsDatabase } from './auth/limits_database';
+import { loadOtpDigestKey } from './auth/otp_digest_key';
+import { sharedRateLimitStore } from './auth/shared_rate_limit_store';
 import { type Clock, systemClock } from './clock';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
@@ -39,6 +44,8 @@ export interface BuildAppOptions {
   gamesPublicUrl: string;
   otpFixed?: string | null;
   printOtp?: boolean;
+  /** The secret keying stored code digests; unset reads (or first makes) the data folder's key file. */
+  otpDigestKey?: string | null;
   accessTokenTtlSeconds?: number;
   /** The production limits unless given. */
   limits?: AbuseLimits;
@@ -63,8 +70,18 @@ export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 /** The context of the service on its own database connection (created and migrated when needed). */
 export function openServices(options: BuildAppOptions): ServiceContext {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
+  const db = openDatabase(options.dataDir);
+  let otpDigestKey: Buffer;
+  try {
+    otpDigestKey = loadOtpDigestKey(options.dataDir, options.otpDigestKey ?? null);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return {
-    db: openDatabase(options.dataDir),
+    db,
+    limitsDb: openLimitsDatabase(options.dataDir),
+    otpDigestKey,
     clock: options.clock ?? systemClock,
     content,
     publicUrl: options.publicUrl,
@@ -102,15 +119,21 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     ctx.db.close();
+    ctx.limitsDb.close();
   });
   installFixedHeaders(app, securityHeaders);
   if (options.logRequests === true) installRequestLog(app, 'api');
   installJsonBodyParser(app);
   installErrorHandling(app);
   installAuthentication(app);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: sharedRateLimitStore(ctx.limitsDb, ctx.clock),
+  });
+  installApiLimits(app, ctx.limits, ctx.clock);
   await installMultipartForms(app);
 
-  registerAuthRoutes(app, ctx, await installOtpLimits(app, ctx.limits, ctx.db, ctx.clock));
+  registerAuthRoutes(app, ctx, otpLimitHooks(app, ctx.limits, ctx.clock));
   registerUserRoutes(app, ctx);
   registerQuizRoutes(app, ctx);
   registerWalletRoutes(app, ctx);

@@ -15,6 +15,7 @@ describe('service settings', () => {
       appDistDir: resolve('dist'),
       otpFixed: null,
       printOtp: true,
+      otpDigestKey: null,
       logRequests: false,
       accessTokenTtlSeconds: 900,
       limits: PRODUCTION_LIMITS,
@@ -68,6 +69,8 @@ describe('service settings', () => {
     [{ ACCESS_TOKEN_TTL_SECONDS: '1.5' }],
     [{ OTP_SEND_LIMIT_PER_ADDRESS: '0' }],
     [{ OTP_VERIFY_LIMIT_OVERALL: 'many' }],
+    [{ OTP_DIGEST_KEY: 'too-short' }],
+    [{ API_RATE_LIMIT_PER_TOKEN: '0' }],
   ])('refuses %j', (env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });

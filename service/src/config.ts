@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { type AbuseLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
+import { MIN_OTP_DIGEST_KEY_LENGTH } from './auth/otp_digest_key';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface ServiceConfig {
@@ -15,6 +16,8 @@ export interface ServiceConfig {
   otpFixed: string | null;
   /** Prints each OTP on the console, standing in for an SMS gateway. */
   printOtp: boolean;
+  /** OTP_DIGEST_KEY; null keeps the key in a file of the data folder. */
+  otpDigestKey: string | null;
   logRequests: boolean;
   accessTokenTtlSeconds: number;
   limits: AbuseLimits;
@@ -65,8 +68,12 @@ export const LIMIT_SETTINGS: Record<keyof AbuseLimits, string> = {
   otpSendsOverall: 'OTP_SEND_LIMIT_OVERALL',
   otpVerifiesPerAddress: 'OTP_VERIFY_LIMIT_PER_ADDRESS',
   otpVerifiesOverall: 'OTP_VERIFY_LIMIT_OVERALL',
-  otpSendsPerPhonePerDay: 'OTP_SENDS_PER_PHONE_PER_DAY',
-  otpSendsPerPhonePerDayAllAddresses: 'OTP_SENDS_PER_PHONE_PER_DAY_ALL_ADDRESSES',
+  otpCodesPerPhonePerDay: 'OTP_CODES_PER_PHONE_PER_DAY',
+  otpBackoffMaxSeconds: 'OTP_BACKOFF_MAX_SECONDS',
+  otpWrongGuessesPerPhonePerDay: 'OTP_WRONG_GUESSES_PER_PHONE_PER_DAY',
+  apiWindowSeconds: 'API_RATE_LIMIT_WINDOW_SECONDS',
+  apiRequestsPerToken: 'API_RATE_LIMIT_PER_TOKEN',
+  apiRequestsPerAddress: 'API_RATE_LIMIT_PER_ADDRESS',
 };
 
 function readPositiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -111,6 +118,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   }
 
   const accessTokenTtlSeconds = readPositiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 900);
+  const otpDigestKey =
+    env.OTP_DIGEST_KEY === undefined || env.OTP_DIGEST_KEY === '' ? null : env.OTP_DIGEST_KEY;
+  if (otpDigestKey !== null && otpDigestKey.length < MIN_OTP_DIGEST_KEY_LENGTH) {
+    throw new ConfigError(
+      `OTP_DIGEST_KEY must be at least ${MIN_OTP_DIGEST_KEY_LENGTH} characters (a random secret), or unset to keep one in the data folder`,
+    );
+  }
 
   return {
     port,
@@ -125,6 +139,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     ),
     otpFixed,
     printOtp: !production && otpFixed === null,
+    otpDigestKey,
     logRequests: env.LOG_REQUESTS === '1',
     accessTokenTtlSeconds,
     limits: readLimits(env),

@@ -26,7 +26,6 @@ describe('pruning', () => {
     expect(expired.status).toBe(498);
     expect(count(service, 'otp_codes')).toBe(0);
     expect(count(service, 'otp_sends')).toBe(0);
-    expect(count(service, 'otp_sends_by_address')).toBe(0);
   });
 
   it('drops tokens once nothing can renew them, and keeps every account and wallet', async () => {

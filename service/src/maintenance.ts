@@ -20,9 +20,7 @@ export function pruneExpired(ctx: DbContext): void {
     ).run(now, now - REFRESH_TOKEN_TTL_MS);
     sql(ctx.db, 'DELETE FROM otp_codes WHERE expires_ms < ?').run(now - DAY_MS);
     sql(ctx.db, 'DELETE FROM otp_sends WHERE day < ?').run(istDay(now - DAY_MS));
-    sql(ctx.db, 'DELETE FROM otp_sends_by_address WHERE day < ?').run(istDay(now - DAY_MS));
     sql(ctx.db, 'DELETE FROM game_sessions WHERE expires_ms < ?').run(now - DAY_MS);
-    sql(ctx.db, 'DELETE FROM rate_limits WHERE window_end_ms <= ?').run(now);
     sql(ctx.db, 'DELETE FROM idempotent_replies WHERE created_ms <= ?').run(now - IDEMPOTENCY_TTL_MS);
   });
 }

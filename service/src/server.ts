@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { type BuildAppOptions, buildApp, DEFAULT_PAGES_DIR } from './app';
+import { pruneLimits } from './auth/limits_database';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { DATABASE_FILE } from './db/database';
@@ -17,6 +18,7 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     gamesPublicUrl: config.gamesPublicUrl,
     otpFixed: config.otpFixed,
     printOtp: config.printOtp,
+    otpDigestKey: config.otpDigestKey,
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     limits: config.limits,
     payIn: { url: config.payInUrl, merchantKey: config.payInMerchantKey },
@@ -49,6 +51,7 @@ export function startMaintenance(ctx: ServiceContext): () => void {
     try {
       rollSubjects(ctx);
       pruneExpired(ctx);
+      pruneLimits(ctx.limitsDb, ctx.clock.now());
     } catch (error) {
       console.error(`❌ Maintenance failed: ${(error as Error).message}`);
     }

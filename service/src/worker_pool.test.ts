@@ -115,6 +115,18 @@ describe(`the service with ${WORKERS} workers on one database`, () => {
     ]);
   });
 
+  it('counts the API limit of an address over all workers together', { timeout: 90_000 }, async () => {
+    pool = await startPool(dataDir, WORKERS, { API_RATE_LIMIT_PER_ADDRESS: '6' });
+    const running = pool;
+    const answers = await Promise.all(
+      Array.from({ length: 18 }, () => running.call('GET', '/api/v1/users/me')),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([
+      ...Array(6).fill(401),
+      ...Array(12).fill(429),
+    ]);
+  });
+
   it('replaces a worker killed with -9 mid-load and keeps every acknowledged withdrawal', {
     timeout: 90_000,
   }, async () => {

@@ -84,6 +84,7 @@ export async function startWorkerPool(config: ServiceConfig, workers: number): P
     );
     await games.app.close();
     ctx.db.close();
+    ctx.limitsDb.close();
   };
 
   try {

@@ -122,17 +122,19 @@ describe('sign-in with a fixed test code', () => {
     expect((await verify(service, phone, 42)).body.data.auth_tokens).toBeDefined();
   });
 
-  it('allows five sends a day; the sixth answers 429 with the daily-limit detail, the next day works again', async () => {
+  it('sends three codes at once; the fourth answers 429 with the detail and waits a minute', async () => {
     const phone = freshPhone();
-    for (let attempt = 0; attempt < 5; attempt += 1) expect((await send(service, phone)).status).toBe(200);
-    const sixth = await send(service, phone);
-    expect(sixth.status).toBe(429);
-    expect(sixth.body.detail.error).toBe('Rate limit exceeded');
-    expect(sixth.body.detail.message).toContain('5 requests per day');
-    // the fake clock stands at 10:07 UTC (15:37 in India): the limit resets at the next midnight in India
-    expect(sixth.body.detail.reset_time).toBe('2025-06-02T18:30:00Z');
+    for (let attempt = 0; attempt < 3; attempt += 1) expect((await send(service, phone)).status).toBe(200);
+    const fourth = await send(service, phone);
+    expect(fourth.status).toBe(429);
+    expect(fourth.body.detail.error).toBe('Rate limit exceeded');
+    expect(fourth.body.detail.message).toBe(
+      'An OTP was sent to this number a short while ago. Try again in 1 minute.',
+    );
+    // the fake clock stands at 10:07 UTC
+    expect(fourth.body.detail.reset_time).toBe('2025-06-02T10:08:00Z');
     expect((await send(service, freshPhone())).status).toBe(200);
-    service.clock.advance(9 * 3_600_000);
+    service.clock.advance(60_000);
     expect((await send(service, phone)).status).toBe(200);
   });
 

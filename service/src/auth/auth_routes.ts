@@ -33,7 +33,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
   app.post(fixedPaths.sendOtp, { preHandler: limits.send }, async (request) => {
     const body = parseRequest(sendOtpBody, request.body, 'body');
     const phone = `${body.country_code}${body.phone_number}`;
-    const code = issueOtp(ctx, phone, request.ip);
+    const code = issueOtp(ctx, phone);
     // Stands in for the SMS gateway outside production.
     if (ctx.printOtp) console.log(`🔑 OTP for ${phone}: ${code}`);
     return {

@@ -3,11 +3,15 @@ import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
 import { istDay, nextIstMidnight } from '../time_format';
-import { rateLimitExceeded } from './abuse_limits';
-import { digest, sameDigest } from './secrets';
+import { minutesText, rateLimitExceeded } from './abuse_limits';
+import { keyedDigest, sameDigest } from './secrets';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_WRONG_TRIES = 5;
+/** Codes a number gets at once each day (a second tap, a lost message) before sends back off. */
+export const OTP_CODES_BEFORE_BACKOFF = 3;
+/** The first wait after those; it doubles with each code after it, up to the backoff cap. */
+export const FIRST_RESEND_WAIT_MS = 60_000;
 
 interface CodeRow {
   id: number;
@@ -17,61 +21,88 @@ interface CodeRow {
   state: 'open' | 'used' | 'void';
 }
 
-function codeDigest(phoneKey: string, code: string): string {
-  return digest(`${phoneKey}:${code}`);
+/** A number's sign-in day: its codes sent, the last one's time, its wrong guesses over all codes. */
+interface NumberDay {
+  count: number;
+  last_send_ms: number;
+  wrong_guesses: number;
+  last_wrong_ms: number;
+}
+
+function codeDigest(ctx: ServiceContext, phoneKey: string, code: string): string {
+  return keyedDigest(ctx.otpDigestKey, `${phoneKey}:${code}`);
+}
+
+/** The wait before a number's next code after its `sent`-th of the day: none, then 1, 2, 4 … minutes, capped. */
+export function resendWaitMs(sent: number, maxMs: number): number {
+  if (sent < OTP_CODES_BEFORE_BACKOFF) return 0;
+  return Math.min(maxMs, FIRST_RESEND_WAIT_MS * 2 ** (sent - OTP_CODES_BEFORE_BACKOFF));
+}
+
+function numberDay(ctx: ServiceContext, phoneKey: string, day: string): NumberDay | undefined {
+  return sql(
+    ctx.db,
+    'SELECT count, last_send_ms, wrong_guesses, last_wrong_ms FROM otp_sends WHERE phone_key = ? AND day = ?',
+  ).get(phoneKey, day) as NumberDay | undefined;
 }
 
 const dailyLimitText = (count: number): string =>
   `You can only make ${count} requests per day for this phone number. Try again tomorrow.`;
 
 /**
- * Makes a new code for the number (voiding older ones) and returns it for delivery. The daily limit
- * is counted per client address, so nobody else can use up a number's sends; a higher limit over
- * all addresses stops a number being flooded.
+ * Makes a new code for the number (voiding older ones) and returns it for delivery. Whoever asks,
+ * a number gets its codes spaced by a wait that grows to at most the backoff cap, so no one can
+ * hold its owner off for longer than that, and at most the daily number of codes (their cost).
  */
-export function issueOtp(ctx: ServiceContext, phoneKey: string, address: string): string {
+export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
   const now = ctx.clock.now();
   const code = ctx.otpFixed ?? String(randomInt(0, 10_000)).padStart(4, '0');
-  const { otpSendsPerPhonePerDay, otpSendsPerPhonePerDayAllAddresses } = ctx.limits;
+  const { otpCodesPerPhonePerDay, otpBackoffMaxSeconds } = ctx.limits;
   inWriteTransaction(ctx.db, () => {
     const day = istDay(now);
-    const fromAddress = sql(
-      ctx.db,
-      'SELECT count FROM otp_sends_by_address WHERE phone_key = ? AND address = ? AND day = ?',
-    ).get(phoneKey, address, day) as { count: number } | undefined;
-    if ((fromAddress?.count ?? 0) >= otpSendsPerPhonePerDay)
-      throw rateLimitExceeded(dailyLimitText(otpSendsPerPhonePerDay), nextIstMidnight(now));
-    const total = sql(ctx.db, 'SELECT count FROM otp_sends WHERE phone_key = ? AND day = ?').get(
-      phoneKey,
-      day,
-    ) as { count: number } | undefined;
-    if ((total?.count ?? 0) >= otpSendsPerPhonePerDayAllAddresses)
-      throw rateLimitExceeded(dailyLimitText(otpSendsPerPhonePerDayAllAddresses), nextIstMidnight(now));
+    const sent = numberDay(ctx, phoneKey, day);
+    if (sent !== undefined && sent.count >= otpCodesPerPhonePerDay)
+      throw rateLimitExceeded(dailyLimitText(otpCodesPerPhonePerDay), nextIstMidnight(now));
+    if (sent !== undefined) {
+      const nextMs = sent.last_send_ms + resendWaitMs(sent.count, otpBackoffMaxSeconds * 1000);
+      if (now < nextMs)
+        throw rateLimitExceeded(
+          `An OTP was sent to this number a short while ago. Try again in ${minutesText(nextMs - now)}.`,
+          nextMs,
+        );
+    }
     sql(
       ctx.db,
-      `INSERT INTO otp_sends (phone_key, day, count) VALUES (?, ?, 1)
-         ON CONFLICT (phone_key, day) DO UPDATE SET count = count + 1`,
-    ).run(phoneKey, day);
-    sql(
-      ctx.db,
-      `INSERT INTO otp_sends_by_address (phone_key, address, day, count) VALUES (?, ?, ?, 1)
-         ON CONFLICT (phone_key, address, day) DO UPDATE SET count = count + 1`,
-    ).run(phoneKey, address, day);
+      `INSERT INTO otp_sends (phone_key, day, count, last_send_ms) VALUES (?, ?, 1, ?)
+         ON CONFLICT (phone_key, day) DO UPDATE SET count = count + 1, last_send_ms = excluded.last_send_ms`,
+    ).run(phoneKey, day, now);
     sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE phone_key = ? AND state = 'open'").run(phoneKey);
     sql(
       ctx.db,
       "INSERT INTO otp_codes (phone_key, code_hash, created_ms, expires_ms, state) VALUES (?, ?, ?, ?, 'open')",
-    ).run(phoneKey, codeDigest(phoneKey, code), now, now + OTP_TTL_MS);
+    ).run(phoneKey, codeDigest(ctx, phoneKey, code), now, now + OTP_TTL_MS);
   });
   return code;
 }
 
 export type CheckOutcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** Once a number has had its day's wrong guesses, one more is judged per backoff period. */
+function refuseGuessInBackoff(ctx: ServiceContext, day: NumberDay | undefined, now: number): void {
+  if (day === undefined || day.wrong_guesses < ctx.limits.otpWrongGuessesPerPhonePerDay) return;
+  const nextMs = day.last_wrong_ms + ctx.limits.otpBackoffMaxSeconds * 1000;
+  if (now >= nextMs) return;
+  throw rateLimitExceeded(
+    `Too many wrong OTPs for this number. Try again in ${minutesText(nextMs - now)}.`,
+    nextMs,
+  );
+}
+
 /**
  * Checks a code against the number's latest one and runs `onVerified` in the same transaction.
- * Wrong tries are counted (and kept) even when the code is refused; the fifth wrong try voids the
- * code. The refusal texts never contain "verified", which the app reads as success.
+ * Wrong tries are counted (and kept) even when the code is refused; the fifth wrong try on a code,
+ * or the number's last wrong guess of the day, voids it. The refusal texts never contain
+ * "verified", which the app reads as success.
  */
 export function verifyOtp<T>(
   ctx: ServiceContext,
@@ -81,6 +112,9 @@ export function verifyOtp<T>(
 ): CheckOutcome<T> {
   const now = ctx.clock.now();
   return inWriteTransaction(ctx.db, (): CheckOutcome<T> => {
+    const today = istDay(now);
+    const day = numberDay(ctx, phoneKey, today);
+    refuseGuessInBackoff(ctx, day, now);
     const row = sql(
       ctx.db,
       'SELECT id, code_hash, expires_ms, failed_attempts, state FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1',
@@ -93,25 +127,33 @@ export function verifyOtp<T>(
       sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE id = ?").run(row.id);
       return { ok: false, message: 'This OTP has expired. Please request a new one.' };
     }
-    if (!sameDigest(row.code_hash, codeDigest(phoneKey, code))) {
+    if (!sameDigest(row.code_hash, codeDigest(ctx, phoneKey, code))) {
       const failed = row.failed_attempts + 1;
-      const state = failed >= OTP_WRONG_TRIES ? 'void' : 'open';
+      const wrongToday = (day?.wrong_guesses ?? 0) + 1;
+      const dayLeft = ctx.limits.otpWrongGuessesPerPhonePerDay - wrongToday;
+      const left = Math.min(OTP_WRONG_TRIES - failed, dayLeft);
       sql(ctx.db, 'UPDATE otp_codes SET failed_attempts = ?, state = ? WHERE id = ?').run(
         failed,
-        state,
+        left <= 0 ? 'void' : 'open',
         row.id,
       );
-      return {
-        ok: false,
-        message:
-          state === 'void'
-            ? 'Verification code is not correct. Too many wrong tries: please request a new OTP.'
-            : `Verification code is not correct. ${OTP_WRONG_TRIES - failed} tries left.`,
-      };
+      sql(
+        ctx.db,
+        `INSERT INTO otp_sends (phone_key, day, count, wrong_guesses, last_wrong_ms) VALUES (?, ?, 0, 1, ?)
+           ON CONFLICT (phone_key, day) DO UPDATE SET wrong_guesses = wrong_guesses + 1, last_wrong_ms = excluded.last_wrong_ms`,
+      ).run(phoneKey, today, now);
+      return { ok: false, message: wrongCodeText(left, dayLeft, ctx.limits.otpBackoffMaxSeconds * 1000) };
     }
     sql(ctx.db, "UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
     return { ok: true, value: onVerified() };
   });
+}
+
+function wrongCodeText(left: number, dayLeft: number, backoffMs: number): string {
+  if (dayLeft <= 0)
+    return `Verification code is not correct. Too many wrong tries for this number: try again in ${minutesText(backoffMs)}.`;
+  if (left <= 0) return 'Verification code is not correct. Too many wrong tries: please request a new OTP.';
+  return `Verification code is not correct. ${left} tries left.`;
 }
 
 /** The app sends the code as a JSON number, so 0042 arrives as 42: restore the four digits. */

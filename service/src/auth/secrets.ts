@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** A fresh random opaque token (256 bits, URL-safe). */
 export function newOpaqueToken(): string {
@@ -8,6 +8,11 @@ export function newOpaqueToken(): string {
 /** Tokens and codes are stored only as this digest. */
 export function digest(secret: string): string {
   return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/** A digest only the holder of `key` can compute: for short secrets (codes) that a plain digest would give away. */
+export function keyedDigest(key: Buffer, secret: string): string {
+  return createHmac('sha256', key).update(secret, 'utf8').digest('hex');
 }
 
 export function sameDigest(a: string, b: string): boolean {

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../db/database';
-import { pruneExpired } from '../maintenance';
+import type { Db } from '../db/database';
 import { FakeClock } from '../testing/harness';
+import { openLimitsDatabase, pruneLimits } from './limits_database';
 import { sharedRateLimitStore } from './shared_rate_limit_store';
 
 const WINDOW_MS = 60_000;
@@ -36,8 +36,8 @@ describe('the shared rate-limit store', () => {
     dir = mkdtempSync(join(tmpdir(), 'noxel-limits-'));
     clock = new FakeClock();
     // two connections to one file stand for two workers of the service
-    first = openDatabase(dir);
-    second = openDatabase(dir);
+    first = openLimitsDatabase(dir);
+    second = openLimitsDatabase(dir);
     storeOf = (db) => {
       const Store = sharedRateLimitStore(db, clock);
       return new Store({}).child({} as never);
@@ -68,13 +68,27 @@ describe('the shared rate-limit store', () => {
     expect(count(storeOf(second), 'send:everyone')).toEqual({ current: 1, ttl: WINDOW_MS });
   });
 
+  it('answers a key over its limit without a write until its window ends', () => {
+    const a = storeOf(first);
+    const stored = () => first.prepare('SELECT count FROM rate_limits WHERE key = ?').pluck().get('flood');
+    for (let i = 0; i < 11; i += 1) count(a, 'flood');
+    expect(stored()).toBe(11);
+    clock.advance(1_000);
+    expect(count(a, 'flood')).toEqual({ current: 11, ttl: WINDOW_MS - 1_000 });
+    expect(stored()).toBe(11);
+    // another worker still counts in the table, and the window's end frees the key for both
+    expect(count(storeOf(second), 'flood').current).toBe(12);
+    clock.advance(WINDOW_MS);
+    expect(count(a, 'flood')).toEqual({ current: 1, ttl: WINDOW_MS });
+  });
+
   it('loses its run-out counters to the pruning, and keeps the live ones', () => {
     const a = storeOf(first);
     count(a, 'old');
     clock.advance(WINDOW_MS / 2);
     count(a, 'live');
     clock.advance(WINDOW_MS / 2);
-    pruneExpired({ db: first, clock });
+    pruneLimits(first, clock.now());
     expect(first.prepare('SELECT key FROM rate_limits').pluck().all()).toEqual(['live']);
   });
 });

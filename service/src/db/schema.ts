@@ -283,4 +283,12 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX idempotent_replies_by_age ON idempotent_replies (created_ms);
   `,
+  `
+  -- A number's day of sign-in: when its last code went out (the backoff between sends reads it)
+  -- and its wrong guesses over all its codes. Sends are no longer counted per client address.
+  ALTER TABLE otp_sends ADD COLUMN last_send_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE otp_sends ADD COLUMN wrong_guesses INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE otp_sends ADD COLUMN last_wrong_ms INTEGER NOT NULL DEFAULT 0;
+  DROP TABLE otp_sends_by_address;
+  `,
 ];

@@ -24,8 +24,9 @@ export type Json = any;
 export const FIXED_OTP = '1234';
 
 /**
- * Tests sign in many users from one address, so they raise the abuse limits explicitly; the tests
- * of the limits themselves start the service with the production ones.
+ * Tests sign in many users from one address, and some send many requests on one token, so they
+ * raise the per-address, overall and API limits explicitly (the per-number limits stay as in
+ * production); the tests of the limits themselves start the service with the production ones.
  */
 export const RAISED_LIMITS: AbuseLimits = {
   windowSeconds: 900,
@@ -33,8 +34,12 @@ export const RAISED_LIMITS: AbuseLimits = {
   otpSendsOverall: 100_000,
   otpVerifiesPerAddress: 100_000,
   otpVerifiesOverall: 100_000,
-  otpSendsPerPhonePerDay: 5,
-  otpSendsPerPhonePerDayAllAddresses: 15,
+  otpCodesPerPhonePerDay: 15,
+  otpBackoffMaxSeconds: 3600,
+  otpWrongGuessesPerPhonePerDay: 10,
+  apiWindowSeconds: 60,
+  apiRequestsPerToken: 100_000,
+  apiRequestsPerAddress: 100_000,
 };
 export const PUBLIC_URL = 'http://localhost:8787';
 export const GAMES_URL = 'http://localhost:8788';

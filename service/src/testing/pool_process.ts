@@ -133,6 +133,8 @@ export async function startPool(
       OTP_SEND_LIMIT_OVERALL: String(RAISED_LIMITS.otpSendsOverall),
       OTP_VERIFY_LIMIT_PER_ADDRESS: String(RAISED_LIMITS.otpVerifiesPerAddress),
       OTP_VERIFY_LIMIT_OVERALL: String(RAISED_LIMITS.otpVerifiesOverall),
+      API_RATE_LIMIT_PER_ADDRESS: String(RAISED_LIMITS.apiRequestsPerAddress),
+      API_RATE_LIMIT_PER_TOKEN: String(RAISED_LIMITS.apiRequestsPerToken),
       ...env,
     },
   });
