@@ -107,6 +107,28 @@ test.describe('dashboard', () => {
     expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.1);
   });
 
+  test('with the categories stalled, the quiz section is there at once and opens the trading page', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Quiz Express' })).toBeVisible();
+    // From now on the categories request is never answered.
+    await page.route('**/filters?**', () => {});
+    await page.reload();
+    await expect(page.getByRole('progressbar', { name: 'Loading categories' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const quiz = page.getByRole('region', { name: 'Quiz Express' });
+    await expect(quiz).toBeAttached();
+    // The categories' place reaches the bottom of the first screen, so the quiz card starts at the fold.
+    const top = await quiz.evaluate((element) => element.getBoundingClientRect().top);
+    expect(top).toBeGreaterThanOrEqual(915 - 1);
+    expect(top).toBeLessThan(915 + 40);
+    await quiz.getByRole('button').click();
+    await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible();
+  });
+
   test('the quiz card opens the trading page', async ({ page, signIn }) => {
     await signIn(page);
     await page.getByRole('region', { name: 'Quiz Express' }).getByRole('button').click();

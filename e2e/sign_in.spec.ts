@@ -186,14 +186,17 @@ test.describe('on a phone set to India time', () => {
     await page.getByRole('button', { name: 'Send OTP' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Too Many Attempts')).toBeVisible();
-    // The phone-built reset is 06:48 tomorrow on the phone's clock: 06:48 IST on this phone.
+    // The service's own reason and reset: its daily count starts again at midnight, India time.
+    await expect(dialog).toContainText(
+      'You can only make 5 requests per day for this phone number. Try again tomorrow.',
+    );
     const tomorrow = await page.evaluate(() => {
       const date = new Date();
       date.setDate(date.getDate() + 1);
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
     });
-    await expect(dialog).toContainText(`Try again after:06:48 on ${tomorrow} (IST)`.replace(':06', ':\n06'), {
+    await expect(dialog).toContainText(`Try again after:\n00:00 on ${tomorrow} (IST)`, {
       useInnerText: true,
     });
     await dialog.getByRole('button', { name: 'Understood' }).click();

@@ -1,6 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { type ReactNode, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
+import { openFromAddress } from './app/address_routes';
 import { OnDemandHost } from './app/on_demand_host';
 import { RestoredUiTheme } from './app/restored_ui_theme';
 import { homeScreen, namedRoutes } from './app/route_table';
@@ -55,7 +56,10 @@ function openRouteFromAddress(): void {
   const name = window.location.hash.startsWith('#/') ? window.location.hash.slice(1) : '';
   if (!(name in namedRoutes)) return;
   window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-  void rootNavigatorKey.currentState?.pushNamed(name);
+  const navigator = rootNavigatorKey.currentState;
+  if (navigator !== null && !openFromAddress(name, navigator)) {
+    console.warn(`⚠️ ${name} opens only from within the app, not from the address`);
+  }
 }
 
 /** The global theme of the restored UI configuration, once the start-up module has given it. */

@@ -155,6 +155,22 @@ describe('QuizQuePage question', () => {
     fireEvent.click(option('10'));
     expect(option('10')).toHaveAttribute('aria-pressed', 'false');
   });
+  it('after a lost reply, the recorded judgement of the first pick stands, whatever is picked for the retry', async () => {
+    await openQuiz();
+    kit.repo.answers.push({ failure: new PlainException("Bad Request: Instance of 'FetchDataException'") });
+    fireEvent.click(option('7'));
+    fireEvent.click(submitButton());
+    await advance(1000);
+    expect(screen.getByText(answerFailedText)).toBeInTheDocument();
+    // The service took the first answer; the retry gets the judgement it recorded for it.
+    await answer('10', judgement(false, '8', 'Each step adds 2.', '7'));
+    const selected = screen.getByRole('region', { name: 'SELECTED ANSWER' });
+    expect(selected).toHaveTextContent('7');
+    expect(within(selected).getByRole('img', { name: 'Wrong' })).toBeInTheDocument();
+    expect(option('7')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
+  });
+
   it('an answer dropped by a reset of the holder (the user left) ends the submitting look', async () => {
     await openQuiz();
     kit.repo.answers.push(pending<SubmitAnswerResponse>());

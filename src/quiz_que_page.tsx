@@ -104,6 +104,9 @@ export function QuizQuePage({ subjectId, questions, teamName, gameEndTime }: Qui
     if (!mounted.current) return;
     if (state instanceof SubmitAnswerSuccessState) {
       const verdict = state.response.data.isCorrectResponse;
+      // The judgement may be of an earlier pick whose reply was lost: show the answer it judged.
+      const judged = options.indexOf(state.response.data.responseAnswer);
+      if (judged !== -1) setSelectedOptionIndex(judged);
       const ownExplanation = entry.question?.explanation ?? '';
       setResult({
         isCorrect: verdict,

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_CHAT_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_UPLOAD_TIMEOUT_MS?: string;
   readonly VITE_PAYIN_MERCHANT_ID?: string;
   readonly VITE_PAYIN_PAYER_USER_ID?: string;
   readonly VITE_PAYIN_PAYER_MOBILE?: string;

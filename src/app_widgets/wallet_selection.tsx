@@ -42,8 +42,8 @@ function BalanceText({ state, config }: { state: WalletState; config: ScreenConf
   return null;
 }
 
-/** The compact balance strip; a tap opens the wallet overlay. */
-export function WalletSection() {
+/** The compact balance strip; a tap opens the wallet overlay, and `onOverlayClosed` runs once it has closed. */
+export function WalletSection({ onOverlayClosed }: { onOverlayClosed?: () => void } = {}) {
   const state = useBlocState(useLookup(WalletBloc));
   const navigator = useNavigator();
   const trading = useMemo(() => new ScreenConfigHelper('nav_trading_page'), []);
@@ -52,7 +52,7 @@ export function WalletSection() {
   const label = config.getString('content.walletBalance.label');
   return (
     <ButtonBase
-      onClick={() => void showWalletOverlay(navigator)}
+      onClick={() => void showWalletOverlay(navigator).then(() => onOverlayClosed?.())}
       aria-label={label === '' ? 'Wallet' : label}
       sx={{
         display: 'flex',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { settings } from '../utils/settings';
 import { FetchHttpClient, HIDDEN_REDIRECT, SocketException } from './http_client';
 
 type FetchMock = Mock<(url: string, init: RequestInit) => Promise<Response>>;
@@ -166,6 +167,87 @@ describe('FetchHttpClient', () => {
         expect((error as SocketException).message).toContain('https://api.example/a');
         expect((error as SocketException).message).not.toContain('otp=1234');
       }
+    });
+  });
+
+  describe('time limits', () => {
+    const limits = { requestMs: 1_000, uploadMs: 5_000 };
+    const client = new FetchHttpClient(limits);
+    const file = { field: 'photo', filename: 'me.png', contentType: 'image/png', data: new Blob(['x']) };
+
+    /** A server that never answers: the fetch settles only when aborted, like the browser's. */
+    function neverAnswers(_url: string, init: RequestInit): Promise<Response> {
+      return new Promise((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      });
+    }
+
+    /** Headers arrive, the body never does, and the body read ignores the abort. */
+    function bodyNeverArrives(): Promise<Response> {
+      const response = {
+        type: 'basic',
+        status: 200,
+        headers: new Headers(),
+        text: () => new Promise(() => {}),
+      };
+      // Only the members the client reads.
+      return Promise.resolve(response as unknown as Response);
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, () => Promise<unknown>, (url: string, init: RequestInit) => Promise<Response>, number]>([
+      ['a GET nobody answers', () => client.get('https://api.example/a?otp=1'), neverAnswers, 1_000],
+      ['a POST nobody answers', () => client.post('https://api.example/b', {}, '{}'), neverAnswers, 1_000],
+      ['a GET whose body never arrives', () => client.get('https://api.example/a'), bodyNeverArrives, 1_000],
+      [
+        'an upload nobody answers',
+        () => client.patchMultipart('https://api.example/p', {}, {}, [file]),
+        neverAnswers,
+        5_000,
+      ],
+      [
+        'a fetch that ignores the abort',
+        () => client.get('https://api.example/a'),
+        () => new Promise(() => {}),
+        1_000,
+      ],
+    ])('%s fails as a lost connection once its limit has passed', async (_case, send, answer, limitMs) => {
+      fetchMock.mockImplementation(answer);
+      let outcome: unknown = 'pending';
+      send().then(
+        () => {
+          outcome = 'answered';
+        },
+        (error: unknown) => {
+          outcome = error;
+        },
+      );
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(SocketException);
+      expect((outcome as SocketException).message).toMatch(new RegExp(`timed out after ${limitMs} ms$`));
+      expect((outcome as SocketException).message).not.toContain('otp=1');
+      expect(lastInit().signal?.aborted).toBe(true);
+    });
+
+    it('an answer in time leaves no timer behind', async () => {
+      fetchMock.mockResolvedValue(new Response('ok', { status: 200 }));
+      expect((await client.get('https://api.example/a')).body).toBe('ok');
+      expect(vi.getTimerCount()).toBe(0);
+      expect(lastInit().signal?.aborted).toBe(false);
+    });
+
+    it('the browser client takes its limits from the settings, 20 s by default', () => {
+      expect(settings.requestTimeoutMs).toBe(20_000);
+      expect(settings.uploadTimeoutMs).toBeGreaterThan(settings.requestTimeoutMs);
     });
   });
 });

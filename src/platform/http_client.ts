@@ -1,4 +1,5 @@
 import type { HttpClient, HttpHeaders, HttpResponse, MultipartFile } from './platform_types';
+import { timers } from './timers';
 
 /** The one failure type of the HTTP client: the request never got an HTTP answer. */
 export class SocketException extends Error {
@@ -50,15 +51,30 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** How long a whole exchange (answer and body) may take before it fails as a lost connection. */
+export interface HttpTimeLimits {
+  readonly requestMs: number;
+  /** Multipart uploads carry files and may take longer. */
+  readonly uploadMs: number;
+}
+
+export const defaultTimeLimits: HttpTimeLimits = Object.freeze({ requestMs: 20_000, uploadMs: 60_000 });
+
 /** HTTP over the standard `fetch`. Every HTTP status resolves; only network failures reject. */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly limits: HttpTimeLimits = defaultTimeLimits) {}
+
   get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET', headers: { ...headers } });
+    return this.send(url, { method: 'GET', headers: { ...headers } }, this.limits.requestMs);
   }
 
   post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
     // A browser would follow a redirect itself (turning a 302 POST into a GET); 'manual' stops it.
-    return this.send(url, { method: 'POST', headers: { ...headers }, body, redirect: 'manual' });
+    return this.send(
+      url,
+      { method: 'POST', headers: { ...headers }, body, redirect: 'manual' },
+      this.limits.requestMs,
+    );
   }
 
   patchMultipart(
@@ -68,14 +84,39 @@ export class FetchHttpClient implements HttpClient {
     files: readonly MultipartFile[] = [],
   ): Promise<HttpResponse> {
     // fetch writes the multipart Content-Type itself, with the boundary it chose.
-    return this.send(url, {
-      method: 'PATCH',
-      headers: withoutContentType(headers),
-      body: formOf(fields, files),
-    });
+    return this.send(
+      url,
+      { method: 'PATCH', headers: withoutContentType(headers), body: formOf(fields, files) },
+      this.limits.uploadMs,
+    );
   }
 
-  private async send(url: string, init: RequestInit & { method: string }): Promise<HttpResponse> {
+  /**
+   * Races the exchange against its time limit. The limit also aborts the fetch, but a stalled
+   * exchange ends on time even where the abort is not honoured.
+   */
+  private async send(
+    url: string,
+    init: RequestInit & { method: string },
+    limitMs: number,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: number | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = timers.setTimeout(() => {
+        const error = new SocketException(`${target(init.method, url)} timed out after ${limitMs} ms`);
+        reject(error);
+        controller.abort(error);
+      }, limitMs);
+    });
+    try {
+      return await Promise.race([this.exchange(url, { ...init, signal: controller.signal }), expired]);
+    } finally {
+      timers.clearTimeout(timer);
+    }
+  }
+
+  private async exchange(url: string, init: RequestInit & { method: string }): Promise<HttpResponse> {
     let response: Response;
     try {
       response = await globalThis.fetch(url, init);

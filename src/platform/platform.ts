@@ -1,3 +1,4 @@
+import { settings } from '../utils/settings';
 import { SystemClock } from './clock';
 import { WebCryptoCredentialStore } from './credential_store';
 import { BrowserFullScreen } from './full_screen';
@@ -13,7 +14,8 @@ type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 const browserFactories: Factories = {
   keyValueStore: () => new LocalStorageKeyValueStore(),
   credentialStore: () => new WebCryptoCredentialStore(),
-  httpClient: () => new FetchHttpClient(),
+  httpClient: () =>
+    new FetchHttpClient({ requestMs: settings.requestTimeoutMs, uploadMs: settings.uploadTimeoutMs }),
   urlLauncher: () => new BrowserUrlLauncher(),
   lifecycle: () => new DocumentLifecycle(),
   fullScreen: () => new BrowserFullScreen(),

@@ -85,11 +85,12 @@ export function judgement(
   isCorrect: boolean,
   correctAnswer: string,
   explanation?: string,
+  judgedAnswer = 'x',
 ): SubmitAnswerResponse {
   return SubmitAnswerResponse.fromJson({
     has_eliminated: false,
     correct_answer: correctAnswer,
     ...(explanation === undefined ? {} : { explanation }),
-    data: { response_answer: 'x', is_correct_response: isCorrect, created_at: 'c', updated_at: 'u' },
+    data: { response_answer: judgedAnswer, is_correct_response: isCorrect, created_at: 'c', updated_at: 'u' },
   });
 }

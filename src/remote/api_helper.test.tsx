@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketException } from '../platform/http_client';
+import { FetchHttpClient, SocketException } from '../platform/http_client';
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
 import { AppNavigator, pageRoute, StackNavigator } from '../platform/navigator';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
+import { installPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import type { HttpResponse } from '../platform/platform_types';
 import { failureOf } from '../test/failure_of';
@@ -373,6 +374,26 @@ describe.each<[string, Send, string, string, (request: RecordedRequest) => unkno
     const error = await failureOf(send(`${api}/x`, true));
     expect(error).toBeInstanceOf(FetchDataException);
     expect((error as FetchDataException).toErrorMsg()).toBe('Error During Communication: Internet Error');
+  });
+
+  it('ends a request that is never answered as "Internet Error" after the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      // Never settles, whatever the abort does: only the limit can end it.
+      vi.stubGlobal('fetch', () => new Promise(() => {}));
+      installPlatform({
+        ...platform,
+        httpClient: new FetchHttpClient({ requestMs: 20_000, uploadMs: 60_000 }),
+      });
+      const failure = failureOf(send(`${api}/x`, true));
+      await vi.advanceTimersByTimeAsync(20_000);
+      const error = await failure;
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect((error as FetchDataException).toErrorMsg()).toBe('Error During Communication: Internet Error');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('passes every other client failure unchanged', async () => {

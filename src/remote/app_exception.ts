@@ -51,10 +51,21 @@ export class ValidationException extends AppException {
   }
 }
 
+/** What a service says about a limit it applied: the reason and when to try again. */
+export interface RateLimitDetail {
+  readonly error: string;
+  readonly message: string;
+  readonly reset_time: string;
+}
+
 export class TooManyRequestsException extends AppException {
   override name = 'TooManyRequestsException';
 
-  constructor(message = 'Too many requests. Please try again later.') {
+  /** The reply's "detail", when it said which limit applies; null when it did not. */
+  constructor(
+    message = 'Too many requests. Please try again later.',
+    readonly detail: RateLimitDetail | null = null,
+  ) {
     super('Rate Limit Exceeded', message, 429);
   }
 

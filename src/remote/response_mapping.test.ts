@@ -53,6 +53,27 @@ describe('mapResponse', () => {
     expect(error.message).toBe(message);
   });
 
+  const windowDetail = {
+    error: 'Rate limit exceeded',
+    message: 'Too many OTP requests from your network. Try again in 15 minutes.',
+    reset_time: '2027-01-03T05:45:00Z',
+  };
+  it.each<[string, string, unknown]>([
+    ['the service’s detail', JSON.stringify({ detail: windowDetail, message: 'x' }), windowDetail],
+    [
+      'a detail without a reset time',
+      JSON.stringify({ detail: { ...windowDetail, reset_time: null } }),
+      null,
+    ],
+    ['a detail that is a text', JSON.stringify({ detail: 'slow down' }), null],
+    ['a body that is not JSON', 'Too Many Requests', null],
+  ])('a 429 keeps %s as its detail only when it names limit, message and reset time', (_case, body, kept) => {
+    const error = failureOf(429, body);
+    expect(error).toBeInstanceOf(TooManyRequestsException);
+    expect(error.message).toBe('Too many requests. Please try again later.');
+    expect((error as TooManyRequestsException).detail).toEqual(kept);
+  });
+
   it.each([202, 204, 301, 302, 399, 404, 498, 501])(
     'maps %i to a communication failure with the body',
     (status) => {

@@ -3,6 +3,7 @@ import { isJsonObject } from '../utils/json_readers';
 import {
   BadRequestException,
   FetchDataException,
+  type RateLimitDetail,
   ServerException,
   TooManyRequestsException,
   UnauthorisedException,
@@ -35,6 +36,20 @@ export function validationMessage(body: string): string {
     }
   }
   return 'Validation failed';
+}
+
+/** The "detail" of a 429 body when it names the limit, its message and its reset time. */
+export function rateLimitDetail(body: string): RateLimitDetail | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(decoded) || !isJsonObject(decoded.detail)) return null;
+  const { error, message, reset_time } = decoded.detail;
+  if (typeof error !== 'string' || typeof message !== 'string' || typeof reset_time !== 'string') return null;
+  return { error, message, reset_time };
 }
 
 function validationFailure(rawMessage: boolean): (body: string) => never {
@@ -106,8 +121,8 @@ export const statusTable: readonly StatusRow[] = [
   {
     statuses: [429],
     answers: ['mapped'],
-    outcome: () => {
-      throw new TooManyRequestsException();
+    outcome: (body) => {
+      throw new TooManyRequestsException(undefined, rateLimitDetail(body));
     },
   },
   {

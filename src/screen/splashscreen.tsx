@@ -56,8 +56,11 @@ function useKeptPageSplash(splash: PageSplash | null, shown: boolean): void {
   }, [splash, shown]);
 }
 
-/** The first screen: the animated logo, then the session check decides where the user goes. */
-export function Splashscreen() {
+/**
+ * The first screen: the animated logo, then the session check decides where the user goes. `then`
+ * names a route of the signed-in user to open above the dashboard when the session is good.
+ */
+export function Splashscreen({ then }: { then?: string } = {}) {
   const navigator = useNavigator();
   const registry = useRegistry();
   const mounted = useMounted();
@@ -99,8 +102,12 @@ export function Splashscreen() {
   useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);
 
   useEffect(() => {
-    if (destination !== null && active) void navigator.pushReplacement(navigator.routeNamed(destination));
-  }, [destination, active, navigator]);
+    if (destination === null || !active) return;
+    void navigator.pushReplacement(navigator.routeNamed(destination));
+    if (destination === routeNames.dashboard && then !== undefined && then !== destination) {
+      void navigator.pushNamed(then);
+    }
+  }, [destination, active, navigator, then]);
 
   return (
     <main

@@ -8,6 +8,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function positiveMs(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
@@ -36,6 +41,14 @@ export const settings = {
   },
   get privacyPolicyUrl(): string {
     return setting(import.meta.env.VITE_PRIVACY_POLICY_URL, `${pageOrigin()}/pages/privacy`);
+  },
+  /** Time limit of one request, in milliseconds; past it the request fails as a lost connection. */
+  get requestTimeoutMs(): number {
+    return positiveMs(import.meta.env.VITE_REQUEST_TIMEOUT_MS, 20_000);
+  },
+  /** Time limit of an upload (the profile picture), in milliseconds. */
+  get uploadTimeoutMs(): number {
+    return positiveMs(import.meta.env.VITE_UPLOAD_TIMEOUT_MS, 60_000);
   },
   /** The payer data of the pay-in request; the service adds the merchant key and signs it. */
   payment: {

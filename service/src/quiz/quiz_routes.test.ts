@@ -205,9 +205,11 @@ describe('quizzes', () => {
     expect(wrong.body.data.is_correct_response).toBe(false);
     expect(wrong.body.correct_answer).toBe(correctOption(service, second.id));
 
-    const twice = await answer(service, user, sprint.id, first.id, correctOption(service, first.id));
+    // A second answer, whatever it says, is refused with the judgement of the first.
+    const twice = await answer(service, user, sprint.id, first.id, wrongOption(service, first));
     expect(twice.status).toBe(400);
-    expect(twice.body.message).toContain('already been answered');
+    expect(twice.body.message).toBe('This question has already been answered');
+    expect(twice.body.recorded).toEqual(right.body);
 
     const rejoined = await join(service, user, sprint.id);
     expect(rejoined.body.data.map((entry: Json) => entry.id)).not.toContain(first.id);

@@ -1,15 +1,17 @@
 import { asObject, readFlag, readObject, readOptionalText, readText } from '../../utils/json_readers';
 
-/** Whether one submitted answer was right. The other members are checked and dropped. */
+/** The answer the service judged and whether it was right. The times are checked and dropped. */
 export class SubmitAnswerData {
-  constructor(readonly isCorrectResponse: boolean) {}
+  constructor(
+    readonly isCorrectResponse: boolean,
+    readonly responseAnswer: string,
+  ) {}
 
   static fromJson(json: unknown): SubmitAnswerData {
     const map = asObject(json, 'data');
-    readText(map, 'response_answer');
     readText(map, 'created_at');
     readText(map, 'updated_at');
-    return new SubmitAnswerData(readFlag(map, 'is_correct_response'));
+    return new SubmitAnswerData(readFlag(map, 'is_correct_response'), readText(map, 'response_answer'));
   }
 }
 

@@ -352,6 +352,35 @@ describe('NoxelRepo results', () => {
     );
   });
 
+  it.each<[string, unknown, boolean]>([
+    [
+      'the judgement it recorded',
+      { message: 'This question has already been answered', recorded: answer },
+      true,
+    ],
+    ['no recorded judgement', { message: 'This question has already been answered' }, false],
+    [
+      'a recorded judgement of the wrong shape',
+      { message: 'This question has already been answered', recorded: { ...answer, data: null } },
+      false,
+    ],
+    ['another refusal with a judgement', { message: 'Time is up for this quiz', recorded: answer }, false],
+  ])('submitAnswer refused as already answered, with %s', async (_case, body, goesOn) => {
+    answerWith(jsonResponse(400, body));
+    const outcome = repo.submitAnswer('Lyon', 's1', 'q1');
+    if (goesOn) {
+      const result = await outcome;
+      expect(result.data).toEqual({ isCorrectResponse: true, responseAnswer: 'Paris' });
+      expect(console.log).toHaveBeenCalledWith(
+        '🧾 Server Message: This question has already been answered; the recorded judgement stands',
+      );
+    } else {
+      expect(textOf(await failureOf(outcome))).toBe(
+        "Exception: Bad Request: Instance of 'BadRequestException'",
+      );
+    }
+  });
+
   it('submitAnswer fails an answer result of the wrong shape', async () => {
     answerWith(jsonResponse(200, { ...answer, has_eliminated: undefined }));
     expect(await failureOf(repo.submitAnswer('Paris', 's1', 'q1'))).toBeInstanceOf(TypeError);

@@ -16,6 +16,7 @@ import { SubmitAnswerResponse } from '../model/submit_ans_model';
 import { WalletBalance } from '../model/wallet_balance_model';
 import { WalletTransaction } from '../model/wallet_transaction_model';
 import { partialConfirmBody } from './partial_confirm_body';
+import { alreadyAnsweredText, recordedAnswer } from './recorded_answer';
 import { fillSubjectId } from './subject_url';
 
 function jsonText(value: unknown): string {
@@ -157,6 +158,12 @@ export class NoxelRepo {
       return SubmitAnswerResponse.fromJson(response);
     } catch (error) {
       if (error instanceof BadRequestException) {
+        // The answer was taken before, and its reply lost on the way: go on with that judgement.
+        const recorded = recordedAnswer(error.message);
+        if (recorded !== null) {
+          printLine(`🧾 Server Message: ${alreadyAnsweredText}; the recorded judgement stands`);
+          return recorded;
+        }
         printWarning(`❌ BadRequest: ${error.toErrorMsg()}`);
         throw new PlainException(`Bad Request: ${textOf(error)}`);
       }

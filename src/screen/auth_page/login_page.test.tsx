@@ -83,12 +83,23 @@ describe('LoginPage', () => {
     const ist = new Date(instant);
     const pad = (n: number) => String(n).padStart(2, '0');
     const shown = `${pad(ist.getUTCHours())}:${pad(ist.getUTCMinutes())} on ${pad(ist.getUTCDate())}-${pad(ist.getUTCMonth() + 1)}-${ist.getUTCFullYear()}`;
-    expect(within(dialog).getByText(/You have reached/).textContent).toBe(
-      `You have reached the daily OTP limit.\n\nTry again after:\n${shown} (IST)`,
+    expect(within(dialog).getByText(/You can only/).textContent).toBe(
+      `You can only make 5 requests per day for this phone number. Try again tomorrow.\n\nTry again after:\n${shown} (IST)`,
     );
     fireEvent.click(within(dialog).getByRole('button', { name: 'Understood' }));
     await act(async () => {});
     expect(screen.queryByText('Too Many Attempts')).toBeNull();
+  });
+
+  it('shows the service’s own reason and reset time when its 429 says which limit applied', async () => {
+    const message = 'Too many OTP requests from your network. Try again in 15 minutes.';
+    const detail = { error: 'Rate limit exceeded', message, reset_time: '2027-01-03T06:48:00Z' };
+    start(jsonResponse(429, { detail, message }));
+    typePhone('9876543210');
+    const dialog = (await screen.findByText('Too Many Attempts')).closest('[role="dialog"]') as HTMLElement;
+    expect(within(dialog).getByText(/Too many OTP requests/).textContent).toBe(
+      `${message}\n\nTry again after:\n12:18 on 03-01-2027 (IST)`,
+    );
   });
 
   it('shows any other error in the "Error" dialog', async () => {

@@ -12,6 +12,19 @@ describe('tooManyAttemptsMessage', () => {
       'You have reached the daily OTP limit.\n\nTry again after:\n00:00 on 05-01-2025 (IST)',
     ],
     [
+      'the service’s reason with its reset time',
+      limit({
+        message: 'Too many OTP requests from your network. Try again in 15 minutes.',
+        reset_time: '2025-01-04T06:33:00Z',
+      }),
+      'Too many OTP requests from your network. Try again in 15 minutes.\n\nTry again after:\n12:03 on 04-01-2025 (IST)',
+    ],
+    [
+      'an empty reason with a reset time',
+      limit({ message: '', reset_time: '2025-01-04T18:30:00Z' }),
+      'You have reached the daily OTP limit.\n\nTry again after:\n00:00 on 05-01-2025 (IST)',
+    ],
+    [
       'an unreadable reset time',
       limit({ reset_time: 'soon', message: 'Slow down' }),
       'Slow down\n\nPlease try again later.',

@@ -24,8 +24,11 @@ export function tooManyAttemptsMessage(errorMessage: string): string | null {
   if (resetTime === null || resetTime === '') {
     return `${text(detail.message) ?? 'You have reached the daily OTP limit.'}\n\nPlease try again later.`;
   }
+  // The reply's own reason: the service refuses for more than the daily limit.
+  const given = text(detail.message);
+  const reason = given === null || given === '' ? 'You have reached the daily OTP limit.' : given;
   try {
-    return `You have reached the daily OTP limit.\n\nTry again after:\n${istTimeOnDate(resetTime)} (IST)`;
+    return `${reason}\n\nTry again after:\n${istTimeOnDate(resetTime)} (IST)`;
   } catch {
     return `${text(detail.message) ?? 'Rate limit exceeded. Try again later.'}\n\nPlease try again later.`;
   }

@@ -125,7 +125,7 @@ describe('DashboardPage views', () => {
     expect(repo.calls).toContain('getCardGames Slots 4');
   });
 
-  it('shows the quiz section and the configured tree only once the categories are in, below them', async () => {
+  it('shows the quiz section at once below the categories’ held place; the configured tree once they are in', async () => {
     await applyConfiguration(
       documentWith({ main_dashboard: { content: { showLegacyContent: true } } }, { tree }),
     );
@@ -134,12 +134,16 @@ describe('DashboardPage views', () => {
     repo.filters = [answer];
     renderScreen(() => <DashboardPage />, repo);
     await settle();
-    expect(screen.getByRole('progressbar', { name: 'Loading categories' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Quiz Express' })).not.toBeInTheDocument();
+    const waiting = screen.getByRole('progressbar', { name: 'Loading categories' });
+    expect(screen.getByRole('heading', { name: 'Quiz Express' })).toBeInTheDocument();
     expect(screen.queryByText('Tournaments')).not.toBeInTheDocument();
+    // The place reaches the bottom of the first screen (jsdom lays everything out at the top).
+    const place = waiting.closest('[role="status"]')?.parentElement;
+    expect(place?.style.minHeight).toBe(`${window.innerHeight}px`);
 
     await act(async () => answer.resolve(filtersReply(categories)));
     await settle();
+    expect(place?.style.minHeight).toBe('');
     const headings = screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
     expect(headings).toEqual(['Card Games', 'Slots', 'Quiz Express']);
     expect(screen.getByText('Tournaments')).toBeInTheDocument();

@@ -50,6 +50,7 @@ import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
+import { ReservedToFold } from './reserved_to_fold';
 
 const screenName = 'main_dashboard';
 const gold = '#DEBE85';
@@ -206,16 +207,19 @@ function DynamicDashboard({
     );
   }
   const content = new ScreenConfigHelper(screenName);
-  // What comes below the categories waits for them, so it does not jump down when they arrive.
   const categoriesPending =
     content.getBool('content.gameCategorySections.visible', true) &&
     (categories instanceof FilterInitial || categories instanceof FilterLoading);
+  // The quiz section never waits for the categories (it is the only way into quizzes); their place
+  // is held meanwhile, so the quiz section does not jump down in sight when they arrive.
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-      <NearViewScroller.Provider value={scroller}>
-        <GameCategorySections state={categories} />
-      </NearViewScroller.Provider>
-      {!categoriesPending && <DashboardQuizSection />}
+      <ReservedToFold reserved={categoriesPending}>
+        <NearViewScroller.Provider value={scroller}>
+          <GameCategorySections state={categories} />
+        </NearViewScroller.Provider>
+      </ReservedToFold>
+      <DashboardQuizSection />
       {!categoriesPending && content.getBool('content.showLegacyContent', false) && (
         <InLaterSlices>
           <StartCardAnimations controllers={controllers} />

@@ -78,12 +78,29 @@ describe('NavTradingPage', () => {
     expect(screen.getByRole('group', { name: 'Logical quiz' })).toHaveTextContent('PLAY NOW');
   });
 
-  it('without a stored token shows the profile area but asks for no modules', async () => {
+  it('without a stored token shows the profile area and an empty grid, and asks for no modules', async () => {
     kit.session.token = false;
     await openTrading();
     await advance(5000);
     expect(kit.repo.calls).toEqual([]);
     expect(kit.session.calls).toEqual(['refreshWallet']);
+    expect(screen.queryByText('Loading quiz modules...')).toBeNull();
+    expect(screen.getByRole('main', { name: 'Quiz modules' })).toBeInTheDocument();
+  });
+
+  it('closing the wallet overlay reloads the wallet', async () => {
+    await openTrading();
+    expect(kit.session.calls).toEqual(['refreshWallet']);
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    // The overlay's code loads on demand.
+    await act(() => vi.dynamicImportSettled());
+    await advance(0);
+    const barrier = screen.getByTestId('wallet-overlay-barrier');
+    expect(kit.session.calls).toEqual(['refreshWallet']);
+    fireEvent.click(barrier);
+    await advance(0);
+    expect(screen.queryByTestId('wallet-overlay-barrier')).toBeNull();
+    expect(kit.session.calls).toEqual(['refreshWallet', 'refreshWallet']);
   });
 
   it('shows a progress indicator while the profile loads', async () => {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppHeader } from '../../app_widgets/app_header';
 import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { WalletSection } from '../../app_widgets/wallet_selection';
@@ -56,10 +56,11 @@ function _showQuizInfoPopup(navigator: NavigatorState, name: string): void {
 
 /**
  * Requests the module list once for this page, as soon as a stored token and a loaded profile
- * both exist.
+ * both exist. Tells whether a token is stored; null until that is known.
  */
-function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc): void {
+function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc): boolean | null {
   const mounted = useMounted();
+  const [hasToken, setHasToken] = useState<boolean | null>(null);
   useEffect(() => {
     let requested = false;
     let unsubscribe: (() => void) | null = null;
@@ -72,7 +73,10 @@ function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc)
     };
     session.refreshWallet();
     const start = timers.setTimeout(async () => {
-      if (!(await session.hasAccessToken()) || !mounted.current) return;
+      const tokenStored = await session.hasAccessToken();
+      if (!mounted.current) return;
+      setHasToken(tokenStored);
+      if (!tokenStored) return;
       if (session.profileStatus() !== 'loaded') {
         unsubscribe = session.subscribeProfile(() => {
           if (session.profileStatus() === 'loaded') request();
@@ -86,10 +90,13 @@ function useModuleFetchWhenReady(session: TradingSession, bloc: TradingListBloc)
       unsubscribe?.();
     };
   }, [session, bloc, mounted]);
+  return hasToken;
 }
 
 function ProfileArea() {
   const session = useLookup(TradingSession);
+  // The close action reloads the wallet, which the overlay may have changed.
+  const refreshWallet = () => session.refreshWallet();
   const status = useProfileStatus(session);
   if (status === 'loading') return <Waiting text="Loading profile..." />;
   if (status === 'error') {
@@ -105,7 +112,7 @@ function ProfileArea() {
     <>
       <AppHeader />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pl: '30%', py: 1 }}>
-        <WalletSection />
+        <WalletSection onOverlayClosed={refreshWallet} />
       </Box>
     </>
   );
@@ -157,7 +164,7 @@ function ModuleGrid({ modules }: { modules: readonly TradingModule[] }) {
   );
 }
 
-function ModuleArea() {
+function ModuleArea({ hasToken }: { hasToken: boolean | null }) {
   const bloc = useLookup(TradingListBloc);
   const state = useBlocState(bloc);
   const profileStatus = useProfileStatus(useLookup(TradingSession));
@@ -169,13 +176,15 @@ function ModuleArea() {
       return centred(new ScreenConfigHelper(screenName).getString('content.grid.emptyText'));
     return <ModuleGrid modules={modules} />;
   }
+  // Without a stored token the list is never asked for: the grid stays empty.
+  if (hasToken === false) return <Box sx={{ flex: 1 }} />;
   // The list is asked for once the profile is there; a failed profile says so above.
   return profileStatus === 'error' ? null : <Waiting text="Loading quiz modules..." />;
 }
 
 /** The trading modules under the app header and the wallet strip. */
 export function NavTradingPage() {
-  useModuleFetchWhenReady(useLookup(TradingSession), useLookup(TradingListBloc));
+  const hasToken = useModuleFetchWhenReady(useLookup(TradingSession), useLookup(TradingListBloc));
   return (
     <Box
       component="main"
@@ -183,7 +192,7 @@ export function NavTradingPage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', overflow: 'hidden' }}
     >
       <ProfileArea />
-      <ModuleArea />
+      <ModuleArea hasToken={hasToken} />
     </Box>
   );
 }

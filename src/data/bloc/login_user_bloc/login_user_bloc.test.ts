@@ -15,6 +15,7 @@ import {
   LoginUserInitial,
   LoginUserLoaded,
   LoginUserLoading,
+  type LoginUserState,
   UserLoggedOut,
 } from './login_user_state';
 
@@ -171,4 +172,33 @@ describe('LoginUserBloc logout', () => {
     },
     expect: [new LoginUserLoaded(LoginUserModel.fromJson(record)), new LoginUserInitial()],
   });
+
+  it.each<[string, (bloc: LoginUserBloc) => void, readonly LoginUserState[]]>([
+    ['a profile fetch', (bloc) => bloc.add(new FetchLoginUser()), [new LoginUserInitial()]],
+    [
+      'a profile update',
+      (bloc) => bloc.add(new UpdateUserProfile('9876543210', 'asha')),
+      [new LoginUserLoading(), new LoginUserInitial()],
+    ],
+  ])(
+    'the answer to %s that arrives after a reset does not bring the user back',
+    async (_case, start, states) => {
+      let answer: (value: typeof record) => void = () => {};
+      const { bloc } = holder((m) => {
+        m.getUserLogin.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+        m.updateUserProfile.mockResolvedValue({ ok: true });
+      });
+      await expectStates({
+        build: () => bloc,
+        act: async (b) => {
+          start(b);
+          await vi.waitFor(() => expect(vi.mocked(b.repo.getUserLogin)).toHaveBeenCalled());
+          b.add(new ResetLoginUser());
+          answer(record);
+          await b.settled();
+        },
+        expect: states,
+      });
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { textOf } from '../../../utils/error_text';
 import { isJsonObject } from '../../../utils/json_readers';
 import { LoginUserModel } from '../../model/login_user_model';
 import type { NoxelRepo } from '../../repository/noxel_repo';
+import { ResetGuard } from '../reset_guard';
 import {
   FetchLoginUser,
   type LoginUserEvent,
@@ -33,12 +34,15 @@ export interface LoginUserBlocOptions {
 
 /** The signed-in user's record: fetch, profile update and the chosen logout. */
 export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
+  private readonly resets = new ResetGuard();
+
   constructor(
     readonly repo: NoxelRepo,
     private readonly options: LoginUserBlocOptions = {},
   ) {
     super(new LoginUserInitial());
-    this.on(FetchLoginUser, async (_event, emit) => {
+    this.on(FetchLoginUser, async (_event, unguarded) => {
+      const emit = this.resets.guard(unguarded);
       console.log('📣 FetchLoginUser event triggered');
       try {
         const response = await this.repo.getUserLogin();
@@ -54,7 +58,8 @@ export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
         );
       }
     });
-    this.on(UpdateUserProfile, async (event, emit) => {
+    this.on(UpdateUserProfile, async (event, unguarded) => {
+      const emit = this.resets.guard(unguarded);
       emit(new LoginUserLoading());
       try {
         const result = await this.repo.updateUserProfile(event.phoneNumber, event.username);
@@ -70,7 +75,10 @@ export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
       }
     });
     this.on(LogoutUser, (_event, emit) => this.logout(emit));
-    this.on(ResetLoginUser, (_event, emit) => emit(new LoginUserInitial()));
+    this.on(ResetLoginUser, (_event, emit) => {
+      this.resets.reset();
+      emit(new LoginUserInitial());
+    });
   }
 
   /**

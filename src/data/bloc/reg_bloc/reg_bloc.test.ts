@@ -69,6 +69,18 @@ describe('RegBloc failures', () => {
     expect: [new RegLoadingState(), new RegErrorState(expected)],
   });
 
+  const serverDetail = {
+    error: 'Rate limit exceeded',
+    message: 'Too many OTP requests from your network. Try again in 15 minutes.',
+    reset_time: '2025-01-05T04:45:00Z',
+  };
+  blocTest('a 429 carrying the service’s detail gives that detail, not the daily-limit object', {
+    build: () =>
+      answering(async () => Promise.reject(new TooManyRequestsException(undefined, serverDetail))).bloc,
+    act: (bloc) => bloc.add(new RegUserEvent(body)),
+    expect: [new RegLoadingState(), new RegErrorState(JSON.stringify({ detail: serverDetail }))],
+  });
+
   blocTest('a communication failure naming 429 gives the daily-limit object', {
     build: () =>
       answering(async () =>

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../platform/bloc';
 import { getPlatform } from '../../../platform/platform';
-import { AppException, FetchDataException } from '../../../remote/app_exception';
+import { AppException, FetchDataException, TooManyRequestsException } from '../../../remote/app_exception';
 import { maskText } from '../../../remote/log_masking';
 import { textOf } from '../../../utils/error_text';
 import { isJsonObject } from '../../../utils/json_readers';
@@ -88,6 +88,10 @@ export class RegBloc extends Bloc<RegEvent, RegState> {
   private failureMessage(error: unknown): string {
     const type = error instanceof Error ? error.name : typeof error;
     console.warn(`❌ Send OTP failed (${type}): ${maskText(textOf(error))}`);
+    // The service's own word on which limit applied wins over the phone's guess of the daily one.
+    if (error instanceof TooManyRequestsException && error.detail !== null) {
+      return JSON.stringify({ detail: error.detail });
+    }
     if (error instanceof AppException && isDailyLimit(error)) {
       return dailyLimitMessage(getPlatform().clock.now());
     }
