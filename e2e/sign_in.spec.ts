@@ -183,22 +183,18 @@ test.describe('on a phone set to India time', () => {
     await expect(page.getByText('Phone Number', { exact: true })).toBeVisible({ timeout: 10_000 });
     await page.getByLabel('Phone Number').fill(phone);
     await page.getByRole('checkbox', { name: /I agree to the/ }).check();
+    const refusal = page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/send-otp'));
     await page.getByRole('button', { name: 'Send OTP' }).click();
+    const detail = (await (await refusal).json()).detail as { message: string; reset_time: string };
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Too Many Attempts')).toBeVisible();
-    // The service's own reason and reset: its daily count starts again at midnight, India time.
-    await expect(dialog).toContainText(
-      'You can only make 5 requests per day for this phone number. Try again tomorrow.',
-    );
-    const tomorrow = await page.evaluate(() => {
-      const date = new Date();
-      date.setDate(date.getDate() + 1);
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-    });
-    await expect(dialog).toContainText(`Try again after:\n00:00 on ${tomorrow} (IST)`, {
-      useInnerText: true,
-    });
+    // The service's own reason and reset, shown in India time.
+    expect(detail.message).toBe('An OTP was sent to this number a short while ago. Try again in 1 minute.');
+    await expect(dialog).toContainText(detail.message);
+    const ist = new Date(Date.parse(detail.reset_time) + 330 * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const shown = `${pad(ist.getUTCHours())}:${pad(ist.getUTCMinutes())} on ${pad(ist.getUTCDate())}-${pad(ist.getUTCMonth() + 1)}-${ist.getUTCFullYear()} (IST)`;
+    await expect(dialog).toContainText(`Try again after:\n${shown}`, { useInnerText: true });
     await dialog.getByRole('button', { name: 'Understood' }).click();
     await expect(page.getByText('Too Many Attempts')).toHaveCount(0);
     // The browser itself reports the refused request.
