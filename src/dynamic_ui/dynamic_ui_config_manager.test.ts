@@ -81,6 +81,16 @@ describe('initialize', () => {
     );
   });
 
+  it('lists stored screens and components in their written order, integer-like names too', async () => {
+    store.values.set(
+      uiConfigStoreKey,
+      '{"screens":{"main_dashboard":{},"20":{},"3":{}},"components":{"b":{},"1":{}}}',
+    );
+    await manager.initialize();
+    expect(manager.availableScreens).toEqual(['main_dashboard', '20', '3']);
+    expect(manager.availableComponents).toEqual(['b', '1']);
+  });
+
   it('passes a parse failure on and stays not initialised', async () => {
     storeDocument({ version: 7 });
     await expect(manager.initialize()).rejects.toThrow(TypeError);

@@ -3,6 +3,7 @@ import type { UIConfigService } from '../remote/ui_config_service';
 import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { decodeOrderedJson } from '../utils/ordered_json';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import { DynamicAppConfig, jsonTextForm } from './dynamic_ui_models';
 
@@ -45,7 +46,7 @@ export function findUIConfigInResponse(response: unknown): FoundUIConfig | null 
 export async function loadFallbackUIConfig(): Promise<FoundUIConfig | null> {
   console.log('🔄 [MODE: API_FIRST] Falling back to asset JSON...');
   try {
-    const decoded: unknown = JSON.parse(await AssetHelper.loadStringFromS3());
+    const decoded: unknown = decodeOrderedJson(await AssetHelper.loadStringFromS3());
     if (!isJsonObject(decoded)) throw new TypeError('asset UI configuration: expected Map');
     return { document: decoded, source: 'asset_json_fallback' };
   } catch (error) {

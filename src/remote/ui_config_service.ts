@@ -1,6 +1,7 @@
 import { getPlatform } from '../platform/platform';
 import { textOf } from '../utils/error_text';
 import { asObject, type JsonObject } from '../utils/json_readers';
+import { decodeOrderedJson, encodeOrderedJson } from '../utils/ordered_json';
 import { printLine, printWarning } from './masked_log';
 
 export const uiConfigStoreKey = 'dynamic_ui_config';
@@ -16,17 +17,17 @@ export class UIConfigService {
       return null;
     }
     try {
-      return asObject(JSON.parse(text), uiConfigStoreKey);
+      return asObject(decodeOrderedJson(text), uiConfigStoreKey);
     } catch (error) {
       printWarning(`❌ Error parsing saved UI config: ${textOf(error)}`);
       return null;
     }
   }
 
-  /** Stores the document as received, then the save time as its version. */
+  /** Stores the document as received, keys in their written order, then the save time as its version. */
   async saveUIConfig(document: JsonObject): Promise<void> {
     const platform = getPlatform();
-    await platform.keyValueStore.setString(uiConfigStoreKey, JSON.stringify(document));
+    await platform.keyValueStore.setString(uiConfigStoreKey, encodeOrderedJson(document));
     const version = Math.floor(platform.clock.now());
     await platform.keyValueStore.setInt(uiConfigVersionStoreKey, version);
     printLine(`💾 UI config saved, version ${version}`);
