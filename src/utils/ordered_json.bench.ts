@@ -1,11 +1,11 @@
 // The decode step of the start-up: the stored UI configuration read back with the order-keeping
 // decoder, against JSON.parse, for the service's document and for one with integer-like screen names
 // (the only kind that takes the decoder's own reader).
-import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
+import serviceDocument from '../../service/content/ui_configuration.json?raw';
 import { decodeOrderedJson } from './ordered_json';
 
-const serviceText = JSON.stringify(JSON.parse(readFileSync('service/content/ui_configuration.json', 'utf8')));
+const serviceText = JSON.stringify(JSON.parse(serviceDocument));
 const indexedText = serviceText.replace(
   '"screens":{',
   '"screens":{"2":{"type":"column"},"1":{"type":"row"},',
