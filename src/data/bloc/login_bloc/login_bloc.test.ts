@@ -128,6 +128,20 @@ describe('LoginBloc verify', () => {
     );
   });
 
+  it('signs in with a UI configuration nested 5,000 levels deep, which it refuses', async () => {
+    const deep = `${'{"type":"column","children":['.repeat(5_000)}{}${']}'.repeat(5_000)}`;
+    const reply = `{"message":"OTP verified successfully","data":{"auth_tokens":{"access_token":"acc","refresh_token":"ref"},"ui_configuration":{"screens":{"main_dashboard":${deep}}}}}`;
+    platform.httpClient.respondWith((request) =>
+      request.url === NoxelRepo.VERIFICATION_URL ? jsonResponse(200, reply) : jsonResponse(404, 'missing'),
+    );
+    const holder = new LoginBloc(new ConfigService(), new UIConfigService(), new NoxelRepo(new ApiHelper()));
+    holder.add(event());
+    await holder.settled();
+    expect(holder.state).toBeInstanceOf(OtpLoadedState);
+    expect(await platform.credentialStore.read('access_token')).toBe('acc');
+    expect(await platform.keyValueStore.getString(uiConfigStoreKey)).toBeNull();
+  });
+
   it('signs in without any UI configuration when the asset store is unreachable', async () => {
     platform.httpClient.respondWith(() => new Error('offline'));
     const response = verified();
