@@ -6,6 +6,11 @@ import { printLine, printWarning } from './masked_log';
 
 export const uiConfigStoreKey = 'dynamic_ui_config';
 export const uiConfigVersionStoreKey = 'dynamic_ui_config_version';
+/**
+ * The version of the stored document while a start that put it in force has not yet drawn a frame
+ * with it; a document saved since has another version, so the mark never holds against it.
+ */
+export const uiConfigStartStoreKey = 'dynamic_ui_config_start';
 
 /** Keeps the UI configuration document in the key-value store between runs. */
 export class UIConfigService {
@@ -31,5 +36,22 @@ export class UIConfigService {
     const version = Math.floor(platform.clock.now());
     await platform.keyValueStore.setInt(uiConfigVersionStoreKey, version);
     printLine(`💾 UI config saved, version ${version}`);
+  }
+
+  /** Whether the last start that put the stored document in force never drew a frame with it. */
+  async lastStartNeverDrew(): Promise<boolean> {
+    const store = getPlatform().keyValueStore;
+    const version = await store.getInt(uiConfigVersionStoreKey);
+    return version !== null && (await store.getInt(uiConfigStartStoreKey)) === version;
+  }
+
+  async markStartUndrawn(): Promise<void> {
+    const store = getPlatform().keyValueStore;
+    const version = await store.getInt(uiConfigVersionStoreKey);
+    if (version !== null) await store.setInt(uiConfigStartStoreKey, version);
+  }
+
+  async markStartDrawn(): Promise<void> {
+    await getPlatform().keyValueStore.remove(uiConfigStartStoreKey);
   }
 }
