@@ -1,14 +1,16 @@
 // Measures the first screen's start with a stored UI configuration: in Chromium at 4× CPU slowdown,
 // the time from the navigation until the start-up module has put the stored document in force. Two
 // stored documents: the service's own, and the same with integer-like screen names, whose order the
-// decoder keeps with its own reader. Runs alternate between them; each figure is the median.
-// Run after a build: `npx vite build && npx tsx scripts/start_perf.ts [dist folder]`.
+// decoder keeps with its own reader. Given several build folders (to compare two builds, before and
+// after a change), it takes turns between them within each run, so that a busy machine weighs on all
+// alike. Each figure is the median.
+// Run after a build: `npx vite build && npx tsx scripts/start_perf.ts [dist folder ...]`.
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/find_chromium.ts';
 
-const distDir = resolve(process.argv[2] ?? 'dist');
+const distDirs = (process.argv.length > 2 ? process.argv.slice(2) : ['dist']).map((dir) => resolve(dir));
 const runs = Number(process.env.START_RUNS ?? 21);
 const warmups = 2;
 // Never contacted: every request is answered from the build folder. localhost keeps the page a
@@ -59,7 +61,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function serveBuild(page: Page): Promise<void> {
+async function serveBuild(page: Page, distDir: string): Promise<void> {
   await page.route(`${origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = join(distDir, path === '/' ? 'index.html' : path);
@@ -72,7 +74,11 @@ async function serveBuild(page: Page): Promise<void> {
   });
 }
 
-async function oneStart(browser: Awaited<ReturnType<typeof chromium.launch>>, text: string): Promise<number> {
+async function oneStart(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  distDir: string,
+  text: string,
+): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -81,7 +87,7 @@ async function oneStart(browser: Awaited<ReturnType<typeof chromium.launch>>, te
   });
   try {
     const page = await context.newPage();
-    await serveBuild(page);
+    await serveBuild(page, distDir);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript({ content: startScript(text) });
@@ -95,29 +101,31 @@ async function oneStart(browser: Awaited<ReturnType<typeof chromium.launch>>, te
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const times: Record<string, number[]> = Object.fromEntries(
-    Object.keys(documents).map((name) => [name, []]),
+  const cases = distDirs.flatMap((distDir) =>
+    Object.keys(documents).map((document) => ({ distDir, document })),
   );
+  const times = cases.map(() => [] as number[]);
   try {
     for (let run = 0; run < warmups + runs; run += 1) {
-      const names = Object.keys(documents);
-      if (run % 2 === 1) names.reverse();
-      for (const name of names) {
-        const ms = await oneStart(browser, documents[name]);
-        if (run >= warmups) times[name].push(ms);
+      const order = cases.map((_, index) => index);
+      if (run % 2 === 1) order.reverse();
+      for (const index of order) {
+        const ms = await oneStart(browser, cases[index].distDir, documents[cases[index].document]);
+        if (run >= warmups) times[index].push(ms);
       }
     }
   } finally {
     await browser.close();
   }
-  console.log(`${distDir}: navigation to the stored UI configuration in force, 4× CPU, ${runs} runs each`);
+  console.log(`Navigation to the stored UI configuration in force, 4× CPU, ${runs} runs each`);
   console.table(
-    Object.entries(times).map(([document, values]) => ({
+    cases.map(({ distDir, document }, index) => ({
+      build: distDir,
       document,
       'bytes stored': documents[document].length,
-      'median ms': median(values).toFixed(1),
-      'min ms': Math.min(...values).toFixed(1),
-      'max ms': Math.max(...values).toFixed(1),
+      'median ms': median(times[index]).toFixed(1),
+      'min ms': Math.min(...times[index]).toFixed(1),
+      'max ms': Math.max(...times[index]).toFixed(1),
     })),
   );
 }
