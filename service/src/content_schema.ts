@@ -1,5 +1,6 @@
 // Shapes of the demo content files (service/content/*.json), checked when the service loads them.
 import { z } from 'zod';
+import { documentLimits } from '../../src/dynamic_ui/document_limits';
 
 /** The trading modules, named as the app's screens expect them. */
 export const QUIZ_MODULE_NAMES = [
@@ -18,7 +19,8 @@ export type QuizModuleName = z.infer<typeof quizModuleNameSchema>;
 const assetPngPath = (folder: 'icons' | 'images') =>
   z.string().regex(new RegExp(`^assets/${folder}/[a-z0-9_/]+\\.png$`), `a PNG path under assets/${folder}/`);
 
-const text = z.string().trim().min(1);
+// Shown in the app as the configured texts are, so bounded as they are.
+const text = z.string().trim().min(1).max(documentLimits.textLength);
 
 export const questionSchema = z
   .strictObject({

@@ -16,6 +16,7 @@ export interface CustomCardWidgetProps {
   readonly participants: string;
   /** The formatted end time, "No End Time" or "Unknown Time". */
   readonly endTime: string;
+  /** None: the subject cannot be joined and the button is disabled. */
   readonly onJoin: (() => void) | null;
   /** A join is under way: the button shows progress and cannot be pressed. */
   readonly isLoading: boolean;
@@ -109,7 +110,7 @@ export function CustomCardWidget({
         )}
       </div>
       <ButtonBase
-        disabled={isLoading}
+        disabled={isLoading || onJoin === null}
         aria-busy={isLoading || undefined}
         aria-label={isLoading ? 'Joining' : undefined}
         onClick={() => onJoin?.()}
@@ -119,6 +120,7 @@ export function CustomCardWidget({
           padding: isLoading ? '4px' : '6px 14px',
           minWidth: 48,
           minHeight: 48,
+          opacity: onJoin === null ? 0.5 : 1,
         }}
       >
         {isLoading ? (

@@ -1,3 +1,4 @@
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import { describe, expect, it } from 'vitest';
 import { boxShadowCss, decorationCss, gradientCss, insetsCss, radiiCss } from './builders/box_css';
 import { DynamicJsonUtils } from './dynamic_json_utils';
@@ -7,6 +8,17 @@ const { parsePadding, parseBorderRadius, parseBoxDecoration, parseGradient, pars
   DynamicJsonUtils;
 
 const transparent = DynamicColor.transparent;
+
+describe('parseIcon', () => {
+  it.each<[unknown, unknown]>([
+    ['Trophy', EmojiEvents],
+    ['trophy', EmojiEvents],
+    ['rocket', null],
+    [7, null],
+  ])('of %j gives %o', (name, icon) => {
+    expect(DynamicJsonUtils.parseIcon(name)).toBe(icon);
+  });
+});
 
 describe('parsePadding', () => {
   it.each<[unknown, [number, number, number, number]]>([

@@ -1,9 +1,12 @@
 /**
  * Turns the JSON values of the configured UI into values the renderer draws with: colours, insets,
- * radii, borders, shadows, gradients and decorations, plus the name tables of name_tables.ts.
- * Every parser is total: a value it cannot use gives its default, never an exception.
+ * radii, borders, shadows, gradients and decorations, plus the name tables of name_tables.ts and the
+ * icon table. Every parser is total: a value it cannot use gives its default, never an exception.
+ * The icon table brings the icon set with it, so modules of the first screen, and modules that only
+ * need a colour, import from dynamic_color.ts or name_tables.ts instead.
  */
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { parseIcon } from './builders/icon_table';
 import { DynamicColor, parseColor } from './dynamic_color';
 import {
   type PointAlignment,
@@ -186,4 +189,5 @@ export const DynamicJsonUtils = {
   parseCrossAxisAlignment,
   parseMainAxisAlignment,
   parseMainAxisSize,
+  parseIcon,
 } as const;

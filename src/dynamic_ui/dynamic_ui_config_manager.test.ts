@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { uiConfigStoreKey } from '../remote/ui_config_service';
+import {
+  UIConfigService,
+  uiConfigStartStoreKey,
+  uiConfigStoreKey,
+  uiConfigVersionStoreKey,
+} from '../remote/ui_config_service';
+import { builtInUIConfiguration } from './built_in_ui_config';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 
 const manager = DynamicUIConfigManager.instance;
@@ -26,6 +32,7 @@ const sampleDocument = {
 
 function storeDocument(document: unknown): void {
   store.values.set(uiConfigStoreKey, JSON.stringify(document));
+  store.values.set(uiConfigVersionStoreKey, 1_700_000_000_000);
 }
 
 class FailingStore extends MemoryKeyValueStore {
@@ -81,6 +88,16 @@ describe('initialize', () => {
     );
   });
 
+  it('lists stored screens and components in their written order, integer-like names too', async () => {
+    store.values.set(
+      uiConfigStoreKey,
+      '{"screens":{"main_dashboard":{},"20":{},"3":{}},"components":{"b":{},"1":{}}}',
+    );
+    await manager.initialize();
+    expect(manager.availableScreens).toEqual(['main_dashboard', '20', '3']);
+    expect(manager.availableComponents).toEqual(['b', '1']);
+  });
+
   it('passes a parse failure on and stays not initialised', async () => {
     storeDocument({ version: 7 });
     await expect(manager.initialize()).rejects.toThrow(TypeError);
@@ -89,6 +106,53 @@ describe('initialize', () => {
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringMatching(/^❌ Error initializing DynamicUIConfigManager: /),
     );
+  });
+});
+
+describe('the start-up guard', () => {
+  const setAsideLine =
+    '⚠️ The stored UI config was set aside: the last start with it never drew a frame. The built-in one is used until the next sign-in.';
+  const warned = () => vi.mocked(console.warn).mock.calls.map(([line]) => line);
+
+  it('notes each start until the screen drawing the document says it drew a frame', async () => {
+    storeDocument(sampleDocument);
+    await manager.initialize();
+    expect(store.values.has(uiConfigStartStoreKey)).toBe(true);
+    await manager.confirmDrawn();
+    expect(store.values.has(uiConfigStartStoreKey)).toBe(false);
+    manager.reset();
+    await manager.initialize();
+    expect(manager.config?.version).toBe('4.2.0');
+    expect(warned()).not.toContain(setAsideLine);
+  });
+
+  it('sets aside a stored document whose last start never drew a frame, with one line', async () => {
+    storeDocument(sampleDocument);
+    await manager.initialize();
+    // The start froze or broke before a frame with the document was drawn.
+    manager.reset();
+    await manager.initialize();
+    expect(manager.isInitialized).toBe(true);
+    expect(manager.config?.version).toBe('built-in');
+    expect(manager.getScreen('main_dashboard')).not.toBeNull();
+    expect(await new UIConfigService().loadUIConfig()).toEqual(builtInUIConfiguration());
+    expect(warned().filter((line) => line === setAsideLine)).toHaveLength(1);
+    // This start is watched too; once drawn, the built-in one stays without another line.
+    expect(store.values.has(uiConfigStartStoreKey)).toBe(true);
+    await manager.confirmDrawn();
+    manager.reset();
+    await manager.initialize();
+    expect(manager.config?.version).toBe('built-in');
+    expect(warned().filter((line) => line === setAsideLine)).toHaveLength(1);
+  });
+
+  it('does not hold an undrawn start against a document saved after it', async () => {
+    storeDocument(sampleDocument);
+    await manager.initialize();
+    manager.reset();
+    await new UIConfigService().saveUIConfig({ ...sampleDocument, version: '5.0.0' });
+    await manager.initialize();
+    expect(manager.config?.version).toBe('5.0.0');
   });
 });
 

@@ -1,6 +1,7 @@
 import { UIConfigService } from '../remote/ui_config_service';
 import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { builtInUIConfiguration } from './built_in_ui_config';
 import { DynamicAppConfig, type DynamicScreenConfig, jsonTextForm } from './dynamic_ui_models';
 import { type ObservableValue, ValueNotifier } from './observable';
 
@@ -31,6 +32,8 @@ export class DynamicUIConfigManager {
   private readonly changeCallbacks: ConfigChangeCallback[] = [];
   private readonly service = new UIConfigService();
   private readonly _configNotifier = new ValueNotifier<DynamicAppConfig | null>(null);
+  /** A start put the stored document in force and its screen has not drawn a frame with it yet. */
+  private awaitingFirstFrame = false;
 
   private constructor() {}
 
@@ -56,7 +59,11 @@ export class DynamicUIConfigManager {
     };
   }
 
-  /** Loads the stored document and puts it in force; a document that does not parse throws. */
+  /**
+   * Loads the stored document and puts it in force; a document that does not parse throws. A stored
+   * document whose last start never drew a frame with it (it froze or broke that start) is set aside
+   * for the built-in one.
+   */
   async initialize(): Promise<void> {
     try {
       const stored = await this.service.loadUIConfig();
@@ -64,7 +71,9 @@ export class DynamicUIConfigManager {
         console.log('ℹ️ No config available yet - will be loaded from API after login');
         return;
       }
-      const config = DynamicAppConfig.fromJson(stored);
+      const document = (await this.lastStartNeverDrew()) ? await this.setAside() : stored;
+      const config = DynamicAppConfig.fromJson(document);
+      await this.markStartUndrawn();
       this._config = config;
       this._configNotifier.value = config;
       this._isInitialized = true;
@@ -75,6 +84,44 @@ export class DynamicUIConfigManager {
       console.warn(`❌ Error initializing DynamicUIConfigManager: ${textOf(error)}`);
       throw error;
     }
+  }
+
+  /** Called once the screen that draws the configuration has drawn a frame with it. */
+  async confirmDrawn(): Promise<void> {
+    if (!this.awaitingFirstFrame) return;
+    this.awaitingFirstFrame = false;
+    try {
+      await this.service.markStartDrawn();
+    } catch (error) {
+      console.warn(`⚠️ Error noting the drawn UI config: ${textOf(error)}`);
+    }
+  }
+
+  private async lastStartNeverDrew(): Promise<boolean> {
+    try {
+      return await this.service.lastStartNeverDrew();
+    } catch (error) {
+      console.warn(`⚠️ Error reading the last start of the UI config: ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  private async markStartUndrawn(): Promise<void> {
+    try {
+      await this.service.markStartUndrawn();
+      this.awaitingFirstFrame = true;
+    } catch (error) {
+      console.warn(`⚠️ Error noting the start of the UI config: ${textOf(error)}`);
+    }
+  }
+
+  private async setAside(): Promise<JsonObject> {
+    console.warn(
+      '⚠️ The stored UI config was set aside: the last start with it never drew a frame. The built-in one is used until the next sign-in.',
+    );
+    const builtIn = builtInUIConfiguration();
+    await this.service.saveUIConfig(builtIn);
+    return builtIn;
   }
 
   /**
@@ -101,6 +148,7 @@ export class DynamicUIConfigManager {
   reset(): void {
     this._config = null;
     this._isInitialized = false;
+    this.awaitingFirstFrame = false;
     this.screenCache.clear();
     this.changeCallbacks.length = 0;
     this._configNotifier.value = null;

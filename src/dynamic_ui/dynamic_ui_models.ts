@@ -3,11 +3,13 @@
  * service can validate its document with the same parser.
  */
 import { type JsonObject, readOptionalText } from '../utils/json_readers';
+import { checkDocumentLimits } from './document_limits';
 import { namedEntriesToJson, objectOrNull, parseNamedEntries, putWhenSet } from './model_json';
 import { DynamicNode, NodeBudget } from './node_models';
 import { DynamicThemeConfig } from './theme_models';
 
 export type { JsonObject } from '../utils/json_readers';
+export { documentLimits } from './document_limits';
 export { DynamicColor, parseColor } from './dynamic_color';
 export { jsonTextForm } from './json_text_form';
 export * from './node_models';
@@ -84,11 +86,13 @@ export class DynamicAppConfig {
 
   /**
    * Throws a TypeError when `json` is not an object or a typed key anywhere in it holds a value
-   * of the wrong JSON type, and a RangeError when its trees together pass `nodeTreeLimits`.
+   * of the wrong JSON type, and a RangeError when its trees together pass `nodeTreeLimits` or the
+   * document passes `documentLimits` (a text too long, a nesting too deep).
    * "screens" and "components" given as Maps keep their order, also for names that look like
    * integers (which a plain object lists first).
    */
   static fromJson(json: unknown): DynamicAppConfig {
+    checkDocumentLimits(json);
     const document = objectOrNull(json);
     if (document === null) throw new TypeError('UI configuration: expected Map');
     const theme = objectOrNull(document.globalTheme);

@@ -2,7 +2,6 @@ import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../utils/json_readers';
-import { parseIcon } from './builders/icon_table';
 import { DynamicJsonUtils } from './dynamic_json_utils';
 import {
   DynamicAppConfig,
@@ -268,7 +267,6 @@ const parsers: ReadonlyArray<readonly [string, (value: unknown) => unknown]> = [
   ...Object.entries(DynamicJsonUtils).map(
     ([name, parse]) => [name, (value: unknown) => (parse as (input: unknown) => unknown)(value)] as const,
   ),
-  ['parseIcon', parseIcon],
   ['_parseTextOverflow', parseTextOverflow],
   ['_parseScrollDirection', parseScrollDirection],
   ['_parseWrapAlignment', parseWrapAlignment],

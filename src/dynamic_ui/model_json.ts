@@ -1,5 +1,6 @@
 /** Reading and writing helpers shared by the configuration model classes. */
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { orderedEntries } from '../utils/ordered_json';
 
 /** A JSON object taken unchanged; a Map copied with text keys; anything else null. */
 export function objectOrNull(value: unknown): JsonObject | null {
@@ -13,10 +14,13 @@ export function safeMapCast(value: unknown): JsonObject {
   return objectOrNull(value) ?? {};
 }
 
-/** Entries of a typed name → object map in their order (a Map's own order); non-object values become {}. */
+/**
+ * Entries of a typed name → object map in their written order (a decoded object's, see ordered_json.ts,
+ * or a Map's own); non-object values become {}.
+ */
 export function parseNamedEntries<T>(value: unknown, parse: (json: JsonObject) => T): Map<string, T> {
   const result = new Map<string, T>();
-  const entries = value instanceof Map ? [...value] : Object.entries(objectOrNull(value) ?? {});
+  const entries = value instanceof Map ? [...value] : orderedEntries(objectOrNull(value) ?? {});
   for (const [name, entry] of entries) result.set(String(name), parse(safeMapCast(entry)));
   return result;
 }

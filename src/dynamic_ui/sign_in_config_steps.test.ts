@@ -7,8 +7,9 @@ import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import {
   applySignInUIConfig,
   applyUIConfigFromSignIn,
-  findSignInUIConfig,
   findUIConfigInResponse,
+  loadFallbackUIConfig,
+  refusalOf,
 } from './sign_in_config_steps';
 
 const manager = DynamicUIConfigManager.instance;
@@ -75,18 +76,13 @@ describe('findUIConfigInResponse', () => {
   });
 });
 
-describe('findSignInUIConfig', () => {
-  it('falls back to the asset document', async () => {
+describe('loadFallbackUIConfig', () => {
+  it('fetches the asset document', async () => {
     http.enqueue(jsonResponse(200, assetDocument));
-    const found = await findSignInUIConfig({ data: {} });
+    const found = await loadFallbackUIConfig();
     expect(found).toEqual({ document: assetDocument, source: 'asset_json_fallback' });
     expect(http.lastRequest?.url).toMatch(/assets\/dynamic_ui_config\.json$/);
     expect(http.lastRequest?.headers).toEqual({});
-  });
-
-  it('does not fetch when the response has one', async () => {
-    await findSignInUIConfig({ data: { ui_configuration: apiDocument } });
-    expect(http.requests).toHaveLength(0);
   });
 
   it.each([
@@ -96,14 +92,16 @@ describe('findSignInUIConfig', () => {
     ['a network failure', new Error('offline')],
   ])('gives none for %s', async (_label, answer) => {
     http.enqueue(answer);
-    expect(await findSignInUIConfig({ data: {} })).toBeNull();
+    expect(await loadFallbackUIConfig()).toBeNull();
     expect(logged().some((line) => line.startsWith('❌ Error loading asset UI config: '))).toBe(true);
   });
 });
 
 describe('applySignInUIConfig', () => {
   it('stores, initialises and applies the document', async () => {
-    await applySignInUIConfig({ document: apiDocument, source: 'api' }, new UIConfigService());
+    expect(await applySignInUIConfig({ document: apiDocument, source: 'api' }, new UIConfigService())).toBe(
+      true,
+    );
     expect(JSON.parse(store.values.get(uiConfigStoreKey) as string)).toEqual(apiDocument);
     expect(manager.isInitialized).toBe(true);
     expect(manager.config?.version).toBe('7');
@@ -120,23 +118,10 @@ describe('applySignInUIConfig', () => {
     expect(manager.config?.version).toBe('7');
   });
 
-  it('reports a missing dashboard', async () => {
-    await applySignInUIConfig(
-      { document: { version: '1', screens: {} }, source: 'api' },
-      new UIConfigService(),
-    );
-    expect(logged()).toEqual(
-      expect.arrayContaining([
-        '❌ main_dashboard NOT found in API config screens',
-        '❌ Dashboard config not found after update',
-      ]),
-    );
-  });
-
   it('never throws when the document does not parse', async () => {
     await expect(
       applySignInUIConfig({ document: { version: 1 }, source: 'api' }, new UIConfigService()),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
     expect(manager.config).toBeNull();
     expect(logged().some((line) => line.startsWith('⚠️ Error updating DynamicUIConfigManager: '))).toBe(true);
   });
@@ -150,18 +135,65 @@ describe('applySignInUIConfig', () => {
   it('stops after a failed save and never throws', async () => {
     const failing = new UIConfigService();
     vi.spyOn(failing, 'saveUIConfig').mockRejectedValue(new Error('disk full'));
-    await expect(
-      applySignInUIConfig({ document: apiDocument, source: 'api' }, failing),
-    ).resolves.toBeUndefined();
+    await expect(applySignInUIConfig({ document: apiDocument, source: 'api' }, failing)).resolves.toBe(false);
     expect(manager.config).toBeNull();
     expect(logged()).toContain('⚠️ Error saving/updating UI config: disk full');
   });
 });
 
+describe('refusalOf', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a usable document', apiDocument, null],
+    ['one without screens', { version: '1' }, 'UI configuration: "screens" is not an object'],
+    ['"screens" a text', { screens: 'main_dashboard' }, 'UI configuration: "screens" is not an object'],
+    ['empty screens', { screens: {} }, 'UI configuration: "screens" is empty'],
+    [
+      'screens without the dashboard',
+      { screens: { wallet: {} } },
+      'UI configuration: "screens" has no "main_dashboard"',
+    ],
+    ['one that does not parse', { version: 1 }, '"version": expected String?, got int'],
+  ])('%s', (_name, document, refusal) => {
+    expect(refusalOf(document)).toBe(refusal);
+  });
+});
+
 describe('applyUIConfigFromSignIn', () => {
-  it('applies the response document', async () => {
+  it('applies the response document without fetching the asset document', async () => {
     await applyUIConfigFromSignIn({ data: { ui_configuration: apiDocument } }, new UIConfigService());
     expect(manager.config?.version).toBe('7');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['without screens', { version: 'bad' }],
+    ['with "screens" a text', { version: 'bad', screens: 'x' }],
+    ['with empty screens', { version: 'bad', screens: {} }],
+    ['without the dashboard', { version: 'bad', screens: { wallet: { type: 'row' } } }],
+    ['that does not parse', { version: 1, screens: { main_dashboard: {} } }],
+  ])('refuses a document %s and keeps the stored working one in force', async (_name, document) => {
+    await applyUIConfigFromSignIn({ data: { ui_configuration: apiDocument } }, new UIConfigService());
+    const stored = store.values.get(uiConfigStoreKey);
+    await applyUIConfigFromSignIn({ data: { ui_configuration: document } }, new UIConfigService());
+    expect(store.values.get(uiConfigStoreKey)).toBe(stored);
+    expect(manager.config?.version).toBe('7');
+    expect(manager.getScreen('main_dashboard')).not.toBeNull();
+    expect(http.requests).toHaveLength(0);
+    expect(logged().some((line) => line.startsWith('⚠️ Error updating DynamicUIConfigManager: '))).toBe(true);
+  });
+
+  it('with nothing stored takes the asset document in place of a refused one', async () => {
+    http.enqueue(jsonResponse(200, assetDocument));
+    await applyUIConfigFromSignIn({ data: { ui_configuration: { screens: {} } } }, new UIConfigService());
+    expect(manager.config?.version).toBe('asset');
+    expect(manager.getScreen('main_dashboard')?.root.type).toBe('row');
+  });
+
+  it('refuses an asset document without the dashboard too', async () => {
+    http.enqueue(jsonResponse(200, { version: 'asset', screens: {} }));
+    await applyUIConfigFromSignIn({ data: {} }, new UIConfigService());
+    expect(manager.config).toBeNull();
+    expect(store.values.has(uiConfigStoreKey)).toBe(false);
   });
 
   it('goes on without a document', async () => {

@@ -3,6 +3,7 @@ import type { UIConfigService } from '../remote/ui_config_service';
 import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
+import { decodeOrderedJson } from '../utils/ordered_json';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import { DynamicAppConfig, jsonTextForm } from './dynamic_ui_models';
 
@@ -45,7 +46,7 @@ export function findUIConfigInResponse(response: unknown): FoundUIConfig | null 
 export async function loadFallbackUIConfig(): Promise<FoundUIConfig | null> {
   console.log('🔄 [MODE: API_FIRST] Falling back to asset JSON...');
   try {
-    const decoded: unknown = JSON.parse(await AssetHelper.loadStringFromS3());
+    const decoded: unknown = decodeOrderedJson(await AssetHelper.loadStringFromS3());
     if (!isJsonObject(decoded)) throw new TypeError('asset UI configuration: expected Map');
     return { document: decoded, source: 'asset_json_fallback' };
   } catch (error) {
@@ -54,38 +55,50 @@ export async function loadFallbackUIConfig(): Promise<FoundUIConfig | null> {
   }
 }
 
-/** Response first, asset store second. */
-export async function findSignInUIConfig(response: unknown): Promise<FoundUIConfig | null> {
-  return findUIConfigInResponse(response) ?? (await loadFallbackUIConfig());
-}
-
 function describeStack(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : textOf(error);
 }
 
 /**
- * Parses the document, stores it only when it parses, initialises the manager when needed and
- * applies the document.
- * Never throws: failures are printed and the sign-in goes on.
+ * Why the app cannot use the document, or null when it can: one that does not parse, and one without
+ * the dashboard the app opens on ("screens" not an object, empty, or without "main_dashboard"), which
+ * would otherwise replace a working document and leave the dashboard saying its configuration is missing.
+ */
+export function refusalOf(document: JsonObject): string | null {
+  let config: DynamicAppConfig;
+  try {
+    config = DynamicAppConfig.fromJson(document);
+  } catch (error) {
+    return textOf(error);
+  }
+  if (!isJsonObject(document.screens)) return 'UI configuration: "screens" is not an object';
+  if (config.screens.size === 0) return 'UI configuration: "screens" is empty';
+  if (config.getScreen('main_dashboard') === null)
+    return 'UI configuration: "screens" has no "main_dashboard"';
+  return null;
+}
+
+/**
+ * Stores the document only when the app can use it, initialises the manager when needed and applies
+ * the document. Gives whether it was applied; never throws: failures are printed and the sign-in goes on.
  */
 export async function applySignInUIConfig(
   found: FoundUIConfig,
   service: UIConfigService,
   manager: DynamicUIConfigManager = DynamicUIConfigManager.instance,
-): Promise<void> {
+): Promise<boolean> {
   const { document, source } = found;
-  try {
-    // A document that does not parse must not replace the stored working one.
-    DynamicAppConfig.fromJson(document);
-  } catch (error) {
-    console.warn(`⚠️ Error updating DynamicUIConfigManager: ${textOf(error)}`);
-    return;
+  // A document the app cannot use must not replace the stored working one.
+  const refusal = refusalOf(document);
+  if (refusal !== null) {
+    console.warn(`⚠️ Error updating DynamicUIConfigManager: ${refusal}`);
+    return false;
   }
   try {
     await service.saveUIConfig(document);
   } catch (error) {
     console.warn(`⚠️ Error saving/updating UI config: ${textOf(error)}`);
-    return;
+    return false;
   }
   try {
     if (!manager.isInitialized) {
@@ -94,10 +107,6 @@ export async function applySignInUIConfig(
       } catch (error) {
         console.warn(`⚠️ Error initializing DynamicUIConfigManager: ${textOf(error)}`);
       }
-    }
-    const screens = document.screens;
-    if (!isJsonObject(screens) || !Object.hasOwn(screens, 'main_dashboard')) {
-      console.warn('❌ main_dashboard NOT found in API config screens');
     }
     const metadata = document.metadata;
     console.log(
@@ -115,18 +124,33 @@ export async function applySignInUIConfig(
     } else {
       console.log('✅ Dashboard config found after update');
     }
+    return true;
   } catch (error) {
     console.warn(`⚠️ Error updating DynamicUIConfigManager: ${textOf(error)}`);
     console.debug(describeStack(error));
+    return false;
   }
 }
 
-/** The whole sequence for one verify-OTP response. */
-export async function applyUIConfigFromSignIn(response: unknown, service: UIConfigService): Promise<void> {
-  const found = await findSignInUIConfig(response);
-  if (found === null) {
+/**
+ * The whole sequence for one verify-OTP response. A response document the app refuses leaves a
+ * stored document as it is; with none stored, the asset document is taken as when the response
+ * carries none, so the dashboard is not left waiting for a configuration.
+ */
+export async function applyUIConfigFromSignIn(
+  response: unknown,
+  service: UIConfigService,
+  manager: DynamicUIConfigManager = DynamicUIConfigManager.instance,
+): Promise<void> {
+  const carried = findUIConfigInResponse(response);
+  if (carried !== null) {
+    if (await applySignInUIConfig(carried, service, manager)) return;
+    if (manager.config !== null || (await service.loadUIConfig()) !== null) return;
+  }
+  const fallback = await loadFallbackUIConfig();
+  if (fallback === null) {
     console.warn('❌ [DYNAMIC UI CONFIG] No configuration available to save');
     return;
   }
-  await applySignInUIConfig(found, service);
+  await applySignInUIConfig(fallback, service, manager);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logMask, maskBody, maskHeaders, maskText } from './log_masking';
+import { logMask, maskBody, maskedDepth, maskHeaders, maskText } from './log_masking';
 
 const secrets = ['acc-123-secret', 'ref-456-secret', '4821', 'f'.repeat(64)];
 
@@ -46,6 +46,32 @@ describe('maskBody', () => {
   ])('hides secrets in text that is not whole JSON: %s', (_name, text, secret) => {
     expect(maskBody(text)).not.toContain(secret);
     expect(maskText(text)).not.toContain(secret);
+  });
+});
+
+describe('maskBody on deep nesting', () => {
+  const nested = (levels: number, inner: string) =>
+    `${'{"a":['.repeat(levels)}${inner}${']}'.repeat(levels)}`;
+  const secretMember = `{"access_token":"${secrets[0]}"}`;
+
+  it.each([
+    ['5,000 levels, no secret', `{"data":${nested(5_000, '1')}}`],
+    ['5,000 levels, a secret on top', `{"access_token":"${secrets[0]}","data":${nested(5_000, '1')}}`],
+    ['5,000 levels, a secret at the bottom', nested(5_000, secretMember)],
+    ['just past the walked depth, a secret at the bottom', nested(maskedDepth / 2, secretMember)],
+    ['a 5,000-level list', `${'['.repeat(5_000)}${']'.repeat(5_000)}`],
+  ])('%s: prints without throwing and without the secret', (_name, text) => {
+    let masked = '';
+    expect(() => {
+      masked = maskBody(text);
+    }).not.toThrow();
+    expect(masked).not.toContain(secrets[0]);
+    expect(masked.length).toBeGreaterThan(0);
+  });
+
+  it('still writes back a body within the walked depth as JSON', () => {
+    const text = nested(maskedDepth / 2 - 1, secretMember);
+    expect(JSON.parse(maskBody(text))).toEqual(JSON.parse(text.replace(secrets[0], logMask)));
   });
 });
 

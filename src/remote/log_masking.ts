@@ -28,12 +28,33 @@ export function maskHeaders(headers: Readonly<Record<string, string>>): Record<s
   );
 }
 
-function hasSecret(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(hasSecret);
-  if (typeof value !== 'object' || value === null) return false;
-  return Object.entries(value).some(([key, member]) => secretMembers.has(key) || hasSecret(member));
+/**
+ * Nesting that a decoded body is walked to. A deeper body is masked as text, so no nesting can
+ * exhaust the stack while a line is being printed.
+ */
+export const maskedDepth = 256;
+
+/** Whether a secret member is anywhere in the value; null when it nests deeper than `maskedDepth`. */
+function hasSecret(root: unknown): boolean | null {
+  const pending: [unknown, number][] = [[root, 0]];
+  let found = false;
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maskedDepth) return null;
+    if (Array.isArray(value)) {
+      for (const item of value) pending.push([item, depth + 1]);
+      continue;
+    }
+    for (const [key, member] of Object.entries(value)) {
+      if (secretMembers.has(key)) found = true;
+      pending.push([member, depth + 1]);
+    }
+  }
+  return found;
 }
 
+/** Only called on a value that `hasSecret` walked whole, so its recursion is bounded. */
 function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
   if (typeof value !== 'object' || value === null) return value;
@@ -55,7 +76,8 @@ export function maskText(text: string): string {
 
 /**
  * A body as it may be printed. JSON without secrets stays as it came; JSON with secrets is written
- * back with them masked; any other text has secret members and bearer credentials masked.
+ * back with them masked; any other text, and JSON nested deeper than `maskedDepth`, has secret
+ * members and bearer credentials masked as text. Never throws.
  */
 export function maskBody(text: string): string {
   let decoded: unknown;
@@ -64,5 +86,5 @@ export function maskBody(text: string): string {
   } catch {
     return maskText(text);
   }
-  return hasSecret(decoded) ? JSON.stringify(maskValue(decoded)) : maskText(text);
+  return hasSecret(decoded) === true ? maskText(JSON.stringify(maskValue(decoded))) : maskText(text);
 }

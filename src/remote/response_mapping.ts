@@ -1,5 +1,6 @@
 import type { HttpResponse } from '../platform/platform_types';
 import { isJsonObject } from '../utils/json_readers';
+import { decodeOrderedJson } from '../utils/ordered_json';
 import {
   BadRequestException,
   FetchDataException,
@@ -12,10 +13,13 @@ import {
 import { maskBody } from './log_masking';
 import { printLine, printWarning } from './masked_log';
 
-/** Decodes a JSON body. The parser's own message quotes the body, so it is not passed on. */
+/**
+ * Decodes a JSON body, keeping the written order of integer-like keys (the sign-in reply's UI
+ * configuration names its screens). The parser's own message quotes the body, so it is not passed on.
+ */
 export function decodeJson(body: string): unknown {
   try {
-    return JSON.parse(body);
+    return decodeOrderedJson(body);
   } catch {
     throw new SyntaxError('Response body is not valid JSON');
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
+import type { JsonObject } from '../utils/json_readers';
+import { orderedKeys } from '../utils/ordered_json';
 import { UIConfigService, uiConfigStoreKey, uiConfigVersionStoreKey } from './ui_config_service';
 
 let store: MemoryKeyValueStore;
@@ -29,6 +31,18 @@ describe('UIConfigService', () => {
     const service = new UIConfigService();
     await service.saveUIConfig({ version: '3', metadata: { a: 1 } });
     expect(await service.loadUIConfig()).toEqual({ version: '3', metadata: { a: 1 } });
+  });
+
+  it('keeps the written order of integer-like screen names, loaded and stored again', async () => {
+    const text =
+      '{"version":"4","screens":{"main_dashboard":{},"2":{"type":"row"},"1":{}},"components":{"9":{},"x":{}}}';
+    store.values.set(uiConfigStoreKey, text);
+    const service = new UIConfigService();
+    const loaded = await service.loadUIConfig();
+    expect(orderedKeys(loaded?.screens as JsonObject)).toEqual(['main_dashboard', '2', '1']);
+    expect(orderedKeys(loaded?.components as JsonObject)).toEqual(['9', 'x']);
+    await service.saveUIConfig(loaded ?? {});
+    expect(store.values.get(uiConfigStoreKey)).toBe(text);
   });
 
   it('gives null and a line when nothing is stored', async () => {

@@ -13,7 +13,7 @@ import {
   type WalletHarness,
   walletPaths,
 } from '../test/wallet_harness';
-import { groupByIstDay, TransactionHistoryPage, withoutDuplicates } from './transaction_history_page';
+import { groupByIstDay, TransactionHistoryPage } from './transaction_history_page';
 
 const zoneAtStart = deviceZone();
 const historyConfig = {
@@ -47,25 +47,6 @@ function record(id: string, createdAt: string, change: JsonRecord = {}): WalletT
 function groupHeadings(): string[] {
   return screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent ?? '');
 }
-
-describe('withoutDuplicates', () => {
-  it('shows a repeated id once, the later record winning, and keeps every record without an id', () => {
-    const list = [
-      record('a', '2025-03-05T10:00:00Z', { ts: 'pending' }),
-      record('', '2025-03-05T09:00:00Z', { umnt: 1 }),
-      record('a', '2025-03-05T10:00:00Z', { ts: 'success' }),
-      record('', '2025-03-05T09:00:00Z', { umnt: 2 }),
-      record('', '2025-03-05T09:00:00Z', { umnt: 2 }),
-    ];
-    const shown = withoutDuplicates(list);
-    expect(shown.map((t) => [t.id, t.amount, t.transactionStatus])).toEqual([
-      ['', 1, 'success'],
-      ['a', 100, 'success'],
-      ['', 2, 'success'],
-      ['', 2, 'success'],
-    ]);
-  });
-});
 
 describe('groupByIstDay', () => {
   it.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])(
@@ -138,7 +119,7 @@ describe('TransactionHistoryPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
       await harness.wallet.settled();
     });
-    // Page 1 came again: its records are in the list twice, and shown once.
+    // Page 1 came again: the wallet holds its records once.
     expect(screen.getAllByRole('listitem')).toHaveLength(12);
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();

@@ -38,20 +38,6 @@ function dateOrder(date: string): number {
   return year * 10_000 + month * 100 + day;
 }
 
-/**
- * Shows each record once: a repeated id keeps its later record. Records without an id are separate
- * money movements that only lack a name, so none of them is dropped.
- */
-export function withoutDuplicates(transactions: readonly WalletTransaction[]): WalletTransaction[] {
-  const lastIndexOfId = new Map<string, number>();
-  transactions.forEach((transaction, index) => {
-    if (transaction.id !== '') lastIndexOfId.set(transaction.id, index);
-  });
-  return transactions.filter(
-    (transaction, index) => transaction.id === '' || lastIndexOfId.get(transaction.id) === index,
-  );
-}
-
 /** Groups by the IST date, newest day first, each day newest first. */
 export function groupByIstDay(transactions: readonly WalletTransaction[]): IstDayGroup[] {
   const groups = new Map<string, WalletTransaction[]>();
@@ -121,7 +107,7 @@ export function TransactionHistoryPage() {
       <Typography sx={{ color: walletColors.muted }}>{config.getString('content.emptyText')}</Typography>,
     );
   } else if (state instanceof WalletLoaded) {
-    const groups = groupByIstDay(withoutDuplicates(state.transactions));
+    const groups = groupByIstDay(state.transactions);
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         {groups.map((group) => (

@@ -2,7 +2,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DynamicAppConfig } from '../../../src/dynamic_ui/dynamic_ui_models';
+import { DynamicAppConfig, documentLimits } from '../../../src/dynamic_ui/dynamic_ui_models';
 import { QUESTIONS_PER_MODULE } from '../quiz/subject_templates';
 import { ContentError, DEFAULT_CONTENT_DIR, loadContent } from './content_loader';
 
@@ -50,6 +50,35 @@ describe('the content files', () => {
       [
         'UI configuration without content maps',
         () => edit('ui_configuration.json', (json) => ({ ...json, metadata: {} })),
+      ],
+      [
+        'UI configuration with a dashboard text longer than the app takes',
+        () =>
+          edit('ui_configuration.json', (json) => {
+            const screens = (
+              json.metadata as { screens: Record<string, { content: Record<string, unknown> }> }
+            ).screens;
+            screens.main_dashboard.content.title = 'A'.repeat(documentLimits.textLength + 1);
+            return json;
+          }),
+      ],
+      [
+        'UI configuration nested deeper than the app takes',
+        () =>
+          edit('ui_configuration.json', (json) => {
+            let deep: unknown = 1;
+            for (let level = 0; level < documentLimits.depth; level += 1) deep = [deep];
+            return { ...json, metadata: { ...(json.metadata as object), deep } };
+          }),
+      ],
+      [
+        'a question longer than the app takes',
+        () =>
+          edit('questions.json', (json) => {
+            const list = json as unknown as { text: string }[];
+            list[0].text = 'A'.repeat(documentLimits.textLength + 1);
+            return list;
+          }),
       ],
       [
         'a question with three options',

@@ -28,6 +28,21 @@ export function moneyTextNumber(text: string): number | null {
   return decimalPattern.test(trimmed) ? Number(trimmed) : null;
 }
 
+/** A money field read without failing on a text that holds no number ("N/A"). */
+export interface LenientMoney {
+  readonly amount: MoneyValue | null;
+  /** The text as sent when it was not a number; null otherwise. */
+  readonly unreadable: string | null;
+}
+
+/** As `readOptionalMoney`, except that a text holding no number comes back apart instead of failing. */
+export function readLenientMoney(json: JsonObject, key: string): LenientMoney {
+  const value = json[key];
+  if (typeof value === 'string' && !decimalPattern.test(value.trim()))
+    return { amount: null, unreadable: value };
+  return { amount: readOptionalMoney(json, key), unreadable: null };
+}
+
 /** The amount as a number; null when there is none. */
 export function moneyNumber(value: MoneyValue | null): number | null {
   if (value === null) return null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { moneyNumber } from './money_amount';
 import { Data, TradingSubjectListModel } from './trading_subject_list_model';
 
@@ -52,10 +52,40 @@ describe('TradingSubjectListModel', () => {
   });
 
   it.each([
+    ['"N/A"', 'N/A'],
+    ['an empty text', ''],
+    ['a number with words', '10 rupees'],
+  ])('a fee given as %s keeps the list: no price, cannot be joined, written back as sent', (_name, fee) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = TradingSubjectListModel.fromJson({ data: [{ ...sprint, wage_price: fee }, sprint] });
+    const [odd, good] = list.data ?? [];
+    expect(odd.wagePrice).toBeNull();
+    expect(odd.canBeJoined).toBe(false);
+    expect(odd.toJson().wage_price).toBe(fee);
+    expect(good.canBeJoined).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain(`entry fee ${JSON.stringify(fee)} is not a number`);
+    warn.mockRestore();
+  });
+
+  it('a long unreadable fee is cut short in the warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    Data.fromJson({ ...sprint, wage_price: 'x'.repeat(10_000) });
+    expect(warn.mock.calls[0][0]).toContain(`"${'x'.repeat(40)}…"`);
+    expect(String(warn.mock.calls[0][0]).length).toBeLessThan(120);
+    warn.mockRestore();
+  });
+
+  it('a subject without a fee can be joined', () => {
+    const record = Data.fromJson({ ...sprint, wage_price: null });
+    expect(record.wagePrice).toBeNull();
+    expect(record.canBeJoined).toBe(true);
+  });
+
+  it.each([
     ['a participant count as text', { participant_count: '5' }],
     ['a team size with a fraction part', { team_size: 2.0000001 }],
-    ['an entry fee that is no number', { wage_price: 'ten' }],
-    ['an empty entry fee', { wage_price: '' }],
+    ['an entry fee as a flag', { wage_price: true }],
     ['a prize pool as a flag', { prize_pool_amount: true }],
     ['a room size as a number', { room_size: 100 }],
     ['a topic that is not an object', { subject: 'Reasoning' }],

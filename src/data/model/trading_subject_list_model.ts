@@ -7,7 +7,7 @@ import {
   readOptionalObject,
   readOptionalText,
 } from '../../utils/json_readers';
-import { type MoneyValue, readOptionalMoney } from './money_amount';
+import { type MoneyValue, readLenientMoney, readOptionalMoney } from './money_amount';
 
 /** The topic a competition is about. */
 export class Subject {
@@ -20,6 +20,16 @@ export class Subject {
   toJson(): JsonObject {
     return { name: this.name };
   }
+}
+
+/** Long enough to recognise the value in a log line, short enough to keep the line one line. */
+const loggedTextLength = 40;
+
+function warnUnreadableFee(id: string | null, text: string): void {
+  const shown = text.length > loggedTextLength ? `${text.slice(0, loggedTextLength)}…` : text;
+  console.warn(
+    `⚠️ Subject ${JSON.stringify(id)}: entry fee ${JSON.stringify(shown)} is not a number; it cannot be joined`,
+  );
 }
 
 /** One trading subject: a timed competition with an entry fee and a prize pool. */
@@ -41,17 +51,26 @@ export class Data {
     readonly createdAt: string | null = null,
     readonly participantCount: number | null = null,
     readonly subject: Subject | null = null,
+    /** The entry fee as sent when it was a text that holds no number; `wagePrice` is then null. */
+    readonly unreadableWagePrice: string | null = null,
   ) {}
+
+  /** A fee that cannot be read cannot be charged, so such a subject is shown but not joined. */
+  get canBeJoined(): boolean {
+    return this.unreadableWagePrice === null;
+  }
 
   static fromJson(json: unknown): Data {
     const map = asObject(json, 'subject record');
     const subject = readOptionalObject(map, 'subject');
-    return new Data(
-      readOptionalText(map, 'id'),
+    const id = readOptionalText(map, 'id');
+    const wage = readLenientMoney(map, 'wage_price');
+    const record = new Data(
+      id,
       readOptionalText(map, 'name'),
       readOptionalFlag(map, 'is_p2p'),
       readOptionalFlag(map, 'is_for_team_play'),
-      readOptionalMoney(map, 'wage_price'),
+      wage.amount,
       readOptionalMoney(map, 'prize_pool_amount'),
       readOptionalText(map, 'room_size'),
       readOptionalInt(map, 'team_size'),
@@ -62,7 +81,10 @@ export class Data {
       readOptionalText(map, 'created_at'),
       readOptionalInt(map, 'participant_count'),
       subject === null ? null : Subject.fromJson(subject),
+      wage.unreadable,
     );
+    if (wage.unreadable !== null) warnUnreadableFee(id, wage.unreadable);
+    return record;
   }
 
   toJson(): JsonObject {
@@ -71,7 +93,7 @@ export class Data {
       name: this.name,
       is_p2p: this.isP2p,
       is_for_team_play: this.isForTeamPlay,
-      wage_price: this.wagePrice,
+      wage_price: this.wagePrice ?? this.unreadableWagePrice,
       prize_pool_amount: this.prizePoolAmount,
       room_size: this.roomSize,
       team_size: this.teamSize,

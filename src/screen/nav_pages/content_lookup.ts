@@ -1,4 +1,4 @@
-import { DynamicJsonUtils } from '../../dynamic_ui/dynamic_json_utils';
+import { parseColor } from '../../dynamic_ui/dynamic_color';
 import { DynamicColor } from '../../dynamic_ui/dynamic_ui_models';
 import type { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 
@@ -13,7 +13,7 @@ export function textAt(config: ScreenConfigHelper, path: string, defaultText: st
 /** A configured colour text, else the default colour text, else white. */
 export function colorAt(config: ScreenConfigHelper, path: string, defaultText = '#FFFFFF'): DynamicColor {
   const text = textAt(config, path, defaultText);
-  return DynamicJsonUtils.parseColor(text) ?? DynamicJsonUtils.parseColor(defaultText) ?? white;
+  return parseColor(text) ?? parseColor(defaultText) ?? white;
 }
 
 const integerText = /^[+-]?(0[xX][0-9a-fA-F]+|[0-9]+)$/;

@@ -30,6 +30,7 @@ import {
   LoginUserError,
   LoginUserLoaded,
 } from '../../data/bloc/login_user_bloc/login_user_state';
+import { ConfigurationDrawn } from '../../dynamic_ui/configuration_drawn';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -233,6 +234,7 @@ function DynamicDashboard({
           </ConfiguredTreeBoundary>
         </InLaterSlices>
       )}
+      <ConfigurationDrawn />
     </div>
   );
 }

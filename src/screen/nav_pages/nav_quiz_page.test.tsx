@@ -232,6 +232,22 @@ describe('NavQuizPage join', () => {
     expect(kit.repo.calls).toContain('joinTradingSubject false s-5 -');
   });
 
+  it('a subject whose fee is no number is listed without a price and cannot be joined', async () => {
+    const oddFee = { id: 's-6', name: 'Odd Fee', wage_price: 'N/A', participant_count: 2 };
+    await openQuizList([sprint, oddFee]);
+    expect(playButton('Logical Quiz')).toHaveTextContent('₹10.00');
+    expect(playButton('Odd Fee')).toHaveTextContent('₹--');
+    expect(playButton('Odd Fee')).toBeDisabled();
+    expect(within(card('Odd Fee')).queryByText(/N\/A/)).not.toBeInTheDocument();
+    fireEvent.click(playButton('Odd Fee'));
+    await advance(0);
+    expect(kit.repo.calls.some((call) => call.startsWith('join'))).toBe(false);
+    const feeWarnings = vi
+      .mocked(console.warn)
+      .mock.calls.filter(([line]) => String(line).includes('entry fee'));
+    expect(feeWarnings).toEqual([['⚠️ Subject "s-6": entry fee "N/A" is not a number; it cannot be joined']]);
+  });
+
   it('a wallet that cannot be loaded says so and sends no join', async () => {
     kit.session.balance = { failure: 'Wallet unavailable' };
     await openQuizList();

@@ -209,7 +209,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
                 entryFee={amountText(subject.wagePrice)}
                 prizePoolAmount={subject.prizePoolAmount}
                 isLoading={joiningSubjects[subject.id ?? ''] ?? false}
-                onJoin={() => void play(subject)}
+                onJoin={subject.canBeJoined ? () => void play(subject) : null}
               />
             </Box>
           ))}

@@ -4,12 +4,14 @@ import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
 import { jsonResponse } from '../../../platform/http_client_double';
 import { resetPlatform } from '../../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
+import { ApiHelper } from '../../../remote/api_helper';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
 import { ConfigService } from '../../../remote/config_service';
 import { endpointTableJson } from '../../../remote/endpoint_table_fixture';
-import { UIConfigService } from '../../../remote/ui_config_service';
+import { UIConfigService, uiConfigStoreKey } from '../../../remote/ui_config_service';
 import { AppUrls } from '../../../remote/urls';
 import { repoDouble } from '../../../test/repo_double';
+import { NoxelRepo } from '../../repository/noxel_repo';
 import { LoginBloc } from './login_bloc';
 import { FetchLoginUserEvent, UpdateReferralUsedEvent, VerifyOtpEvent } from './otp_event';
 import {
@@ -108,6 +110,36 @@ describe('LoginBloc verify', () => {
     });
     expect(AppUrls.Login_User.startsWith('https://api.asset')).toBe(true);
     expect(DynamicUIConfigManager.instance.config?.version).toBe('2.0.0');
+  });
+
+  it("keeps the written order of the reply's integer-like screen names, in force and in the store", async () => {
+    const screens = '{"main_dashboard":{"type":"column"},"2":{"type":"row"},"1":{}}';
+    const reply = `{"message":"OTP verified successfully","data":{"auth_tokens":{"access_token":"acc","refresh_token":"ref"},"ui_configuration":{"version":"5","screens":${screens}}}}`;
+    platform.httpClient.respondWith((request) =>
+      request.url === NoxelRepo.VERIFICATION_URL ? jsonResponse(200, reply) : jsonResponse(404, 'missing'),
+    );
+    const holder = new LoginBloc(new ConfigService(), new UIConfigService(), new NoxelRepo(new ApiHelper()));
+    holder.add(event());
+    await holder.settled();
+    expect(holder.state).toBeInstanceOf(OtpLoadedState);
+    expect(DynamicUIConfigManager.instance.availableScreens).toEqual(['main_dashboard', '2', '1']);
+    expect(await platform.keyValueStore.getString(uiConfigStoreKey)).toBe(
+      `{"version":"5","screens":${screens}}`,
+    );
+  });
+
+  it('signs in with a UI configuration nested 5,000 levels deep, which it refuses', async () => {
+    const deep = `${'{"type":"column","children":['.repeat(5_000)}{}${']}'.repeat(5_000)}`;
+    const reply = `{"message":"OTP verified successfully","data":{"auth_tokens":{"access_token":"acc","refresh_token":"ref"},"ui_configuration":{"screens":{"main_dashboard":${deep}}}}}`;
+    platform.httpClient.respondWith((request) =>
+      request.url === NoxelRepo.VERIFICATION_URL ? jsonResponse(200, reply) : jsonResponse(404, 'missing'),
+    );
+    const holder = new LoginBloc(new ConfigService(), new UIConfigService(), new NoxelRepo(new ApiHelper()));
+    holder.add(event());
+    await holder.settled();
+    expect(holder.state).toBeInstanceOf(OtpLoadedState);
+    expect(await platform.credentialStore.read('access_token')).toBe('acc');
+    expect(await platform.keyValueStore.getString(uiConfigStoreKey)).toBeNull();
   });
 
   it('signs in without any UI configuration when the asset store is unreachable', async () => {

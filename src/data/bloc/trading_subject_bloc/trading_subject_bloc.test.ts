@@ -42,9 +42,9 @@ describe('TradingSubjectBloc', () => {
   describe.each([
     ['without a list', { value: { data: 'none' } }, 'Invalid data from server'],
     [
-      'with a fee that is no amount',
-      { value: { data: [{ id: 's', wage_price: 'free' }] } },
-      'Unexpected error occurred: "wage_price": expected an amount, got the text "free"',
+      'with a fee of the wrong JSON type',
+      { value: { data: [{ id: 's', wage_price: true }] } },
+      'Unexpected error occurred: "wage_price": expected String?, got bool',
     ],
     [
       'failing on the server',

@@ -9,7 +9,7 @@ import { pending } from '../../../test/scripted_answer';
 import { PlainException } from '../../../utils/error_text';
 import { WalletBalance } from '../../model/wallet_balance_model';
 import { WalletTransaction } from '../../model/wallet_transaction_model';
-import { WalletBloc, type WalletRepository } from './wallet_bloc';
+import { onePerId, WalletBloc, type WalletRepository } from './wallet_bloc';
 import { FetchMoreWalletTransactions, FetchWalletBalanceAndTransactions, ResetWallet } from './wallet_event';
 import { WalletError, WalletInitial, WalletLoaded, WalletLoading } from './wallet_state';
 
@@ -293,8 +293,8 @@ describe('WalletBloc fetching more', () => {
     });
   });
 
-  it('keeps duplicates when the same page comes again', async () => {
-    const page = [record('x', '2025-03-05T10:00:00Z')];
+  it('holds a record once when the history page asks for page 1 again', async () => {
+    const page = hourly('x', 3);
     repo.balances = ['50'];
     repo.lists = [page, page];
     await expectStates({
@@ -304,7 +304,62 @@ describe('WalletBloc fetching more', () => {
         await bloc.settled();
         bloc.add(new FetchMoreWalletTransactions(1));
       },
-      expect: [new WalletLoading(), loaded('50', page, 1, false), loaded('50', [...page, ...page], 1, false)],
+      expect: [new WalletLoading(), loaded('50', page, 1, false)],
+    });
+  });
+
+  const pendingStatus = { ts: 'pending' };
+  const cases: {
+    name: string;
+    first: WalletTransaction[];
+    more: WalletTransaction[];
+    held: WalletTransaction[];
+  }[] = [
+    {
+      name: 'a record fetched again keeps its newest copy',
+      first: [record('a', '2025-03-05T10:00:00Z', pendingStatus), record('b', '2025-03-05T09:00:00Z')],
+      more: [record('a', '2025-03-05T10:00:00Z')],
+      held: [record('a', '2025-03-05T10:00:00Z'), record('b', '2025-03-05T09:00:00Z')],
+    },
+    {
+      name: 'records without an id all stay',
+      first: [record('', '2025-03-05T10:00:00Z')],
+      more: [record('', '2025-03-05T10:00:00Z'), record('c', '2025-03-05T08:00:00Z')],
+      held: [
+        record('', '2025-03-05T10:00:00Z'),
+        record('', '2025-03-05T10:00:00Z'),
+        record('c', '2025-03-05T08:00:00Z'),
+      ],
+    },
+    {
+      name: 'one id twice in one reply is held once',
+      first: [],
+      more: [record('d', '2025-03-05T07:00:00Z'), record('d', '2025-03-05T07:00:00Z')],
+      held: [record('d', '2025-03-05T07:00:00Z')],
+    },
+  ];
+  it.each(cases)('$name', async ({ first, more, held }) => {
+    repo.balances = ['50'];
+    repo.lists = [first, more];
+    await expectStates({
+      build: () => new WalletBloc(repo),
+      act: async (bloc) => {
+        bloc.add(new FetchWalletBalanceAndTransactions());
+        await bloc.settled();
+        bloc.add(new FetchMoreWalletTransactions(2));
+      },
+      expect: [new WalletLoading(), loaded('50', first, 1, false), loaded('50', held, 2, false)],
+    });
+  });
+
+  it('a full load holds each id once', async () => {
+    const twice = record('e', '2025-03-05T07:00:00Z');
+    repo.balances = ['50'];
+    repo.lists = [[twice, twice]];
+    await expectStates({
+      build: () => new WalletBloc(repo),
+      act: (bloc) => bloc.add(new FetchWalletBalanceAndTransactions()),
+      expect: [new WalletLoading(), loaded('50', [twice], 1, false)],
     });
   });
 
@@ -348,6 +403,24 @@ describe('WalletBloc fetching more', () => {
         loaded('60', fresh, 1, false),
       ],
     });
+  });
+});
+
+describe('onePerId', () => {
+  it('holds a repeated id once, the later record winning, and keeps every record without an id', () => {
+    const list = [
+      record('a', '2025-03-05T10:00:00Z', { ts: 'pending' }),
+      record('', '2025-03-05T09:00:00Z', { umnt: 1 }),
+      record('a', '2025-03-05T10:00:00Z', { ts: 'success' }),
+      record('', '2025-03-05T09:00:00Z', { umnt: 2 }),
+      record('', '2025-03-05T09:00:00Z', { umnt: 2 }),
+    ];
+    expect(onePerId(list).map((t) => [t.id, t.amount, t.transactionStatus])).toEqual([
+      ['', 1, 'success'],
+      ['a', 100, 'success'],
+      ['', 2, 'success'],
+      ['', 2, 'success'],
+    ]);
   });
 });
 

@@ -39,6 +39,20 @@ export function newestFirst(transactions: readonly WalletTransaction[]): WalletT
   return [...transactions].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
+/**
+ * One record per non-empty id, the copy fetched last winning (its status is the newest); records
+ * without an id cannot be told apart and all stay. Every view of the list then shows each once.
+ */
+export function onePerId(transactions: readonly WalletTransaction[]): WalletTransaction[] {
+  const lastIndexOfId = new Map<string, number>();
+  transactions.forEach((transaction, index) => {
+    if (transaction.id !== '') lastIndexOfId.set(transaction.id, index);
+  });
+  return transactions.filter(
+    (transaction, index) => transaction.id === '' || lastIndexOfId.get(transaction.id) === index,
+  );
+}
+
 /** The wallet API can be switched off by the UI configuration; anything but a false "enabled" keeps it on. */
 function walletApiEnabled(): boolean {
   try {
@@ -80,7 +94,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const balance = await this.repo.getWalletBalanceDetails();
       const fetched = await this.repo.getWalletTransactions(1);
       if (load !== this.latestLoad) return;
-      const transactions = newestFirst(fetched);
+      const transactions = newestFirst(onePerId(fetched));
       emit(
         new WalletLoaded(
           balance.balance,
@@ -104,7 +118,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const fetched = await this.repo.getWalletTransactions(event.page);
       const loaded = this.state;
       if (load !== this.latestLoad || !(loaded instanceof WalletLoaded)) return;
-      const transactions = newestFirst([...loaded.transactions, ...fetched]);
+      const transactions = newestFirst(onePerId([...loaded.transactions, ...fetched]));
       emit(
         loaded.copyWith({
           transactions,
