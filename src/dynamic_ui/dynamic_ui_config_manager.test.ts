@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
+import { FakeLifecycle } from '../platform/lifecycle';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import {
   UIConfigService,
@@ -144,6 +145,28 @@ describe('the start-up guard', () => {
     await manager.initialize();
     expect(manager.config?.version).toBe('built-in');
     expect(warned().filter((line) => line === setAsideLine)).toHaveLength(1);
+  });
+
+  it('does not hold a start against the document when the page was left before its first frame', async () => {
+    const lifecycle = new FakeLifecycle();
+    installPlatform({ keyValueStore: store, lifecycle });
+    storeDocument(sampleDocument);
+    await manager.initialize();
+    // Left on the splash (offline, or switched away): the page ran its handlers, so it did not freeze.
+    lifecycle.emit('paused');
+    await vi.waitFor(() => expect(store.values.has(uiConfigStartStoreKey)).toBe(false));
+    // Shown again before drawing, it is watched again.
+    lifecycle.emit('resumed');
+    await vi.waitFor(() => expect(store.values.has(uiConfigStartStoreKey)).toBe(true));
+    lifecycle.emit('paused');
+    await vi.waitFor(() => expect(store.values.has(uiConfigStartStoreKey)).toBe(false));
+    manager.reset();
+    expect(lifecycle.listenerCount).toBe(0);
+    await manager.initialize();
+    expect(manager.config?.version).toBe('4.2.0');
+    expect(warned()).not.toContain(setAsideLine);
+    await manager.confirmDrawn();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('does not hold an undrawn start against a document saved after it', async () => {

@@ -1,3 +1,4 @@
+import { getPlatform } from '../platform/platform';
 import { UIConfigService } from '../remote/ui_config_service';
 import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
@@ -34,6 +35,8 @@ export class DynamicUIConfigManager {
   private readonly _configNotifier = new ValueNotifier<DynamicAppConfig | null>(null);
   /** A start put the stored document in force and its screen has not drawn a frame with it yet. */
   private awaitingFirstFrame = false;
+  /** Ends the watch on the page's visibility kept while the first frame is awaited. */
+  private stopWatchingVisibility: (() => void) | null = null;
 
   private constructor() {}
 
@@ -89,7 +92,7 @@ export class DynamicUIConfigManager {
   /** Called once the screen that draws the configuration has drawn a frame with it. */
   async confirmDrawn(): Promise<void> {
     if (!this.awaitingFirstFrame) return;
-    this.awaitingFirstFrame = false;
+    this.endAwaitingFirstFrame();
     try {
       await this.service.markStartDrawn();
     } catch (error) {
@@ -110,9 +113,31 @@ export class DynamicUIConfigManager {
     try {
       await this.service.markStartUndrawn();
       this.awaitingFirstFrame = true;
+      this.watchVisibility();
     } catch (error) {
       console.warn(`⚠️ Error noting the start of the UI config: ${textOf(error)}`);
     }
+  }
+
+  /**
+   * A page that is hidden before its first frame (left on the splash, offline, or switched away)
+   * ran its handlers, so it did not freeze: that start is not held against the document. A frozen
+   * page runs no handler. Shown again, it is watched again.
+   */
+  private watchVisibility(): void {
+    this.stopWatchingVisibility?.();
+    this.stopWatchingVisibility = getPlatform().lifecycle.subscribe((state) => {
+      const noting = state === 'paused' ? this.service.markStartDrawn() : this.service.markStartUndrawn();
+      noting.catch((error: unknown) =>
+        console.warn(`⚠️ Error noting the start of the UI config: ${textOf(error)}`),
+      );
+    });
+  }
+
+  private endAwaitingFirstFrame(): void {
+    this.awaitingFirstFrame = false;
+    this.stopWatchingVisibility?.();
+    this.stopWatchingVisibility = null;
   }
 
   private async setAside(): Promise<JsonObject> {
@@ -148,7 +173,7 @@ export class DynamicUIConfigManager {
   reset(): void {
     this._config = null;
     this._isInitialized = false;
-    this.awaitingFirstFrame = false;
+    this.endAwaitingFirstFrame();
     this.screenCache.clear();
     this.changeCallbacks.length = 0;
     this._configNotifier.value = null;
