@@ -1,6 +1,5 @@
-import { openWallet } from './support/app_screens';
-import { expect, test, testOtp } from './support/journey';
-import { accessTokenFor, orderIdOf, reportDeposit } from './wallet_api_setup';
+import { openWallet, openWithdrawFormWithFunds } from './support/app_screens';
+import { expect, test } from './support/journey';
 
 test('a withdrawal whose reply was lost after the service took it is not taken twice when Continue is tapped again', async ({
   page,
@@ -9,16 +8,6 @@ test('a withdrawal whose reply was lost after the service took it is not taken t
   runAdmin,
   newPhone,
 }) => {
-  const phone = newPhone();
-  const token = await accessTokenFor(serviceUrl, phone, testOtp);
-  await reportDeposit(serviceUrl, token, {
-    orderId: `ORD${Date.now()}`,
-    amount: '1000',
-    utr: `UTR${Date.now()}`,
-  });
-  await runAdmin(['approve-deposit', orderIdOf((await runAdmin(['list-deposits'])).stdout, phone)]);
-  await signIn(page, phone);
-
   const keys: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/wallet/withdrawals'))
@@ -35,10 +24,7 @@ test('a withdrawal whose reply was lost after the service took it is not taken t
     { times: 1 },
   );
 
-  await openWallet(page);
-  await page.getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Withdraw' }).click();
-  await page.getByLabel('UPI ID').fill('asha@okbank');
-  await page.getByRole('button', { name: '₹250.00' }).click();
+  await openWithdrawFormWithFunds({ page, signIn, serviceUrl, runAdmin, newPhone });
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('alert')).toHaveText('Error: Internet Error');
   expect(taken).toEqual([200]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openWallet } from './support/app_screens';
+import { openWallet, signInWithFunds } from './support/app_screens';
 import { expect, test, testOtp } from './support/journey';
 import {
   accessTokenFor,
@@ -109,15 +109,7 @@ test('withdrawing by quick amount shows the receipt with its deductions; leaving
   runAdmin,
   newPhone,
 }) => {
-  const phone = newPhone();
-  const token = await accessTokenFor(serviceUrl, phone, testOtp);
-  await reportDeposit(serviceUrl, token, {
-    orderId: `ORD${Date.now()}`,
-    amount: '1000',
-    utr: `UTR${Date.now()}`,
-  });
-  await runAdmin(['approve-deposit', orderIdOf((await runAdmin(['list-deposits'])).stdout, phone)]);
-  await signIn(page, phone);
+  await signInWithFunds({ page, signIn, serviceUrl, runAdmin, newPhone });
 
   await openWallet(page);
   await expect(overlay(page).getByText('₹1100.00', { exact: true })).toBeVisible();

@@ -108,8 +108,8 @@ export async function fillWithdrawLeavingTooLittle(page: Page): Promise<Locator>
   return page.getByRole('button', { name: 'Continue' });
 }
 
-/** A user holding ₹1100, on the withdraw form with ₹250 picked. */
-export async function openWithdrawFormWithFunds(walk: ScreenWalk): Promise<void> {
+/** A new user whose approved ₹1000 deposit makes ₹1100 with the bonus, signed in on the dashboard. */
+export async function signInWithFunds(walk: ScreenWalk): Promise<void> {
   const { page, serviceUrl, newPhone, runAdmin, signIn } = walk;
   const phone = newPhone();
   const token = await accessTokenFor(serviceUrl, phone, testOtp);
@@ -120,6 +120,12 @@ export async function openWithdrawFormWithFunds(walk: ScreenWalk): Promise<void>
   });
   await runAdmin(['approve-deposit', orderIdOf((await runAdmin(['list-deposits'])).stdout, phone)]);
   await signIn(page, phone);
+}
+
+/** A user holding ₹1100, on the withdraw form with ₹250 picked. */
+export async function openWithdrawFormWithFunds(walk: ScreenWalk): Promise<void> {
+  const { page } = walk;
+  await signInWithFunds(walk);
   await openWithdrawPage(page);
   await page.getByLabel('UPI ID').fill('asha@okbank');
   await page.getByRole('button', { name: '₹250.00' }).click();
