@@ -15,7 +15,7 @@ import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { textOf } from './utils/error_text';
 import { fontFaceCss } from './utils/fonts';
 
-export const appLocale = 'en-US';
+const appLocale = 'en-US';
 
 const globalCss = {
   'html, body, #root': { height: '100%', margin: 0 },
@@ -69,7 +69,7 @@ function useRestoredUiTheme() {
   return started ? registry.lookup(RestoredUiTheme).theme : null;
 }
 
-export function MyApp() {
+function MyApp() {
   const theme = useMemo(() => buildAppTheme(), []);
   const uiTheme = useRestoredUiTheme();
   // Runs after the navigator below has mounted and installed itself on the key; an address typed

@@ -127,9 +127,3 @@ export const everyScreen: readonly ScreenState[] = [
   { name: 'spin result dialog', reach: signedIn(async (page) => void (await openSpinResult(page))) },
   { name: 'spinner waiting', reach: signedIn(openSpinnerWaiting) },
 ];
-
-export function screenNamed(name: string): ScreenState {
-  const found = everyScreen.find((screen) => screen.name === name);
-  if (found === undefined) throw new Error(`no screen named "${name}"`);
-  return found;
-}

@@ -64,7 +64,7 @@ export interface BuildAppOptions {
   startsData?: boolean;
 }
 
-export const DEFAULT_ASSETS_DIR = join(serviceDir, 'assets');
+const DEFAULT_ASSETS_DIR = join(serviceDir, 'assets');
 export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 
 /** The context of the service on its own database connection (created and migrated when needed). */

@@ -12,7 +12,7 @@ export const QUIZ_MODULE_NAMES = [
   'Spiritual Quiz',
 ] as const;
 
-export const quizModuleNameSchema = z.enum(QUIZ_MODULE_NAMES);
+const quizModuleNameSchema = z.enum(QUIZ_MODULE_NAMES);
 export type QuizModuleName = z.infer<typeof quizModuleNameSchema>;
 
 /** A path inside the asset store, as the app asks for it ("assets/icons/x.png"). */
@@ -22,7 +22,7 @@ const assetPngPath = (folder: 'icons' | 'images') =>
 // Shown in the app as the configured texts are, so bounded as they are.
 const text = z.string().trim().min(1).max(documentLimits.textLength);
 
-export const questionSchema = z
+const questionSchema = z
   .strictObject({
     id: z.string().regex(/^[a-z0-9-]+$/, 'lower-case letters, digits and dashes'),
     module: quizModuleNameSchema,
@@ -54,21 +54,21 @@ export const questionBankSchema = z.array(questionSchema).superRefine((questions
 });
 export type QuestionBank = z.infer<typeof questionBankSchema>;
 
-export const catalogueModuleSchema = z.strictObject({
+const catalogueModuleSchema = z.strictObject({
   name: quizModuleNameSchema,
   description: text,
   icon: assetPngPath('icons'),
 });
 export type CatalogueModule = z.infer<typeof catalogueModuleSchema>;
 
-export const catalogueGameSchema = z.strictObject({
+const catalogueGameSchema = z.strictObject({
   code: z.string().regex(/^[a-z0-9_]+$/, 'lower-case letters, digits and underscores'),
   name: text,
   image: assetPngPath('images'),
 });
 export type CatalogueGame = z.infer<typeof catalogueGameSchema>;
 
-export const gameCategorySchema = z.strictObject({
+const gameCategorySchema = z.strictObject({
   name: text,
   icon: assetPngPath('icons'),
   games: z.array(catalogueGameSchema).min(1),

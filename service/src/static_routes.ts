@@ -42,7 +42,7 @@ const servable = (path: string | null): path is string => path !== null && !SOUR
 export const isServableFile = (pathName: string): boolean => servable(resolvedFilePath(pathName));
 
 /** The outside pages of the app's origin: never the demo game, however its path is spelt. */
-export const isAppOriginPage = (pathName: string): boolean => {
+const isAppOriginPage = (pathName: string): boolean => {
   const path = resolvedFilePath(pathName);
   return servable(path) && !GAMES_ONLY.test(path);
 };

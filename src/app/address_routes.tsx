@@ -9,7 +9,7 @@ export type AddressOpening = 'at-once' | 'after-session-check';
  * The routes an address ("#/…") may open. One that needs arguments (the question page) is not
  * here: from the address it would only fail.
  */
-export const addressRoutes: Readonly<Record<string, AddressOpening>> = {
+const addressRoutes: Readonly<Record<string, AddressOpening>> = {
   [routeNames.login]: 'at-once',
   [routeNames.privacyPolicy]: 'at-once',
   [routeNames.dynamicUiDemo]: 'at-once',

@@ -65,6 +65,8 @@ describe('RegistryTradingSession', () => {
     expect(await session.hasAccessToken()).toBe(false);
     await platform.credentialStore.write('access_token', '');
     expect(await session.hasAccessToken()).toBe(false);
+    await platform.credentialStore.write('access_token', ' \t ');
+    expect(await session.hasAccessToken()).toBe(false);
     await platform.credentialStore.write('access_token', 'token');
     expect(await session.hasAccessToken()).toBe(true);
   });

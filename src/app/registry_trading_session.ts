@@ -10,9 +10,8 @@ import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
 import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
 import { WalletError, WalletLoaded } from '../data/bloc/wallet_bloc/wallet_state';
 import type { Route } from '../platform/navigator';
-import { getPlatform } from '../platform/platform';
 import type { Registry } from '../platform/registry';
-import { accessTokenKey } from '../remote/token_keys';
+import { readAccessToken } from '../remote/access_token';
 import { type BalanceReading, type ProfileStatus, TradingSession } from '../screen/nav_pages/trading_session';
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -71,7 +70,6 @@ export class RegistryTradingSession extends TradingSession {
   }
 
   async hasAccessToken(): Promise<boolean> {
-    const token = await getPlatform().credentialStore.read(accessTokenKey);
-    return token !== null && token !== '';
+    return (await readAccessToken()) !== '';
   }
 }

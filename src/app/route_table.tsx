@@ -17,8 +17,6 @@ const QuizQueRoute = onDemandScreen<'QuizQueRoute', { args: QuizQuestionArgs }>(
 );
 const PrivacyPolicyPage = onDemandScreen('PrivacyPolicyPage', () => import('../screen/privacy_policy_page'));
 
-export const dynamicUiDemoRouteName = routeNames.dynamicUiDemo;
-
 export function homeScreen(): ReactNode {
   return <Splashscreen />;
 }

@@ -7,7 +7,7 @@ import type { PopupVariant } from './profile_popup_session';
 const appHeaderVariant: PopupVariant = { logoutGap: 16, failureText: (message) => message };
 
 /** The wallet icon shows only when the header's own switch and both quiz pages' switches allow it. */
-export function appHeaderWalletIconVisible(): boolean {
+function appHeaderWalletIconVisible(): boolean {
   return (
     new ScreenConfigHelper('app_header').isVisible('content.walletIcon') &&
     new ScreenConfigHelper('nav_trading_page').isVisible('content.wallet.walletIcon') &&

@@ -33,7 +33,7 @@ export interface HeaderBarProps {
   readonly targets: HeaderTargets;
 }
 
-export const spinnerAnimationPath = 'assets/animations/spinner_wheel.json';
+const spinnerAnimationPath = 'assets/animations/spinner_wheel.json';
 const itemSize = 50;
 const spinnerSize = 60;
 const spinnerScale = 1.6;

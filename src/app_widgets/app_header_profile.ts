@@ -17,7 +17,7 @@ import type { HeaderProfile, ProfileActions } from './profile_popup_session';
 
 export const defaultUsername = 'User';
 
-export function headerProfileOf(model: LoginUserModel): HeaderProfile {
+function headerProfileOf(model: LoginUserModel): HeaderProfile {
   const user = model.data?.user ?? null;
   return {
     username: user?.userProfileDetails?.username ?? defaultUsername,
@@ -26,7 +26,7 @@ export function headerProfileOf(model: LoginUserModel): HeaderProfile {
   };
 }
 
-export function headerStateOf(state: LoginUserState): HeaderProfileState {
+function headerStateOf(state: LoginUserState): HeaderProfileState {
   if (state instanceof LoginUserLoaded) return { kind: 'loaded', profile: headerProfileOf(state.model) };
   if (state instanceof LoginUserLoading) return { kind: 'loading' };
   return { kind: 'other' };
@@ -37,11 +37,7 @@ export function headerStateOf(state: LoginUserState): HeaderProfileState {
  * are ignored. A refused update leaves the holder without a profile, so the earlier one is fetched
  * again and the header comes back with the values it had.
  */
-export function updateAndWatch(
-  bloc: LoginUserBloc,
-  username: string,
-  phoneNumber: string,
-): Promise<string | null> {
+function updateAndWatch(bloc: LoginUserBloc, username: string, phoneNumber: string): Promise<string | null> {
   return new Promise((resolve) => {
     const stop = bloc.subscribe((state) => {
       if (state instanceof LoginUserLoaded) {
@@ -58,7 +54,7 @@ export function updateAndWatch(
 }
 
 /** Every screen gives way to the login screen, so the back action cannot reach a signed-out screen. */
-export function replaceAllByLogin(navigator: NavigatorState): void {
+function replaceAllByLogin(navigator: NavigatorState): void {
   void navigator.pushAndRemoveUntil(navigator.routeNamed(routeNames.login), () => false);
 }
 

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useState } from 'react';
 import { textOf } from '../utils/error_text';
 
-export const noCacheHeaders: Readonly<Record<string, string>> = {
+const noCacheHeaders: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-cache, no-store, must-revalidate',
   Pragma: 'no-cache',
   Expires: '0',

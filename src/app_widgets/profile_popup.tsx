@@ -11,7 +11,7 @@ import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { AssetHelper } from '../utils/asset_helper';
 import { type PopupView, ProfilePopupSession } from './profile_popup_session';
 
-export const popupWidth = 250;
+const popupWidth = 250;
 export const userIconPath = 'assets/icons/user.png';
 
 const rowSx = {
@@ -76,7 +76,7 @@ function UsernameRow({ session, view }: { session: ProfilePopupSession; view: Po
 }
 
 /** The card inside the popup: avatar, the editable name, the phone number and the logout button. */
-export function ProfilePopupCard({ session }: { session: ProfilePopupSession }) {
+function ProfilePopupCard({ session }: { session: ProfilePopupSession }) {
   const view = useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
   const config = new ScreenConfigHelper('app_header');
   return (

@@ -17,7 +17,7 @@ export const contactUsItem = 'Contact Us';
 const cardWidth = 250;
 const belowHeaderTop = 80;
 const rightMargin = 16;
-export const overlayCardColor = '#2A2A2A';
+const overlayCardColor = '#2A2A2A';
 
 /** The support address with its subject; the space is sent as %20. */
 export function supportMailto(address: string = settings.supportEmail): string {
@@ -45,7 +45,7 @@ function EmailErrorDialog() {
 }
 
 /** Hands the support mailto link to the launcher; a device that cannot open it gets the e-mail dialog. */
-export async function _openEmail(navigator: NavigatorState): Promise<void> {
+async function _openEmail(navigator: NavigatorState): Promise<void> {
   const link = supportMailto();
   let opened = false;
   try {

@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 
 /** The lower-cased text, or null for any other JSON value. */
-export function lowerName(value: unknown): string | null {
+function lowerName(value: unknown): string | null {
   return typeof value === 'string' ? value.toLowerCase() : null;
 }
 

@@ -94,6 +94,9 @@ export async function applySignInUIConfig(
     console.warn(`⚠️ Error updating DynamicUIConfigManager: ${refusal}`);
     return false;
   }
+  // Saved here and again by updateFromAPI below, on purpose: updateFromAPI never sets isInitialized,
+  // without which getScreen finds nothing, and initialize() reads the store. So the document is
+  // stored first, then initialize() loads it and marks a fresh manager ready.
   try {
     await service.saveUIConfig(document);
   } catch (error) {

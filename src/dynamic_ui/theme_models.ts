@@ -95,8 +95,6 @@ export const textThemeSlots = [
 
 export type TextThemeSlot = (typeof textThemeSlots)[number];
 
-export type DynamicTextThemeFields = { readonly [slot in TextThemeSlot]?: DynamicTextStyle | null };
-
 export class DynamicTextTheme extends classWithFields<TextThemeSlot, DynamicTextStyle>(textThemeSlots) {
   static fromJson(json: JsonObject): DynamicTextTheme {
     const fields: { [slot in TextThemeSlot]?: DynamicTextStyle | null } = {};
@@ -120,7 +118,7 @@ export class DynamicTextTheme extends classWithFields<TextThemeSlot, DynamicText
 // Theme
 
 /** The colour fields of `DynamicThemeConfig`, in document order. */
-export const themeColorFields = [
+const themeColorFields = [
   'primaryColor',
   'secondaryColor',
   'backgroundColor',

@@ -77,7 +77,7 @@ export function widgetTypeFromString(text: string): DynamicWidgetType {
   return 'container';
 }
 
-export const actionTriggers = ['tap', 'longPress', 'doubleTap', 'swipeLeft', 'swipeRight'] as const;
+const actionTriggers = ['tap', 'longPress', 'doubleTap', 'swipeLeft', 'swipeRight'] as const;
 
 export type ActionTrigger = (typeof actionTriggers)[number];
 

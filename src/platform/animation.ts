@@ -103,7 +103,7 @@ export interface FrameScheduler {
   cancelFrame(id: number): void;
 }
 
-export const displayFrames: FrameScheduler = {
+const displayFrames: FrameScheduler = {
   requestFrame: (callback) => timers.requestFrame(callback),
   cancelFrame: (id) => timers.cancelFrame(id),
 };

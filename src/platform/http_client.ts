@@ -58,7 +58,7 @@ export interface HttpTimeLimits {
   readonly uploadMs: number;
 }
 
-export const defaultTimeLimits: HttpTimeLimits = Object.freeze({ requestMs: 20_000, uploadMs: 60_000 });
+const defaultTimeLimits: HttpTimeLimits = Object.freeze({ requestMs: 20_000, uploadMs: 60_000 });
 
 /** HTTP over the standard `fetch`. Every HTTP status resolves; only network failures reject. */
 export class FetchHttpClient implements HttpClient {

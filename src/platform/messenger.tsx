@@ -17,7 +17,7 @@ interface ShownSnackBar extends SnackBarOptions {
   readonly durationMs: number;
 }
 
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarDurationMs = 4000;
 
 let current: ShownSnackBar | null = null;
 let counter = 0;

@@ -48,7 +48,7 @@ export interface FrameSnapshot {
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 /** The address as an absolute http(s) URL, or null for any other scheme or a malformed address. */
-export function webAddressOf(url: string, base?: string): string | null {
+function webAddressOf(url: string, base?: string): string | null {
   try {
     const parsed = new URL(url, base);
     return WEB_SCHEMES.has(parsed.protocol) ? parsed.toString() : null;

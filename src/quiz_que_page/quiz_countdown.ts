@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { timers } from '../platform/timers';
 
-export const countdownTickMs = 1000;
+const countdownTickMs = 1000;
 
 /** Time left until `endMs`, or zero once less than a millisecond is left. */
-export function timeLeftMs(endMs: number, nowMs: number): number {
+function timeLeftMs(endMs: number, nowMs: number): number {
   const left = endMs - nowMs;
   return left < 1 ? 0 : left;
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 
-export const correctGreen = '#34C759';
-export const wrongRed = '#FF3B30';
+const correctGreen = '#34C759';
+const wrongRed = '#FF3B30';
 const unansweredGrey = '#5A5A5A';
 
 export type ProgressMark = 'current' | 'correct' | 'wrong' | 'open';

@@ -14,7 +14,7 @@ import {
 } from '../screen/nav_pages/trading_test_kit';
 import type { JsonObject } from '../utils/json_readers';
 
-export const leaderboardContent = {
+const leaderboardContent = {
   leaderboard_page: {
     content: {
       header: { defaultTitle: 'Board', loadingText: 'Loading...' },
@@ -45,7 +45,7 @@ export async function setUpQuizKit(
 }
 
 /** Stand-ins for the pages around the quiz, named so a test can read the stack. */
-export const surroundingRoutes = {
+const surroundingRoutes = {
   [routeNames.trading]: () => <main aria-label="Trading page" />,
   [routeNames.dashboard]: () => <main aria-label="Dashboard" />,
 };

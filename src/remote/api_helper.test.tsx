@@ -182,7 +182,7 @@ describe('getAPI', () => {
 });
 
 describe('postAPI', () => {
-  it('sends the body as JSON with the token as stored and the given headers', async () => {
+  it('sends the body as JSON with the trimmed bearer token and the given headers', async () => {
     platform.httpClient.enqueue(jsonResponse(201, { id: 'r1' }));
     const result = await helper.postAPI(`${api}/referrals/claim`, true, {
       bodyParams: { referral_code: 'ABC' },
@@ -193,7 +193,7 @@ describe('postAPI', () => {
       {
         method: 'POST',
         url: `${api}/referrals/claim`,
-        headers: { 'X-Trace': 't-1', Authorization: 'Bearer  access-1 ', 'Content-Type': 'application/json' },
+        headers: { 'X-Trace': 't-1', Authorization: 'Bearer access-1', 'Content-Type': 'application/json' },
         body: '{"referral_code":"ABC"}',
       },
     ]);

@@ -4,6 +4,7 @@ import { getPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
 import { PlainException, textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
+import { storedBearerHeader } from './access_token';
 import { FetchDataException, UnauthorisedException } from './app_exception';
 import {
   traceBodySize,
@@ -16,7 +17,6 @@ import { loginRouteName } from './login_route';
 import { printLine, printWarning } from './masked_log';
 import { type AnswerKind, mapResponse, outcomeOf } from './response_mapping';
 import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
-import { accessTokenKey } from './token_keys';
 import { renewTokensOnce } from './token_renewal';
 import { AppUrls } from './urls';
 
@@ -107,7 +107,7 @@ export class ApiHelper {
     const uri = checkedGetUri(url);
     try {
       const headers: Headers = {};
-      if (withToken) headers.Authorization = `Bearer ${(await this.accessToken()).trim()}`;
+      if (withToken) headers.Authorization = await storedBearerHeader();
       headers.accept = 'application/json';
       // The subject list is the one GET the server wants without a content type.
       if (!url.includes('trading-subjects/list')) headers['Content-Type'] = 'application/json';
@@ -139,7 +139,7 @@ export class ApiHelper {
     const target = new URL(url).href;
     try {
       const headers: Headers = { ...options.mHeaders };
-      if (withToken) setHeader(headers, 'Authorization', `Bearer ${await this.accessToken()}`);
+      if (withToken) setHeader(headers, 'Authorization', await storedBearerHeader());
       setHeader(headers, 'Content-Type', 'application/json');
       const body =
         options.bodyParams === undefined || options.bodyParams === null
@@ -171,10 +171,6 @@ export class ApiHelper {
   /** Renews the access token; used by the session check at start. */
   refreshTokenManually(): Promise<boolean> {
     return renewTokensOnce(getPlatform().credentialStore, getPlatform().httpClient);
-  }
-
-  private async accessToken(): Promise<string> {
-    return (await getPlatform().credentialStore.read(accessTokenKey)) ?? '';
   }
 
   /** Takes the step the status table gives for an answer. */
@@ -212,7 +208,7 @@ export class ApiHelper {
       return this.logoutAndFail('Token expired. Redirecting to login.');
     }
     printLine(exchange.texts.retrying);
-    const authorization = `Bearer ${await this.accessToken()}`;
+    const authorization = await storedBearerHeader();
     const retried = await exchange.send(
       exchange.target,
       withAuthorization(exchange.headers, authorization),

@@ -27,7 +27,7 @@ function bodyLine(label: string, body: string, limit: number): () => string {
 }
 
 /** Size in KB is the length in characters over 1024, rounded up. */
-export function bodySizeKb(body: string | null): number {
+function bodySizeKb(body: string | null): number {
   return Math.ceil((body?.length ?? 0) / 1024);
 }
 

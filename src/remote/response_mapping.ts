@@ -43,7 +43,7 @@ export function validationMessage(body: string): string {
 }
 
 /** The "detail" of a 429 body when it names the limit, its message and its reset time. */
-export function rateLimitDetail(body: string): RateLimitDetail | null {
+function rateLimitDetail(body: string): RateLimitDetail | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
@@ -88,7 +88,7 @@ const sent: readonly AnswerKind[] = ['GET', 'first POST', 'redirected'];
  * answer wins. A sent answer that no row names is handed to the mapping; a mapped answer that no
  * row names fails as a communication failure.
  */
-export const statusTable: readonly StatusRow[] = [
+const statusTable: readonly StatusRow[] = [
   // Only a POST carries fields the server can refuse: its first 422 keeps the server's whole body as
   // the message, so the caller sees every refused field. A 422 after a redirect or a renewal is
   // mapped like any other answer and carries the first message only.

@@ -14,7 +14,7 @@ import { mTextStyleBold18 } from '../utils/util_helper';
 import { policyDocument } from './policy_document';
 
 /** Scripts run, but without the app's origin; the windows its outside links open leave the sandbox. */
-export const policyFrameSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const policyFrameSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 /** The service's privacy policy and terms, in a sandboxed frame. */
 export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: string }) {

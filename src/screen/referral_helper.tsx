@@ -19,7 +19,7 @@ import { mTextStyle14, mTextStyleBold18 } from '../utils/util_helper';
 import { asWritten, darkFieldSx } from './auth_page/auth_dialogs';
 
 const gold = '#DEBE85';
-export const successDialogMs = 3000;
+const successDialogMs = 3000;
 
 // Kept across logouts, so the offer is made once per user on this device, as promised.
 const flagKey = (userId: string) => `${deviceScopedPrefix}has_used_referral_${userId}`;

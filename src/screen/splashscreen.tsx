@@ -23,7 +23,7 @@ export interface PageSplash {
 export const pageSplashId = 'boot-splash';
 
 /** The page's splash when it is on screen; one the page hid (an address naming a screen) is dropped. */
-export function takePageSplash(): PageSplash | null {
+function takePageSplash(): PageSplash | null {
   const element = document.getElementById(pageSplashId);
   if (element === null) return null;
   // The page hides it by this mark (index.html); reading the mark, not the computed style, spares

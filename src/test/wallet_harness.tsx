@@ -18,7 +18,7 @@ import { fixtureApiUrl, installEndpointTable } from '../remote/endpoint_table_fi
 import type { JsonObject } from '../utils/json_readers';
 
 /** The wallet routes of the API, answered from fields a test sets. */
-export class FakeWalletService {
+class FakeWalletService {
   balance: unknown = '1000.00';
   /** The reply's "locked_bonus"; undefined leaves it out, as an older service does. */
   lockedBonus: unknown = undefined;

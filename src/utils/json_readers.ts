@@ -51,12 +51,6 @@ export function readOptionalInt(json: JsonObject, key: string): number | null {
   return value;
 }
 
-export function readNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw mismatch(key, 'num', value);
-  return value;
-}
-
 export function readOptionalNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
@@ -101,9 +95,4 @@ export function readOptionalList(json: JsonObject, key: string): unknown[] | nul
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw mismatch(key, 'List?', value);
   return value;
-}
-
-/** Reads a list of records with their own parser. */
-export function readRecords<T>(json: JsonObject, key: string, parse: (item: unknown) => T): T[] {
-  return readList(json, key).map(parse);
 }

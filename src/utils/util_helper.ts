@@ -17,7 +17,6 @@ function style(size: number, weight: number, family: string, color: string): Tex
   return { fontSize: size, fontWeight: weight, fontFamily: `'${family}', ${fallbackFamilies}`, color };
 }
 
-export const mTextStyleBold12 = (): TextStyle => style(12, 700, boldFontFamily, white);
 export const mTextStyleBold14 = (color: string = white): TextStyle => style(14, 700, boldFontFamily, color);
 export const mTextStyleBold16 = (color: string = white): TextStyle => style(16, 700, boldFontFamily, color);
 export const mTextStyleBold18 = (color: string = white): TextStyle => style(18, 700, boldFontFamily, color);
@@ -27,8 +26,3 @@ export const mTextStyle14 = (
   { mFontweight = 400 }: { mFontweight?: number } = {},
 ): TextStyle => style(14, mFontweight, regularFontFamily, color);
 export const mTextStyle16 = (): TextStyle => style(16, 400, regularFontFamily, white);
-export const mTextStyle18 = (
-  color: string = white,
-  { mFontweight = 400 }: { mFontweight?: number } = {},
-): TextStyle => style(18, mFontweight, regularFontFamily, color);
-export const mTextStyle22 = (): TextStyle => style(22, 400, regularFontFamily, white);

@@ -3,7 +3,7 @@ import { rupeeText } from '../money';
 import { isoUtc } from '../time_format';
 import { type DepositRow, decideDeposit, findDeposits, listDeposits } from '../wallet/deposit_service';
 
-export const ADMIN_COMMANDS = ['list-deposits', 'approve-deposit', 'reject-deposit'] as const;
+const ADMIN_COMMANDS = ['list-deposits', 'approve-deposit', 'reject-deposit'] as const;
 export type AdminCommand = (typeof ADMIN_COMMANDS)[number];
 
 export const isAdminCommand = (value: string): value is AdminCommand =>

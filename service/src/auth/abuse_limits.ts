@@ -60,7 +60,7 @@ export function addressKey(ip: string): string {
  * One holder of addresses, for telling newcomers from clients already served: an IPv4 address, or
  * an IPv6 /48, the block a single site is handed, so that owning 65,536 /64s makes no one newer.
  */
-export function holderKey(ip: string): string {
+function holderKey(ip: string): string {
   return normalizeIP(ip, 48);
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from '../db/database';
 
-export const LIMITS_DATABASE_FILE = 'limits.sqlite';
+const LIMITS_DATABASE_FILE = 'limits.sqlite';
 
 /**
  * A database file of its own for the window counters of the sign-in and API limits: every worker

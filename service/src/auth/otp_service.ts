@@ -6,12 +6,12 @@ import { istDay, nextIstMidnight } from '../time_format';
 import { minutesText, rateLimitExceeded } from './abuse_limits';
 import { keyedDigest, sameDigest } from './secrets';
 
-export const OTP_TTL_MS = 5 * 60_000;
-export const OTP_WRONG_TRIES = 5;
+const OTP_TTL_MS = 5 * 60_000;
+const OTP_WRONG_TRIES = 5;
 /** Codes a number gets at once each day (a second tap, a lost message) before sends back off. */
-export const OTP_CODES_BEFORE_BACKOFF = 3;
+const OTP_CODES_BEFORE_BACKOFF = 3;
 /** The first wait after those; it doubles with each code after it, up to the backoff cap. */
-export const FIRST_RESEND_WAIT_MS = 60_000;
+const FIRST_RESEND_WAIT_MS = 60_000;
 
 interface CodeRow {
   id: number;
@@ -34,7 +34,7 @@ function codeDigest(ctx: ServiceContext, phoneKey: string, code: string): string
 }
 
 /** The wait before a number's next code after its `sent`-th of the day: none, then 1, 2, 4 … minutes, capped. */
-export function resendWaitMs(sent: number, maxMs: number): number {
+function resendWaitMs(sent: number, maxMs: number): number {
   if (sent < OTP_CODES_BEFORE_BACKOFF) return 0;
   return Math.min(maxMs, FIRST_RESEND_WAIT_MS * 2 ** (sent - OTP_CODES_BEFORE_BACKOFF));
 }

@@ -43,7 +43,7 @@ function parseWith<S extends z.ZodType>(schema: S, value: unknown, path: string)
 }
 
 /** Checks the UI configuration with the app's own parser plus what sign-in relies on. */
-export function checkUiConfiguration(value: unknown, path: string): Record<string, unknown> {
+function checkUiConfiguration(value: unknown, path: string): Record<string, unknown> {
   let parsed: DynamicAppConfig;
   try {
     parsed = DynamicAppConfig.fromJson(value);

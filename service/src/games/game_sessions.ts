@@ -8,9 +8,9 @@ import { rupeeText } from '../money';
 import { isoUtc } from '../time_format';
 import { walletOf } from '../wallet/ledger';
 
-export const GAME_SESSION_TTL_MS = 2 * 3_600_000;
+const GAME_SESSION_TTL_MS = 2 * 3_600_000;
 /** A game opens only for a wallet that could pay a round: ₹10, the smallest quiz fee. */
-export const GAME_MIN_BALANCE_PAISE = 1_000;
+const GAME_MIN_BALANCE_PAISE = 1_000;
 
 /**
  * Opens a session of a demo game and gives the launch URL on the games origin. Its token is only

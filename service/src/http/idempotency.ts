@@ -8,7 +8,7 @@ import { badRequest, validationFailed } from './api_error';
 /** How long a key and its reply are kept: a retry within a day gets the first reply. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 

@@ -6,7 +6,7 @@ import { ApiError } from './api_error';
  * What one form may hold: a few short text fields (the routes that read forms refuse files). Busboy
  * cuts a part's header at headerSize without a word; the body limit below keeps the rest out.
  */
-export const FORM_LIMITS = {
+const FORM_LIMITS = {
   fields: 10,
   fieldSize: 1024,
   files: 1,

@@ -26,7 +26,7 @@ const originOf = (url: string): string => new URL(url).origin;
  * engine writes <style> elements at run time, so styles allow 'unsafe-inline', the accepted form
  * for CSS-in-JS; scripts never do.
  */
-export function appContentSecurityPolicy(gamesPublicUrl: string, scriptHashes: readonly string[]) {
+function appContentSecurityPolicy(gamesPublicUrl: string, scriptHashes: readonly string[]) {
   return {
     useDefaults: false,
     directives: {
@@ -56,7 +56,7 @@ export type FixedHeaders = ReadonlyArray<readonly [string, string]>;
  * The headers helmet writes for these options. They depend on nothing in the request, so they are
  * worked out once at start instead of helmet parsing its options again for every request.
  */
-export function helmetHeaders(options: HelmetOptions): FixedHeaders {
+function helmetHeaders(options: HelmetOptions): FixedHeaders {
   const headers: [string, string][] = [];
   const recorder = {
     setHeader: (name: string, value: string) => headers.push([name, value]),

@@ -23,12 +23,12 @@ export interface PayInOrder {
 }
 
 /** Base64 of HMAC-SHA256 over the UTF-8 text, keyed with the key's characters as UTF-8 bytes. */
-export function payInSignature(merchantKey: string, text: string): string {
+function payInSignature(merchantKey: string, text: string): string {
   return createHmac('sha256', Buffer.from(merchantKey, 'utf8')).update(text, 'utf8').digest('base64');
 }
 
 /** The gateway's JSON text, in its member order, with the merchant key after the merchant id. */
-export function payInText(order: PayInOrder, merchantKey: string): string {
+function payInText(order: PayInOrder, merchantKey: string): string {
   const { orderdata: o, paymentdata: p, merchantdata: m } = order;
   return JSON.stringify({
     orderdata: { orderid: o.orderid, userid: o.userid, mobile: o.mobile, name: o.name, email: o.email },

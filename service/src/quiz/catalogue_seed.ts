@@ -8,7 +8,7 @@ import { QUESTIONS_PER_QUIZ } from './subject_templates';
 const FIRST_VENDOR_GAME_ID = 1001;
 
 export const moduleIdOf = (name: string): string => stableId('trading-module', name);
-export const categoryIdOf = (name: string): string => stableId('game-category', name);
+const categoryIdOf = (name: string): string => stableId('game-category', name);
 
 /**
  * Brings the modules, question bank and game catalogue of the content files into the database.

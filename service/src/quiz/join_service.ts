@@ -9,8 +9,7 @@ import { drawEntryQuestions } from './question_draw';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
 import { PLAY_WINDOW_MS } from './subject_templates';
 
-export const LOW_BALANCE_MESSAGE =
-  'Your wallet balance is too low to join this quiz. Please add money to continue.';
+const LOW_BALANCE_MESSAGE = 'Your wallet balance is too low to join this quiz. Please add money to continue.';
 
 export interface JoinRequest {
   userId: string;

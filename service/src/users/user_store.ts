@@ -33,11 +33,7 @@ export function findUser(ctx: ServiceContext, userId: string): UserRow | undefin
   return sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
 }
 
-export function findUserByPhone(
-  ctx: ServiceContext,
-  countryCode: string,
-  phone: string,
-): UserRow | undefined {
+function findUserByPhone(ctx: ServiceContext, countryCode: string, phone: string): UserRow | undefined {
   return sql(ctx.db, 'SELECT * FROM users WHERE country_code = ? AND phone_number = ?').get(
     countryCode,
     phone,

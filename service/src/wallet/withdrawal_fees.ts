@@ -1,8 +1,8 @@
 import { percentRoundedUp } from '../money';
 
-export const FEE_FREE_FROM_PAISE = 50_000; // ₹500
-export const WITHDRAWAL_FEE_PERCENT = 20;
-export const GST_PERCENT = 18;
+const FEE_FREE_FROM_PAISE = 50_000; // ₹500
+const WITHDRAWAL_FEE_PERCENT = 20;
+const GST_PERCENT = 18;
 export const MINIMUM_BALANCE_LEFT_PAISE = 1_000; // ₹10 stays in the wallet
 export const MINIMUM_WITHDRAWAL_PAISE = 10_000; // ₹100
 

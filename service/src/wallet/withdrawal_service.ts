@@ -6,8 +6,8 @@ import { rupeeText } from '../money';
 import { debit, walletOf } from './ledger';
 import { MINIMUM_BALANCE_LEFT_PAISE, MINIMUM_WITHDRAWAL_PAISE, withdrawalFees } from './withdrawal_fees';
 
-export const KEEP_TEN_RUPEES_MESSAGE = 'You must leave at least ₹10 in your wallet after withdrawal.';
-export const MINIMUM_WITHDRAWAL_MESSAGE = `The minimum withdrawal is ₹${rupeeText(MINIMUM_WITHDRAWAL_PAISE)}.`;
+const KEEP_TEN_RUPEES_MESSAGE = 'You must leave at least ₹10 in your wallet after withdrawal.';
+const MINIMUM_WITHDRAWAL_MESSAGE = `The minimum withdrawal is ₹${rupeeText(MINIMUM_WITHDRAWAL_PAISE)}.`;
 
 /** Why the amount cannot go out, and how much can. */
 function tooMuchMessage(ctx: ServiceContext, userId: string): string {

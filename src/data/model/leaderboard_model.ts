@@ -31,7 +31,7 @@ export class UserProfileDetails {
   }
 }
 
-export class Participant {
+class Participant {
   constructor(
     readonly profilePicture: ProfilePicture | null,
     readonly userProfileDetails: UserProfileDetails | null,

@@ -129,7 +129,7 @@ export class User implements UserFields {
   }
 }
 
-export class UserWallet {
+class UserWallet {
   constructor(
     readonly id: string | null,
     readonly userId: string | null,
@@ -164,7 +164,7 @@ export class UserWallet {
   }
 }
 
-export class AuthTokens {
+class AuthTokens {
   constructor(
     readonly accessToken: string | null,
     readonly refreshToken: string | null,

@@ -1,7 +1,7 @@
 import { asObject, readFlag, readObject, readOptionalText, readText } from '../../utils/json_readers';
 
 /** The answer the service judged and whether it was right. The times are checked and dropped. */
-export class SubmitAnswerData {
+class SubmitAnswerData {
   constructor(
     readonly isCorrectResponse: boolean,
     readonly responseAnswer: string,

@@ -288,6 +288,27 @@ describe('NoxelRepo requests', () => {
     expect(console.log).toHaveBeenCalledWith('📦 PATCH response: {"username":"asha"}');
   });
 
+  it.each<[string, (r: NoxelRepo) => Promise<unknown>, HttpResponse[]]>([
+    ['a GET', (r) => r.getUserLogin(), [jsonResponse(200, { id: 'u' })]],
+    ['a POST', (r) => r.logOutUser(), [jsonResponse(200, {})]],
+    ['the multipart PATCH', (r) => r.updateUserProfile('9876543210', 'asha'), [jsonResponse(200, {})]],
+    ['a logout with a token kept aside', (r) => r.logOutUser(' \ttok \n'), [jsonResponse(200, {})]],
+    [
+      'the retry after a renewal',
+      (r) => r.getUserLogin(),
+      [
+        jsonResponse(498, 'expired'),
+        jsonResponse(200, { data: { access_token: ' \ttok \n', refresh_token: 'ref-2' } }),
+        jsonResponse(200, { id: 'u' }),
+      ],
+    ],
+  ])('%s sends a token stored with blanks around it trimmed', async (_name, call, replies) => {
+    platform.credentialStore.values.set('access_token', ' \ttok \n');
+    answerWith(...replies);
+    await call(repo);
+    expect(platform.httpClient.lastRequest?.headers.Authorization).toBe('Bearer tok');
+  });
+
   it('updateUserProfile fails plainly on another status, without logout or mapping', async () => {
     answerWith(jsonResponse(401, 'nope'));
     const error = await failureOf(repo.updateUserProfile('9876543210', 'asha'));

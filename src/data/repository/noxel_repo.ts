@@ -1,10 +1,10 @@
 import { getPlatform } from '../../platform/platform';
+import { bearerHeader, storedBearerHeader } from '../../remote/access_token';
 import type { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException } from '../../remote/app_exception';
 import { maskBody } from '../../remote/log_masking';
 import { printFailure, printLine, printWarning } from '../../remote/masked_log';
 import { decodeJson } from '../../remote/response_mapping';
-import { accessTokenKey } from '../../remote/token_keys';
 import { AppUrls } from '../../remote/urls';
 import { PlainException, textOf } from '../../utils/error_text';
 import { asObject, isJsonObject, type JsonObject } from '../../utils/json_readers';
@@ -89,11 +89,9 @@ export class NoxelRepo {
 
   /** A multipart PATCH sent straight through the HTTP client: no renewal, no logout, no mapping. */
   async updateUserProfile(phoneNumber: string, username: string): Promise<unknown> {
-    const { httpClient, credentialStore } = getPlatform();
-    const token = (await credentialStore.read(accessTokenKey)) ?? '';
-    const response = await httpClient.patchMultipart(
+    const response = await getPlatform().httpClient.patchMultipart(
       AppUrls.UPDATE_PROFILE_URL,
-      { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      { Authorization: await storedBearerHeader(), Accept: 'application/json' },
       { username, phone_number: phoneNumber },
     );
     printLine(`🔁 PATCH status: ${response.status}`);
@@ -108,7 +106,7 @@ export class NoxelRepo {
       accessToken === undefined
         ? this.apiHelper.postAPI(AppUrls.LOGOUT_USER, true)
         : this.apiHelper.postAPI(AppUrls.LOGOUT_USER, false, {
-            mHeaders: { Authorization: `Bearer ${accessToken}` },
+            mHeaders: { Authorization: bearerHeader(accessToken) },
           }),
     );
   }

@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform/platform';
+import { readAccessToken } from '../../remote/access_token';
 import { ApiHelper } from '../../remote/api_helper';
-import { accessTokenKey, refreshTokenKey } from '../../remote/token_keys';
+import { refreshTokenKey } from '../../remote/token_keys';
 
 export type StoredSessionOutcome = 'no-tokens' | 'renewed' | 'renewal-failed';
 
@@ -10,12 +11,12 @@ export type StoredSessionOutcome = 'no-tokens' | 'renewed' | 'renewal-failed';
  */
 export async function renewStoredSession(isStillWanted: () => boolean): Promise<StoredSessionOutcome | null> {
   const store = getPlatform().credentialStore;
-  const accessToken = await store.read(accessTokenKey);
+  const accessToken = await readAccessToken();
   const refreshToken = await store.read(refreshTokenKey);
-  console.log(`🔑 Access token stored: ${accessToken !== null && accessToken !== ''}`);
+  console.log(`🔑 Access token stored: ${accessToken !== ''}`);
   console.log(`🔑 Refresh token stored: ${refreshToken !== null && refreshToken !== ''}`);
   if (!isStillWanted()) return null;
-  if (accessToken === null || accessToken === '' || refreshToken === null || refreshToken === '') {
+  if (accessToken === '' || refreshToken === null || refreshToken === '') {
     console.log('🚫 No tokens found, sending to login');
     return 'no-tokens';
   }

@@ -42,7 +42,7 @@ export function flexPlacement(alignment: PointAlignment): { justify: FlexPlaceme
   return { justify: place(alignment.x), align: place(alignment.y) };
 }
 
-export function borderCss(border: BoxBorder): string {
+function borderCss(border: BoxBorder): string {
   return `${px(border.width)} solid ${border.color.css}`;
 }
 

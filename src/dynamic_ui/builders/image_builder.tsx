@@ -48,12 +48,12 @@ function NetworkPicture({ url, width, height, fit }: PictureProps & { readonly u
 }
 
 /** Only web addresses and inline pictures: other schemes (javascript:, file:, blob:) are refused. */
-export function isUsableImageUrl(url: string): boolean {
+function isUsableImageUrl(url: string): boolean {
   return /^(https?:\/\/|data:image\/)/i.test(url.trim());
 }
 
 /** An asset name must stay inside the asset folder: no ".." segment, also when percent-encoded. */
-export function isUsableAssetName(name: string): boolean {
+function isUsableAssetName(name: string): boolean {
   let decoded = name;
   try {
     decoded = decodeURIComponent(name);

@@ -9,7 +9,7 @@ const gold = '#DEBE85';
 const grey = '#9E9E9E';
 const closeColor = '#FF9800';
 
-export function _infoRow(label: string, value: string) {
+function _infoRow(label: string, value: string) {
   return (
     <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: '4px' }}>
       <Typography component="span" sx={{ color: grey }}>

@@ -12,7 +12,7 @@ interface DynamicCheckboxProps {
 }
 
 /** Starts from its configured value once; later builds with other props keep the user's choice. */
-export function DynamicCheckbox({ value, label, theme }: DynamicCheckboxProps) {
+function DynamicCheckbox({ value, label, theme }: DynamicCheckboxProps) {
   const [checked, setChecked] = useState(value);
   return (
     <LabelledRow label={label} labelFirst={false} theme={theme}>

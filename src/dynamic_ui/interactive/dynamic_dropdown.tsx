@@ -18,7 +18,7 @@ interface DynamicDropdownProps {
  * Each option's value is its text. Starts from the configured value once; a value that is not
  * among the items shows no selection (the hint).
  */
-export function DynamicDropdown({ items, value, hint, theme }: DynamicDropdownProps) {
+function DynamicDropdown({ items, value, hint, theme }: DynamicDropdownProps) {
   const [selectedValue, setSelectedValue] = useState<string | null>(value);
   const shown = selectedValue !== null && items.includes(selectedValue) ? selectedValue : '';
   return (

@@ -18,7 +18,7 @@ interface DynamicRadioProps {
  * Selected when its value equals its group's selection; picking it selects it and clears the
  * radios of the same tree configured with the same group value.
  */
-export function DynamicRadio({ value, groupValue, label, theme }: DynamicRadioProps) {
+function DynamicRadio({ value, groupValue, label, theme }: DynamicRadioProps) {
   const [group, setGroup] = useRadioGroup(groupValue);
   return (
     <LabelledRow label={label} labelFirst={false} theme={theme}>

@@ -21,7 +21,7 @@ const continuousSteps = 1000;
  * Starts from its configured value once (kept inside min..max); later builds with other props keep
  * the user's position. A range that is empty or reversed shows a disabled slider at its start.
  */
-export function DynamicSlider({ value, min, max, divisions, theme }: DynamicSliderProps) {
+function DynamicSlider({ value, min, max, divisions, theme }: DynamicSliderProps) {
   const usable = max > min;
   const [position, setPosition] = useState(() => (usable ? Math.min(max, Math.max(min, value)) : min));
   const span = usable ? max - min : 1;

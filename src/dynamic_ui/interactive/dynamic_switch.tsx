@@ -12,7 +12,7 @@ interface DynamicSwitchProps {
 }
 
 /** Starts from its configured value once; later builds with other props keep the user's choice. */
-export function DynamicSwitch({ value, label, theme }: DynamicSwitchProps) {
+function DynamicSwitch({ value, label, theme }: DynamicSwitchProps) {
   const [on, setOn] = useState(value);
   const accent = theme?.primaryColor;
   return (

@@ -28,7 +28,7 @@ import { ReferralHelper } from '../referral_helper';
 import { asWritten, closeTopRoute, errorRed, goldAccent, showSpinnerDialog } from './auth_dialogs';
 import { AuthScreenFrame } from './auth_screen_frame';
 
-export const autoSubmitDelayMs = 500;
+const autoSubmitDelayMs = 500;
 const boxes = [0, 1, 2, 3] as const;
 const wait = (ms: number) => timers.delay(ms);
 

@@ -7,7 +7,7 @@ import { slideUpIn } from './team_podium';
 const fixedTeamLabels = ['Team Dragon', 'Team Tiger'];
 
 /** A group's label: its own "team_name", else the fixed name of its position. */
-export function teamLabel(group: LeaderboardModel, index: number): string {
+function teamLabel(group: LeaderboardModel, index: number): string {
   const name = group.teamName?.trim() ?? '';
   if (name !== '') return group.teamName as string;
   return fixedTeamLabels[index] ?? `Team ${index + 1}`;

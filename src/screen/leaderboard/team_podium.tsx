@@ -5,7 +5,7 @@ import { AssetHelper } from '../../utils/asset_helper';
 import { AssetPicture, gold, PlayerAvatar } from './leaderboard_parts';
 import { avatarUrlOf, usernameOf } from './leaderboard_scores';
 
-export const slideDownIn = keyframes`
+const slideDownIn = keyframes`
   from { opacity: 0; transform: translateY(-40px); }
   to { opacity: 1; transform: translateY(0); }
 `;
@@ -16,7 +16,7 @@ export const slideUpIn = keyframes`
 `;
 
 /** Long names are cut to their first ten characters. */
-export function podiumName(name: string): string {
+function podiumName(name: string): string {
   return name.length > 10 ? `${name.slice(0, 10)}...` : name;
 }
 

@@ -24,7 +24,7 @@ function member<T>(
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 
-export function navigateToGame(
+function navigateToGame(
   navigator: NavigatorState,
   navigationTarget: string | null,
   title: string,

@@ -31,9 +31,9 @@ import { TradingSession, useProfileStatus } from './trading_session';
 import { useQuizJoin } from './use_quiz_join';
 
 const screenName = 'nav_quiz_page';
-export const emptyRetryDelayMs = 2000;
+const emptyRetryDelayMs = 2000;
 /** Automatic re-fetches of an empty list before the retry view. */
-export const emptyRetries = 3;
+const emptyRetries = 3;
 
 export interface NavQuizPageProps {
   readonly tradingModuleId: string;

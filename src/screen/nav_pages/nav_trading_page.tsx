@@ -27,7 +27,7 @@ import { TradingModuleCard } from './trading_module_card';
 import { TradingSession, useProfileStatus } from './trading_session';
 
 const screenName = 'nav_trading_page';
-export const invalidModuleDataText = 'Invalid Module Data';
+const invalidModuleDataText = 'Invalid Module Data';
 
 function centred(text: string) {
   return (

@@ -2,8 +2,8 @@ import { istHoursMinutes, tryParseApiTime } from '../../data/model/api_time';
 import { type MoneyValue, moneyNumber, rupees } from '../../data/model/money_amount';
 import type { Data as TradingSubject } from '../../data/model/trading_subject_list_model';
 
-export const noEndTimeText = 'No End Time';
-export const unknownTimeText = 'Unknown Time';
+const noEndTimeText = 'No End Time';
+const unknownTimeText = 'Unknown Time';
 
 /** The subject's end as hours and minutes in Indian Standard Time. */
 export function endTimeText(endingTime: string | null): string {

@@ -34,7 +34,7 @@ function FakeAddMoney({ result }: { result: unknown }) {
 }
 
 /** A session whose profile and wallet the test drives. */
-export class FakeTradingSession extends TradingSession {
+class FakeTradingSession extends TradingSession {
   status: ProfileStatus = 'loaded';
   token = true;
   balance: BalanceReading = { balance: 100 };

@@ -23,10 +23,10 @@ import { entryFeeOf, lowBalanceText } from './subject_card_texts';
 import { type QuizQuestionArgs, quizQuestionsRouteName } from './trading_routes';
 import type { TradingSession } from './trading_session';
 
-export const invalidSubjectText = 'Invalid subject ID';
-export const noQuestionsText = 'No questions available for this quiz.';
-export const invalidEndTimeText = 'Invalid end time';
-export const genericJoinFailureText = 'An error occurred while joining the quiz. Please try again.';
+const invalidSubjectText = 'Invalid subject ID';
+const noQuestionsText = 'No questions available for this quiz.';
+const invalidEndTimeText = 'Invalid end time';
+const genericJoinFailureText = 'An error occurred while joining the quiz. Please try again.';
 
 /** The join under way: its own subject and team, whatever else the page shows meanwhile. */
 interface ActiveJoin {

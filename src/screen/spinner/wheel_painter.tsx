@@ -22,7 +22,7 @@ function slicePath(cx: number, cy: number, radius: number, start: number, sweep:
   return `M ${cx} ${cy} L ${x0} ${y0} A ${radius} ${radius} 0 ${largeArc} 1 ${x1} ${y1} Z`;
 }
 
-export function labelFontSize(label: string): number {
+function labelFontSize(label: string): number {
   return label.length < 6 ? 16 : 12;
 }
 

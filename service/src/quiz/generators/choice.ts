@@ -11,7 +11,7 @@ export interface GeneratedQuestion {
 
 export type QuestionGenerator = () => GeneratedQuestion;
 
-export const OPTIONS_PER_QUESTION = 4;
+const OPTIONS_PER_QUESTION = 4;
 
 /** A whole number from min to max, both included, from the system's secure random source. */
 export const between = (min: number, max: number): number => randomInt(min, max + 1);

@@ -16,7 +16,7 @@ import {
   CalculateScoreSuccess,
 } from './calculate_score_state';
 
-export const scoreAlreadySubmittedMessage = 'Score already submitted.';
+const scoreAlreadySubmittedMessage = 'Score already submitted.';
 
 /** Closes a quiz and has the server compute the score. */
 export class CalculateScoreBloc extends Bloc<CalculateScoreEvent, CalculateScoreState> {

@@ -2,9 +2,9 @@ import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_ma
 import { Bloc } from '../../../platform/bloc';
 import { SocketException } from '../../../platform/http_client';
 import { getPlatform } from '../../../platform/platform';
+import { readAccessToken } from '../../../remote/access_token';
 import { AppException } from '../../../remote/app_exception';
 import { maskText } from '../../../remote/log_masking';
-import { accessTokenKey } from '../../../remote/token_keys';
 import { textOf } from '../../../utils/error_text';
 import { isJsonObject } from '../../../utils/json_readers';
 import { LoginUserModel } from '../../model/login_user_model';
@@ -88,9 +88,9 @@ export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
   private async logout(emit: (state: LoginUserState) => void): Promise<void> {
     emit(new LoginUserLoading());
     const { keyValueStore, credentialStore } = getPlatform();
-    let token: string | null = null;
+    let token = '';
     try {
-      token = await credentialStore.read(accessTokenKey);
+      token = await readAccessToken();
       await keyValueStore.clear();
       await credentialStore.clear();
     } catch (error) {
@@ -103,7 +103,7 @@ export class LoginUserBloc extends Bloc<LoginUserEvent, LoginUserState> {
       console.warn(`⚠️ Error resetting the UI configuration: ${textOf(error)}`);
     }
     this.options.onSessionEnded?.();
-    if (token !== null && token !== '') {
+    if (token !== '') {
       try {
         await this.repo.logOutUser(token);
       } catch (error) {

@@ -11,7 +11,7 @@ export class WithdrawalInitial extends WithdrawalState {}
 
 export class WithdrawalLoading extends WithdrawalState {}
 
-export const withdrawalSubmittedMessage = 'Withdrawal request submitted successfully';
+const withdrawalSubmittedMessage = 'Withdrawal request submitted successfully';
 
 export class WithdrawalSuccess extends WithdrawalState {
   readonly message = withdrawalSubmittedMessage;

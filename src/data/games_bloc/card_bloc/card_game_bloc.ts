@@ -29,7 +29,7 @@ const lowBalancePhrases = [
 /** The phrases the catalogue page also looks for in a message; "insufficient funds" is not among them. */
 export const lowBalanceDialogPhrases: readonly string[] = lowBalancePhrases.slice(0, 6);
 
-export const noLaunchUrlMessage = 'No launch URL received from server';
+const noLaunchUrlMessage = 'No launch URL received from server';
 
 function launchUrlOf(reply: unknown): string {
   if (typeof reply === 'string') return reply;
