@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { routeNames } from '../app/route_names';
 import { pageRoute, useNavigator } from '../platform/navigator';
+import { routeNames } from '../platform/route_names';
 import { onDemandScreen } from '../screen/on_demand';
 import type { HeaderTargets } from './app_header_bar';
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { WalletBloc, type WalletRepository } from '../data/bloc/wallet_bloc/wallet_bloc';
@@ -12,6 +11,7 @@ import { OverlayHost } from '../platform/overlay';
 import { resetPlatform } from '../platform/platform';
 import { createTestPlatform } from '../platform/platform_double';
 import { Registry, RegistryProvider } from '../platform/registry';
+import { routeNames } from '../platform/route_names';
 import { repoDouble } from '../test/repo_double';
 import { PlainException } from '../utils/error_text';
 import { AppHeader } from './app_header';
