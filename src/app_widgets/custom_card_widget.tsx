@@ -1,9 +1,9 @@
 import People from '@mui/icons-material/People';
 import Timer from '@mui/icons-material/Timer';
 import ButtonBase from '@mui/material/ButtonBase';
+import { textAt } from '../dynamic_ui/content_lookup';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { VectorAnimation } from '../platform/vector_animation';
-import { textAt } from '../screen/nav_pages/content_lookup';
 import { AssetHelper } from '../utils/asset_helper';
 import { mTextStyleBold14, mTextStyleBold20 } from '../utils/util_helper';
 

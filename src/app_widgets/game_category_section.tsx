@@ -14,6 +14,7 @@ import { CardGameError, CardGameLoaded } from '../data/games_bloc/card_bloc/card
 import type { CardGame } from '../data/model/games/card_model';
 import type { Filter } from '../data/model/games/filter_model';
 import { NoxelRepo } from '../data/repository/noxel_repo';
+import { colorAt, hexAccent } from '../dynamic_ui/content_lookup';
 import type { DynamicColor } from '../dynamic_ui/dynamic_ui_models';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
@@ -23,7 +24,6 @@ import { pageRoute, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { timers } from '../platform/timers';
 import { CardGamesPage } from '../screen/games/card_page';
-import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
 import { minimumTouchTargetPx } from '../utils/app_theme';
 import { getIconFromName } from './game_category_section_icon';
 import { LoadFailed } from './load_states';

@@ -31,6 +31,7 @@ import {
   LoginUserLoaded,
 } from '../../data/bloc/login_user_bloc/login_user_state';
 import { ConfigurationDrawn } from '../../dynamic_ui/configuration_drawn';
+import { hexAccent, textAt } from '../../dynamic_ui/content_lookup';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -47,7 +48,6 @@ import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { type TimerHandle, timers } from '../../platform/timers';
 import { textOf } from '../../utils/error_text';
-import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
