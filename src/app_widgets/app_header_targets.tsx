@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { pageRoute, useNavigator } from '../platform/navigator';
+import { onDemandScreen } from '../platform/on_demand';
 import { routeNames } from '../platform/route_names';
-import { onDemandScreen } from '../screen/on_demand';
 import type { HeaderTargets } from './app_header_bar';
 
 const WalletOverlay = onDemandScreen('WalletOverlay', () => import('./wallet_overlay'));

@@ -1,5 +1,5 @@
 import { pageRoute, type Route } from '../platform/navigator';
-import { onDemandScreen } from '../screen/on_demand';
+import { onDemandScreen } from '../platform/on_demand';
 
 // The wallet's pages load on demand, the first time one is opened.
 const QRPaymentScreen = onDemandScreen('QRPaymentScreen', () => import('./qr_payment_screen'));

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
-import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { rupees } from '../data/model/money_amount';
 import { TeamModel } from '../data/model/team_model';
 import { NoxelRepo } from '../data/repository/noxel_repo';
@@ -14,6 +13,7 @@ import {
   useAnimationController,
   useAnimationValue,
 } from '../platform/animation';
+import { LoadFailed, Waiting } from '../platform/load_states';
 import { useNavigator } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { useLookup } from '../platform/registry';

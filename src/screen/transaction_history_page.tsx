@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { keyedRows, TransactionRow } from '../app_widgets/transaction_row';
 import { walletColors } from '../app_widgets/wallet_look';
 import { WalletPageBar } from '../app_widgets/wallet_page_bar';
@@ -15,6 +14,7 @@ import { WalletError, WalletLoaded, WalletLoading } from '../data/bloc/wallet_bl
 import type { WalletTransaction } from '../data/model/wallet_transaction_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
+import { LoadFailed, Waiting } from '../platform/load_states';
 import { useLookup } from '../platform/registry';
 
 export interface IstDayGroup {

@@ -11,7 +11,6 @@ import {
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
 import { DashboardHeader } from '../../app_widgets/dashboard_header';
 import { GameCategorySection } from '../../app_widgets/game_category_section';
-import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { NearViewScroller } from '../../app_widgets/use_near_view';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
@@ -44,6 +43,7 @@ import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { type AnimationController, useAnimationController } from '../../platform/animation';
 import { useBackTwiceToLeave } from '../../platform/back_twice_to_leave';
 import { useBlocState } from '../../platform/bloc';
+import { LoadFailed, Waiting } from '../../platform/load_states';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { type TimerHandle, timers } from '../../platform/timers';

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppHeader } from '../../app_widgets/app_header';
 import { CustomCardWidget } from '../../app_widgets/custom_card_widget';
-import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { FetchSubTradingModules } from '../../data/bloc/trading_subject_bloc/trading_subject_event';
@@ -19,6 +18,7 @@ import {
 import type { Data as TradingSubject } from '../../data/model/trading_subject_list_model';
 import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../../platform/bloc';
+import { LoadFailed, Waiting } from '../../platform/load_states';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { timers } from '../../platform/timers';

@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useRef, useState } from 'react';
 import { AppHeader } from '../../app_widgets/app_header';
-import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { WalletSection } from '../../app_widgets/wallet_selection';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingError, TradingLoaded } from '../../data/bloc/trading_list_bloc/trading_list_state';
@@ -13,6 +12,7 @@ import { FetchTradingModules } from '../../data/bloc/trading_list_bloc/trading_l
 import type { Data as TradingModule } from '../../data/model/trading_list_model';
 import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../../platform/bloc';
+import { LoadFailed, Waiting } from '../../platform/load_states';
 import { showSnackBar } from '../../platform/messenger';
 import { type NavigatorState, pageRoute, showDialog, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
