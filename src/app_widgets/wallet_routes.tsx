@@ -6,7 +6,7 @@ const QRPaymentScreen = onDemandScreen('QRPaymentScreen', () => import('./qr_pay
 const WithdrawPage = onDemandScreen('WithdrawPage', () => import('./withdraw_page'));
 const TransactionHistoryPage = onDemandScreen<'TransactionHistoryPage', object>(
   'TransactionHistoryPage',
-  () => import('../screen/transaction_history_page'),
+  () => import('./transaction_history_page'),
 );
 
 /** Closes with true once a deposit report was accepted. */
