@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
-import { GameCategorySection } from '../../app_widgets/game_category_section';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { NearViewScroller } from '../../app_widgets/use_near_view';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
@@ -51,6 +50,7 @@ import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
 import { DashboardHeader } from './dashboard_header';
+import { GameCategorySection } from './game_category_section';
 import { ReservedToFold } from './reserved_to_fold';
 
 const screenName = 'main_dashboard';
