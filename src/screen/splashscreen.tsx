@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { resumeStoredSession } from '../app/session_resume';
 import { isOnline, onBackOnline } from '../platform/connectivity';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
@@ -8,6 +7,7 @@ import { routeNames } from '../platform/route_names';
 import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { textOf } from '../utils/error_text';
+import { resumeStoredSession } from './session_resume';
 
 export const sessionCheckDelayMs = 3000;
 
