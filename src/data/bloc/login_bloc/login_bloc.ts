@@ -1,4 +1,5 @@
 import { applyUIConfigFromSignIn } from '../../../dynamic_ui/sign_in_config_steps';
+import { AssetHelper } from '../../../platform/asset_helper';
 import { Bloc } from '../../../platform/bloc';
 import { getPlatform } from '../../../platform/platform';
 import { loadAndSetAppConfig } from '../../../remote/app_config_loader';
@@ -8,7 +9,6 @@ import type { ConfigService } from '../../../remote/config_service';
 import { maskText } from '../../../remote/log_masking';
 import { accessTokenKey, refreshTokenKey } from '../../../remote/token_keys';
 import type { UIConfigService } from '../../../remote/ui_config_service';
-import { AssetHelper } from '../../../utils/asset_helper';
 import { PlainException, textOf } from '../../../utils/error_text';
 import { isJsonObject, type JsonObject } from '../../../utils/json_readers';
 import { istTimeOnDate } from '../../model/ist_time';
