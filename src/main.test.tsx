@@ -349,7 +349,7 @@ describe('the modules the app is built from', () => {
     const first = staticallyReachable('./boot.ts');
     expect(first).toEqual(expect.arrayContaining(['./main.tsx', './screen/splashscreen.tsx']));
     const heavy =
-      /^\.\/(data\/|remote\/(?!login_route)|dynamic_ui\/(?!dynamic_ui_theme_provider)|app\/(holders|app_start)\.ts)/;
+      /^\.\/(data\/|remote\/|dynamic_ui\/(?!dynamic_ui_theme_provider)|app\/(holders|app_start)\.ts)/;
     expect(first.filter((file) => heavy.test(file))).toEqual([]);
     expect(reachable('./boot.ts')).toEqual(
       expect.arrayContaining(['./app/app_start.ts', './app/holders.ts']),

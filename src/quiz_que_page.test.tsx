@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeNames } from './app/route_names';
 import { pending, refusal, serverFailure } from './data/bloc/quiz_repo_double';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
 import { Data as QuestionEntry } from './data/model/join_quiz_model';
 import type { SubmitAnswerResponse } from './data/model/submit_ans_model';
+import { routeNames } from './platform/route_names';
 import { leaderboardFailedText, QuizQuePage, scoreFailurePrefix, timeUpText } from './quiz_que_page';
 import { answerFailedText } from './quiz_que_page/answer_failure_text';
 import { finishingText } from './quiz_que_page/quiz_answer_panel';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../platform/http_client_double';
+import { routeNames } from '../platform/route_names';
 import { Splashscreen, sessionCheckDelayMs } from '../screen/splashscreen';
 import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
 import { openFromAddress } from './address_routes';
-import { routeNames } from './route_names';
 
 const refreshPath = '/api/v1/auth/refresh-token';
 const session = { access_token: 'acc', refresh_token: 'ref' };

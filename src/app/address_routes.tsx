@@ -1,6 +1,6 @@
 import { type NavigatorState, pageRoute } from '../platform/navigator';
+import { routeNames } from '../platform/route_names';
 import { Splashscreen } from '../screen/splashscreen';
-import { routeNames } from './route_names';
 
 /** How a route named in the address opens: at once, or once the splash has checked the session. */
 export type AddressOpening = 'at-once' | 'after-session-check';

@@ -27,10 +27,10 @@ import { ApiHelper } from '../remote/api_helper';
 import { ConfigService } from '../remote/config_service';
 import { UIConfigService } from '../remote/ui_config_service';
 import { TradingSession } from '../screen/nav_pages/trading_session';
+import { StoredSessionCheck } from '../screen/stored_session_check';
 import { RegistryTradingSession } from './registry_trading_session';
 import { RenewingSessionCheck } from './session_renewal';
 import { SessionScope } from './session_scope';
-import { StoredSessionCheck } from './stored_session_check';
 
 const ownRepo = () => new NoxelRepo(new ApiHelper());
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { onDemandScreen } from '../platform/on_demand';
+import { routeNames } from '../platform/route_names';
 import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
-import { onDemandScreen } from '../screen/on_demand';
 import { Splashscreen } from '../screen/splashscreen';
-import { routeNames } from './route_names';
 
 const DynamicUiDemoScreen = onDemandScreen(
   'DynamicUiDemoScreen',

@@ -2,7 +2,7 @@ import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
 import { renewStoredSession, type StoredSessionOutcome } from '../data/repository/stored_session';
 import type { Registry } from '../platform/registry';
-import { StoredSessionCheck } from './stored_session_check';
+import { StoredSessionCheck } from '../screen/stored_session_check';
 
 /** Renews the stored tokens once; a renewed session starts loading the user's profile. */
 export class RenewingSessionCheck extends StoredSessionCheck {

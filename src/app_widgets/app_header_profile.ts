@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { routeNames } from '../app/route_names';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser, LogoutUser, UpdateUserProfile } from '../data/bloc/login_user_bloc/login_user_event';
 import {
@@ -12,6 +11,7 @@ import type { LoginUserModel } from '../data/model/login_user_model';
 import { useBlocState } from '../platform/bloc';
 import { type NavigatorState, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
+import { routeNames } from '../platform/route_names';
 import type { HeaderProfileState } from './app_header_bar';
 import type { HeaderProfile, ProfileActions } from './profile_popup_session';
 

@@ -1,10 +1,10 @@
 import People from '@mui/icons-material/People';
 import Timer from '@mui/icons-material/Timer';
 import ButtonBase from '@mui/material/ButtonBase';
+import { textAt } from '../dynamic_ui/content_lookup';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { AssetHelper } from '../platform/asset_helper';
 import { VectorAnimation } from '../platform/vector_animation';
-import { textAt } from '../screen/nav_pages/content_lookup';
-import { AssetHelper } from '../utils/asset_helper';
 import { mTextStyleBold14, mTextStyleBold20 } from '../utils/util_helper';
 
 const gold = '#DEBE85';

@@ -8,7 +8,7 @@ import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
-import { AssetHelper } from '../utils/asset_helper';
+import { AssetHelper } from '../platform/asset_helper';
 import { type PopupView, ProfilePopupSession } from './profile_popup_session';
 
 const popupWidth = 250;

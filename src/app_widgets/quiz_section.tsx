@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { DynamicColor } from '../dynamic_ui/dynamic_ui_models';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useNavigator } from '../platform/navigator';
-import { tradingRouteName } from '../screen/nav_pages/dashboard_routes';
+import { tradingRouteName } from './dashboard_routes';
 import { SectionTitleRow } from './section_title_row';
 
 const gold = '#DEBE85';

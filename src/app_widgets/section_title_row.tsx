@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
+import { colorAt } from '../dynamic_ui/content_lookup';
 import type { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
-import { colorAt } from '../screen/nav_pages/content_lookup';
 
 interface SectionTitleRowProps {
   readonly config: ScreenConfigHelper;

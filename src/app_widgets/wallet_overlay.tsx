@@ -16,12 +16,12 @@ import {
 } from '../data/bloc/wallet_bloc/wallet_state';
 import { splitBalance } from '../data/model/wallet_balance_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { AssetHelper } from '../platform/asset_helper';
 import { useBlocState } from '../platform/bloc';
+import { LoadFailed, Waiting } from '../platform/load_states';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { minimumTouchTargetPx } from '../utils/app_theme';
-import { AssetHelper } from '../utils/asset_helper';
-import { LoadFailed, Waiting } from './load_states';
 import { keyedRows, TransactionRow } from './transaction_row';
 import { rupees, walletColors } from './wallet_look';
 import { qrPaymentRoute, transactionHistoryRoute, withdrawRoute } from './wallet_routes';

@@ -1,5 +1,5 @@
 import { type NavigatorState, showDialog } from '../platform/navigator';
-import { onDemandScreen } from '../screen/on_demand';
+import { onDemandScreen } from '../platform/on_demand';
 
 const WalletOverlay = onDemandScreen('WalletOverlay', () => import('./wallet_overlay'));
 

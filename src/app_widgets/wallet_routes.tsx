@@ -1,12 +1,12 @@
 import { pageRoute, type Route } from '../platform/navigator';
-import { onDemandScreen } from '../screen/on_demand';
+import { onDemandScreen } from '../platform/on_demand';
 
 // The wallet's pages load on demand, the first time one is opened.
 const QRPaymentScreen = onDemandScreen('QRPaymentScreen', () => import('./qr_payment_screen'));
 const WithdrawPage = onDemandScreen('WithdrawPage', () => import('./withdraw_page'));
 const TransactionHistoryPage = onDemandScreen<'TransactionHistoryPage', object>(
   'TransactionHistoryPage',
-  () => import('../screen/transaction_history_page'),
+  () => import('./transaction_history_page'),
 );
 
 /** Closes with true once a deposit report was accepted. */

@@ -12,10 +12,10 @@ import {
   type WalletState,
 } from '../data/bloc/wallet_bloc/wallet_state';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { AssetHelper } from '../platform/asset_helper';
 import { useBlocState } from '../platform/bloc';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
-import { AssetHelper } from '../utils/asset_helper';
 import { ShrinkToFit } from './shrink_to_fit';
 import { walletColors } from './wallet_look';
 import { showWalletOverlay } from './wallet_overlay_route';

@@ -1,6 +1,7 @@
 /** The sign-in steps that find, store and apply the UI configuration of a verify-OTP response. */
+
+import { AssetHelper } from '../platform/asset_helper';
 import type { UIConfigService } from '../remote/ui_config_service';
-import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
 import { decodeOrderedJson } from '../utils/ordered_json';

@@ -1,5 +1,5 @@
-import { routeNames } from '../app/route_names';
 import type { NavigatorState } from '../platform/navigator';
+import { routeNames } from '../platform/route_names';
 
 /**
  * Returns to the trading page the quiz was reached from, closing every route above it, so a

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { AssetHelper } from '../platform/asset_helper';
 import { VectorAnimation } from '../platform/vector_animation';
-import { AssetHelper } from '../utils/asset_helper';
 import { actionButtonSx } from './quiz_look';
 
 interface QuizOptionsProps {

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { routeNames } from '../app/route_names';
 import { CalculateScoreBloc } from '../data/bloc/calculate_score_bloc/calculate_score_bloc';
 import { LeaderboardBloc } from '../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
 import { SubmitQuizBloc } from '../data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { SubmitAnswerResponse } from '../data/model/submit_ans_model';
 import { pageRoute } from '../platform/navigator';
+import { routeNames } from '../platform/route_names';
 import {
   quizContent,
   renderInApp,

@@ -2,6 +2,7 @@ import { SocketException } from '../platform/http_client';
 import { rootNavigatorKey } from '../platform/navigator_stack';
 import { getPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
+import { loginRouteName } from '../platform/route_names';
 import { PlainException, textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
 import { storedBearerHeader } from './access_token';
@@ -13,14 +14,13 @@ import {
   tracePostRequest,
   tracePostResponse,
 } from './exchange_trace';
-import { loginRouteName } from './login_route';
 import { printLine, printWarning } from './masked_log';
 import { type AnswerKind, mapResponse, outcomeOf } from './response_mapping';
 import { endSession, type SessionEndListener, SessionEndListeners } from './session_end';
 import { renewTokensOnce } from './token_renewal';
 import { AppUrls } from './urls';
 
-export { loginRouteName } from './login_route';
+export { loginRouteName } from '../platform/route_names';
 
 export interface PostOptions {
   /** Any JSON-encodable value, sent as JSON text; no body at all when absent. */

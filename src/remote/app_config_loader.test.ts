@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigResponse } from '../data/model/config_model';
 import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import { loadAndSetAppConfig } from './app_config_loader';
+import { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';
 import { endpointTableJson, fixturePaths } from './endpoint_table_fixture';
 import { AppUrls } from './urls';

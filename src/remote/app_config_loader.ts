@@ -1,5 +1,5 @@
-import type { ConfigResponse } from '../data/model/config_model';
 import { textOf } from '../utils/error_text';
+import type { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';
 import { printWarning } from './masked_log';
 import { AppUrls } from './urls';

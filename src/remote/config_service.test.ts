@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConfigResponse } from '../data/model/config_model';
 import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';
 import { endpointTableJson } from './endpoint_table_fixture';
 

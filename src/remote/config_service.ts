@@ -1,5 +1,5 @@
-import { ConfigResponse } from '../data/model/config_model';
 import { getPlatform } from '../platform/platform';
+import { ConfigResponse } from './config_model';
 
 const configKey = 'app_config';
 const versionKey = 'app_config_version';

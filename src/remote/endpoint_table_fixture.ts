@@ -1,7 +1,7 @@
 import { type EndpointName, endpointNames } from '../../config/endpoints';
-import { ConfigResponse } from '../data/model/config_model';
 import type { JsonObject } from '../utils/json_readers';
 import { settings } from '../utils/settings';
+import { ConfigResponse } from './config_model';
 import { AppUrls } from './urls';
 
 /** Paths of a complete endpoint table, for tests. */

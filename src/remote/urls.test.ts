@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointNames } from '../../config/endpoints';
-import { ConfigResponse } from '../data/model/config_model';
 import { textOf } from '../utils/error_text';
 import { settings } from '../utils/settings';
+import { ConfigResponse } from './config_model';
 import { endpointTableJson, fixturePaths, installEndpointTable } from './endpoint_table_fixture';
 import { AppUrls } from './urls';
 

@@ -1,7 +1,7 @@
 import { type EndpointName, endpointNames } from '../../config/endpoints';
-import type { ConfigResponse } from '../data/model/config_model';
 import { PlainException, textOf } from '../utils/error_text';
 import { settings } from '../utils/settings';
+import type { ConfigResponse } from './config_model';
 import { printLine } from './masked_log';
 
 const notInitialized = 'AppUrls config not initialized. Call setConfig() first.';

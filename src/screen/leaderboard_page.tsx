@@ -3,7 +3,6 @@ import Home from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { LeaderboardBloc } from '../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
 import { FetchLeaderboardEvent } from '../data/bloc/leaderboard_score_bloc/leaderboard_event';
 import {
@@ -15,6 +14,7 @@ import {
 import type { TeamParticipantDetail } from '../data/model/leaderboard_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
+import { LoadFailed, Waiting } from '../platform/load_states';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { timers } from '../platform/timers';

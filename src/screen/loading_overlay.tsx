@@ -1,5 +1,5 @@
+import { AssetHelper } from '../platform/asset_helper';
 import { VectorAnimation } from '../platform/vector_animation';
-import { AssetHelper } from '../utils/asset_helper';
 
 const goldAccent = '#DEBE85';
 

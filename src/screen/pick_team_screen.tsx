@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
-import { LoadFailed, Waiting } from '../app_widgets/load_states';
 import { rupees } from '../data/model/money_amount';
 import { TeamModel } from '../data/model/team_model';
 import { NoxelRepo } from '../data/repository/noxel_repo';
@@ -14,12 +13,13 @@ import {
   useAnimationController,
   useAnimationValue,
 } from '../platform/animation';
+import { AssetHelper } from '../platform/asset_helper';
+import { LoadFailed, Waiting } from '../platform/load_states';
 import { useNavigator } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { useLookup } from '../platform/registry';
 import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
-import { AssetHelper } from '../utils/asset_helper';
 import { textOf } from '../utils/error_text';
 import { gold, goldFilled, outlinedOnDark } from './nav_pages/trading_look';
 import { RadialBackground } from './radial_background';

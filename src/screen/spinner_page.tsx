@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { AssetHelper } from '../platform/asset_helper';
 import { showDialog, useNavigator } from '../platform/navigator';
 import { useElementSize } from '../platform/use_element_size';
 import { useMounted } from '../platform/use_mounted';
-import { AssetHelper } from '../utils/asset_helper';
 import { installPlayfairDisplay } from '../utils/fonts';
 import { ArrowPainter } from './spinner/arrow_painter';
 import { SpinButton, type SpinButtonTexts } from './spinner/spin_button';

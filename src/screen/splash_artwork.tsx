@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
+import { AssetHelper } from '../platform/asset_helper';
 import { Curves } from '../platform/curves';
-import { AssetHelper } from '../utils/asset_helper';
 
 const logoDurationMs = 1500;
 const ringDurationMs = 2000;

@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { routeNames } from '../app/route_names';
-import { resumeStoredSession } from '../app/session_resume';
 import { isOnline, onBackOnline } from '../platform/connectivity';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
+import { routeNames } from '../platform/route_names';
 import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { textOf } from '../utils/error_text';
+import { resumeStoredSession } from './session_resume';
 
 export const sessionCheckDelayMs = 3000;
 

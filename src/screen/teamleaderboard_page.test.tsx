@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeNames } from '../app/route_names';
 import { LeaderboardModel, LeaderboardResponse } from '../data/model/leaderboard_model';
+import { routeNames } from '../platform/route_names';
 import { renderOnQuizStack, setUpQuizKit, stackNames } from '../quiz_que_page/quiz_test_kit';
 import { getWinningTeamIndex } from './leaderboard/leaderboard_scores';
 import type { TradingKit } from './nav_pages/trading_test_kit';

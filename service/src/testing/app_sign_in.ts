@@ -1,13 +1,14 @@
 /// <reference path="../../../src/vite-env.d.ts" />
-import { ConfigResponse } from '../../../src/data/model/config_model';
+
 import type { NoxelRepo } from '../../../src/data/repository/noxel_repo';
 import { applyUIConfigFromSignIn } from '../../../src/dynamic_ui/sign_in_config_steps';
+import { AssetHelper } from '../../../src/platform/asset_helper';
 import type { CredentialStore } from '../../../src/platform/platform_types';
 import { loadAndSetAppConfig } from '../../../src/remote/app_config_loader';
+import { ConfigResponse } from '../../../src/remote/config_model';
 import { ConfigService } from '../../../src/remote/config_service';
 import { accessTokenKey, refreshTokenKey } from '../../../src/remote/token_keys';
 import { UIConfigService } from '../../../src/remote/ui_config_service';
-import { AssetHelper } from '../../../src/utils/asset_helper';
 import { textOf } from '../../../src/utils/error_text';
 import {
   asObject,

@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../../platform/platform_d
 import type { HttpResponse } from '../../platform/platform_types';
 import { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException, ServerException } from '../../remote/app_exception';
+import { ConfigResponse } from '../../remote/config_model';
 import {
   endpointTableJson,
   fixtureApiUrl,
@@ -15,7 +16,6 @@ import { AppUrls } from '../../remote/urls';
 import { failureOf } from '../../test/failure_of';
 import { PlainException, textOf } from '../../utils/error_text';
 import { settings } from '../../utils/settings';
-import { ConfigResponse } from '../model/config_model';
 import { CardGameResponse } from '../model/games/card_model';
 import { FilterResponse } from '../model/games/filter_model';
 import { JilliTransactionResponse } from '../model/games/jilli_transaction_settle_model';

@@ -1,7 +1,7 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { AssetHelper } from '../../utils/asset_helper';
+import { AssetHelper } from '../../platform/asset_helper';
 import { type BoxFit, DynamicJsonUtils } from '../dynamic_json_utils';
 import { isZeroRadii, radiiCss } from './box_css';
 import { singleChildBox } from './box_style';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AssetHelper } from '../../utils/asset_helper';
+import { AssetHelper } from '../../platform/asset_helper';
 
 /** The black page with the upright logo that both sign-in screens sit on. */
 export function AuthScreenFrame({ children }: { children: ReactNode }) {

@@ -6,7 +6,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { routeNames } from '../../app/route_names';
 import { RegBloc } from '../../data/bloc/reg_bloc/reg_bloc';
 import { RegUserEvent } from '../../data/bloc/reg_bloc/reg_event';
 import {
@@ -19,6 +18,7 @@ import { useBlocListener } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { pageRoute, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { routeNames } from '../../platform/route_names';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold16 } from '../../utils/util_helper';
 import {

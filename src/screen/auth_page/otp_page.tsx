@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { type ClipboardEvent, useEffect, useRef, useState } from 'react';
-import { routeNames } from '../../app/route_names';
 import { LoginBloc } from '../../data/bloc/login_bloc/login_bloc';
 import { FetchLoginUserEvent, VerifyOtpEvent } from '../../data/bloc/login_bloc/otp_event';
 import {
@@ -19,6 +18,7 @@ import { useBlocListener } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
+import { routeNames } from '../../platform/route_names';
 import { type TimerHandle, timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
 import { textOf } from '../../utils/error_text';

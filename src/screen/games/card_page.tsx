@@ -25,6 +25,7 @@ import {
   type CardGameState,
 } from '../../data/games_bloc/card_bloc/card_game_state';
 import type { CardGame } from '../../data/model/games/card_model';
+import { textAt } from '../../dynamic_ui/content_lookup';
 import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import { CachedImage } from '../../platform/cached_image';
@@ -35,7 +36,6 @@ import { timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
 import { textOf } from '../../utils/error_text';
 import { LoadingOverlay } from '../loading_overlay';
-import { textAt } from '../nav_pages/content_lookup';
 
 const screenName = 'card_games_page';
 const catalogueSize = 200;

@@ -1,5 +1,5 @@
-import { routeNames } from '../../app/route_names';
 import type { NavigatorState } from '../../platform/navigator';
+import { routeNames } from '../../platform/route_names';
 
 /** Replaces the whole stack with the dashboard. */
 export function goToDashboard(navigator: NavigatorState): void {

@@ -1,7 +1,7 @@
 import Person from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { AssetHelper } from '../../utils/asset_helper';
+import { AssetHelper } from '../../platform/asset_helper';
 
 export const gold = '#DEBE85';
 const endedRed = '#FF5252';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { TeamParticipantDetail } from '../../data/model/leaderboard_model';
-import { AssetHelper } from '../../utils/asset_helper';
+import { AssetHelper } from '../../platform/asset_helper';
 import { AssetPicture, gold, PlayerAvatar } from './leaderboard_parts';
 import { avatarUrlOf, usernameOf } from './leaderboard_scores';
 

@@ -1,8 +1,8 @@
+import { tradingRouteName } from '../../app_widgets/dashboard_routes';
 import { type DynamicEvent, jsonTextForm } from '../../dynamic_ui/dynamic_ui_models';
 import { showSnackBar } from '../../platform/messenger';
 import type { NavigatorState } from '../../platform/navigator';
 import { showComingSoonDialog, showUndefinedRouteDialog } from './dashboard_dialogs';
-import { tradingRouteName } from './dashboard_routes';
 
 /** Game targets the dashboard knows: the name of the route each one opens. */
 const gameRouteTable: Readonly<Record<string, string>> = { quiz: tradingRouteName };

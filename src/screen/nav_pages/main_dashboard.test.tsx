@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeNames } from '../../app/route_names';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
+import { tradingRouteName } from '../../app_widgets/dashboard_routes';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser, UpdateUserProfile } from '../../data/bloc/login_user_bloc/login_user_event';
 import { isProfileUpdateFailure } from '../../data/bloc/login_user_bloc/login_user_state';
@@ -18,8 +18,8 @@ import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { DynamicEvent, type JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../../platform/platform';
+import { routeNames } from '../../platform/route_names';
 import { handleDashboardEvent } from './dashboard_events';
-import { tradingRouteName } from './dashboard_routes';
 import { DashboardPage } from './main_dashboard';
 import { applyConfiguration, documentWith, renderScreen, settle, signedInUser } from './screen_test_harness';
 

@@ -9,9 +9,6 @@ import {
   useState,
 } from 'react';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
-import { DashboardHeader } from '../../app_widgets/dashboard_header';
-import { GameCategorySection } from '../../app_widgets/game_category_section';
-import { LoadFailed, Waiting } from '../../app_widgets/load_states';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { NearViewScroller } from '../../app_widgets/use_near_view';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
@@ -31,6 +28,7 @@ import {
   LoginUserLoaded,
 } from '../../data/bloc/login_user_bloc/login_user_state';
 import { ConfigurationDrawn } from '../../dynamic_ui/configuration_drawn';
+import { hexAccent, textAt } from '../../dynamic_ui/content_lookup';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicEventCallback,
@@ -43,14 +41,16 @@ import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { type AnimationController, useAnimationController } from '../../platform/animation';
 import { useBackTwiceToLeave } from '../../platform/back_twice_to_leave';
 import { useBlocState } from '../../platform/bloc';
+import { LoadFailed, Waiting } from '../../platform/load_states';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { type TimerHandle, timers } from '../../platform/timers';
 import { textOf } from '../../utils/error_text';
-import { hexAccent, textAt } from './content_lookup';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
+import { DashboardHeader } from './dashboard_header';
+import { GameCategorySection } from './game_category_section';
 import { ReservedToFold } from './reserved_to_fold';
 
 const screenName = 'main_dashboard';

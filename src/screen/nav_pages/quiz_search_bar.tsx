@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import { AssetHelper } from '../../utils/asset_helper';
+import { AssetHelper } from '../../platform/asset_helper';
 import { gold } from './trading_look';
 
 const icon = (path: string) => AssetHelper.buildCachedImage(path, { width: 25, height: 25, color: gold });

@@ -1,6 +1,7 @@
 /** Renders the dashboard's screens as the app does: registry, navigator and messenger, with a configuration. */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { tradingRouteName } from '../../app_widgets/dashboard_routes';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
@@ -15,7 +16,6 @@ import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navi
 import { OverlayHost } from '../../platform/overlay';
 import { installPlatform } from '../../platform/platform';
 import { Registry, RegistryProvider } from '../../platform/registry';
-import { tradingRouteName } from './dashboard_routes';
 
 /** Puts a UI configuration in force the way a start with a stored one does. */
 export async function applyConfiguration(document: JsonObject): Promise<void> {

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { Data as TradingModule } from '../../data/model/trading_list_model';
-import { AssetHelper } from '../../utils/asset_helper';
+import { AssetHelper } from '../../platform/asset_helper';
 import { mTextStyle14, mTextStyleBold14, mTextStyleBold16 } from '../../utils/util_helper';
 import { gold } from './trading_look';
 

@@ -1,16 +1,16 @@
 import { applyUIConfigFromSignIn } from '../../../dynamic_ui/sign_in_config_steps';
+import { AssetHelper } from '../../../platform/asset_helper';
 import { Bloc } from '../../../platform/bloc';
 import { getPlatform } from '../../../platform/platform';
 import { loadAndSetAppConfig } from '../../../remote/app_config_loader';
 import { AppException, FetchDataException } from '../../../remote/app_exception';
+import { ConfigResponse } from '../../../remote/config_model';
 import type { ConfigService } from '../../../remote/config_service';
 import { maskText } from '../../../remote/log_masking';
 import { accessTokenKey, refreshTokenKey } from '../../../remote/token_keys';
 import type { UIConfigService } from '../../../remote/ui_config_service';
-import { AssetHelper } from '../../../utils/asset_helper';
 import { PlainException, textOf } from '../../../utils/error_text';
 import { isJsonObject, type JsonObject } from '../../../utils/json_readers';
-import { ConfigResponse } from '../../model/config_model';
 import { istTimeOnDate } from '../../model/ist_time';
 import type { NoxelRepo } from '../../repository/noxel_repo';
 import { FetchLoginUserEvent, type OtpEvent, UpdateReferralUsedEvent, VerifyOtpEvent } from './otp_event';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Registrations, Registry, RegistryProvider, useLookup } from '../platform/registry';
 import { onDemandScreen, screenLoadFailedText } from './on_demand';
+import { type Registrations, Registry, RegistryProvider, useLookup } from './registry';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`Hello ${name}`}</p>;

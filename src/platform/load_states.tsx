@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { BusyRing } from '../platform/busy_ring';
+import { BusyRing } from './busy_ring';
 
 const gold = '#DEBE85';
 

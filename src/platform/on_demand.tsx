@@ -1,8 +1,8 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { LoadFailed, Waiting } from '../app_widgets/load_states';
-import { onBackOnline } from '../platform/connectivity';
-import { RegistrationsLoaded, useRegistryIfAny } from '../platform/registry';
 import { textOf } from '../utils/error_text';
+import { onBackOnline } from './connectivity';
+import { LoadFailed, Waiting } from './load_states';
+import { RegistrationsLoaded, useRegistryIfAny } from './registry';
 
 export const screenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
 

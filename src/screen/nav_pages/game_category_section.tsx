@@ -8,28 +8,28 @@ import {
   useRef,
   useState,
 } from 'react';
-import { CardGameBloc } from '../data/games_bloc/card_bloc/card_game_bloc';
-import { FetchCardGames } from '../data/games_bloc/card_bloc/card_game_event';
-import { CardGameError, CardGameLoaded } from '../data/games_bloc/card_bloc/card_game_state';
-import type { CardGame } from '../data/model/games/card_model';
-import type { Filter } from '../data/model/games/filter_model';
-import { NoxelRepo } from '../data/repository/noxel_repo';
-import type { DynamicColor } from '../dynamic_ui/dynamic_ui_models';
-import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
-import { useBlocState } from '../platform/bloc';
-import { BusyRing } from '../platform/busy_ring';
-import { CachedImage } from '../platform/cached_image';
-import { pageRoute, useNavigator } from '../platform/navigator';
-import { useLookup } from '../platform/registry';
-import { timers } from '../platform/timers';
-import { CardGamesPage } from '../screen/games/card_page';
-import { colorAt, hexAccent } from '../screen/nav_pages/content_lookup';
-import { minimumTouchTargetPx } from '../utils/app_theme';
+import { installSectionStyles, sectionClass } from '../../app_widgets/section_styles';
+import { SectionTitleRow } from '../../app_widgets/section_title_row';
+import { useNearView } from '../../app_widgets/use_near_view';
+import { CardGameBloc } from '../../data/games_bloc/card_bloc/card_game_bloc';
+import { FetchCardGames } from '../../data/games_bloc/card_bloc/card_game_event';
+import { CardGameError, CardGameLoaded } from '../../data/games_bloc/card_bloc/card_game_state';
+import type { CardGame } from '../../data/model/games/card_model';
+import type { Filter } from '../../data/model/games/filter_model';
+import { NoxelRepo } from '../../data/repository/noxel_repo';
+import { colorAt, hexAccent } from '../../dynamic_ui/content_lookup';
+import type { DynamicColor } from '../../dynamic_ui/dynamic_ui_models';
+import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
+import { useBlocState } from '../../platform/bloc';
+import { BusyRing } from '../../platform/busy_ring';
+import { CachedImage } from '../../platform/cached_image';
+import { LoadFailed } from '../../platform/load_states';
+import { pageRoute, useNavigator } from '../../platform/navigator';
+import { useLookup } from '../../platform/registry';
+import { timers } from '../../platform/timers';
+import { minimumTouchTargetPx } from '../../utils/app_theme';
+import { CardGamesPage } from '../games/card_page';
 import { getIconFromName } from './game_category_section_icon';
-import { LoadFailed } from './load_states';
-import { installSectionStyles, sectionClass } from './section_styles';
-import { SectionTitleRow } from './section_title_row';
-import { useNearView } from './use_near_view';
 
 const prefix = 'content.gameCategorySections.';
 /** Pictures this far below the visible part of the page are fetched before they scroll in. */

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { routeNames } from '../app/route_names';
-import { pageRoute, useNavigator } from '../platform/navigator';
-import { onDemandScreen } from '../screen/on_demand';
-import type { HeaderTargets } from './app_header_bar';
+import type { HeaderTargets } from '../../app_widgets/app_header_bar';
+import { pageRoute, useNavigator } from '../../platform/navigator';
+import { onDemandScreen } from '../../platform/on_demand';
+import { routeNames } from '../../platform/route_names';
 
-const WalletOverlay = onDemandScreen('WalletOverlay', () => import('./wallet_overlay'));
-const SpinnerPage = onDemandScreen('SpinnerPage', () => import('../screen/spinner_page'));
+const WalletOverlay = onDemandScreen('WalletOverlay', () => import('../../app_widgets/wallet_overlay'));
+const SpinnerPage = onDemandScreen('SpinnerPage', () => import('../spinner_page'));
 
 /** Where the header's items lead, on the navigator that shows the header. */
 export function useHeaderTargets(): HeaderTargets {

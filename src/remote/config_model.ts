@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, readInt, readList, readText } from '../../utils/json_readers';
+import { asObject, type JsonObject, readInt, readList, readText } from '../utils/json_readers';
 
 /** One endpoint: its path under the base URL and the method the server names for it. */
 export class UrlConfig {

@@ -2,10 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { LoadFailed, Waiting } from '../app_widgets/load_states';
-import { keyedRows, TransactionRow } from '../app_widgets/transaction_row';
-import { walletColors } from '../app_widgets/wallet_look';
-import { WalletPageBar } from '../app_widgets/wallet_page_bar';
 import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
 import {
   FetchMoreWalletTransactions,
@@ -15,7 +11,11 @@ import { WalletError, WalletLoaded, WalletLoading } from '../data/bloc/wallet_bl
 import type { WalletTransaction } from '../data/model/wallet_transaction_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
+import { LoadFailed, Waiting } from '../platform/load_states';
 import { useLookup } from '../platform/registry';
+import { keyedRows, TransactionRow } from './transaction_row';
+import { walletColors } from './wallet_look';
+import { WalletPageBar } from './wallet_page_bar';
 
 export interface IstDayGroup {
   /** dd/MM/yyyy of the Indian Standard Time date. */

@@ -1,6 +1,6 @@
-import { parseColor } from '../../dynamic_ui/dynamic_color';
-import { DynamicColor } from '../../dynamic_ui/dynamic_ui_models';
-import type { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
+import { parseColor } from './dynamic_color';
+import { DynamicColor } from './dynamic_ui_models';
+import type { ScreenConfigHelper } from './screen_config_helper';
 
 const white = new DynamicColor(0xffffffff);
 

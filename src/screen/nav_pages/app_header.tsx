@@ -1,8 +1,8 @@
-import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
-import { HeaderBar } from './app_header_bar';
-import { useHeaderProfile } from './app_header_profile';
+import { HeaderBar } from '../../app_widgets/app_header_bar';
+import { useHeaderProfile } from '../../app_widgets/app_header_profile';
+import type { PopupVariant } from '../../app_widgets/profile_popup_session';
+import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { useHeaderTargets } from './app_header_targets';
-import type { PopupVariant } from './profile_popup_session';
 
 const appHeaderVariant: PopupVariant = { logoutGap: 16, failureText: (message) => message };
 

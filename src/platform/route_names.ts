@@ -1,4 +1,5 @@
-import { loginRouteName } from '../remote/login_route';
+/** Name under which the app root registers the login screen, which a logout opens. */
+export const loginRouteName = '/login';
 
 /** Names of the routes that load their screen on demand. */
 export const routeNames = {

@@ -2,21 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filterOf, GamesRepoDouble, gameOf, gamesReply, pending } from '../data/games_bloc/games_repo_double';
-import type { CardGameResponse } from '../data/model/games/card_model';
-import { parseIcon } from '../dynamic_ui/builders/icon_table';
-import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import type { JsonObject } from '../dynamic_ui/dynamic_ui_models';
-import { resetPlatform } from '../platform/platform';
+import { NearViewScroller } from '../../app_widgets/use_near_view';
 import {
-  applyConfiguration,
-  documentWith,
-  renderScreen,
-  settle,
-} from '../screen/nav_pages/screen_test_harness';
+  filterOf,
+  GamesRepoDouble,
+  gameOf,
+  gamesReply,
+  pending,
+} from '../../data/games_bloc/games_repo_double';
+import type { CardGameResponse } from '../../data/model/games/card_model';
+import { parseIcon } from '../../dynamic_ui/builders/icon_table';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
+import { resetPlatform } from '../../platform/platform';
 import { GameCategorySection, sectionLayout } from './game_category_section';
 import { getIconFromName } from './game_category_section_icon';
-import { NearViewScroller } from './use_near_view';
+import { applyConfiguration, documentWith, renderScreen, settle } from './screen_test_harness';
 
 const category = filterOf({ id: 'cards', filter_name: 'Card Games', order: 1, is_active: true });
 const manyGames = Array.from({ length: 9 }, (_, i) => gameOf(`g${i + 1}`));

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, jsonResponse } from '../platform/http_client_double';
-import { installPlatform, resetPlatform } from '../platform/platform';
+import { textOf } from '../utils/error_text';
 import { AssetHelper } from './asset_helper';
-import { textOf } from './error_text';
+import { FakeHttpClient, jsonResponse } from './http_client_double';
+import { installPlatform, resetPlatform } from './platform';
 
 afterEach(() => {
   vi.unstubAllEnvs();

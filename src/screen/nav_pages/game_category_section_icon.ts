@@ -1,9 +1,9 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Games from '@mui/icons-material/Games';
-import type { Filter } from '../data/model/games/filter_model';
-import { parseIcon } from '../dynamic_ui/builders/icon_table';
-import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import { isJsonObject } from '../utils/json_readers';
+import type { Filter } from '../../data/model/games/filter_model';
+import { parseIcon } from '../../dynamic_ui/builders/icon_table';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import { isJsonObject } from '../../utils/json_readers';
 
 const builtInRules: readonly (readonly [readonly string[], string])[] = [
   [['card', 'green'], 'style'],

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { CachedImage, type CachedImageProps } from '../platform/cached_image';
-import { PlainException } from './error_text';
-import { settings } from './settings';
+import { PlainException } from '../utils/error_text';
+import { settings } from '../utils/settings';
+import { CachedImage, type CachedImageProps } from './cached_image';
 
 export type CachedImageOptions = Readonly<
   Pick<CachedImageProps, 'width' | 'height' | 'fit' | 'color' | 'colorBlendMode' | 'errorWidget'>
@@ -35,7 +35,7 @@ function buildImageProvider(path: string): ImageProvider {
 async function loadStringFromS3(): Promise<string> {
   const url = getAssetUrl(fallbackConfigAssetPath);
   // The platform's adapters come with the first request, not with the first screen's images.
-  const { getPlatform } = await import('../platform/platform');
+  const { getPlatform } = await import('./platform');
   const response = await getPlatform().httpClient.get(url);
   if (response.status !== 200) {
     throw new PlainException(`Failed to load asset from S3: ${url} (Status: ${response.status})`);

@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
-import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
-import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
-import { useLookup } from '../platform/registry';
-import { HeaderBar } from './app_header_bar';
-import { useHeaderProfile } from './app_header_profile';
+import { HeaderBar } from '../../app_widgets/app_header_bar';
+import { useHeaderProfile } from '../../app_widgets/app_header_profile';
+import type { PopupVariant } from '../../app_widgets/profile_popup_session';
+import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
+import { FetchWalletBalanceAndTransactions } from '../../data/bloc/wallet_bloc/wallet_event';
+import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
+import { useLookup } from '../../platform/registry';
 import { useHeaderTargets } from './app_header_targets';
-import type { PopupVariant } from './profile_popup_session';
 
 /** The dashboard's header: a refusal without a message shows the configured text. */
 export function DashboardHeader() {
