@@ -1,47 +1,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
-import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
+import type { ReactNode } from 'react';
 import { WalletLoaded, WalletLoading } from '../data/bloc/wallet_bloc/wallet_state';
 import { WithdrawalBloc } from '../data/bloc/withdrawal_bloc/withdrawal_bloc';
-import { SubmitWithdrawal } from '../data/bloc/withdrawal_bloc/withdrawal_event';
-import {
-  WithdrawalFailure,
-  WithdrawalLoading,
-  WithdrawalSuccess,
-} from '../data/bloc/withdrawal_bloc/withdrawal_state';
 import { NoxelRepo } from '../data/repository/noxel_repo';
-import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
-import { useBlocListener, useBlocState } from '../platform/bloc';
-import { showSnackBar } from '../platform/messenger';
-import { pageRoute, showDialog, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
-import { timers } from '../platform/timers';
-import { useMounted } from '../platform/use_mounted';
 import { useScopedBloc } from './use_scoped_bloc';
-import { parseDecimal, rupees, textOr, walletColors } from './wallet_look';
+import { useWithdrawForm } from './use_withdraw_form';
+import { rupees, walletColors } from './wallet_look';
 import { WalletPageBar } from './wallet_page_bar';
-import { WithdrawalReceiptScreen } from './withdraw_receipt_screen';
 
 const quickAmounts = [100, 250, 500] as const;
-const minimumBalanceLeft = 10;
-const receiptDelayMs = 300;
-
-function paise(amount: number): number {
-  return Math.round(amount * 100);
-}
-
-/** The balance text as a number for the check: commas ignored, 0 when it is no number. */
-function balanceOf(text: string): number {
-  return parseDecimal(text.replaceAll(',', '')) ?? 0;
-}
 
 function Labelled({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
@@ -60,100 +32,19 @@ const fieldSx = {
 } as const;
 
 function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
-  const wallet = useLookup(WalletBloc);
-  const walletState = useBlocState(wallet);
-  const withdrawalState = useBlocState(bloc);
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const config = useMemo(() => new ScreenConfigHelper('withdraw_page'), []);
-  const [upiText, setUpiText] = useState('');
-  const [amountText, setAmountText] = useState('');
-  const [selectedAmount, setSelectedAmount] = useState(0);
-  // Locked from the first tap that sends until the reply, whatever the render timing.
-  const sending = useRef(false);
-  const [locked, setLocked] = useState(false);
-
-  useEffect(() => {
-    wallet.add(new FetchWalletBalanceAndTransactions());
-  }, [wallet]);
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof WithdrawalSuccess) {
-      wallet.add(new FetchWalletBalanceAndTransactions());
-      const amount = parseDecimal(state.userAmount) ?? selectedAmount;
-      timers.setTimeout(() => {
-        if (!mounted.current) return;
-        void navigator.pushReplacement(
-          pageRoute(() => <WithdrawalReceiptScreen amount={amount} details={state} />),
-        );
-      }, receiptDelayMs);
-    } else if (state instanceof WithdrawalFailure) {
-      sending.current = false;
-      setLocked(false);
-      // A bare type name tells the user nothing.
-      const message = state.message.startsWith('Instance of')
-        ? textOr(config, 'content.errors.withdrawalFailed', 'Withdrawal failed. Please try again.')
-        : state.message;
-      showSnackBar({ message: `Error: ${message}`, color: '#C62828' });
-    }
-  });
-
-  const changeAmount = (text: string) => {
-    setAmountText(text);
-    // An emptied input withdraws nothing; other text that is no number keeps the last amount.
-    if (text.trim() === '') setSelectedAmount(0);
-    else {
-      const amount = parseDecimal(text);
-      if (amount !== null) setSelectedAmount(amount);
-    }
-  };
-
-  const pickAmount = (amount: number) => {
-    setSelectedAmount(amount);
-    setAmountText(amount.toFixed(2));
-  };
-
-  const showMinimumDialog = () =>
-    showDialog(navigator, () => (
-      <>
-        <DialogTitle>{config.getString('content.dialogs.invalidAmount.title')}</DialogTitle>
-        <DialogContent>
-          <Typography>{`You must leave at least ₹${minimumBalanceLeft} in your wallet after withdrawal.`}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => navigator.pop()} sx={{ textTransform: 'none' }}>
-            {textOr(config, 'content.dialogs.invalidAmount.okButton', 'OK')}
-          </Button>
-        </DialogActions>
-      </>
-    ));
-
-  const onContinue = () => {
-    if (sending.current) return;
-    if (!(selectedAmount > 0)) {
-      showSnackBar({ message: 'Please enter amount greater than zero', color: '#C62828', durationMs: 4000 });
-      return;
-    }
-    if (upiText.trim() === '') {
-      showSnackBar({
-        message: textOr(config, 'content.errors.upiAndAmountRequired', 'Please enter your UPI ID.'),
-        color: '#C62828',
-      });
-      return;
-    }
-    if (
-      walletState instanceof WalletLoaded &&
-      paise(selectedAmount) > paise(balanceOf(walletState.balance)) - paise(minimumBalanceLeft)
-    ) {
-      void showMinimumDialog();
-      return;
-    }
-    sending.current = true;
-    setLocked(true);
-    bloc.add(new SubmitWithdrawal(upiText.trim(), selectedAmount.toFixed(2)));
-  };
-
-  const processing = locked || withdrawalState instanceof WithdrawalLoading;
+  const {
+    config,
+    walletState,
+    upiText,
+    amountText,
+    selectedAmount,
+    processing,
+    changeUpi,
+    changeAmount,
+    pickAmount,
+    isPicked,
+    onContinue,
+  } = useWithdrawForm(bloc);
 
   return (
     <Box
@@ -180,7 +71,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
             size="small"
             value={upiText}
             placeholder={config.getString('content.upiSection.hintText')}
-            onChange={(event) => setUpiText(event.target.value)}
+            onChange={(event) => changeUpi(event.target.value)}
             slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
             sx={fieldSx}
           />
@@ -208,7 +99,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
           </Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             {quickAmounts.map((amount) => {
-              const chosen = paise(amount) === paise(selectedAmount);
+              const chosen = isPicked(amount);
               return (
                 <Button
                   key={amount}

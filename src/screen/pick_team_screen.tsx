@@ -2,33 +2,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
 import { rupees } from '../data/model/money_amount';
-import { TeamModel } from '../data/model/team_model';
-import { NoxelRepo } from '../data/repository/noxel_repo';
-import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import type { TeamModel } from '../data/model/team_model';
 import {
   type AnimationController,
   Curves,
   Tween,
   TweenSequence,
-  useAnimationController,
   useAnimationValue,
 } from '../platform/animation';
 import { AssetHelper } from '../platform/asset_helper';
 import { LoadFailed, Waiting } from '../platform/load_states';
-import { useNavigator } from '../platform/navigator';
-import { getPlatform } from '../platform/platform';
-import { useLookup } from '../platform/registry';
-import { type TimerHandle, timers } from '../platform/timers';
-import { useMounted } from '../platform/use_mounted';
-import { textOf } from '../utils/error_text';
 import { gold, goldFilled, outlinedOnDark } from './nav_pages/trading_look';
 import { RadialBackground } from './radial_background';
-
-const screenName = 'pick_team_screen';
-export const countdownSeconds = 10;
-export const flipDurationMs = 600;
-export const entryDurationMs = 900;
-export const pauseAfterFlipMs = 500;
+import { type PickTeamScreenProps, usePickTeam } from './use_pick_team';
 
 /** Card faces by team name, trimmed and lower-cased. */
 export const teamImages: Readonly<Record<string, { front: string; back: string }>> = {
@@ -40,15 +26,6 @@ const entranceScale = new TweenSequence([
   { tween: new Tween(0.8, 1.1), weight: 50, curve: Curves.easeOut },
   { tween: new Tween(1.1, 1.0), weight: 50, curve: Curves.bounceOut },
 ]);
-
-const delay = (ms: number) => timers.delay(ms);
-
-export interface PickTeamScreenProps {
-  readonly subjectId: string;
-  /** The entry fee a join with the picked team will charge; shown before an automatic pick joins. */
-  readonly entryFee: number;
-  readonly onTeamPicked: (team: TeamModel) => void;
-}
 
 function _buildCardImage(team: TeamModel | undefined, front: boolean, noImageText: string) {
   const box = { width: 150, height: 220 } as const;
@@ -118,16 +95,6 @@ function AnimatedTeamCard({ index, team, flip, entry, noImageText, onPick }: Ani
   );
 }
 
-/** The teams in the order the server gave them; null when the request failed. */
-async function _loadTeams(repo: NoxelRepo, subjectId: string): Promise<TeamModel[] | null> {
-  try {
-    return (await repo.getTeams(subjectId)).map(TeamModel.fromJson);
-  } catch (error) {
-    console.warn(`❌ Teams could not be loaded: ${textOf(error)}`);
-    return null;
-  }
-}
-
 export const teamsLoadingText = 'Loading teams...';
 export const teamsFailedText = 'Could not load the teams. Check your connection and try again.';
 
@@ -136,105 +103,19 @@ export const teamsFailedText = 'Could not load the teams. Check your connection 
  * when time runs out, is handed to `onTeamPicked` once both cards have turned over.
  */
 export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamScreenProps) {
-  const navigator = useNavigator();
-  const repo = useLookup(NoxelRepo);
-  const mounted = useMounted();
-  const config = new ScreenConfigHelper(screenName);
-  const flips = [
-    useAnimationController({ durationMs: flipDurationMs }),
-    useAnimationController({ durationMs: flipDurationMs }),
-  ];
-  const entries = [
-    useAnimationController({ durationMs: entryDurationMs }),
-    useAnimationController({ durationMs: entryDurationMs }),
-  ];
-  const [timer, setTimer] = useState(countdownSeconds);
-  const [teams, setTeams] = useState<TeamModel[]>([]);
-  const [teamsLoad, setTeamsLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [autoPicked, setAutoPicked] = useState<TeamModel | null>(null);
-  const teamsRef = useRef<TeamModel[]>([]);
-  const teamPicked = useRef(false);
-  const countdown = useRef<TimerHandle | null>(null);
-
-  const stopCountdown = () => {
-    if (countdown.current !== null) timers.clearInterval(countdown.current);
-    countdown.current = null;
-  };
-
-  const turnBothOver = async () => {
-    await Promise.all(flips.map((flip) => flip.forward()));
-    await delay(pauseAfterFlipMs);
-  };
-
-  const _onPick = async (index: number) => {
-    if (teamPicked.current) return;
-    teamPicked.current = true;
-    stopCountdown();
-    const team = teamsRef.current[index];
-    if (team === undefined) {
-      navigator.pop();
-      return;
-    }
-    await turnBothOver();
-    if (mounted.current) onTeamPicked(team);
-  };
-
-  const _autoPick = async () => {
-    if (teamPicked.current) return;
-    teamPicked.current = true;
-    const shown = teamsRef.current.slice(0, 2);
-    if (shown.length === 0) {
-      navigator.pop();
-      return;
-    }
-    const team = shown[getPlatform().random.nextInt(shown.length)];
-    await turnBothOver();
-    if (!mounted.current) return;
-    // A join costs money: the user sees which team and what fee before an automatic pick joins.
-    if (entryFee > 0) setAutoPicked(team);
-    else onTeamPicked(team);
-  };
-
-  const latestAutoPick = useRef(_autoPick);
-  latestAutoPick.current = _autoPick;
-
-  const startCountdown = () => {
-    let left = countdownSeconds;
-    countdown.current = timers.setInterval(() => {
-      left -= 1;
-      setTimer(left);
-      if (left < 1) {
-        stopCountdown();
-        void latestAutoPick.current();
-      }
-    }, 1000);
-  };
-
-  // The countdown runs once the teams are known: a slow or failed answer must not use up the time to pick.
-  const loadTeams = () => {
-    setTeamsLoad('loading');
-    void _loadTeams(repo, subjectId).then((loaded) => {
-      if (!mounted.current) return;
-      if (loaded === null) {
-        setTeamsLoad('failed');
-        return;
-      }
-      teamsRef.current = loaded;
-      setTeams(loaded);
-      setTeamsLoad('loaded');
-      startCountdown();
-    });
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen; the controllers live as long as it
-  useEffect(() => {
-    const starts = entries.map((entry, i) => timers.setTimeout(() => void entry.forward(), i * 200));
-    loadTeams();
-    return () => {
-      for (const start of starts) timers.clearTimeout(start);
-      stopCountdown();
-    };
-  }, [repo, subjectId]);
+  const {
+    config,
+    flips,
+    entries,
+    timer,
+    teams,
+    teamsLoad,
+    autoPicked,
+    loadTeams,
+    pick,
+    joinAutoPicked,
+    leave,
+  } = usePickTeam({ subjectId, entryFee, onTeamPicked });
 
   const noImageText = config.getString('content.errors.noImage');
   return (
@@ -271,7 +152,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
               flip={flips[index]}
               entry={entries[index]}
               noImageText={noImageText}
-              onPick={(i) => void _onPick(i)}
+              onPick={pick}
             />
           ))}
         </Box>
@@ -299,12 +180,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
         </Box>
       </Box>
       {autoPicked !== null && (
-        <AutoPickNotice
-          team={autoPicked}
-          entryFee={entryFee}
-          onJoin={() => onTeamPicked(autoPicked)}
-          onCancel={() => navigator.pop()}
-        />
+        <AutoPickNotice team={autoPicked} entryFee={entryFee} onJoin={joinAutoPicked} onCancel={leave} />
       )}
     </Box>
   );
