@@ -230,5 +230,7 @@ describe('generated questions', () => {
       // every kind of question of the module took part
       expect([...kinds].sort()).toEqual([...KINDS[module]].sort());
     },
+    // Ten thousand draws with their database checks take seconds, more on a loaded machine.
+    60_000,
   );
 });
