@@ -28,12 +28,12 @@ import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { appRegistry, main } from './main';
-import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
-import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
 import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { AppUrls } from './remote/urls';
+import { FakeHttpClient, jsonResponse } from './test/platform/http_client_double';
+import { MemoryKeyValueStore } from './test/platform/key_value_store_double';
 
 const storedKey = crypto.randomUUID();
 const endpointTable = {

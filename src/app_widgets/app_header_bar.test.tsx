@@ -6,7 +6,7 @@ import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
 import { resetPlatform } from '../platform/platform';
-import { createTestPlatform } from '../platform/platform_double';
+import { createTestPlatform } from '../test/platform/platform_double';
 import {
   HeaderBar,
   type HeaderBarProps,

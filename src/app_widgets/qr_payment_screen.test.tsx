@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResetLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
-import { jsonResponse } from '../platform/http_client_double';
 import { pageRoute } from '../platform/navigator';
+import { jsonResponse } from '../test/platform/http_client_double';
 import {
   loadProfile,
   renderWallet,

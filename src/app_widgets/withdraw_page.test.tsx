@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonResponse } from '../platform/http_client_double';
 import { pageRoute } from '../platform/navigator';
+import { jsonResponse } from '../test/platform/http_client_double';
 import {
   renderWallet,
   setUpWallet,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import {
@@ -8,6 +7,7 @@ import {
   uiConfigStoreKey,
   uiConfigVersionStoreKey,
 } from '../remote/ui_config_service';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import { builtInUIConfiguration } from './built_in_ui_config';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { loadAndSetAppConfig } from './app_config_loader';
 import { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';
 import { endpointTableJson } from './endpoint_table_fixture';

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import type { Bloc } from '../../platform/bloc';
-import { blocTest } from '../../platform/bloc_test_helper';
+import { blocTest } from '../../test/platform/bloc_test_kit';
 import { CalculateScoreBloc } from './calculate_score_bloc/calculate_score_bloc';
 import { CalculateScoreRequested, ResetCalculateScore } from './calculate_score_bloc/calculate_score_event';
 import { CalculateScoreInitial, CalculateScoreLoading } from './calculate_score_bloc/calculate_score_state';

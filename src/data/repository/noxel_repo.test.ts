@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http_client';
-import { jsonResponse, type RecordedRequest } from '../../platform/http_client_double';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import type { HttpResponse } from '../../platform/platform_types';
 import { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException, ServerException } from '../../remote/app_exception';
@@ -14,6 +12,8 @@ import {
 } from '../../remote/endpoint_table_fixture';
 import { AppUrls } from '../../remote/urls';
 import { failureOf } from '../../test/failure_of';
+import { jsonResponse, type RecordedRequest } from '../../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
 import { PlainException, textOf } from '../../utils/error_text';
 import { settings } from '../../utils/settings';
 import { CardGameResponse } from '../model/games/card_model';

@@ -6,7 +6,7 @@ import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manag
 import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { pageRoute } from '../../platform/navigator';
 import { resetPlatform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/platform_double';
+import { createTestPlatform } from '../../test/platform/platform_double';
 import { applyConfiguration, documentWith, renderScreen, settle } from '../nav_pages/screen_test_harness';
 import { CardGamesPage } from './card_page';
 

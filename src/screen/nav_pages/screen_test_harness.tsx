@@ -10,12 +10,12 @@ import { GamesRepoDouble } from '../../data/games_bloc/games_repo_double';
 import { NoxelRepo } from '../../data/repository/noxel_repo';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
-import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
 import { MessengerHost } from '../../platform/messenger';
 import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
 import { OverlayHost } from '../../platform/overlay';
 import { installPlatform } from '../../platform/platform';
 import { Registry, RegistryProvider } from '../../platform/registry';
+import { MemoryKeyValueStore } from '../../test/platform/key_value_store_double';
 
 /** Puts a UI configuration in force the way a start with a stored one does. */
 export async function applyConfiguration(document: JsonObject): Promise<void> {

@@ -18,8 +18,8 @@ import {
   type RouteTable,
   useNavigator,
 } from '../../platform/navigator';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import { Registry, RegistryProvider } from '../../platform/registry';
+import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
 import type { JsonObject } from '../../utils/json_readers';
 import { type BalanceReading, type ProfileStatus, TradingSession } from './trading_session';
 

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { JointQueModel } from '../../model/join_quiz_model';
 import { quizFailureText } from '../quiz_failure_text';
 import { QuizRepoDouble } from '../quiz_repo_double';

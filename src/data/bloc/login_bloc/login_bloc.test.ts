@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
-import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
-import { jsonResponse } from '../../../platform/http_client_double';
 import { resetPlatform } from '../../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { ApiHelper } from '../../../remote/api_helper';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
 import { ConfigService } from '../../../remote/config_service';
 import { endpointTableJson } from '../../../remote/endpoint_table_fixture';
 import { UIConfigService, uiConfigStoreKey } from '../../../remote/ui_config_service';
 import { AppUrls } from '../../../remote/urls';
+import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
+import { jsonResponse } from '../../../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
 import { repoDouble } from '../../../test/repo_double';
 import { NoxelRepo } from '../../repository/noxel_repo';
 import { LoginBloc } from './login_bloc';

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
 import { SubmitAnswerResponse } from '../../model/submit_ans_model';
 import { QuizRepoDouble } from '../quiz_repo_double';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { AppException, ServerException, UnauthorisedException } from '../../../remote/app_exception';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
 import { TradingListModel } from '../../model/trading_list_model';
 import { QuizRepoDouble, type Scripted } from '../quiz_repo_double';

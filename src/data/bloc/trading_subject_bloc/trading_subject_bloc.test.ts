@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { TradingSubjectListModel } from '../../model/trading_subject_list_model';
 import { pending, QuizRepoDouble } from '../quiz_repo_double';
 import { TradingSubjectBloc } from './trading_subject_bloc';

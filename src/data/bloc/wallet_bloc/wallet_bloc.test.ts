@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
-import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
 import { FakeClock } from '../../../platform/clock';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { deviceZone, setDeviceZone } from '../../../test/device_zone';
+import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
+import { MemoryKeyValueStore } from '../../../test/platform/key_value_store_double';
 import { pending } from '../../../test/scripted_answer';
 import { PlainException } from '../../../utils/error_text';
 import { WalletBalance } from '../../model/wallet_balance_model';

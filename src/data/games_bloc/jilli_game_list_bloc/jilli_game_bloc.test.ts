@@ -1,6 +1,6 @@
 import { describe, vi } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { JilliTransactionResponse } from '../../model/games/jilli_transaction_settle_model';
 import { GamesRepoDouble } from '../games_repo_double';
 import { JilliGameBloc } from './jilli_game_bloc';

@@ -1,13 +1,13 @@
-import { FakeClock } from './clock';
-import { MemoryCredentialStore } from './credential_store_memory';
-import { FakeFullScreen } from './full_screen';
+import { FakeClock } from '../../platform/clock';
+import { FakeFullScreen } from '../../platform/full_screen';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { installPlatform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform_types';
+import { SeededRandomSource } from '../../platform/random';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { MemoryCredentialStore } from './credential_store_double';
 import { FakeHttpClient } from './http_client_double';
-import { MemoryKeyValueStore } from './key_value_store_memory';
-import { FakeLifecycle } from './lifecycle';
-import { installPlatform } from './platform';
-import type { Platform } from './platform_types';
-import { SeededRandomSource } from './random';
-import { FakeUrlLauncher } from './url_launcher';
+import { MemoryKeyValueStore } from './key_value_store_double';
 
 export interface TestPlatform extends Platform {
   keyValueStore: MemoryKeyValueStore;
