@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeLifecycle } from '../test/platform/lifecycle_double';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import {
   UIConfigService,

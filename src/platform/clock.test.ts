@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, SystemClock } from './clock';
+import { SystemClock } from './clock';
+import { FakeClock } from '../test/platform/clock_double';
 
 describe('SystemClock', () => {
   afterEach(() => {

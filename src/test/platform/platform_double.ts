@@ -1,10 +1,10 @@
-import { FakeClock } from '../../platform/clock';
-import { FakeFullScreen } from '../../platform/full_screen';
-import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeClock } from './clock_double';
+import { FakeFullScreen } from './full_screen_double';
+import { FakeLifecycle } from './lifecycle_double';
 import { installPlatform } from '../../platform/platform';
 import type { Platform } from '../../platform/platform_types';
-import { SeededRandomSource } from '../../platform/random';
-import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { SeededRandomSource } from './random_double';
+import { FakeUrlLauncher } from './url_launcher_double';
 import { MemoryCredentialStore } from './credential_store_double';
 import { FakeHttpClient } from './http_client_double';
 import { MemoryKeyValueStore } from './key_value_store_double';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
-import { FakeClock } from '../../../platform/clock';
+import { FakeClock } from '../../../test/platform/clock_double';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { deviceZone, setDeviceZone } from '../../../test/device_zone';
 import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
