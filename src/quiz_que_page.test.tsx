@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pending, refusal, serverFailure } from './data/bloc/quiz_repo_double';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
 import { Data as QuestionEntry } from './data/model/join_quiz_model';
@@ -17,6 +16,7 @@ import {
   stackNames,
 } from './quiz_que_page/quiz_test_kit';
 import type { TradingKit } from './screen/nav_pages/trading_test_kit';
+import { pending, refusal, serverFailure } from './test/data/bloc/quiz_repo_double';
 import { PlainException } from './utils/error_text';
 
 const now = Date.UTC(2025, 5, 1, 10, 0, 0);

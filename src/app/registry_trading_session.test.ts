@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoxelRepo } from '../data/repository/noxel_repo';
 import { resetPlatform } from '../platform/platform';
 import { ApiHelper } from '../remote/api_helper';
-import { installEndpointTable } from '../remote/endpoint_table_fixture';
 import { TradingSession } from '../screen/nav_pages/trading_session';
 import { answerByPath } from '../test/app_harness';
 import { jsonResponse } from '../test/platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
+import { installEndpointTable } from '../test/remote/endpoint_table_test_kit';
 import { buildRegistry } from './holders';
 import { balanceUnavailableText } from './registry_trading_session';
 

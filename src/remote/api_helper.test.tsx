@@ -8,6 +8,7 @@ import type { HttpResponse } from '../platform/platform_types';
 import { failureOf } from '../test/failure_of';
 import { jsonResponse, type RecordedRequest } from '../test/platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
+import { fixtureApiUrl, installEndpointTable } from '../test/remote/endpoint_table_test_kit';
 import { PlainException, textOf } from '../utils/error_text';
 import { ApiHelper, loginRouteName } from './api_helper';
 import {
@@ -16,7 +17,6 @@ import {
   UnauthorisedException,
   ValidationException,
 } from './app_exception';
-import { fixtureApiUrl, installEndpointTable } from './endpoint_table_fixture';
 
 const api = 'https://api.test/api/v1';
 const refreshUrl = `${fixtureApiUrl}/api/v1/auth/refresh-token`;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../platform/http_client';
 import { MemoryCredentialStore } from '../test/platform/credential_store_double';
 import { FakeHttpClient, jsonResponse } from '../test/platform/http_client_double';
-import { fixtureApiUrl, installEndpointTable } from './endpoint_table_fixture';
+import { fixtureApiUrl, installEndpointTable } from '../test/remote/endpoint_table_test_kit';
 import { renewTokens } from './token_renewal';
 
 let http: FakeHttpClient;

@@ -10,9 +10,9 @@ import { resetPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
 import { RegistryProvider } from '../platform/registry';
 import { ApiHelper } from '../remote/api_helper';
-import { installEndpointTable } from '../remote/endpoint_table_fixture';
 import { jsonResponse, type RecordedRequest } from './platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from './platform/platform_double';
+import { installEndpointTable } from './remote/endpoint_table_test_kit';
 
 export type Answer =
   HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);

@@ -12,10 +12,10 @@ import { resetPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
 import { Registry, RegistryProvider } from '../platform/registry';
 import { ApiHelper } from '../remote/api_helper';
-import { fixtureApiUrl, installEndpointTable } from '../remote/endpoint_table_fixture';
 import type { JsonObject } from '../utils/json_readers';
 import { jsonResponse, type RecordedRequest } from './platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from './platform/platform_double';
+import { fixtureApiUrl, installEndpointTable } from './remote/endpoint_table_test_kit';
 
 /** The wallet routes of the API, answered from fields a test sets. */
 class FakeWalletService {

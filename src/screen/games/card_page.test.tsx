@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GamesRepoDouble, gameOf, gamesReply, pending } from '../../data/games_bloc/games_repo_double';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { pageRoute } from '../../platform/navigator';
 import { resetPlatform } from '../../platform/platform';
+import { GamesRepoDouble, gameOf, gamesReply, pending } from '../../test/data/games_bloc/games_repo_double';
 import { createTestPlatform } from '../../test/platform/platform_double';
 import { applyConfiguration, documentWith, renderScreen, settle } from '../nav_pages/screen_test_harness';
 import { CardGamesPage } from './card_page';

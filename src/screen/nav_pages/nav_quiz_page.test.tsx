@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusal } from '../../data/bloc/quiz_repo_double';
 import { istHoursMinutes } from '../../data/model/api_time';
+import { refusal } from '../../test/data/bloc/quiz_repo_double';
 import { NavQuizPage } from './nav_quiz_page';
 import { pullThreshold } from './pull_to_refresh';
 import { type QuizQuestionArgs, quizQuestionsRouteName } from './trading_routes';

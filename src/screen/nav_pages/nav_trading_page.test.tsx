@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusal, serverFailure } from '../../data/bloc/quiz_repo_double';
+import { refusal, serverFailure } from '../../test/data/bloc/quiz_repo_double';
 import { pending } from '../../test/scripted_answer';
 import { NavTradingPage } from './nav_trading_page';
 import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { namedRoutes } from '../../app/route_table';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
-import { QuizRepoDouble } from '../../data/bloc/quiz_repo_double';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
 import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
@@ -19,6 +18,7 @@ import {
   useNavigator,
 } from '../../platform/navigator';
 import { Registry, RegistryProvider } from '../../platform/registry';
+import { QuizRepoDouble } from '../../test/data/bloc/quiz_repo_double';
 import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
 import type { JsonObject } from '../../utils/json_readers';
 import { type BalanceReading, type ProfileStatus, TradingSession } from './trading_session';

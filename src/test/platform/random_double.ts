@@ -1,5 +1,5 @@
-import { checkBound } from '../../platform/random';
 import type { RandomSource } from '../../platform/platform_types';
+import { checkBound } from '../../platform/random';
 
 const TWO_POW_32 = 2 ** 32;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
-import { FakeClock } from '../../../test/platform/clock_double';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
 import { deviceZone, setDeviceZone } from '../../../test/device_zone';
 import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
+import { FakeClock } from '../../../test/platform/clock_double';
 import { MemoryKeyValueStore } from '../../../test/platform/key_value_store_double';
 import { pending } from '../../../test/scripted_answer';
 import { PlainException } from '../../../utils/error_text';
