@@ -7,7 +7,12 @@ import { pageRoute } from '../../platform/navigator';
 import { resetPlatform } from '../../platform/platform';
 import { GamesRepoDouble, gameOf, gamesReply, pending } from '../../test/data/games_bloc/games_repo_double';
 import { createTestPlatform } from '../../test/platform/platform_double';
-import { applyConfiguration, documentWith, renderScreen, settle } from '../nav_pages/screen_test_harness';
+import {
+  applyConfiguration,
+  documentWith,
+  renderScreen,
+  settle,
+} from '../../test/screen/nav_pages/screen_test_kit';
 import { CardGamesPage } from './card_page';
 
 // The add-money screen is the wallet's; here it only has to open and close with a result.

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAnimationPlayers, stubAssetFetch } from '../../app_widgets/header_test_support';
 import { profilePopup } from '../../app_widgets/profile_popup';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
@@ -13,6 +12,7 @@ import { OverlayHost } from '../../platform/overlay';
 import { resetPlatform } from '../../platform/platform';
 import { Registry, RegistryProvider } from '../../platform/registry';
 import { routeNames } from '../../platform/route_names';
+import { resetAnimationPlayers, stubAssetFetch } from '../../test/app_widgets/header_test_kit';
 import { createTestPlatform } from '../../test/platform/platform_double';
 import { repoDouble } from '../../test/repo_double';
 import { PlainException } from '../../utils/error_text';

@@ -15,9 +15,14 @@ import {
   gamesReply,
   pending,
 } from '../../test/data/games_bloc/games_repo_double';
+import {
+  applyConfiguration,
+  documentWith,
+  renderScreen,
+  settle,
+} from '../../test/screen/nav_pages/screen_test_kit';
 import { GameCategorySection, sectionLayout } from './game_category_section';
 import { getIconFromName } from './game_category_section_icon';
-import { applyConfiguration, documentWith, renderScreen, settle } from './screen_test_harness';
 
 const category = filterOf({ id: 'cards', filter_name: 'Card Games', order: 1, is_active: true });
 const manyGames = Array.from({ length: 9 }, (_, i) => gameOf(`g${i + 1}`));

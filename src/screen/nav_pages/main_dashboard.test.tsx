@@ -19,9 +19,15 @@ import {
   gamesReply,
   pending,
 } from '../../test/data/games_bloc/games_repo_double';
+import {
+  applyConfiguration,
+  documentWith,
+  renderScreen,
+  settle,
+  signedInUser,
+} from '../../test/screen/nav_pages/screen_test_kit';
 import { handleDashboardEvent } from './dashboard_events';
 import { DashboardPage } from './main_dashboard';
-import { applyConfiguration, documentWith, renderScreen, settle, signedInUser } from './screen_test_harness';
 
 // The icon lookup can be made to fail, to show what a tree that fails to build looks like.
 vi.mock('../../dynamic_ui/builders/icon_table', async (original) => {
