@@ -3,7 +3,7 @@ import { NoxelRepo } from '../data/repository/noxel_repo';
 import { resetPlatform } from '../platform/platform';
 import { ApiHelper } from '../remote/api_helper';
 import { TradingSession } from '../screen/nav_pages/trading_session';
-import { answerByPath } from '../test/app_harness';
+import { answerByPath } from '../test/app/app_test_kit';
 import { jsonResponse } from '../test/platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { installEndpointTable } from '../test/remote/endpoint_table_test_kit';

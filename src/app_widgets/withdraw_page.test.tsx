@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageRoute } from '../platform/navigator';
-import { jsonResponse } from '../test/platform/http_client_double';
 import {
   renderWallet,
   setUpWallet,
   tearDownWallet,
   type WalletHarness,
   walletPaths,
-} from '../test/wallet_harness';
+} from '../test/app_widgets/wallet_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
 import { WithdrawPage } from './withdraw_page';
 
 const withdrawConfig = {

@@ -5,7 +5,7 @@ import { AppNavigator, pageRoute, StackNavigator } from '../platform/navigator';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
 import { installPlatform } from '../platform/platform';
 import type { HttpResponse } from '../platform/platform_types';
-import { failureOf } from '../test/failure_of';
+import { failureOf } from '../test/failure_of_test_kit';
 import { jsonResponse, type RecordedRequest } from '../test/platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { fixtureApiUrl, installEndpointTable } from '../test/remote/endpoint_table_test_kit';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TeamModel } from '../data/model/team_model';
 import { pageRoute } from '../platform/navigator';
 import { renderInApp, setUpTradingKit, type TradingKit } from '../test/screen/nav_pages/trading_test_kit';
-import { type Pending, pending } from '../test/scripted_answer';
+import { type Pending, pending } from '../test/scripted_answer_test_kit';
 import { PickTeamScreen, teamsFailedText, teamsLoadingText } from './pick_team_screen';
 
 const tiger = { id: 't-1', name: ' Team Tiger ' };

@@ -5,7 +5,7 @@ import { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException, ServerException } from '../../remote/app_exception';
 import { ConfigResponse } from '../../remote/config_model';
 import { AppUrls } from '../../remote/urls';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '../../test/failure_of_test_kit';
 import { jsonResponse, type RecordedRequest } from '../../test/platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../test/app_harness';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../test/app/app_test_kit';
 import { jsonResponse } from '../../test/platform/http_client_double';
 import { OtpPage } from './otp_page';
 

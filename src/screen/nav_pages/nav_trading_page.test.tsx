@@ -7,7 +7,7 @@ import {
   subjectPage,
   type TradingKit,
 } from '../../test/screen/nav_pages/trading_test_kit';
-import { pending } from '../../test/scripted_answer';
+import { pending } from '../../test/scripted_answer_test_kit';
 import { NavTradingPage } from './nav_trading_page';
 import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';
 

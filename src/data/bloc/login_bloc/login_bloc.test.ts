@@ -6,11 +6,11 @@ import { BadRequestException, FetchDataException } from '../../../remote/app_exc
 import { ConfigService } from '../../../remote/config_service';
 import { UIConfigService, uiConfigStoreKey } from '../../../remote/ui_config_service';
 import { AppUrls } from '../../../remote/urls';
+import { repoDouble } from '../../../test/data/repository/repo_double';
 import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
 import { jsonResponse } from '../../../test/platform/http_client_double';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
 import { endpointTableJson } from '../../../test/remote/endpoint_table_test_kit';
-import { repoDouble } from '../../../test/repo_double';
 import { NoxelRepo } from '../../repository/noxel_repo';
 import { LoginBloc } from './login_bloc';
 import { FetchLoginUserEvent, UpdateReferralUsedEvent, VerifyOtpEvent } from './otp_event';

@@ -3,7 +3,7 @@ import { Filter, FilterResponse } from '../../../data/model/games/filter_model';
 import type { JilliTransactionResponse } from '../../../data/model/games/jilli_transaction_settle_model';
 import type { NoxelRepo } from '../../../data/repository/noxel_repo';
 import type { JsonObject } from '../../../utils/json_readers';
-import { answer, type Pending, type Scripted } from '../../scripted_answer';
+import { answer, type Pending, type Scripted } from '../../scripted_answer_test_kit';
 
 type GamesOperations = Pick<
   NoxelRepo,
@@ -71,4 +71,4 @@ export function gamesReply(games: readonly CardGame[], nextPage: number | null =
   return new CardGameResponse(true, 'ok', games, nextPage, 1, games.length, games.length);
 }
 
-export { type Pending, pending, type Scripted } from '../../scripted_answer';
+export { type Pending, pending, type Scripted } from '../../scripted_answer_test_kit';
