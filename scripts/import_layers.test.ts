@@ -30,8 +30,14 @@ const backRunning: [string, string][] = [
   ['src/screen/nav_pages/b.ts', '../../remote/api_helper'],
   ['src/quiz_que_page.tsx', './app/holders'],
   ['src/quiz_que_page/a.ts', '../app/holders'],
-  ['src/screen/nav_pages/a_test_kit.tsx', '../../remote/urls'],
   ['src/app/a.ts', '../main'],
+  // The screens' kits under src/test keep the screens' ban on the API client.
+  ['src/test/screen/nav_pages/a_test_kit.tsx', '../../../remote/urls'],
+  ['src/test/quiz_que_page/a_test_kit.tsx', '../../remote/urls'],
+  // Outside src/test a kit or double is production code, and importing one is no exemption.
+  ['src/screen/nav_pages/d_test_kit.tsx', '../../app/route_table'],
+  ['src/app_widgets/f.test.tsx', '../screen/nav_pages/screen_test_harness'],
+  ['src/data/model/b.test.ts', '../bloc/quiz_repo_double'],
 ];
 
 const downward: [string, string][] = [
@@ -44,9 +50,11 @@ const downward: [string, string][] = [
   ['src/screen/c.ts', '../app_widgets/load_states'],
   ['src/app/c.ts', '../screen/splashscreen'],
   ['src/main.tsx', './app/route_table'],
-  // Test support is no layer: a screen part's test may use a screen's harness.
-  ['src/app_widgets/e.test.tsx', '../screen/nav_pages/screen_test_harness'],
-  ['src/screen/nav_pages/c_test_kit.tsx', '../../app/route_table'],
+  // Test support is no layer: a screen part's test may use a screen's kit.
+  ['src/app_widgets/e.test.tsx', '../test/screen/nav_pages/screen_test_kit'],
+  ['src/data/model/d.test.ts', '../../test/data/bloc/quiz_repo_double'],
+  ['src/test/screen/nav_pages/c_test_kit.tsx', '../../../app/route_table'],
+  ['src/test/app_widgets/g_test_kit.tsx', '../../remote/urls'],
 ];
 
 interface Diagnostic {

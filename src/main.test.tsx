@@ -28,12 +28,12 @@ import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
 import { appRegistry, main } from './main';
-import { FakeHttpClient, jsonResponse } from './platform/http_client_double';
-import { MemoryKeyValueStore } from './platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from './platform/platform';
 import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { AppUrls } from './remote/urls';
+import { FakeHttpClient, jsonResponse } from './test/platform/http_client_double';
+import { MemoryKeyValueStore } from './test/platform/key_value_store_double';
 
 const storedKey = crypto.randomUUID();
 const endpointTable = {
@@ -294,7 +294,7 @@ describe('buildRegistry', () => {
 });
 
 describe('the modules the app is built from', () => {
-  const testOnly = /(_double|_memory|_fixture|_test_helper|\.test)\.tsx?$|^\.\/test\//;
+  const testOnly = /(_double|_test_kit|\.test|\.bench)\.tsx?$|^\.\/test\//;
   // Every source file of the app, by its path from src/ ("./main.tsx").
   const sources = import.meta.glob<string>(['./**/*.ts', './**/*.tsx'], {
     query: '?raw',
@@ -362,6 +362,15 @@ describe('the modules the app is built from', () => {
       expect.arrayContaining(['./main.tsx', './dynamic_ui/dynamic_ui_demo_screen.tsx']),
     );
     expect(modules.filter((file) => testOnly.test(file))).toEqual([]);
+  });
+
+  it('keep test support under test/, each file named as a double or a kit', () => {
+    const support = /_(double|test_kit|test_harness|test_support|test_helper|harness|fixture|memory)\.tsx?$/;
+    const files = Object.keys(sources).filter((file) => !/\.(test|bench)\.tsx?$/.test(file));
+    const underTest = files.filter((file) => file.startsWith('./test/') && file !== './test/setup.ts');
+    expect(files.filter((file) => !file.startsWith('./test/') && support.test(file))).toEqual([]);
+    expect(underTest.filter((file) => !/_(double|test_kit)\.tsx?$/.test(file))).toEqual([]);
+    expect(underTest).toEqual(expect.arrayContaining(['./test/platform/platform_double.ts']));
   });
 });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pending, refusal, serverFailure } from './data/bloc/quiz_repo_double';
 import { SubmitQuizBloc } from './data/bloc/submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz } from './data/bloc/submit_quiz_bloc/submit_quiz_event';
 import { Data as QuestionEntry } from './data/model/join_quiz_model';
@@ -9,14 +8,15 @@ import { routeNames } from './platform/route_names';
 import { leaderboardFailedText, QuizQuePage, scoreFailurePrefix, timeUpText } from './quiz_que_page';
 import { answerFailedText } from './quiz_que_page/answer_failure_text';
 import { finishingText } from './quiz_que_page/quiz_answer_panel';
+import { pending, refusal, serverFailure } from './test/data/bloc/quiz_repo_double';
 import {
   judgement,
   quizListRouteName,
   renderOnQuizStack,
   setUpQuizKit,
   stackNames,
-} from './quiz_que_page/quiz_test_kit';
-import type { TradingKit } from './screen/nav_pages/trading_test_kit';
+} from './test/quiz_que_page/quiz_test_kit';
+import type { TradingKit } from './test/screen/nav_pages/trading_test_kit';
 import { PlainException } from './utils/error_text';
 
 const now = Date.UTC(2025, 5, 1, 10, 0, 0);

@@ -17,13 +17,13 @@ import { PaymentRepo } from '../../src/data/repository/payment_repo';
 import { DynamicUIConfigManager } from '../../src/dynamic_ui/dynamic_ui_config_manager';
 import { FetchHttpClient } from '../../src/platform/http_client';
 import { installPlatform, resetPlatform } from '../../src/platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../src/platform/platform_double';
 import { ApiHelper } from '../../src/remote/api_helper';
 import { AppException, BadRequestException, UnauthorisedException } from '../../src/remote/app_exception';
 import { ConfigResponse } from '../../src/remote/config_model';
 import { ConfigService } from '../../src/remote/config_service';
 import { accessTokenKey, refreshTokenKey } from '../../src/remote/token_keys';
 import { AppUrls } from '../../src/remote/urls';
+import { createTestPlatform, type TestPlatform } from '../../src/test/platform/platform_double';
 import {
   asObject,
   type JsonObject,

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../platform/http_client_double';
 import { routeNames } from '../platform/route_names';
 import { Splashscreen, sessionCheckDelayMs } from '../screen/splashscreen';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app/app_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
 import { openFromAddress } from './address_routes';
 
 const refreshPath = '/api/v1/auth/refresh-token';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoxelRepo } from '../data/repository/noxel_repo';
-import { jsonResponse } from '../platform/http_client_double';
 import { resetPlatform } from '../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import { ApiHelper } from '../remote/api_helper';
-import { installEndpointTable } from '../remote/endpoint_table_fixture';
 import { TradingSession } from '../screen/nav_pages/trading_session';
-import { answerByPath } from '../test/app_harness';
+import { answerByPath } from '../test/app/app_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
+import { installEndpointTable } from '../test/remote/endpoint_table_test_kit';
 import { buildRegistry } from './holders';
 import { balanceUnavailableText } from './registry_trading_session';
 

@@ -6,14 +6,18 @@ import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
 import { resetPlatform } from '../platform/platform';
-import { createTestPlatform } from '../platform/platform_double';
+import {
+  finishAnimationLoads,
+  resetAnimationPlayers,
+  stubAssetFetch,
+} from '../test/app_widgets/header_test_kit';
+import { createTestPlatform } from '../test/platform/platform_double';
 import {
   HeaderBar,
   type HeaderBarProps,
   type HeaderProfileState,
   type HeaderTargets,
 } from './app_header_bar';
-import { finishAnimationLoads, resetAnimationPlayers, stubAssetFetch } from './header_test_support';
 import { profilePopup } from './profile_popup';
 import type { HeaderProfile, PopupVariant, ProfileActions } from './profile_popup_session';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorKey, pageRoute } from '../platform/navigator';
 import { resetPlatform } from '../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { CardGameWebViewPage, gameSandbox } from './card_webview_page';
 
 const launchUrl = 'https://games.example/game/?game=g1&session=secret-session-token';

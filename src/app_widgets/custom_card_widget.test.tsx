@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../platform/platform';
-import { applyConfiguration } from '../screen/nav_pages/screen_test_harness';
+import { applyConfiguration } from '../test/screen/nav_pages/screen_test_kit';
 import { CustomCardWidget, type CustomCardWidgetProps, prizePoolText } from './custom_card_widget';
 
 const base: CustomCardWidgetProps = {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResetLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
-import { jsonResponse } from '../platform/http_client_double';
 import { pageRoute } from '../platform/navigator';
 import {
   loadProfile,
@@ -10,7 +9,8 @@ import {
   tearDownWallet,
   type WalletHarness,
   walletPaths,
-} from '../test/wallet_harness';
+} from '../test/app_widgets/wallet_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
 import { settings } from '../utils/settings';
 import { QRPaymentScreen } from './qr_payment_screen';
 

@@ -4,7 +4,7 @@ import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager'
 import { AppNavigator, NavigatorKey } from '../platform/navigator';
 import { type OverlayHandle, OverlayHost } from '../platform/overlay';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { _showSettingsOverlay, contactUsItem, privacyPolicyItem, supportMailto } from './settings_overlay';
 
 const manager = DynamicUIConfigManager.instance;

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';
 import { WalletTransaction } from '../data/model/wallet_transaction_model';
 import { pageRoute } from '../platform/navigator';
-import { deviceZone, setDeviceZone } from '../test/device_zone';
 import {
   loadWallet,
   renderWallet,
@@ -12,7 +11,8 @@ import {
   transactionJson,
   type WalletHarness,
   walletPaths,
-} from '../test/wallet_harness';
+} from '../test/app_widgets/wallet_test_kit';
+import { deviceZone, setDeviceZone } from '../test/device_zone_test_kit';
 import { groupByIstDay, TransactionHistoryPage } from './transaction_history_page';
 
 const zoneAtStart = deviceZone();

@@ -10,7 +10,7 @@ import {
   transactionJson,
   type WalletHarness,
   walletPaths,
-} from '../test/wallet_harness';
+} from '../test/app_widgets/wallet_test_kit';
 import { showWalletOverlay } from './wallet_overlay_route';
 
 const overlayConfig = {

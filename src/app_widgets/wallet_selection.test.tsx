@@ -7,7 +7,7 @@ import {
   setUpWallet,
   tearDownWallet,
   type WalletHarness,
-} from '../test/wallet_harness';
+} from '../test/app_widgets/wallet_test_kit';
 import { WalletSection } from './wallet_selection';
 
 const screens = {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonResponse } from '../platform/http_client_double';
 import { pageRoute } from '../platform/navigator';
 import {
   renderWallet,
@@ -8,7 +7,8 @@ import {
   tearDownWallet,
   type WalletHarness,
   walletPaths,
-} from '../test/wallet_harness';
+} from '../test/app_widgets/wallet_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
 import { WithdrawPage } from './withdraw_page';
 
 const withdrawConfig = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageRoute } from '../platform/navigator';
-import { renderWallet, setUpWallet, tearDownWallet } from '../test/wallet_harness';
+import { renderWallet, setUpWallet, tearDownWallet } from '../test/app_widgets/wallet_test_kit';
 import { type WithdrawalDetails, WithdrawalReceiptScreen } from './withdraw_receipt_screen';
 
 afterEach(tearDownWallet);

@@ -1,12 +1,12 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import {
   uiConfigStartStoreKey,
   uiConfigStoreKey,
   uiConfigVersionStoreKey,
 } from '../remote/ui_config_service';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import { ConfigurationDrawn } from './configuration_drawn';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
-import { FakeLifecycle } from '../platform/lifecycle';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import {
   UIConfigService,
@@ -8,6 +6,8 @@ import {
   uiConfigStoreKey,
   uiConfigVersionStoreKey,
 } from '../remote/ui_config_service';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
+import { FakeLifecycle } from '../test/platform/lifecycle_double';
 import { builtInUIConfiguration } from './built_in_ui_config';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 

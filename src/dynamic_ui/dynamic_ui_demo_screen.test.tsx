@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
 import { AppNavigator } from '../platform/navigator';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { uiConfigStoreKey } from '../remote/ui_config_service';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import { demoConfigs } from './demo/demo_samples';
 import { _prettyPrintJson } from './demo/format_json';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderNode } from '../test/dynamic_ui/builders/render_node_test_kit';
 import type { JsonObject } from '../utils/json_readers';
-import { renderNode } from './builders/testing';
 import { DynamicAppConfig, DynamicNode, nodeTreeLimits } from './dynamic_ui_models';
 import { DynamicJsonRenderer, DynamicNodeRenderer } from './dynamic_widget_factory';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import { useDynamicUIFactory } from './dynamic_ui_factory_of';
 import { DynamicColor, DynamicThemeConfig } from './dynamic_ui_models';

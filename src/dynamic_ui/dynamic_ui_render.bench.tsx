@@ -1,9 +1,12 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
+import {
+  buildRenderFixture as buildTree,
+  countFixtureNodes as countNodes,
+} from '../test/dynamic_ui/render_tree_test_kit';
 import type { JsonObject } from '../utils/json_readers';
 import { DynamicJsonRenderer } from './dynamic_widget_factory';
-import { buildRenderFixture as buildTree, countFixtureNodes as countNodes } from './render_fixture';
 
 const noEvent = () => {};
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderNode } from './builders/testing';
+import { renderNode } from '../test/dynamic_ui/builders/render_node_test_kit';
 import {
   DynamicEvent,
   DynamicNode,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import { ScreenConfigHelper } from './screen_config_helper';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, jsonResponse } from '../platform/http_client_double';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { UIConfigService, uiConfigStoreKey } from '../remote/ui_config_service';
+import { FakeHttpClient, jsonResponse } from '../test/platform/http_client_double';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
 import {
   applySignInUIConfig,

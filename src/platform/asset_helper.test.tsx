@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient, jsonResponse } from '../test/platform/http_client_double';
 import { textOf } from '../utils/error_text';
 import { AssetHelper } from './asset_helper';
-import { FakeHttpClient, jsonResponse } from './http_client_double';
 import { installPlatform, resetPlatform } from './platform';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { blocTest, expectStates } from '../test/platform/bloc_test_kit';
 import { Bloc, deepEqual, useBlocListener, useBlocState } from './bloc';
-import { blocTest, expectStates } from './bloc_test_helper';
 import { censusCounts } from './census';
 
 abstract class CounterEvent {}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, SystemClock } from './clock';
+import { FakeClock } from '../test/platform/clock_double';
+import { SystemClock } from './clock';
 
 describe('SystemClock', () => {
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserFullScreen, FakeFullScreen, type FullscreenDocument } from './full_screen';
+import { FakeFullScreen } from '../test/platform/full_screen_double';
+import { BrowserFullScreen, type FullscreenDocument } from './full_screen';
 
 /** A document whose Fullscreen API behaves like a browser's: entering sets `fullscreenElement`. */
 function fakeDocument(options: { refuse?: Error; missing?: boolean } = {}) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DocumentLifecycle, FakeLifecycle } from './lifecycle';
+import { FakeLifecycle } from '../test/platform/lifecycle_double';
+import { DocumentLifecycle } from './lifecycle';
 import type { LifecycleState } from './platform_types';
 
 function setVisibility(state: DocumentVisibilityState): void {

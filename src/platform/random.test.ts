@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CryptoRandomSource, SeededRandomSource } from './random';
+import { SeededRandomSource } from '../test/platform/random_double';
+import { CryptoRandomSource } from './random';
 
 /** A source whose words come from a script, to drive the rejection step. */
 function scripted(words: number[]): { source: CryptoRandomSource; drawn: () => number } {

@@ -2,7 +2,8 @@ import type { RandomSource } from './platform_types';
 
 const TWO_POW_32 = 2 ** 32;
 
-function checkBound(max: number): void {
+/** Refuses a bound that 32 random bits cannot serve; every source checks it the same way. */
+export function checkBound(max: number): void {
   if (!Number.isInteger(max) || max < 1 || max > TWO_POW_32) {
     throw new RangeError(`nextInt: max must be an integer in [1, 2^32], got ${max}`);
   }
@@ -38,27 +39,5 @@ export class CryptoRandomSource implements RandomSource {
   private nextWord(): number {
     this.fill(this.word);
     return this.word[0];
-  }
-}
-
-/** Deterministic numbers (mulberry32) for tests and previews: the same seed gives the same run. */
-export class SeededRandomSource implements RandomSource {
-  private state: number;
-
-  constructor(seed = 1) {
-    this.state = seed >>> 0;
-  }
-
-  nextInt(max: number): number {
-    checkBound(max);
-    return Math.floor(this.nextDouble() * max);
-  }
-
-  nextDouble(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
   }
 }

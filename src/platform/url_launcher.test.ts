@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher, FakeUrlLauncher, type LaunchTarget } from './url_launcher';
+import { FakeUrlLauncher } from '../test/platform/url_launcher_double';
+import { BrowserUrlLauncher, type LaunchTarget } from './url_launcher';
 
 function fakeWindow() {
   const open = vi.fn<LaunchTarget['open']>(() => null);

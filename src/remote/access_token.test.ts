@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { bearerHeader, readAccessToken, storedBearerHeader } from './access_token';
 
 let platform: TestPlatform;

@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient, SocketException } from '../platform/http_client';
-import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
 import { AppNavigator, pageRoute, StackNavigator } from '../platform/navigator';
 import type { NavigatorKeyHandle } from '../platform/navigator_types';
 import { installPlatform } from '../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
 import type { HttpResponse } from '../platform/platform_types';
-import { failureOf } from '../test/failure_of';
+import { failureOf } from '../test/failure_of_test_kit';
+import { jsonResponse, type RecordedRequest } from '../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
+import { fixtureApiUrl, installEndpointTable } from '../test/remote/endpoint_table_test_kit';
 import { PlainException, textOf } from '../utils/error_text';
 import { ApiHelper, loginRouteName } from './api_helper';
 import {
@@ -16,7 +17,6 @@ import {
   UnauthorisedException,
   ValidationException,
 } from './app_exception';
-import { fixtureApiUrl, installEndpointTable } from './endpoint_table_fixture';
 
 const api = 'https://api.test/api/v1';
 const refreshUrl = `${fixtureApiUrl}/api/v1/auth/refresh-token`;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
+import { endpointTableJson, fixturePaths } from '../test/remote/endpoint_table_test_kit';
 import { loadAndSetAppConfig } from './app_config_loader';
 import { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';
-import { endpointTableJson, fixturePaths } from './endpoint_table_fixture';
 import { AppUrls } from './urls';
 
 let platform: TestPlatform;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { endpointTableJson } from '../test/remote/endpoint_table_test_kit';
 import { ApiConfiguration, ConfigResponse, UrlConfig } from './config_model';
-import { endpointTableJson } from './endpoint_table_fixture';
 
 describe('ConfigResponse', () => {
   it('reads the table and writes it back unchanged, list and member order kept', () => {

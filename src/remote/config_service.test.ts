@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
+import { endpointTableJson } from '../test/remote/endpoint_table_test_kit';
 import { ConfigResponse } from './config_model';
 import { ConfigService } from './config_service';
-import { endpointTableJson } from './endpoint_table_fixture';
 
 let platform: TestPlatform;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../platform/http_client_double';
+import { jsonResponse } from '../test/platform/http_client_double';
 import {
   AppException,
   BadRequestException,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCredentialStore } from '../platform/credential_store_memory';
 import { SocketException } from '../platform/http_client';
-import { FakeHttpClient, jsonResponse } from '../platform/http_client_double';
-import { fixtureApiUrl, installEndpointTable } from './endpoint_table_fixture';
+import { MemoryCredentialStore } from '../test/platform/credential_store_double';
+import { FakeHttpClient, jsonResponse } from '../test/platform/http_client_double';
+import { fixtureApiUrl, installEndpointTable } from '../test/remote/endpoint_table_test_kit';
 import { renewTokens } from './token_renewal';
 
 let http: FakeHttpClient;

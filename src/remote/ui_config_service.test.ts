@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../platform/platform';
+import { MemoryKeyValueStore } from '../test/platform/key_value_store_double';
 import type { JsonObject } from '../utils/json_readers';
 import { orderedKeys } from '../utils/ordered_json';
 import { UIConfigService, uiConfigStoreKey, uiConfigVersionStoreKey } from './ui_config_service';

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointNames } from '../../config/endpoints';
+import {
+  endpointTableJson,
+  fixturePaths,
+  installEndpointTable,
+} from '../test/remote/endpoint_table_test_kit';
 import { textOf } from '../utils/error_text';
 import { settings } from '../utils/settings';
 import { ConfigResponse } from './config_model';
-import { endpointTableJson, fixturePaths, installEndpointTable } from './endpoint_table_fixture';
 import { AppUrls } from './urls';
 
 const keys = settings.endpointKeys;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pending, serverFailure } from '../data/bloc/quiz_repo_double';
 import { routeNames } from '../platform/route_names';
-import { renderOnQuizStack, setUpQuizKit, stackNames } from '../quiz_que_page/quiz_test_kit';
+import { pending, serverFailure } from '../test/data/bloc/quiz_repo_double';
+import { renderOnQuizStack, setUpQuizKit, stackNames } from '../test/quiz_que_page/quiz_test_kit';
+import type { TradingKit } from '../test/screen/nav_pages/trading_test_kit';
 import { formatTimeLeft } from './leaderboard/leaderboard_time';
 import { LeaderboardPage } from './leaderboard_page';
-import type { TradingKit } from './nav_pages/trading_test_kit';
 
 const now = Date.UTC(2025, 5, 1, 10, 0, 0);
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TeamModel } from '../data/model/team_model';
 import { pageRoute } from '../platform/navigator';
-import { type Pending, pending } from '../test/scripted_answer';
-import { renderInApp, setUpTradingKit, type TradingKit } from './nav_pages/trading_test_kit';
+import { renderInApp, setUpTradingKit, type TradingKit } from '../test/screen/nav_pages/trading_test_kit';
+import { type Pending, pending } from '../test/scripted_answer_test_kit';
 import { PickTeamScreen, teamsFailedText, teamsLoadingText } from './pick_team_screen';
 
 const tiger = { id: 't-1', name: ' Team Tiger ' };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import { cleanUpApp, renderApp } from '../test/app_harness';
+import { cleanUpApp, renderApp } from '../test/app/app_test_kit';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 
 const policyUrl = 'https://policy.example/privacy';

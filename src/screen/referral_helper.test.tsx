@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
-import { jsonResponse } from '../platform/http_client_double';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app/app_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
 import { ReferralHelper } from './referral_helper';
 
 const claimPath = '/api/v1/referrals/claim';

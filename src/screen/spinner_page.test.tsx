@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { AppNavigator } from '../platform/navigator';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../test/platform/platform_double';
 import { lastSpinTimeKey, spinDurationMs } from './spinner/spinner_page_state';
 import { endAngleFor, segmentUnderPointer } from './spinner/wheel_segments';
 import { noPrizeNotice, SpinnerPage } from './spinner_page';

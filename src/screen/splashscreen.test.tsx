@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
-import { jsonResponse } from '../platform/http_client_double';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app_harness';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app/app_test_kit';
+import { jsonResponse } from '../test/platform/http_client_double';
 import { offlineText, offlineTitle, pageSplashId, Splashscreen, sessionCheckDelayMs } from './splashscreen';
 
 const refreshPath = '/api/v1/auth/refresh-token';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform } from '../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
+import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
 import { MoneyTaps } from './money_tap';
 
 let platform: TestPlatform;

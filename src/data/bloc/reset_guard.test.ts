@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
 import type { Bloc } from '../../platform/bloc';
-import { blocTest } from '../../platform/bloc_test_helper';
+import { type Pending, pending, QuizRepoDouble } from '../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../test/platform/bloc_test_kit';
 import { CalculateScoreBloc } from './calculate_score_bloc/calculate_score_bloc';
 import { CalculateScoreRequested, ResetCalculateScore } from './calculate_score_bloc/calculate_score_event';
 import { CalculateScoreInitial, CalculateScoreLoading } from './calculate_score_bloc/calculate_score_state';
@@ -10,7 +11,6 @@ import { QuizInitialState, QuizLoadingState } from './joint_quiz_bloc/join_quiz_
 import { LeaderboardBloc } from './leaderboard_score_bloc/leaderboard_bloc';
 import { FetchLeaderboardEvent, ResetLeaderboard } from './leaderboard_score_bloc/leaderboard_event';
 import { LeaderboardInitialState, LeaderboardLoadingState } from './leaderboard_score_bloc/leaderboard_state';
-import { type Pending, pending, QuizRepoDouble } from './quiz_repo_double';
 import { SubmitQuizBloc } from './submit_quiz_bloc/submit_quiz_bloc';
 import { ResetSubmitQuiz, SubmitAnswerEvent } from './submit_quiz_bloc/submit_quiz_event';
 import { SubmitQuizInitialState, SubmitQuizLoadingState } from './submit_quiz_bloc/submit_quiz_state';

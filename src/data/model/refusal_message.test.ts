@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { jsonResponse } from '../../platform/http_client_double';
 import {
   BadRequestException,
   FetchDataException,
@@ -7,6 +6,7 @@ import {
   UnauthorisedException,
 } from '../../remote/app_exception';
 import { mapResponse } from '../../remote/response_mapping';
+import { jsonResponse } from '../../test/platform/http_client_double';
 import { PlainException } from '../../utils/error_text';
 import { refusalMessageOf } from './refusal_message';
 

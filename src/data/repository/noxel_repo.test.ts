@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http_client';
-import { jsonResponse, type RecordedRequest } from '../../platform/http_client_double';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import type { HttpResponse } from '../../platform/platform_types';
 import { ApiHelper } from '../../remote/api_helper';
 import { AppException, BadRequestException, ServerException } from '../../remote/app_exception';
 import { ConfigResponse } from '../../remote/config_model';
+import { AppUrls } from '../../remote/urls';
+import { failureOf } from '../../test/failure_of_test_kit';
+import { jsonResponse, type RecordedRequest } from '../../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
 import {
   endpointTableJson,
   fixtureApiUrl,
   fixturePaths,
   installEndpointTable,
-} from '../../remote/endpoint_table_fixture';
-import { AppUrls } from '../../remote/urls';
-import { failureOf } from '../../test/failure_of';
+} from '../../test/remote/endpoint_table_test_kit';
 import { PlainException, textOf } from '../../utils/error_text';
 import { settings } from '../../utils/settings';
 import { CardGameResponse } from '../model/games/card_model';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../../platform/http_client';
-import { jsonResponse } from '../../platform/http_client_double';
-import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
 import { ApiHelper } from '../../remote/api_helper';
 import { FetchDataException, ServerException } from '../../remote/app_exception';
-import { fixtureApiUrl, fixturePaths, installEndpointTable } from '../../remote/endpoint_table_fixture';
+import { jsonResponse } from '../../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../../test/platform/platform_double';
+import { fixtureApiUrl, fixturePaths, installEndpointTable } from '../../test/remote/endpoint_table_test_kit';
 import { PaymentRepo } from './payment_repo';
 
 const orderTime = 1_736_000_000_000;

@@ -1,4 +1,4 @@
-import { buildRenderFixture } from '../render_fixture';
+import { buildRenderFixture } from '../../test/dynamic_ui/render_tree_test_kit';
 import { BareTree } from './bare_tree';
 import { showPage } from './page_shell';
 

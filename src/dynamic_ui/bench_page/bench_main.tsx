@@ -3,10 +3,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { buildRenderFixture } from '../../test/dynamic_ui/render_tree_test_kit';
 import { buildAppTheme } from '../../utils/app_theme';
 import type { JsonObject } from '../../utils/json_readers';
 import { DynamicJsonRenderer } from '../dynamic_widget_factory';
-import { buildRenderFixture } from '../render_fixture';
 import { BareTree } from './bare_tree';
 
 /** The page the browser bench drives: one measured render at a time, called from the driver. */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetHelper } from '../../platform/asset_helper';
-import { renderNode } from './testing';
+import { renderNode } from '../../test/dynamic_ui/builders/render_node_test_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();

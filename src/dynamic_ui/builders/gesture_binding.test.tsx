@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderNode } from '../../test/dynamic_ui/builders/render_node_test_kit';
 import { type DynamicEvent, DynamicNode } from '../dynamic_ui_models';
 import { DynamicWidgetFactory, rootBuildContext } from '../dynamic_widget_factory';
 import { doubleTapMs, longPressMs } from './gesture_area';
-import { renderNode } from './testing';
 
 afterEach(() => {
   vi.useRealTimers();

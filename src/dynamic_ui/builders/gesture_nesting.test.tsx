@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderNode } from '../../test/dynamic_ui/builders/render_node_test_kit';
 import { longPressMs } from './gesture_area';
-import { renderNode } from './testing';
 
 afterEach(() => {
   vi.useRealTimers();

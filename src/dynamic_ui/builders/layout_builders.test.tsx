@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderNode } from './testing';
+import { renderNode } from '../../test/dynamic_ui/builders/render_node_test_kit';
 
 const text = (value: string) => ({ type: 'text', props: { text: value } });
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderNode } from '../builders/testing';
+import { renderNode } from '../../test/dynamic_ui/builders/render_node_test_kit';
 import { DynamicJsonRenderer } from '../dynamic_widget_factory';
 
 describe('checkbox', () => {

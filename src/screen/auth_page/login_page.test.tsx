@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../../platform/http_client_double';
-import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../test/app_harness';
+import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../../test/app/app_test_kit';
+import { jsonResponse } from '../../test/platform/http_client_double';
 import { LoginPage } from './login_page';
 
 const sendOtp = '/api/v1/auth/send-otp';

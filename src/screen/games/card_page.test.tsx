@@ -1,13 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GamesRepoDouble, gameOf, gamesReply, pending } from '../../data/games_bloc/games_repo_double';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { pageRoute } from '../../platform/navigator';
 import { resetPlatform } from '../../platform/platform';
-import { createTestPlatform } from '../../platform/platform_double';
-import { applyConfiguration, documentWith, renderScreen, settle } from '../nav_pages/screen_test_harness';
+import { GamesRepoDouble, gameOf, gamesReply, pending } from '../../test/data/games_bloc/games_repo_double';
+import { createTestPlatform } from '../../test/platform/platform_double';
+import {
+  applyConfiguration,
+  documentWith,
+  renderScreen,
+  settle,
+} from '../../test/screen/nav_pages/screen_test_kit';
 import { CardGamesPage } from './card_page';
 
 // The add-money screen is the wallet's; here it only has to open and close with a result.

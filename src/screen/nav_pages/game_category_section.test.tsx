@@ -3,21 +3,26 @@ import userEvent from '@testing-library/user-event';
 import type { RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NearViewScroller } from '../../app_widgets/use_near_view';
+import type { CardGameResponse } from '../../data/model/games/card_model';
+import { parseIcon } from '../../dynamic_ui/builders/icon_table';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
+import { resetPlatform } from '../../platform/platform';
 import {
   filterOf,
   GamesRepoDouble,
   gameOf,
   gamesReply,
   pending,
-} from '../../data/games_bloc/games_repo_double';
-import type { CardGameResponse } from '../../data/model/games/card_model';
-import { parseIcon } from '../../dynamic_ui/builders/icon_table';
-import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
-import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
-import { resetPlatform } from '../../platform/platform';
+} from '../../test/data/games_bloc/games_repo_double';
+import {
+  applyConfiguration,
+  documentWith,
+  renderScreen,
+  settle,
+} from '../../test/screen/nav_pages/screen_test_kit';
 import { GameCategorySection, sectionLayout } from './game_category_section';
 import { getIconFromName } from './game_category_section_icon';
-import { applyConfiguration, documentWith, renderScreen, settle } from './screen_test_harness';
 
 const category = filterOf({ id: 'cards', filter_name: 'Card Games', order: 1, is_active: true });
 const manyGames = Array.from({ length: 9 }, (_, i) => gameOf(`g${i + 1}`));

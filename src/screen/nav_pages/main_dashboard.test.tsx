@@ -6,22 +6,28 @@ import { tradingRouteName } from '../../app_widgets/dashboard_routes';
 import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser, UpdateUserProfile } from '../../data/bloc/login_user_bloc/login_user_event';
 import { isProfileUpdateFailure } from '../../data/bloc/login_user_bloc/login_user_state';
-import {
-  filtersReply,
-  GamesRepoDouble,
-  gameOf,
-  gamesReply,
-  pending,
-} from '../../data/games_bloc/games_repo_double';
 import type { FilterResponse } from '../../data/model/games/filter_model';
 import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { DynamicEvent, type JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../../platform/platform';
 import { routeNames } from '../../platform/route_names';
+import {
+  filtersReply,
+  GamesRepoDouble,
+  gameOf,
+  gamesReply,
+  pending,
+} from '../../test/data/games_bloc/games_repo_double';
+import {
+  applyConfiguration,
+  documentWith,
+  renderScreen,
+  settle,
+  signedInUser,
+} from '../../test/screen/nav_pages/screen_test_kit';
 import { handleDashboardEvent } from './dashboard_events';
 import { DashboardPage } from './main_dashboard';
-import { applyConfiguration, documentWith, renderScreen, settle, signedInUser } from './screen_test_harness';
 
 // The icon lookup can be made to fail, to show what a tree that fails to build looks like.
 vi.mock('../../dynamic_ui/builders/icon_table', async (original) => {

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusal } from '../../data/bloc/quiz_repo_double';
 import { istHoursMinutes } from '../../data/model/api_time';
-import { NavQuizPage } from './nav_quiz_page';
-import { pullThreshold } from './pull_to_refresh';
-import { type QuizQuestionArgs, quizQuestionsRouteName } from './trading_routes';
+import { refusal } from '../../test/data/bloc/quiz_repo_double';
 import {
   joinedQuiz,
   quizContent,
@@ -12,7 +9,10 @@ import {
   setUpTradingKit,
   subjectPage,
   type TradingKit,
-} from './trading_test_kit';
+} from '../../test/screen/nav_pages/trading_test_kit';
+import { NavQuizPage } from './nav_quiz_page';
+import { pullThreshold } from './pull_to_refresh';
+import { type QuizQuestionArgs, quizQuestionsRouteName } from './trading_routes';
 
 const sprint = {
   id: 's-1',

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusal, serverFailure } from '../../data/bloc/quiz_repo_double';
-import { pending } from '../../test/scripted_answer';
+import { refusal, serverFailure } from '../../test/data/bloc/quiz_repo_double';
+import {
+  renderInApp,
+  setUpTradingKit,
+  subjectPage,
+  type TradingKit,
+} from '../../test/screen/nav_pages/trading_test_kit';
+import { pending } from '../../test/scripted_answer_test_kit';
 import { NavTradingPage } from './nav_trading_page';
 import { moduleCardAspectRatio, moduleGridColumns, quizInfoKey } from './trading_grid_layout';
-import { renderInApp, setUpTradingKit, subjectPage, type TradingKit } from './trading_test_kit';
 
 const modules = (list: Record<string, unknown>[]) => ({ data: list, next_page: null, page_number: 1 });
 const logical = { id: 'm-1', name: 'Logical quiz', participant_count: 7, is_p2p: false };

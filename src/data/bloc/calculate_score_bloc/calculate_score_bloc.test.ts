@@ -1,8 +1,8 @@
 import { describe, expect, vi } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { AppException, BadRequestException } from '../../../remote/app_exception';
+import { QuizRepoDouble } from '../../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
-import { QuizRepoDouble } from '../quiz_repo_double';
 import { CalculateScoreBloc } from './calculate_score_bloc';
 import { CalculateScoreRequested } from './calculate_score_event';
 import { CalculateScoreFailure, CalculateScoreLoading, CalculateScoreSuccess } from './calculate_score_state';

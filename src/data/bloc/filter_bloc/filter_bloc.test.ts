@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { BadRequestException, ServerException } from '../../../remote/app_exception';
+import { filtersReply, GamesRepoDouble } from '../../../test/data/games_bloc/games_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
-import { filtersReply, GamesRepoDouble } from '../../games_bloc/games_repo_double';
 import { FilterBloc } from './filter_bloc';
 import { FetchFilters } from './filter_event';
 import { FilterError, FilterLoaded, FilterLoading } from './filter_state';

@@ -1,9 +1,9 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { QuizRepoDouble } from '../../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { JointQueModel } from '../../model/join_quiz_model';
 import { quizFailureText } from '../quiz_failure_text';
-import { QuizRepoDouble } from '../quiz_repo_double';
 import { JoinQuizBloc } from './join_quiz_bloc';
 import { FetchJoinQuizEvent } from './join_quiz_event';
 import { QuizErrorState, QuizLoadedState, QuizLoadingState } from './join_quiz_state';

@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { QuizRepoDouble } from '../../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { LeaderboardResponse } from '../../model/leaderboard_model';
-import { QuizRepoDouble } from '../quiz_repo_double';
 import { LeaderboardBloc } from './leaderboard_bloc';
 import { FetchLeaderboardEvent } from './leaderboard_event';
 import { LeaderboardErrorState, LeaderboardLoadedState, LeaderboardLoadingState } from './leaderboard_state';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
-import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
 import { SocketException } from '../../../platform/http_client';
 import { resetPlatform } from '../../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
-import { repoDouble } from '../../../test/repo_double';
+import { repoDouble } from '../../../test/data/repository/repo_double';
+import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
+import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
 import { PlainException } from '../../../utils/error_text';
 import { LoginUserModel } from '../../model/login_user_model';
 import { LoginUserBloc } from './login_user_bloc';

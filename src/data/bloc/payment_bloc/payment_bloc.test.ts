@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectStates } from '../../../platform/bloc_test_helper';
-import { jsonResponse } from '../../../platform/http_client_double';
 import { resetPlatform } from '../../../platform/platform';
-import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { ApiHelper } from '../../../remote/api_helper';
-import { installEndpointTable } from '../../../remote/endpoint_table_fixture';
+import { expectStates } from '../../../test/platform/bloc_test_kit';
+import { jsonResponse } from '../../../test/platform/http_client_double';
+import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
+import { installEndpointTable } from '../../../test/remote/endpoint_table_test_kit';
 import { PaymentRepo } from '../../repository/payment_repo';
 import { PaymentBloc } from './payment_bloc';
 import { PayNowEvent } from './payment_event';

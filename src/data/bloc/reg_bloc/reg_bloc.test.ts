@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
-import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import {
   AppException,
   BadRequestException,
   FetchDataException,
   TooManyRequestsException,
 } from '../../../remote/app_exception';
-import { repoDouble } from '../../../test/repo_double';
+import { repoDouble } from '../../../test/data/repository/repo_double';
+import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
+import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
 import { istTimeOnDate } from '../../model/ist_time';
 import { dailyLimitMessage, RegBloc } from './reg_bloc';
 import { RegUserEvent } from './reg_event';

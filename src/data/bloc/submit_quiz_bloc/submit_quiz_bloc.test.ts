@@ -1,9 +1,9 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { QuizRepoDouble } from '../../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
 import { SubmitAnswerResponse } from '../../model/submit_ans_model';
-import { QuizRepoDouble } from '../quiz_repo_double';
 import { SubmitQuizBloc } from './submit_quiz_bloc';
 import { SubmitAnswerEvent } from './submit_quiz_event';
 import { SubmitAnswerSuccessState, SubmitQuizErrorState, SubmitQuizLoadingState } from './submit_quiz_state';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { AppException, ServerException, UnauthorisedException } from '../../../remote/app_exception';
+import { QuizRepoDouble, type Scripted } from '../../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
 import { TradingListModel } from '../../model/trading_list_model';
-import { QuizRepoDouble, type Scripted } from '../quiz_repo_double';
 import { TradingListBloc, tradingRetryDelayMs } from './trading_list_bloc';
 import { TradingError, TradingLoaded } from './trading_list_state';
 import { FetchTradingModules } from './trading_llist_event';

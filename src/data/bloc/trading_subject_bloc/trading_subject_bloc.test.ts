@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { pending, QuizRepoDouble } from '../../../test/data/bloc/quiz_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { TradingSubjectListModel } from '../../model/trading_subject_list_model';
-import { pending, QuizRepoDouble } from '../quiz_repo_double';
 import { TradingSubjectBloc } from './trading_subject_bloc';
 import { FetchSubTradingModules } from './trading_subject_event';
 import { SubjectErrorState, SubjectLoadedState, SubjectLoadingState } from './trading_subject_state';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
-import { blocTest, expectStates } from '../../../platform/bloc_test_helper';
-import { FakeClock } from '../../../platform/clock';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
 import { installPlatform, resetPlatform } from '../../../platform/platform';
-import { deviceZone, setDeviceZone } from '../../../test/device_zone';
-import { pending } from '../../../test/scripted_answer';
+import { deviceZone, setDeviceZone } from '../../../test/device_zone_test_kit';
+import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
+import { FakeClock } from '../../../test/platform/clock_double';
+import { MemoryKeyValueStore } from '../../../test/platform/key_value_store_double';
+import { pending } from '../../../test/scripted_answer_test_kit';
 import { PlainException } from '../../../utils/error_text';
 import { WalletBalance } from '../../model/wallet_balance_model';
 import { WalletTransaction } from '../../model/wallet_transaction_model';

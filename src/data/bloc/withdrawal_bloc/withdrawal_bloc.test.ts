@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectStates } from '../../../platform/bloc_test_helper';
-import { jsonResponse } from '../../../platform/http_client_double';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
 import { mapResponse } from '../../../remote/response_mapping';
+import { expectStates } from '../../../test/platform/bloc_test_kit';
+import { jsonResponse } from '../../../test/platform/http_client_double';
 import { PlainException } from '../../../utils/error_text';
 import type { JsonObject } from '../../../utils/json_readers';
 import { WithdrawalBloc, type WithdrawalRepository } from './withdrawal_bloc';

@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { BadRequestException, FetchDataException, ServerException } from '../../../remote/app_exception';
+import {
+  GamesRepoDouble,
+  gameOf,
+  gamesReply,
+  pending,
+} from '../../../test/data/games_bloc/games_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
-import { GamesRepoDouble, gameOf, gamesReply, pending } from '../games_repo_double';
 import { CardGameBloc } from './card_game_bloc';
 import { FetchCardGames, JoinCardGameEvent, ResetCardGames } from './card_game_event';
 import {

@@ -1,8 +1,8 @@
 import { describe, vi } from 'vitest';
-import { blocTest } from '../../../platform/bloc_test_helper';
 import { ServerException } from '../../../remote/app_exception';
+import { GamesRepoDouble } from '../../../test/data/games_bloc/games_repo_double';
+import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { JilliTransactionResponse } from '../../model/games/jilli_transaction_settle_model';
-import { GamesRepoDouble } from '../games_repo_double';
 import { JilliGameBloc } from './jilli_game_bloc';
 import { ReSeattleBetEvent, ResetJilliGames } from './jilli_game_event';
 import { JilliGameError, JilliGameLoading, JilliGameTransactionState } from './jilli_game_state';

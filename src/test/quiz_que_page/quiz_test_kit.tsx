@@ -1,18 +1,18 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CalculateScoreBloc } from '../data/bloc/calculate_score_bloc/calculate_score_bloc';
-import { LeaderboardBloc } from '../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
-import { SubmitQuizBloc } from '../data/bloc/submit_quiz_bloc/submit_quiz_bloc';
-import { SubmitAnswerResponse } from '../data/model/submit_ans_model';
-import { pageRoute } from '../platform/navigator';
-import { routeNames } from '../platform/route_names';
+import { CalculateScoreBloc } from '../../data/bloc/calculate_score_bloc/calculate_score_bloc';
+import { LeaderboardBloc } from '../../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
+import { SubmitQuizBloc } from '../../data/bloc/submit_quiz_bloc/submit_quiz_bloc';
+import { SubmitAnswerResponse } from '../../data/model/submit_ans_model';
+import { pageRoute } from '../../platform/navigator';
+import { routeNames } from '../../platform/route_names';
+import type { JsonObject } from '../../utils/json_readers';
 import {
   quizContent,
   renderInApp,
   setUpTradingKit,
   type TradingKit,
 } from '../screen/nav_pages/trading_test_kit';
-import type { JsonObject } from '../utils/json_readers';
 
 const leaderboardContent = {
   leaderboard_page: {

@@ -1,21 +1,21 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
-import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
-import { WalletBloc } from '../data/bloc/wallet_bloc/wallet_bloc';
-import { NoxelRepo } from '../data/repository/noxel_repo';
-import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
+import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
+import { FetchLoginUser } from '../../data/bloc/login_user_bloc/login_user_event';
+import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
+import { NoxelRepo } from '../../data/repository/noxel_repo';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import { hideCurrentSnackBar, MessengerHost } from '../../platform/messenger';
+import { AppNavigator, NavigatorKey, type NavigatorState } from '../../platform/navigator';
+import { resetPlatform } from '../../platform/platform';
+import type { HttpResponse } from '../../platform/platform_types';
+import { Registry, RegistryProvider } from '../../platform/registry';
+import { ApiHelper } from '../../remote/api_helper';
+import type { JsonObject } from '../../utils/json_readers';
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
-import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
-import { AppNavigator, NavigatorKey, type NavigatorState } from '../platform/navigator';
-import { resetPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
-import type { HttpResponse } from '../platform/platform_types';
-import { Registry, RegistryProvider } from '../platform/registry';
-import { ApiHelper } from '../remote/api_helper';
-import { fixtureApiUrl, installEndpointTable } from '../remote/endpoint_table_fixture';
-import type { JsonObject } from '../utils/json_readers';
+import { fixtureApiUrl, installEndpointTable } from '../remote/endpoint_table_test_kit';
 
 /** The wallet routes of the API, answered from fields a test sets. */
 class FakeWalletService {

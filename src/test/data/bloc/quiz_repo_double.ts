@@ -1,9 +1,9 @@
-import { BadRequestException, ServerException } from '../../remote/app_exception';
-import { answer, type Pending, type Scripted } from '../../test/scripted_answer';
-import type { SubmitAnswerResponse } from '../model/submit_ans_model';
-import { WalletBalance } from '../model/wallet_balance_model';
-import type { WalletTransaction } from '../model/wallet_transaction_model';
-import type { NoxelRepo } from '../repository/noxel_repo';
+import type { SubmitAnswerResponse } from '../../../data/model/submit_ans_model';
+import { WalletBalance } from '../../../data/model/wallet_balance_model';
+import type { WalletTransaction } from '../../../data/model/wallet_transaction_model';
+import type { NoxelRepo } from '../../../data/repository/noxel_repo';
+import { BadRequestException, ServerException } from '../../../remote/app_exception';
+import { answer, type Pending, type Scripted } from '../../scripted_answer_test_kit';
 
 export type QuizOperations = Pick<
   NoxelRepo,
@@ -91,4 +91,4 @@ export const refusal = (message: string): unknown => new BadRequestException(mes
 /** The server failed (status 500). */
 export const serverFailure = (): unknown => new ServerException();
 
-export { type Pending, pending, type Scripted } from '../../test/scripted_answer';
+export { type Pending, pending, type Scripted } from '../../scripted_answer_test_kit';

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpHeaders, HttpResponse, MultipartFile } from './platform_types';
+import type { HttpClient, HttpHeaders, HttpResponse, MultipartFile } from '../../platform/platform_types';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST' | 'PATCH';

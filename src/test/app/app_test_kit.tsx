@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildRegistry } from '../app/holders';
-import { namedRoutes } from '../app/route_table';
-import { NoxelRepo } from '../data/repository/noxel_repo';
-import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
+import { buildRegistry } from '../../app/holders';
+import { namedRoutes } from '../../app/route_table';
+import { NoxelRepo } from '../../data/repository/noxel_repo';
+import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
+import { hideCurrentSnackBar, MessengerHost } from '../../platform/messenger';
+import { AppNavigator, type NavigatorState } from '../../platform/navigator';
+import { resetPlatform } from '../../platform/platform';
+import type { HttpResponse } from '../../platform/platform_types';
+import { RegistryProvider } from '../../platform/registry';
+import { ApiHelper } from '../../remote/api_helper';
 import { jsonResponse, type RecordedRequest } from '../platform/http_client_double';
-import { hideCurrentSnackBar, MessengerHost } from '../platform/messenger';
-import { AppNavigator, type NavigatorState } from '../platform/navigator';
-import { resetPlatform } from '../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../platform/platform_double';
-import type { HttpResponse } from '../platform/platform_types';
-import { RegistryProvider } from '../platform/registry';
-import { ApiHelper } from '../remote/api_helper';
-import { installEndpointTable } from '../remote/endpoint_table_fixture';
+import { installEndpointTable } from '../remote/endpoint_table_test_kit';
 
 export type Answer =
   HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);

@@ -1,8 +1,8 @@
-import { deviceScopedPrefix, type KeyValueStore } from './platform_types';
+import { deviceScopedPrefix, type KeyValueStore } from '../../platform/platform_types';
 
 type Stored = string | number | boolean;
 
-/** In-memory key-value store for tests and previews. */
+/** In-memory key-value store for tests. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, Stored>();
 

@@ -1,21 +1,21 @@
 /** Renders the dashboard's screens as the app does: registry, navigator and messenger, with a configuration. */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { tradingRouteName } from '../../app_widgets/dashboard_routes';
-import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
-import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
-import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
-import { CardGameBloc } from '../../data/games_bloc/card_bloc/card_game_bloc';
+import { tradingRouteName } from '../../../app_widgets/dashboard_routes';
+import { FilterBloc } from '../../../data/bloc/filter_bloc/filter_bloc';
+import { LoginUserBloc } from '../../../data/bloc/login_user_bloc/login_user_bloc';
+import { WalletBloc } from '../../../data/bloc/wallet_bloc/wallet_bloc';
+import { CardGameBloc } from '../../../data/games_bloc/card_bloc/card_game_bloc';
+import { NoxelRepo } from '../../../data/repository/noxel_repo';
+import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
+import type { JsonObject } from '../../../dynamic_ui/dynamic_ui_models';
+import { MessengerHost } from '../../../platform/messenger';
+import { AppNavigator, NavigatorKey, type RouteTable } from '../../../platform/navigator';
+import { OverlayHost } from '../../../platform/overlay';
+import { installPlatform } from '../../../platform/platform';
+import { Registry, RegistryProvider } from '../../../platform/registry';
 import { GamesRepoDouble } from '../../data/games_bloc/games_repo_double';
-import { NoxelRepo } from '../../data/repository/noxel_repo';
-import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
-import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
-import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
-import { MessengerHost } from '../../platform/messenger';
-import { AppNavigator, NavigatorKey, type RouteTable } from '../../platform/navigator';
-import { OverlayHost } from '../../platform/overlay';
-import { installPlatform } from '../../platform/platform';
-import { Registry, RegistryProvider } from '../../platform/registry';
+import { MemoryKeyValueStore } from '../../platform/key_value_store_double';
 
 /** Puts a UI configuration in force the way a start with a stored one does. */
 export async function applyConfiguration(document: JsonObject): Promise<void> {

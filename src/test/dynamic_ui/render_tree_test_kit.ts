@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json_readers';
+import type { JsonObject } from '../../utils/json_readers';
 
 /**
  * A configured tree of exactly `total` nodes: a column of section columns, each a run of rows

@@ -1,8 +1,8 @@
-import { type EndpointName, endpointNames } from '../../config/endpoints';
-import type { JsonObject } from '../utils/json_readers';
-import { settings } from '../utils/settings';
-import { ConfigResponse } from './config_model';
-import { AppUrls } from './urls';
+import { type EndpointName, endpointNames } from '../../../config/endpoints';
+import { ConfigResponse } from '../../remote/config_model';
+import { AppUrls } from '../../remote/urls';
+import type { JsonObject } from '../../utils/json_readers';
+import { settings } from '../../utils/settings';
 
 /** Paths of a complete endpoint table, for tests. */
 export const fixturePaths: Readonly<Record<EndpointName, string>> = {

@@ -1,9 +1,9 @@
 /** Helpers for tests that render configured trees. */
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { JsonObject } from '../../utils/json_readers';
-import { type DynamicEvent, DynamicNode, DynamicThemeConfig } from '../dynamic_ui_models';
-import { DynamicWidgetFactory, rootBuildContext } from '../dynamic_widget_factory';
+import { type DynamicEvent, DynamicNode, DynamicThemeConfig } from '../../../dynamic_ui/dynamic_ui_models';
+import { DynamicWidgetFactory, rootBuildContext } from '../../../dynamic_ui/dynamic_widget_factory';
+import type { JsonObject } from '../../../utils/json_readers';
 
 export interface RenderNodeOptions {
   readonly theme?: JsonObject;

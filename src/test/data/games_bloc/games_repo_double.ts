@@ -1,9 +1,9 @@
-import { answer, type Pending, type Scripted } from '../../test/scripted_answer';
-import type { JsonObject } from '../../utils/json_readers';
-import { CardGame, CardGameResponse } from '../model/games/card_model';
-import { Filter, FilterResponse } from '../model/games/filter_model';
-import type { JilliTransactionResponse } from '../model/games/jilli_transaction_settle_model';
-import type { NoxelRepo } from '../repository/noxel_repo';
+import { CardGame, CardGameResponse } from '../../../data/model/games/card_model';
+import { Filter, FilterResponse } from '../../../data/model/games/filter_model';
+import type { JilliTransactionResponse } from '../../../data/model/games/jilli_transaction_settle_model';
+import type { NoxelRepo } from '../../../data/repository/noxel_repo';
+import type { JsonObject } from '../../../utils/json_readers';
+import { answer, type Pending, type Scripted } from '../../scripted_answer_test_kit';
 
 type GamesOperations = Pick<
   NoxelRepo,
@@ -71,4 +71,4 @@ export function gamesReply(games: readonly CardGame[], nextPage: number | null =
   return new CardGameResponse(true, 'ok', games, nextPage, 1, games.length, games.length);
 }
 
-export { type Pending, pending, type Scripted } from '../../test/scripted_answer';
+export { type Pending, pending, type Scripted } from '../../scripted_answer_test_kit';

@@ -1,13 +1,13 @@
-import { FakeClock } from './clock';
-import { MemoryCredentialStore } from './credential_store_memory';
-import { FakeFullScreen } from './full_screen';
+import { installPlatform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform_types';
+import { FakeClock } from './clock_double';
+import { MemoryCredentialStore } from './credential_store_double';
+import { FakeFullScreen } from './full_screen_double';
 import { FakeHttpClient } from './http_client_double';
-import { MemoryKeyValueStore } from './key_value_store_memory';
-import { FakeLifecycle } from './lifecycle';
-import { installPlatform } from './platform';
-import type { Platform } from './platform_types';
-import { SeededRandomSource } from './random';
-import { FakeUrlLauncher } from './url_launcher';
+import { MemoryKeyValueStore } from './key_value_store_double';
+import { FakeLifecycle } from './lifecycle_double';
+import { SeededRandomSource } from './random_double';
+import { FakeUrlLauncher } from './url_launcher_double';
 
 export interface TestPlatform extends Platform {
   keyValueStore: MemoryKeyValueStore;

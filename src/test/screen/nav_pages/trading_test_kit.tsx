@@ -1,15 +1,14 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { namedRoutes } from '../../app/route_table';
-import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
-import { LoginUserBloc } from '../../data/bloc/login_user_bloc/login_user_bloc';
-import { QuizRepoDouble } from '../../data/bloc/quiz_repo_double';
-import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
-import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
-import { WalletBloc } from '../../data/bloc/wallet_bloc/wallet_bloc';
-import { NoxelRepo } from '../../data/repository/noxel_repo';
-import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
-import { MessengerHost } from '../../platform/messenger';
+import { namedRoutes } from '../../../app/route_table';
+import { JoinQuizBloc } from '../../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
+import { LoginUserBloc } from '../../../data/bloc/login_user_bloc/login_user_bloc';
+import { TradingListBloc } from '../../../data/bloc/trading_list_bloc/trading_list_bloc';
+import { TradingSubjectBloc } from '../../../data/bloc/trading_subject_bloc/trading_subject_bloc';
+import { WalletBloc } from '../../../data/bloc/wallet_bloc/wallet_bloc';
+import { NoxelRepo } from '../../../data/repository/noxel_repo';
+import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_manager';
+import { MessengerHost } from '../../../platform/messenger';
 import {
   AppNavigator,
   NavigatorKey,
@@ -17,11 +16,16 @@ import {
   type Route,
   type RouteTable,
   useNavigator,
-} from '../../platform/navigator';
+} from '../../../platform/navigator';
+import { Registry, RegistryProvider } from '../../../platform/registry';
+import {
+  type BalanceReading,
+  type ProfileStatus,
+  TradingSession,
+} from '../../../screen/nav_pages/trading_session';
+import type { JsonObject } from '../../../utils/json_readers';
+import { QuizRepoDouble } from '../../data/bloc/quiz_repo_double';
 import { createTestPlatform, type TestPlatform } from '../../platform/platform_double';
-import { Registry, RegistryProvider } from '../../platform/registry';
-import type { JsonObject } from '../../utils/json_readers';
-import { type BalanceReading, type ProfileStatus, TradingSession } from './trading_session';
 
 /** Stands for the add-money screen: the person reports a deposit, and it closes. */
 function FakeAddMoney({ result }: { result: unknown }) {

@@ -1,4 +1,4 @@
-import type { CredentialStore } from './platform_types';
+import type { CredentialStore } from '../../platform/platform_types';
 
 /** In-memory credential store for tests. */
 export class MemoryCredentialStore implements CredentialStore {

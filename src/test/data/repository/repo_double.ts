@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { NoxelRepo } from '../data/repository/noxel_repo';
+import type { NoxelRepo } from '../../../data/repository/noxel_repo';
 
 type RepoOperations = Pick<
   NoxelRepo,
