@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { DocumentLifecycle, FakeLifecycle } from './lifecycle';
 import type { LifecycleState } from './platform_types';
