@@ -6,7 +6,11 @@ import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager'
 import type { JsonObject } from '../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../platform/platform';
 import { applyConfiguration } from '../screen/nav_pages/screen_test_harness';
+import { captureConsole } from '../test/console_capture';
 import { CustomCardWidget, type CustomCardWidgetProps, prizePoolText } from './custom_card_widget';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const base: CustomCardWidgetProps = {
   title: 'Logic Sprint',

@@ -15,9 +15,13 @@ import {
   renderScreen,
   settle,
 } from '../screen/nav_pages/screen_test_harness';
+import { captureConsole } from '../test/console_capture';
 import { GameCategorySection, sectionLayout } from './game_category_section';
 import { getIconFromName } from './game_category_section_icon';
 import { NearViewScroller } from './use_near_view';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const category = filterOf({ id: 'cards', filter_name: 'Card Games', order: 1, is_active: true });
 const manyGames = Array.from({ length: 9 }, (_, i) => gameOf(`g${i + 1}`));

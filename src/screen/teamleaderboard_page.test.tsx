@@ -4,9 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../app/route_names';
 import { LeaderboardModel, LeaderboardResponse } from '../data/model/leaderboard_model';
 import { renderOnQuizStack, setUpQuizKit, stackNames } from '../quiz_que_page/quiz_test_kit';
+import { captureConsole } from '../test/console_capture';
 import { getWinningTeamIndex } from './leaderboard/leaderboard_scores';
 import type { TradingKit } from './nav_pages/trading_test_kit';
 import { TeamLeaderboardPage } from './teamleaderboard_page';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const now = Date.UTC(2025, 5, 1, 10, 0, 0);
 

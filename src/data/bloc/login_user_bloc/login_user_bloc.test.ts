@@ -5,6 +5,7 @@ import { SocketException } from '../../../platform/http_client';
 import { resetPlatform } from '../../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/platform_double';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { captureConsole } from '../../../test/console_capture';
 import { repoDouble } from '../../../test/repo_double';
 import { PlainException } from '../../../utils/error_text';
 import { LoginUserModel } from '../../model/login_user_model';
@@ -18,6 +19,8 @@ import {
   type LoginUserState,
   UserLoggedOut,
 } from './login_user_state';
+
+const printed = captureConsole();
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -149,6 +152,9 @@ describe('LoginUserBloc logout', () => {
       expect: [new LoginUserLoading(), new UserLoggedOut()],
     });
     await expectSessionGone();
+    expect(printed.lines('warn')).toContainEqual(
+      expect.stringMatching(/^⚠️ The server was not told about the logout: /),
+    );
   });
 
   it('reports a store that cannot be cleared', async () => {

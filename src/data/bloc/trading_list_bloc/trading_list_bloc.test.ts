@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import { blocTest } from '../../../platform/bloc_test_helper';
 import { AppException, ServerException, UnauthorisedException } from '../../../remote/app_exception';
+import { captureConsole } from '../../../test/console_capture';
 import { PlainException } from '../../../utils/error_text';
 import { TradingListModel } from '../../model/trading_list_model';
 import { QuizRepoDouble, type Scripted } from '../quiz_repo_double';
 import { TradingListBloc, tradingRetryDelayMs } from './trading_list_bloc';
 import { TradingError, TradingLoaded } from './trading_list_state';
 import { FetchTradingModules } from './trading_llist_event';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const list = {
   data: [{ id: 'm-1', name: 'Logical Quiz', is_p2p: false, participant_count: 4 }],
