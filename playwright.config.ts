@@ -1,13 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/find_chromium.ts';
+import { freePorts } from './e2e/support/free_ports.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8797);
+// The shared service's ports are found once, in the runner; its workers load this file again and
+// inherit the settings, so every process agrees on them.
+if (process.env.E2E_PORT === undefined) {
+  const [api, games] = await freePorts(2);
+  process.env.E2E_PORT = String(api);
+  process.env.E2E_GAMES_PORT = String(games);
+}
+const port = Number(process.env.E2E_PORT);
+const gamesPort = Number(process.env.E2E_GAMES_PORT ?? port + 1);
+
+/** The 50-round leak walk takes longest of all: it starts first, in a worker of its own. */
+const leakWalk = 'leaks.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: 4,
+  // Each worker runs a browser and a service of its own: half the cores keeps both busy.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
   // Journeys walk several screens against a real service; on a busy machine one takes half a minute.
   timeout: 90_000,
@@ -30,9 +44,12 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium-phone' }],
+  projects: [
+    { name: 'leak-walk', testMatch: leakWalk },
+    { name: 'chromium-phone', testIgnore: leakWalk },
+  ],
   webServer: {
-    command: `node scripts/e2e_server.mjs ${port}`,
+    command: `node scripts/e2e_server.mjs ${port} ${gamesPort}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

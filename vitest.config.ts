@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// A test that checks nothing fails rather than passing by default.
+const expectSettings = { requireAssertions: true };
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -9,8 +12,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          environment: 'jsdom',
+          // Logic runs in node; a file that renders declares `// @vitest-environment jsdom` itself.
+          environment: 'node',
           include: ['src/**/*.test.{ts,tsx}'],
+          expect: expectSettings,
           setupFiles: ['src/test/setup.ts'],
           // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
           testTimeout: 20_000,
@@ -23,6 +28,7 @@ export default defineConfig({
           name: 'service',
           environment: 'node',
           include: ['service/**/*.test.ts'],
+          expect: expectSettings,
         },
       },
       {
@@ -30,6 +36,7 @@ export default defineConfig({
           name: 'scripts',
           environment: 'node',
           include: ['scripts/**/*.test.ts'],
+          expect: expectSettings,
         },
       },
     ],

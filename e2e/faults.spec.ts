@@ -374,7 +374,7 @@ test.describe('faults on every screen that talks to the service', () => {
             // A slow answer is read before it arrives; a failure may take the client a moment.
             {
               message: 'what the user sees during the fault',
-              timeout: fault.answersInTheEnd ? slowAnswerMs - 2_000 : 12_000,
+              timeout: fault.answersInTheEnd ? slowAnswerMs - 1_000 : 12_000,
             },
           )
           .toMatch(expected);
@@ -397,18 +397,12 @@ test.describe('faults on every screen that talks to the service', () => {
   }
 });
 
-/** Services a test starts and stops itself, apart from the journeys' range. */
-function ownServicePort(parallelIndex: number): number {
-  return Number(process.env.E2E_FAULT_PORT_FIRST ?? 9550) + parallelIndex * 2;
-}
-
 test('the service really stopping and starting again: the trading page says so, and Retry recovers', async ({
   page,
   newPhone,
-}, testInfo) => {
-  const port = ownServicePort(testInfo.parallelIndex);
+}) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-faults-'));
-  let service = await startService(port, { dataDir });
+  let service = await startService(undefined, { dataDir });
   try {
     await openLogin(page, service.url);
     await requestOtp(page, newPhone());
@@ -420,7 +414,8 @@ test('the service really stopping and starting again: the trading page says so, 
     await goToTrading(page);
     await expect(page.getByRole('alert').filter({ has: retryButton(page) })).toBeVisible({ timeout: 15_000 });
 
-    service = await startService(port, { dataDir });
+    // The same ports: the page still holds the address it signed in at.
+    service = await startService(service.ports, { dataDir });
     await tapEveryRetry(page);
     await expect(page.getByRole('button', { name: 'Open Logical Quiz' })).toBeVisible({ timeout: 20_000 });
   } finally {

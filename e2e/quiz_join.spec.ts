@@ -1,12 +1,5 @@
 import { expect, test } from './support/journey';
-import {
-  openQuizList,
-  openTradingPage,
-  snapshot,
-  subjectCard,
-  userIdOf,
-  withDatabase,
-} from './support/trading_steps';
+import { openQuizListFor, openTradingPage, snapshot, userIdOf, withDatabase } from './support/trading_steps';
 
 const joinPath = /\/api\/v1\/trading-subjects\/[^/]+\/join/;
 
@@ -18,12 +11,12 @@ test.describe('joining a quiz', () => {
   }) => {
     const phone = await signIn(page);
     await openTradingPage(page);
-    await openQuizList(page, 'Logical Quiz');
+    const sprint = await openQuizListFor(page, 'Logical Quiz', 'Logic Sprint');
     const joins: string[] = [];
     page.on('request', (request) => {
       if (joinPath.test(request.url())) joins.push(request.url());
     });
-    const play = subjectCard(page, 'Logic Sprint').first().getByRole('button');
+    const play = sprint.getByRole('button');
     await expect(play).toHaveText('₹10.00');
     // Two taps within one frame: the second comes before the page has drawn anything.
     await play.evaluate((button: HTMLButtonElement) => {
@@ -49,9 +42,9 @@ test.describe('joining a quiz', () => {
   }) => {
     await signIn(page);
     await openTradingPage(page);
-    await openQuizList(page, 'Logical Quiz');
+    const clash = await openQuizListFor(page, 'Logical Quiz', 'Logic Clash');
     const teamsAnswer = page.waitForResponse((response) => /\/teams$/.test(new URL(response.url()).pathname));
-    await subjectCard(page, 'Logic Clash').first().getByRole('button').click();
+    await clash.getByRole('button').click();
     await expect(page.getByRole('heading', { name: 'Pick Your Team' })).toBeVisible();
     const teams = (await (await teamsAnswer).json()) as { id: string; name: string }[];
     const tiger = teams.find((team) => team.name === 'Team Tiger');

@@ -21,16 +21,6 @@ import {
 import { openQuizList, openTradingPage, subjectCard, withDatabase } from './support/trading_steps';
 import { orderIdOf } from './wallet_api_setup';
 
-/** Each worker's service takes two ports (API and games origin) from E2E_PORT + 50 on. */
-function wholeJourneyPort(parallelIndex: number): number {
-  const first = Number(process.env.E2E_PORT ?? 8797) + 50;
-  const port = first + parallelIndex * 2;
-  if (port + 1 > first + 9) {
-    throw new Error(`worker ${parallelIndex} needs ports ${port}-${port + 1}, beyond ${first}-${first + 9}`);
-  }
-  return port;
-}
-
 interface WorkerFixtures {
   merchantKey: string;
   appBuild: AppBuild;
@@ -55,11 +45,11 @@ const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 240_000 },
   ],
-  service: async ({ appBuild }, use, testInfo) => {
+  service: async ({ appBuild }, use) => {
     // A fresh code each run, so a leaked code cannot pass for a constant of the page; from 3000 up,
     // so that it is never read as this year in a printed date.
     const otp = String(randomInt(3000, 10_000));
-    const service = await startLikeStart(wholeJourneyPort(testInfo.parallelIndex), appBuild.distDir, otp);
+    const service = await startLikeStart(appBuild.distDir, otp);
     await use(service);
     await service.stop();
   },

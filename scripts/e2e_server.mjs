@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = process.argv[2] ?? '8797';
+const gamesPort = process.argv[3] ?? String(Number(port) + 1);
 const serviceEntry = 'service/src/main.ts';
 const distDir = process.env.E2E_DIST ?? 'dist';
 const dataDir = mkdtempSync(join(tmpdir(), 'noxel-e2e-'));
@@ -15,7 +16,7 @@ const child = existsSync(serviceEntry)
       env: {
         ...process.env,
         PORT: port,
-        GAMES_PORT: String(Number(port) + 1),
+        GAMES_PORT: gamesPort,
         PUBLIC_URL: `http://localhost:${port}`,
         DATA_DIR: dataDir,
         OTP_FIXED: '1234',

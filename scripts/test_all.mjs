@@ -3,15 +3,20 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { playwrightDurations, slowestLines, vitestDurations } from './slowest_tests.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'noxel-test-'));
 let passed = 0;
 let failed = 0;
 const failures = [];
+const slowest = [];
+const stepTimes = [];
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
+  const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  stepTimes.push(`${((Date.now() - started) / 1000).toFixed(0).padStart(5)} s  ${label}`);
   const ok = result.status === 0;
   if (!ok) failures.push(label);
   return ok;
@@ -38,6 +43,7 @@ const unitOk = run('unit and service tests', 'npx', [
 ]);
 const vitest = readJson(vitestReport);
 if (vitest) {
+  slowest.push({ runner: 'Vitest', lines: slowestLines(vitestDurations(vitest, `${process.cwd()}/`)) });
   passed += vitest.numPassedTests;
   failed += vitest.numFailedTests;
 } else if (!unitOk) {
@@ -51,6 +57,7 @@ if (built) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
   });
   const e2e = readJson(e2eReport);
+  if (e2e) slowest.push({ runner: 'Playwright', lines: slowestLines(playwrightDurations(e2e)) });
   if (e2e?.stats) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
@@ -60,6 +67,9 @@ if (built) {
 }
 
 rmSync(reports, { recursive: true, force: true });
+for (const { runner, lines } of slowest)
+  console.log(`\nThe 15 slowest ${runner} tests:\n${lines.join('\n')}`);
+console.log(`\nWall time of each step:\n${stepTimes.join('\n')}`);
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length > 0 ? 1 : 0);

@@ -20,7 +20,12 @@ export interface Fault {
   apply(page: Page, context: BrowserContext, hits: RequestFilter): Promise<FaultControl>;
 }
 
-export const slowAnswerMs = 10_000;
+/**
+ * How long a slow answer is held back: long enough to read the screen's words of progress before it
+ * arrives (the screen shows them at once; the reading polls at most a second apart). E2E_SLOW_ANSWER_MS
+ * holds an answer longer, for a machine too busy to draw within that.
+ */
+export const slowAnswerMs = Number(process.env.E2E_SLOW_ANSWER_MS ?? 4_000);
 
 /** Routes the hit requests through `handle` until lifted; then they go to the service again. */
 async function routed(
@@ -53,7 +58,7 @@ export const serverError: Fault = {
 };
 
 export const slowAnswer: Fault = {
-  name: 'answering after 10 s',
+  name: `answering after ${slowAnswerMs / 1000} s`,
   answersInTheEnd: true,
   apply: (page, _context, hits) =>
     routed(page, hits, async (route) => {

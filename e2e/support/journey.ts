@@ -2,26 +2,6 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { ServiceWalk } from './app_screens';
 import { type ServiceProcess, startService } from './service_process';
 
-/** The first port of the journeys' services; each worker takes two (API and games origin). */
-function journeyPortRange(): { first: number; last: number } {
-  const base = Number(process.env.E2E_PORT ?? 8797);
-  const first = Number(process.env.E2E_JOURNEY_PORT_FIRST ?? base + 2);
-  const last = Number(process.env.E2E_JOURNEY_PORT_LAST ?? base + 9);
-  return { first, last };
-}
-
-export function journeyPort(parallelIndex: number): number {
-  const { first, last } = journeyPortRange();
-  const port = first + parallelIndex * 2;
-  if (port + 1 > last) {
-    throw new Error(
-      `worker ${parallelIndex} needs ports ${port}-${port + 1}, beyond the journey range ${first}-${last}: ` +
-        'run fewer workers or widen E2E_JOURNEY_PORT_FIRST / E2E_JOURNEY_PORT_LAST',
-    );
-  }
-  return port;
-}
-
 export const testOtp = '1234';
 
 export interface JourneyWorkerFixtures {
@@ -55,8 +35,8 @@ export async function typeOtp(page: Page, code: string = testOtp): Promise<void>
 export const test = base.extend<JourneyTestFixtures, JourneyWorkerFixtures>({
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
-    async ({}, use, workerInfo) => {
-      const service = await startService(journeyPort(workerInfo.parallelIndex));
+    async ({}, use) => {
+      const service = await startService();
       await use(service);
       await service.stop();
     },

@@ -1,13 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openQuizList, subjectCard, withDatabase } from './trading_steps';
+import { openQuizListFor, withDatabase } from './trading_steps';
 
 export const joinPath = /\/api\/v1\/trading-subjects\/[^/]+\/join/;
 
 /** From the trading page into a module's quiz list, then a subject's play button. */
 export async function playSubject(page: Page, moduleName: string, subjectName: string): Promise<void> {
-  await openQuizList(page, moduleName);
-  // The list runs by end time: the last card of a name leaves the most time to play.
-  const card = subjectCard(page, subjectName).last();
+  const card = await openQuizListFor(page, moduleName, subjectName);
   await expect(card).toBeVisible({ timeout: 15_000 });
   await card.getByRole('button').click();
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { onFreePorts, type ServicePorts } from './free_ports';
 
 const run = promisify(execFile);
 const tsx = 'node_modules/.bin/tsx';
@@ -13,12 +14,12 @@ const serviceEntry = 'service/src/main.ts';
  * limits that guard one client address (sign-in and API) raised, since every journey signs in from the same address.
  * The per-number OTP limit stays as in production: a journey checks it.
  */
-export function journeyServiceEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
+export function journeyServiceEnv(ports: ServicePorts, dataDir: string): NodeJS.ProcessEnv {
   return {
     ...process.env,
-    PORT: String(port),
-    GAMES_PORT: String(port + 1),
-    PUBLIC_URL: `http://localhost:${port}`,
+    PORT: String(ports.api),
+    GAMES_PORT: String(ports.games),
+    PUBLIC_URL: `http://localhost:${ports.api}`,
     DATA_DIR: dataDir,
     OTP_FIXED: '1234',
     NODE_ENV: 'test',
@@ -35,6 +36,8 @@ export function journeyServiceEnv(port: number, dataDir: string): NodeJS.Process
 
 export interface ServiceProcess {
   readonly url: string;
+  /** Where it listens: a new start on the same ports is the same service to a page that had it open. */
+  readonly ports: ServicePorts;
   readonly dataDir: string;
   /** Runs one of the service's operator commands against this service's data folder. */
   runAdmin(args: readonly string[]): Promise<{ stdout: string; stderr: string }>;
@@ -63,22 +66,16 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/**
- * Starts the local service on `port` (and `port + 1` for its games origin) with its own data folder,
- * or on the given one, which then outlives the service so that a new start finds the same data.
- */
-export async function startService(
-  port: number,
-  options: { dataDir?: string } = {},
-): Promise<ServiceProcess> {
+/** Starts the service on `ports` with its own data folder, or on the given one. */
+async function startOn(ports: ServicePorts, options: { dataDir?: string }): Promise<ServiceProcess> {
   const ownFolder = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'noxel-journey-'));
-  const env = journeyServiceEnv(port, dataDir);
+  const env = journeyServiceEnv(ports, dataDir);
   const output: string[] = [];
   const child = spawn(tsx, [serviceEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  const url = `http://localhost:${port}`;
+  const url = `http://localhost:${ports.api}`;
   const stop = async () => {
     child.kill('SIGTERM');
     await exited(child);
@@ -92,8 +89,23 @@ export async function startService(
   }
   return {
     url,
+    ports,
     dataDir,
     runAdmin: (args) => run(tsx, [serviceEntry, ...args], { env }),
     stop,
   };
+}
+
+/**
+ * Starts the local service with its own data folder, or on the given one, which then outlives the
+ * service so that a new start finds the same data. A number is the app's port (the games origin takes
+ * the next); without ports it takes two found free.
+ */
+export async function startService(
+  ports?: number | ServicePorts,
+  options: { dataDir?: string } = {},
+): Promise<ServiceProcess> {
+  if (typeof ports === 'number') return startOn({ api: ports, games: ports + 1 }, options);
+  if (ports !== undefined) return startOn(ports, options);
+  return onFreePorts((found) => startOn(found, options));
 }

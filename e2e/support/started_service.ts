@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { onFreePorts, type ServicePorts } from './free_ports';
 import { journeyServiceEnv } from './service_process';
 
 const run = promisify(execFile);
@@ -110,18 +111,22 @@ async function waitUntilServing(url: string, child: ChildProcess, timeoutMs: num
 
 /**
  * Starts `tsx service/src/main.ts` as `npm start` does, in test mode with the one-time code `otp`,
- * on `port` (and `port + 1` for the games origin), serving `distDir`, with a fresh data folder.
+ * on two ports found free, serving `distDir`, with a fresh data folder.
  */
-export async function startLikeStart(port: number, distDir: string, otp: string): Promise<StartedService> {
+export function startLikeStart(distDir: string, otp: string): Promise<StartedService> {
+  return onFreePorts((ports) => startOn(ports, distDir, otp));
+}
+
+async function startOn(ports: ServicePorts, distDir: string, otp: string): Promise<StartedService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-whole-'));
-  const env = { ...journeyServiceEnv(port, dataDir), OTP_FIXED: otp, APP_DIST_DIR: distDir };
+  const env = { ...journeyServiceEnv(ports, dataDir), OTP_FIXED: otp, APP_DIST_DIR: distDir };
   const lines: string[] = [];
   const child = spawn(tsx, [serviceEntry], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const out = lineCollector(lines, 'service stdout');
   const err = lineCollector(lines, 'service stderr');
   child.stdout?.on('data', (chunk: Buffer) => out.push(chunk));
   child.stderr?.on('data', (chunk: Buffer) => err.push(chunk));
-  const url = `http://localhost:${port}`;
+  const url = `http://localhost:${ports.api}`;
   const stop = async () => {
     child.kill('SIGTERM');
     await exited(child);

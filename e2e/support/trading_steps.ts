@@ -1,6 +1,7 @@
 import { join } from 'node:path';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES } from '../../service/src/quiz/subject_templates';
 
 const screenshots = process.env.SCREENSHOTS === '1';
 
@@ -36,6 +37,47 @@ export async function openQuizList(page: Page, moduleName: string): Promise<void
 /** The subject card whose name starts with `name`. */
 export function subjectCard(page: Page, name: string): Locator {
   return page.getByRole('article', { name: new RegExp(`^${name}`) });
+}
+
+/** Time a journey may take from opening a quiz list to its join, on a busy machine. */
+const listToJoinMs = 60_000;
+
+/**
+ * When the round of `subjectName` that is offered at `now` ends: the current slot's while a whole
+ * play window of it remains, else the next one's. Rounds end on slot boundaries of the service's
+ * clock, which is this machine's.
+ */
+function offeredRoundEnd(subjectName: string, now: number): number {
+  const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name.startsWith(subjectName));
+  if (template === undefined) throw new Error(`no competition is named ${subjectName}`);
+  const slotMs = template.slotMinutes * 60_000;
+  const currentEnd = (Math.floor(now / slotMs) + 1) * slotMs;
+  return currentEnd - now >= PLAY_WINDOW_MS ? currentEnd : currentEnd + slotMs;
+}
+
+/** Hours and minutes in Indian Standard Time, as a quiz card shows its end. */
+function istHoursMinutes(ms: number): string {
+  const ist = new Date(ms + 330 * 60_000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(ist.getUTCHours())}:${pad(ist.getUTCMinutes())}`;
+}
+
+/**
+ * Opens a module's quiz list and gives the card of the `subjectName` round that can still be joined,
+ * with its whole play window, by the time the journey taps it. When the round on offer stops taking
+ * players sooner than that, the journey waits for the next one rather than lose the race.
+ */
+export async function openQuizListFor(page: Page, moduleName: string, subjectName: string): Promise<Locator> {
+  const now = Date.now();
+  const stopsJoins = offeredRoundEnd(subjectName, now) - PLAY_WINDOW_MS;
+  if (stopsJoins - now < listToJoinMs) {
+    const waitMs = stopsJoins - now + 1_000;
+    test.info().setTimeout(test.info().timeout + waitMs);
+    await page.waitForTimeout(waitMs);
+  }
+  await openQuizList(page, moduleName);
+  const end = offeredRoundEnd(subjectName, Date.now());
+  return subjectCard(page, subjectName).filter({ hasText: istHoursMinutes(end) });
 }
 
 /** A real finger pulling the list down from its top. */

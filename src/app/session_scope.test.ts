@@ -1,7 +1,11 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import { Registry } from '../platform/registry';
+import { captureConsole } from '../test/console_capture_test_kit';
 import { SessionScope } from './session_scope';
+
+const printed = captureConsole();
 
 class Holder {
   resets = 0;
@@ -53,5 +57,6 @@ describe('SessionScope', () => {
     const other = registry.lookup(OtherHolder);
     scope.endUserSession();
     expect(other.resets).toBe(1);
+    expect(printed.lines('warn')).toEqual(['⚠️ Holder could not be reset at logout: broken']);
   });
 });

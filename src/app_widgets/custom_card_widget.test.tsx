@@ -1,11 +1,16 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DynamicUIConfigManager } from '../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../platform/platform';
+import { captureConsole } from '../test/console_capture_test_kit';
 import { applyConfiguration } from '../test/screen/nav_pages/screen_test_kit';
 import { CustomCardWidget, type CustomCardWidgetProps, prizePoolText } from './custom_card_widget';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const base: CustomCardWidgetProps = {
   title: 'Logic Sprint',

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchWalletBalanceAndTransactions } from '../data/bloc/wallet_bloc/wallet_event';

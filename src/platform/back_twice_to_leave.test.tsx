@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { leaveWindowMs, pressBackAgainText, useBackTwiceToLeave } from './back_twice_to_leave';

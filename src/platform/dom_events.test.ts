@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { censusCounts } from './census';
 import { listen } from './dom_events';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFullScreen } from '../test/platform/full_screen_double';
 import { BrowserFullScreen, type FullscreenDocument } from './full_screen';

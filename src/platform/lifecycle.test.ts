@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeLifecycle } from '../test/platform/lifecycle_double';
 import { DocumentLifecycle } from './lifecycle';

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../test/console_capture_test_kit';
 import { onDemandScreen, screenLoadFailedText } from './on_demand';
 import { type Registrations, Registry, RegistryProvider, useLookup } from './registry';
 
@@ -31,6 +33,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// A failed load is reported on the console, and React reports the error its boundary caught.
+const printed = captureConsole();
+
 describe('onDemandScreen', () => {
   it('says what it waits for, then shows the screen with its props', async () => {
     const { load, settle } = scriptedLoads();
@@ -43,7 +48,6 @@ describe('onDemandScreen', () => {
   });
 
   it('keeps no failed load: the message, then Retry loads the module again', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { load, settle } = scriptedLoads();
     const Screen = onDemandScreen('Greeting', load);
     render(<Screen name="Ravi" />);
@@ -55,10 +59,12 @@ describe('onDemandScreen', () => {
     await act(async () => settle[1].resolve());
     expect(screen.getByText('Hello Ravi')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(printed.lines('warn')).toEqual([
+      '❌ Loading the Greeting screen failed: Failed to fetch dynamically imported module',
+    ]);
   });
 
   it('loads again by itself when the device comes back online', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { load, settle } = scriptedLoads();
     const Screen = onDemandScreen('Greeting', load);
     render(<Screen name="Meera" />);
@@ -69,6 +75,7 @@ describe('onDemandScreen', () => {
     });
     await act(async () => settle[1].resolve());
     expect(screen.getByText('Hello Meera')).toBeInTheDocument();
+    expect(printed.lines('warn')).toEqual(['❌ Loading the Greeting screen failed: offline']);
   });
 
   it('loads a module once for every screen made from it', async () => {
@@ -87,8 +94,6 @@ describe('onDemandScreen', () => {
   });
 
   it('waits for the registry’s on-demand registrations, and retries them after a failure', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     let calls = 0;
     const registry = new Registry();
     registry.registerLater(async (): Promise<Registrations> => {
@@ -108,5 +113,8 @@ describe('onDemandScreen', () => {
     expect(await screen.findByText('Hello Meera')).toBeInTheDocument();
     expect(registry.isRegistered(Greeter)).toBe(true);
     expect(calls).toBe(2);
+    expect(printed.lines('warn')).toEqual([
+      '❌ Loading the Greeted screen failed: Failed to fetch dynamically imported module',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCredentialStore } from '../test/platform/credential_store_double';
 import { FakeHttpClient, jsonResponse } from '../test/platform/http_client_double';

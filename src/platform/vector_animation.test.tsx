@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,11 +1,16 @@
+// @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeaderboardModel, LeaderboardResponse } from '../data/model/leaderboard_model';
 import { routeNames } from '../platform/route_names';
+import { captureConsole } from '../test/console_capture_test_kit';
 import { renderOnQuizStack, setUpQuizKit, stackNames } from '../test/quiz_que_page/quiz_test_kit';
 import type { TradingKit } from '../test/screen/nav_pages/trading_test_kit';
 import { getWinningTeamIndex } from './leaderboard/leaderboard_scores';
 import { TeamLeaderboardPage } from './teamleaderboard_page';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const now = Date.UTC(2025, 5, 1, 10, 0, 0);
 

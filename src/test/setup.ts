@@ -1,6 +1,4 @@
-import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { loadAllElementBuilders } from '../dynamic_ui/builders/lazy_builders';
 import { loadPopupComponents } from '../platform/popup_components';
@@ -20,17 +18,23 @@ vi.mock('lottie-web/build/player/lottie_light', () => {
   return { default: { loadAnimation: vi.fn(() => animation) } };
 });
 
-// Screens under test open dialogs at once, as in the app after its idle-time preload.
-// The first import of these modules is transformed on the spot, which a loaded machine makes slow.
-beforeAll(async () => {
-  await loadPopupComponents();
-}, 60_000);
+// Logic tests run in node: only files that declare the DOM environment pay for the DOM's helpers.
+if (typeof document !== 'undefined') {
+  await import('@testing-library/jest-dom/vitest');
+  const { cleanup } = await import('@testing-library/react');
 
-afterEach(() => {
-  cleanup();
-});
+  // Screens under test open dialogs at once, as in the app after its idle-time preload.
+  // The first import of these modules is transformed on the spot, which a loaded machine makes slow.
+  beforeAll(async () => {
+    await loadPopupComponents();
+  }, 60_000);
 
-// Configured trees under test show every element at once, as in the app once its chunks arrived.
-beforeAll(async () => {
-  await loadAllElementBuilders();
-});
+  afterEach(() => {
+    cleanup();
+  });
+
+  // Configured trees under test show every element at once, as in the app once its chunks arrived.
+  beforeAll(async () => {
+    await loadAllElementBuilders();
+  });
+}

@@ -6,13 +6,17 @@ import {
   UnauthorisedException,
 } from '../../remote/app_exception';
 import { mapResponse } from '../../remote/response_mapping';
+import { captureConsole, quietly } from '../../test/console_capture_test_kit';
 import { jsonResponse } from '../../test/platform/http_client_double';
 import { PlainException } from '../../utils/error_text';
 import { refusalMessageOf } from './refusal_message';
 
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
+
 function failureOfStatus(status: number, body: unknown): unknown {
   try {
-    mapResponse(jsonResponse(status, body));
+    quietly(() => mapResponse(jsonResponse(status, body)));
   } catch (error) {
     return error;
   }

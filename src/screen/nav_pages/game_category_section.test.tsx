@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RefObject } from 'react';
@@ -8,6 +9,7 @@ import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import type { JsonObject } from '../../dynamic_ui/dynamic_ui_models';
 import { resetPlatform } from '../../platform/platform';
+import { captureConsole } from '../../test/console_capture_test_kit';
 import {
   filterOf,
   GamesRepoDouble,
@@ -23,6 +25,9 @@ import {
 } from '../../test/screen/nav_pages/screen_test_kit';
 import { GameCategorySection, sectionLayout } from './game_category_section';
 import { getIconFromName } from './game_category_section_icon';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const category = filterOf({ id: 'cards', filter_name: 'Card Games', order: 1, is_active: true });
 const manyGames = Array.from({ length: 9 }, (_, i) => gameOf(`g${i + 1}`));

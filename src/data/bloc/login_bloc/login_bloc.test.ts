@@ -6,6 +6,7 @@ import { BadRequestException, FetchDataException } from '../../../remote/app_exc
 import { ConfigService } from '../../../remote/config_service';
 import { UIConfigService, uiConfigStoreKey } from '../../../remote/ui_config_service';
 import { AppUrls } from '../../../remote/urls';
+import { captureConsole } from '../../../test/console_capture_test_kit';
 import { repoDouble } from '../../../test/data/repository/repo_double';
 import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
 import { jsonResponse } from '../../../test/platform/http_client_double';
@@ -25,6 +26,7 @@ import {
 
 let platform: TestPlatform;
 let assetDocument: unknown;
+const printed = captureConsole();
 
 beforeEach(() => {
   platform = createTestPlatform();
@@ -151,6 +153,7 @@ describe('LoginBloc verify', () => {
       expect: [new OtpLoadingState(), new OtpLoadedState(response)],
     });
     expect(DynamicUIConfigManager.instance.config).toBeNull();
+    expect(printed.lines('warn')).toContain('❌ Error loading asset UI config: offline');
   });
 
   it('a verified answer without text tokens is an error, not a sign-in', async () => {
@@ -161,6 +164,9 @@ describe('LoginBloc verify', () => {
       expect: [new OtpLoadingState(), new OtpLoginErrorState('Something went wrong')],
     });
     expect(await platform.credentialStore.read('access_token')).toBeNull();
+    expect(printed.lines('warn')).toContainEqual(
+      expect.stringMatching(/^❌ Verify OTP failed: .*access_token/),
+    );
   });
 
   const limit = (detail: Record<string, unknown>) =>
@@ -180,6 +186,7 @@ describe('LoginBloc verify', () => {
       act: (b) => b.add(event()),
       expect: [new OtpLoadingState(), new OtpLoginErrorState(message)],
     });
+    expect(printed.lines('warn')).toContainEqual(expect.stringMatching(/^❌ Verify OTP failed: /));
   });
 
   it('two verify requests run side by side, each with its own states', async () => {

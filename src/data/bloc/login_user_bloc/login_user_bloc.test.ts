@@ -3,6 +3,7 @@ import { DynamicUIConfigManager } from '../../../dynamic_ui/dynamic_ui_config_ma
 import { SocketException } from '../../../platform/http_client';
 import { resetPlatform } from '../../../platform/platform';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
+import { captureConsole } from '../../../test/console_capture_test_kit';
 import { repoDouble } from '../../../test/data/repository/repo_double';
 import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
@@ -18,6 +19,8 @@ import {
   type LoginUserState,
   UserLoggedOut,
 } from './login_user_state';
+
+const printed = captureConsole();
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -149,6 +152,9 @@ describe('LoginUserBloc logout', () => {
       expect: [new LoginUserLoading(), new UserLoggedOut()],
     });
     await expectSessionGone();
+    expect(printed.lines('warn')).toContainEqual(
+      expect.stringMatching(/^⚠️ The server was not told about the logout: /),
+    );
   });
 
   it('reports a store that cannot be cleared', async () => {

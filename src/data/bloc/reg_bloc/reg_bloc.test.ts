@@ -5,6 +5,7 @@ import {
   FetchDataException,
   TooManyRequestsException,
 } from '../../../remote/app_exception';
+import { captureConsole } from '../../../test/console_capture_test_kit';
 import { repoDouble } from '../../../test/data/repository/repo_double';
 import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform/platform_double';
@@ -12,6 +13,8 @@ import { istTimeOnDate } from '../../model/ist_time';
 import { dailyLimitMessage, RegBloc } from './reg_bloc';
 import { RegUserEvent } from './reg_event';
 import { RegErrorState, RegLoadedState, RegLoadingState } from './reg_state';
+
+const printed = captureConsole();
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -112,6 +115,7 @@ describe('RegBloc failures', () => {
       act: (bloc) => bloc.add(new RegUserEvent(body)),
       expect: [new RegLoadingState(), new RegErrorState(message)],
     });
+    expect(printed.lines('warn')).toEqual([expect.stringMatching(/^❌ Send OTP failed \(\w+\): /)]);
   });
 
   it('the phone-built reset time reads as 06:48 local, shown in IST', () => {

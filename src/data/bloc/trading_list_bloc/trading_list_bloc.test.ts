@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import { AppException, ServerException, UnauthorisedException } from '../../../remote/app_exception';
+import { captureConsole } from '../../../test/console_capture_test_kit';
 import { QuizRepoDouble, type Scripted } from '../../../test/data/bloc/quiz_repo_double';
 import { blocTest } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
@@ -7,6 +8,9 @@ import { TradingListModel } from '../../model/trading_list_model';
 import { TradingListBloc, tradingRetryDelayMs } from './trading_list_bloc';
 import { TradingError, TradingLoaded } from './trading_list_state';
 import { FetchTradingModules } from './trading_llist_event';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const list = {
   data: [{ id: 'm-1', name: 'Logical Quiz', is_p2p: false, participant_count: 4 }],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadRequestException, FetchDataException } from '../../../remote/app_exception';
 import { mapResponse } from '../../../remote/response_mapping';
+import { captureConsole, quietly } from '../../../test/console_capture_test_kit';
 import { expectStates } from '../../../test/platform/bloc_test_kit';
 import { jsonResponse } from '../../../test/platform/http_client_double';
 import { PlainException } from '../../../utils/error_text';
@@ -8,6 +9,9 @@ import type { JsonObject } from '../../../utils/json_readers';
 import { WithdrawalBloc, type WithdrawalRepository } from './withdrawal_bloc';
 import { SubmitWithdrawal } from './withdrawal_event';
 import { WithdrawalFailure, WithdrawalLoading, WithdrawalSuccess } from './withdrawal_state';
+
+// What the code prints here is of no concern to these tests; kept off the run's output.
+captureConsole();
 
 const fullReply = {
   message: 'Withdrawal request submitted successfully',
@@ -41,7 +45,7 @@ class FakeWithdrawalRepo implements WithdrawalRepository {
 
 function refusal(status: number, body: unknown): Error {
   try {
-    mapResponse(jsonResponse(status, body));
+    quietly(() => mapResponse(jsonResponse(status, body)));
   } catch (error) {
     return error as Error;
   }
