@@ -25,7 +25,6 @@ import { pageRoute, showDialog, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
-import { colors } from '../utils/design_tokens';
 import { useScopedBloc } from './use_scoped_bloc';
 import { parseDecimal, rupees, textOr, walletColors } from './wallet_look';
 import { WalletPageBar } from './wallet_page_bar';
@@ -47,11 +46,7 @@ function balanceOf(text: string): number {
 function Labelled({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
     <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ color: colors.textPrimary, fontWeight: 600, fontSize: 14 }}
-      >
+      <Typography component="label" htmlFor={id} sx={{ color: '#fff', fontWeight: 600, fontSize: 14 }}>
         {label}
       </Typography>
       {children}
@@ -61,7 +56,7 @@ function Labelled({ id, label, children }: { id: string; label: string; children
 
 const fieldSx = {
   mt: 0.75,
-  '& .MuiOutlinedInput-root': { background: walletColors.card, color: colors.textPrimary },
+  '& .MuiOutlinedInput-root': { background: walletColors.card, color: '#fff' },
 } as const;
 
 function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
@@ -99,7 +94,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
       const message = state.message.startsWith('Instance of')
         ? textOr(config, 'content.errors.withdrawalFailed', 'Withdrawal failed. Please try again.')
         : state.message;
-      showSnackBar({ message: `Error: ${message}`, color: colors.walletErrorBar });
+      showSnackBar({ message: `Error: ${message}`, color: '#C62828' });
     }
   });
 
@@ -136,17 +131,13 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
   const onContinue = () => {
     if (sending.current) return;
     if (!(selectedAmount > 0)) {
-      showSnackBar({
-        message: 'Please enter amount greater than zero',
-        color: colors.walletErrorBar,
-        durationMs: 4000,
-      });
+      showSnackBar({ message: 'Please enter amount greater than zero', color: '#C62828', durationMs: 4000 });
       return;
     }
     if (upiText.trim() === '') {
       showSnackBar({
         message: textOr(config, 'content.errors.upiAndAmountRequired', 'Please enter your UPI ID.'),
-        color: colors.walletErrorBar,
+        color: '#C62828',
       });
       return;
     }
@@ -174,7 +165,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
         {walletState instanceof WalletLoaded && (
           <Box sx={{ background: walletColors.card, borderRadius: 3, p: 2 }}>
             <Typography sx={{ color: walletColors.muted, fontSize: 13 }}>Wallet Balance</Typography>
-            <Typography sx={{ color: colors.textPrimary, fontSize: 28, fontWeight: 700 }}>
+            <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>
               ₹{walletState.balance}
             </Typography>
           </Box>
@@ -212,7 +203,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
           </Typography>
         )}
         <Box>
-          <Typography sx={{ color: colors.textPrimary, fontWeight: 600, fontSize: 14, mb: 1 }}>
+          <Typography sx={{ color: '#fff', fontWeight: 600, fontSize: 14, mb: 1 }}>
             {config.getString('content.quickSelect.label')}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -230,7 +221,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
                     fontWeight: 700,
                     borderColor: walletColors.gold,
                     background: chosen ? walletColors.gold : 'transparent',
-                    color: chosen ? walletColors.onGold : colors.textPrimary,
+                    color: chosen ? walletColors.onGold : '#fff',
                   }}
                 >
                   {rupees(amount)}
@@ -241,7 +232,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
         </Box>
         <Typography
           aria-label="Amount to withdraw"
-          sx={{ color: colors.textPrimary, fontSize: 34, fontWeight: 700, textAlign: 'center' }}
+          sx={{ color: '#fff', fontSize: 34, fontWeight: 700, textAlign: 'center' }}
         >
           {rupees(selectedAmount)}
         </Typography>

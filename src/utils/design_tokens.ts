@@ -107,6 +107,5 @@ export const radii = {
 export const typeSizes = {
   caption: 13,
   body: 14,
-  subtitle: 16,
   title: 18,
 } as const;

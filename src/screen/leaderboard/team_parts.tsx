@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { LeaderboardModel, TeamParticipantDetail } from '../../data/model/leaderboard_model';
-import { colors } from '../../utils/design_tokens';
+import { colors, radii } from '../../utils/design_tokens';
 import { AssetPicture, gold, PlayerAvatar, playerRowSx, rowAvatarColors } from './leaderboard_parts';
 import { avatarUrlOf, usernameOf } from './leaderboard_scores';
 import { slideUpIn } from './team_podium';
@@ -26,7 +26,7 @@ export function _buildTeamToggle({ groups, selected, winner, onSelect }: TeamTog
     <Box
       role="tablist"
       aria-label="Teams"
-      sx={{ display: 'flex', m: 2, p: 0.5, borderRadius: '24px', bgcolor: colors.raisedSurface }}
+      sx={{ display: 'flex', m: 2, p: 0.5, borderRadius: `${radii.pill}px`, bgcolor: colors.raisedSurface }}
     >
       {groups.map((group, index) => {
         const label = teamLabel(group, index);
