@@ -12,6 +12,7 @@ import { AppNavigator } from './platform/navigator';
 import { rootNavigatorKey } from './platform/navigator_stack';
 import { Registry, RegistryProvider, useRegistry, useRegistryIsLoaded } from './platform/registry';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
+import { colors } from './utils/design_tokens';
 import { textOf } from './utils/error_text';
 import { fontFaceCss } from './utils/fonts';
 
@@ -20,7 +21,7 @@ const appLocale = 'en-US';
 const globalCss = {
   'html, body, #root': { height: '100%', margin: 0 },
   body: {
-    background: '#000',
+    background: colors.surfaceBlack,
     transition: `background-color ${themeChangeDurationMs}ms, color ${themeChangeDurationMs}ms`,
   },
 };

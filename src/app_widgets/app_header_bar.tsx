@@ -8,6 +8,7 @@ import { CachedImage } from '../platform/cached_image';
 import { useIdleSinceStart } from '../platform/idle_since_start';
 import { useNavigator } from '../platform/navigator';
 import { VectorAnimation } from '../platform/vector_animation';
+import { colors } from '../utils/design_tokens';
 import { profilePopup, userIconPath } from './profile_popup';
 import type { HeaderProfile, PopupVariant, ProfileActions } from './profile_popup_session';
 import { _showSettingsOverlay } from './settings_overlay';
@@ -64,8 +65,8 @@ function CircleItem({
         borderRadius: '50%',
         overflow: 'hidden',
         flexShrink: 0,
-        color: '#FFFFFF',
-        border: bordered ? '1px solid #424242' : 'none',
+        color: colors.textPrimary,
+        border: bordered ? `1px solid ${colors.outline}` : 'none',
         boxSizing: 'border-box',
       }}
     >
@@ -77,7 +78,11 @@ function CircleItem({
 }
 
 function userIcon(): ReactNode {
-  return AssetHelper.buildCachedImage(userIconPath, { width: itemSize, height: itemSize, color: '#FFFFFF' });
+  return AssetHelper.buildCachedImage(userIconPath, {
+    width: itemSize,
+    height: itemSize,
+    color: colors.textPrimary,
+  });
 }
 
 function ProfilePicture({ url }: { url: string }) {
@@ -88,7 +93,9 @@ function ProfilePicture({ url }: { url: string }) {
       width={itemSize}
       height={itemSize}
       fit="cover"
-      placeholder={<CircularProgress size={20} style={{ color: '#FFFFFF' }} aria-label="Loading picture" />}
+      placeholder={
+        <CircularProgress size={20} style={{ color: colors.textPrimary }} aria-label="Loading picture" />
+      }
       errorWidget={userIcon()}
     />
   );
@@ -134,7 +141,7 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
     <header
       ref={bar}
       style={{
-        backgroundColor: '#000000',
+        backgroundColor: colors.surfaceBlack,
         borderRadius: 24,
         padding: '8px 12px',
         display: 'flex',
@@ -194,7 +201,7 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
           {AssetHelper.buildCachedImage('assets/icons/wallet.png', {
             width: 30,
             height: 30,
-            color: '#FFFFFF',
+            color: colors.textPrimary,
           })}
         </CircleItem>
       )}

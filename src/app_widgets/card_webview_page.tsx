@@ -11,9 +11,10 @@ import { type NavigatorState, showDialog, useBackHandler, useNavigator } from '.
 import { getPlatform } from '../platform/platform';
 import { useMounted } from '../platform/use_mounted';
 import { WebView, WebViewController } from '../platform/web_view';
+import { colors } from '../utils/design_tokens';
 
-const nearBlack = '#0D0D0D';
-const gold = '#DEBE85';
+const nearBlack = colors.gamePage;
+const gold = colors.goldAccent;
 
 export interface CardGameWebViewPageProps {
   readonly launchUrl: string;
@@ -43,13 +44,16 @@ function showExitDialog(navigator: NavigatorState): Promise<boolean> {
 function ExitGameDialog() {
   const navigator = useNavigator();
   return (
-    <div style={{ background: '#1E1E1E', borderRadius: 16, color: '#FFFFFF' }}>
-      <DialogTitle sx={{ color: '#FFFFFF', fontWeight: 700 }}>Exit Game?</DialogTitle>
+    <div style={{ background: colors.surface, borderRadius: 16, color: colors.textPrimary }}>
+      <DialogTitle sx={{ color: colors.textPrimary, fontWeight: 700 }}>Exit Game?</DialogTitle>
       <DialogContent sx={{ color: 'rgba(255, 255, 255, 0.8)' }}>
         Are you sure you want to exit the game?
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: '#FFFFFF', textTransform: 'none' }} onClick={() => navigator.pop(false)}>
+        <Button
+          sx={{ color: colors.textPrimary, textTransform: 'none' }}
+          onClick={() => navigator.pop(false)}
+        >
           Cancel
         </Button>
         <Button
@@ -147,7 +151,7 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
             justifyContent: 'center',
             padding: 24,
             gap: 16,
-            color: '#FFFFFF',
+            color: colors.textPrimary,
             textAlign: 'center',
           }}
         >
@@ -162,7 +166,7 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
               justifyContent: 'center',
             }}
           >
-            <ErrorOutline sx={{ fontSize: 48, color: '#F44336' }} />
+            <ErrorOutline sx={{ fontSize: 48, color: colors.error }} />
           </span>
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>Failed to Load Game</h1>
           <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.7)' }}>
@@ -171,14 +175,14 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
           <div style={{ display: 'flex', gap: 12 }}>
             <Button
               variant="outlined"
-              sx={{ textTransform: 'none', color: '#FFFFFF' }}
+              sx={{ textTransform: 'none', color: colors.textPrimary }}
               onClick={() => navigator.pop()}
             >
               Go Back
             </Button>
             <Button
               variant="contained"
-              sx={{ textTransform: 'none', background: gold, color: '#000000' }}
+              sx={{ textTransform: 'none', background: gold, color: colors.textOnAccent }}
               onClick={load}
             >
               Retry
@@ -199,7 +203,7 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
             alignItems: 'center',
             justifyContent: 'center',
             gap: 12,
-            color: '#FFFFFF',
+            color: colors.textPrimary,
           }}
         >
           <span style={{ position: 'relative', width: 80, height: 80, display: 'inline-flex' }}>
@@ -237,7 +241,7 @@ export function CardGameWebViewPage({ launchUrl, title }: CardGameWebViewPagePro
           left: 8,
           borderRadius: '12px',
           background: 'rgba(0, 0, 0, 0.5)',
-          color: '#FFFFFF',
+          color: colors.textPrimary,
           '&:hover': { background: 'rgba(0, 0, 0, 0.65)' },
         }}
       >

@@ -5,9 +5,10 @@ import { textAt } from '../dynamic_ui/content_lookup';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { AssetHelper } from '../platform/asset_helper';
 import { VectorAnimation } from '../platform/vector_animation';
+import { colors } from '../utils/design_tokens';
 import { mTextStyleBold14, mTextStyleBold20 } from '../utils/util_helper';
 
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export interface CustomCardWidgetProps {
@@ -68,7 +69,7 @@ export function CustomCardWidget({
       aria-label={title}
       style={{
         borderRadius: 12,
-        background: 'linear-gradient(to bottom left, #000000, #2E2E2E)',
+        background: `linear-gradient(to bottom left, ${colors.surfaceBlack}, ${colors.cardSurface})`,
         boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
         display: 'flex',
         alignItems: 'center',
@@ -90,7 +91,7 @@ export function CustomCardWidget({
         )}
         {endTime !== 'No End Time' && (
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-            <Timer aria-label="Ends" sx={{ fontSize: 20, color: '#FFFFFF' }} />
+            <Timer aria-label="Ends" sx={{ fontSize: 20, color: colors.textPrimary }} />
             <span
               style={{
                 ...mTextStyleBold14(),
@@ -132,7 +133,7 @@ export function CustomCardWidget({
           />
         ) : (
           // Black on the gold: white on it would fall far below a readable contrast.
-          <span style={{ color: '#000000', fontSize: 21, fontWeight: 700 }}>{label}</span>
+          <span style={{ color: colors.textOnAccent, fontSize: 21, fontWeight: 700 }}>{label}</span>
         )}
       </ButtonBase>
     </article>

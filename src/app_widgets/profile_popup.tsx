@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { AssetHelper } from '../platform/asset_helper';
+import { colors } from '../utils/design_tokens';
 import { type PopupView, ProfilePopupSession } from './profile_popup_session';
 
 const popupWidth = 250;
@@ -27,7 +28,7 @@ function ValueText({ field, value }: { field: 'username' | 'phone'; value: strin
     <Typography
       data-field={field}
       sx={{
-        color: '#FFFFFF',
+        color: colors.textPrimary,
         fontWeight: 700,
         fontSize: 15,
         overflow: 'hidden',
@@ -54,9 +55,9 @@ function UsernameRow({ session, view }: { session: ProfilePopupSession; view: Po
           inputProps={{ 'aria-label': 'Username' }}
           sx={{
             width: 120,
-            color: '#FFFFFF',
+            color: colors.textPrimary,
             '&:before': { borderBottomColor: 'rgba(255, 255, 255, 0.5)' },
-            '&:after': { borderBottomColor: '#DEBE85' },
+            '&:after': { borderBottomColor: colors.goldAccent },
           }}
         />
       ) : (
@@ -66,7 +67,7 @@ function UsernameRow({ session, view }: { session: ProfilePopupSession; view: Po
         aria-label={editing ? 'Save username' : 'Edit username'}
         disabled={view.isSaving}
         onClick={() => (editing ? void session._updateProfile() : session.startEditingUsername())}
-        sx={{ color: '#FFFFFF' }}
+        sx={{ color: colors.textPrimary }}
         size="small"
       >
         {editing ? <CheckIcon fontSize="small" /> : <EditIcon fontSize="small" />}
@@ -86,7 +87,7 @@ function ProfilePopupCard({ session }: { session: ProfilePopupSession }) {
       sx={{
         width: popupWidth,
         boxSizing: 'border-box',
-        bgcolor: '#2A2A2A',
+        bgcolor: colors.raisedSurface,
         borderRadius: 3,
         p: 2,
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
@@ -122,10 +123,10 @@ function ProfilePopupCard({ session }: { session: ProfilePopupSession }) {
         startIcon={<LogoutIcon />}
         onClick={() => session.logout()}
         sx={{
-          bgcolor: '#D32F2F',
-          color: '#FFFFFF',
+          bgcolor: colors.errorBar,
+          color: colors.textPrimary,
           textTransform: 'none',
-          '&:hover': { bgcolor: '#B71C1C' },
+          '&:hover': { bgcolor: colors.errorBarPressed },
         }}
       >
         {config.getString('content.logoutButton.label')}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showSnackBar } from '../platform/messenger';
 import { type OverlayHandle, showOverlay } from '../platform/overlay';
+import { colors } from '../utils/design_tokens';
 
 /** What the headers show of the signed-in user. */
 export interface HeaderProfile {
@@ -40,7 +41,7 @@ interface Attachment {
   readonly variant: PopupVariant;
 }
 
-const errorRed = '#D32F2F';
+const errorRed = colors.errorBar;
 const popupOffsetY = 8;
 
 /**

@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import { WalletLoaded, WalletLoading, type WalletState } from '../data/bloc/wallet_bloc/wallet_state';
 import type { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { getPlatform } from '../platform/platform';
+import { colors } from '../utils/design_tokens';
 import { settings } from '../utils/settings';
 import { NoCacheImage } from './no_cache_image';
 import { textOr, walletColors } from './wallet_look';
@@ -40,7 +41,11 @@ export function Field({
 }) {
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ color: '#fff', fontWeight: 600, fontSize: 14 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ color: colors.textPrimary, fontWeight: 600, fontSize: 14 }}
+      >
         {label}
       </Typography>
       <TextField
@@ -51,7 +56,10 @@ export function Field({
         placeholder={hint}
         onChange={(event) => onChange(event.target.value)}
         slotProps={{ htmlInput: { inputMode, autoComplete: 'off' } }}
-        sx={{ mt: 0.75, '& .MuiOutlinedInput-root': { background: walletColors.card, color: '#fff' } }}
+        sx={{
+          mt: 0.75,
+          '& .MuiOutlinedInput-root': { background: walletColors.card, color: colors.textPrimary },
+        }}
       />
     </Box>
   );
@@ -70,7 +78,9 @@ export function QrBalanceCard({ state, config }: { state: WalletState; config: S
           <Typography sx={{ color: walletColors.muted, fontSize: 12, letterSpacing: 1 }}>
             {text('content.walletBalance.label', 'WALLET BALANCE')}
           </Typography>
-          <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>₹{state.balance}</Typography>
+          <Typography sx={{ color: colors.textPrimary, fontSize: 28, fontWeight: 700 }}>
+            ₹{state.balance}
+          </Typography>
         </>
       ) : state instanceof WalletLoading ? (
         <CircularProgress aria-label="Loading balance" size={28} />
@@ -98,7 +108,7 @@ export function PaymentInstructions({ config }: { config: ScreenConfigHelper }) 
       {steps.map((step, index) => (
         // Steps are plain texts in a fixed order; two may read the same.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
-        <Typography key={index} sx={{ color: '#fff', fontSize: 14 }}>{`• ${step}`}</Typography>
+        <Typography key={index} sx={{ color: colors.textPrimary, fontSize: 14 }}>{`• ${step}`}</Typography>
       ))}
     </Card>
   );
@@ -110,7 +120,7 @@ export function QrCodeCard({ config, drawnAt }: { config: ScreenConfigHelper; dr
   return (
     <Card>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Typography component="h2" sx={{ color: '#fff', fontWeight: 700 }}>
+        <Typography component="h2" sx={{ color: colors.textPrimary, fontWeight: 700 }}>
           {text('content.qrCode.title', 'Scan QR Code to Pay')}
         </Typography>
         <Box
@@ -118,7 +128,7 @@ export function QrCodeCard({ config, drawnAt }: { config: ScreenConfigHelper; dr
             width: 'clamp(200px, 80vw, 350px)',
             maxWidth: '100%',
             aspectRatio: '1',
-            background: '#fff',
+            background: colors.lightSurface,
             borderRadius: 3,
             overflow: 'hidden',
             p: 1,
@@ -129,7 +139,10 @@ export function QrCodeCard({ config, drawnAt }: { config: ScreenConfigHelper; dr
             src={`${settings.qrImageUrl}?t=${drawnAt}`}
             alt="UPI QR code"
             errorWidget={
-              <QrCode2Icon aria-label="QR code unavailable" sx={{ fontSize: 100, color: '#111' }} />
+              <QrCode2Icon
+                aria-label="QR code unavailable"
+                sx={{ fontSize: 100, color: colors.textOnLight }}
+              />
             }
           />
         </Box>
@@ -160,14 +173,14 @@ export function QrWaitingView({ config }: { config: ScreenConfigHelper }) {
     >
       <ChatIcon sx={{ color: walletColors.gold }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#fff', fontWeight: 600 }}>
+        <Typography sx={{ color: colors.textPrimary, fontWeight: 600 }}>
           {config.getString('content.waitingState.telegramLabel')}
         </Typography>
         <Typography sx={{ color: walletColors.muted, fontSize: 13, wordBreak: 'break-all' }}>
           {settings.supportChatUrl}
         </Typography>
       </Box>
-      <ArrowForwardIosIcon fontSize="small" sx={{ color: '#fff' }} />
+      <ArrowForwardIosIcon fontSize="small" sx={{ color: colors.textPrimary }} />
     </ButtonBase>
   );
 
@@ -183,7 +196,7 @@ export function QrWaitingView({ config }: { config: ScreenConfigHelper }) {
       }}
     >
       <CircularProgress aria-label="Waiting for confirmation" sx={{ color: walletColors.gold }} />
-      <Typography component="h2" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ color: colors.textPrimary, fontSize: 20, fontWeight: 700 }}>
         {text('content.waitingState.title', 'Waiting for Confirmation')}
       </Typography>
       <Typography sx={{ color: walletColors.muted }}>

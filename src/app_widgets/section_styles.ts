@@ -1,4 +1,5 @@
 import { installStyleSheet } from '../platform/style_sheet';
+import { colors } from '../utils/design_tokens';
 
 /** Classes of the dashboard's game sections: a section draws many tiles, each with no style work. */
 export const sectionClass = {
@@ -13,7 +14,7 @@ const pressable =
 const sheet = `
 .gs-tile{display:flex;align-items:center;justify-content:center;position:relative;${pressable}}
 .gs-show-more{display:inline-flex;align-items:center;justify-content:center;background:transparent;${pressable}}
-.gs-tile:focus-visible,.gs-show-more:focus-visible{outline:2px solid #FFFFFF;outline-offset:2px}
+.gs-tile:focus-visible,.gs-show-more:focus-visible{outline:2px solid ${colors.focusRing};outline-offset:2px}
 .gs-tile:active{opacity:0.85}
 .gs-show-more:active{background:rgba(255,255,255,0.08)}
 `;

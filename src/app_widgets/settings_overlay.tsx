@@ -8,6 +8,7 @@ import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { type NavigatorState, showDialog, useNavigator } from '../platform/navigator';
 import { type OverlayHandle, showOverlay } from '../platform/overlay';
 import { getPlatform } from '../platform/platform';
+import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
 import { settings } from '../utils/settings';
 
@@ -17,7 +18,7 @@ export const contactUsItem = 'Contact Us';
 const cardWidth = 250;
 const belowHeaderTop = 80;
 const rightMargin = 16;
-const overlayCardColor = '#2A2A2A';
+const overlayCardColor = colors.raisedSurface;
 
 /** The support address with its subject; the space is sent as %20. */
 export function supportMailto(address: string = settings.supportEmail): string {
@@ -28,7 +29,7 @@ function EmailErrorDialog() {
   const navigator = useNavigator();
   const config = new ScreenConfigHelper('app_header');
   return (
-    <Box sx={{ bgcolor: overlayCardColor, color: '#FFFFFF', p: 3, minWidth: 260 }}>
+    <Box sx={{ bgcolor: overlayCardColor, color: colors.textPrimary, p: 3, minWidth: 260 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1.5 }}>
         {config.getString('content.dialogs.email.title')}
       </Typography>
@@ -36,7 +37,7 @@ function EmailErrorDialog() {
         {config.getString('content.dialogs.email.message')}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-        <Button onClick={() => navigator.pop()} sx={{ color: '#DEBE85', textTransform: 'none' }}>
+        <Button onClick={() => navigator.pop()} sx={{ color: colors.goldAccent, textTransform: 'none' }}>
           {config.getString('content.dialogs.email.okButton')}
         </Button>
       </Box>
@@ -68,7 +69,7 @@ function SettingsItem({ label, onClick }: { label: string; onClick: () => void }
     <ButtonBase
       role="menuitem"
       onClick={onClick}
-      sx={{ width: '100%', justifyContent: 'space-between', px: 2, py: 1.75, color: '#FFFFFF' }}
+      sx={{ width: '100%', justifyContent: 'space-between', px: 2, py: 1.75, color: colors.textPrimary }}
     >
       <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{label}</Typography>
       <ChevronRightIcon fontSize="small" aria-hidden />

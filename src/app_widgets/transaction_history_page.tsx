@@ -13,6 +13,8 @@ import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBlocState } from '../platform/bloc';
 import { LoadFailed, Waiting } from '../platform/load_states';
 import { useLookup } from '../platform/registry';
+import { colors } from '../utils/design_tokens';
+import { Centred } from './centred';
 import { keyedRows, TransactionRow } from './transaction_row';
 import { walletColors } from './wallet_look';
 import { WalletPageBar } from './wallet_page_bar';
@@ -55,23 +57,6 @@ export function groupByIstDay(transactions: readonly WalletTransaction[]): IstDa
     }));
 }
 
-function centred(children: ReactNode) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** Every transaction fetched so far, grouped by day in Indian Standard Time, with Previous and Next. */
 export function TransactionHistoryPage() {
   const wallet = useLookup(WalletBloc);
@@ -89,22 +74,31 @@ export function TransactionHistoryPage() {
   };
 
   let body: ReactNode = null;
-  if (state instanceof WalletLoading) body = centred(<Waiting text="Loading transactions..." />);
+  if (state instanceof WalletLoading)
+    body = (
+      <Centred inRow>
+        <Waiting text="Loading transactions..." />
+      </Centred>
+    );
   else if (state instanceof WalletError) {
     // A later page is fetched only onto a loaded wallet, so a retry loads the wallet again.
-    body = centred(
-      <LoadFailed
-        message={state.message}
-        color={walletColors.error}
-        onRetry={() => {
-          setCurrentPage(1);
-          wallet.add(new FetchWalletBalanceAndTransactions());
-        }}
-      />,
+    body = (
+      <Centred inRow>
+        <LoadFailed
+          message={state.message}
+          color={walletColors.error}
+          onRetry={() => {
+            setCurrentPage(1);
+            wallet.add(new FetchWalletBalanceAndTransactions());
+          }}
+        />
+      </Centred>
     );
   } else if (state instanceof WalletLoaded && state.transactions.length === 0) {
-    body = centred(
-      <Typography sx={{ color: walletColors.muted }}>{config.getString('content.emptyText')}</Typography>,
+    body = (
+      <Centred inRow>
+        <Typography sx={{ color: walletColors.muted }}>{config.getString('content.emptyText')}</Typography>
+      </Centred>
     );
   } else if (state instanceof WalletLoaded) {
     const groups = groupByIstDay(state.transactions);
@@ -130,7 +124,7 @@ export function TransactionHistoryPage() {
             <Button
               variant="outlined"
               onClick={() => turnTo(currentPage - 1)}
-              sx={{ textTransform: 'none', color: '#fff', borderColor: walletColors.gold }}
+              sx={{ textTransform: 'none', color: colors.textPrimary, borderColor: walletColors.gold }}
             >
               Previous
             </Button>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { WalletTransaction } from '../data/model/wallet_transaction_model';
+import { colors } from '../utils/design_tokens';
 import { walletColors } from './wallet_look';
 
 /** One transaction: its label above its IST time on the left, its signed amount on the right. */
@@ -13,14 +14,14 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 1,
-        background: '#000',
+        background: colors.surfaceBlack,
         borderRadius: 3,
         px: 1.75,
         py: 1.25,
       }}
     >
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: '#fff', fontWeight: 600, fontSize: 14 }}>
+        <Typography sx={{ color: colors.textPrimary, fontWeight: 600, fontSize: 14 }}>
           {transaction.displayLabel}
         </Typography>
         <Typography sx={{ color: walletColors.muted, fontSize: 12 }}>

@@ -1,16 +1,17 @@
 import type { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
+import { colors } from '../utils/design_tokens';
 
 /** Colours shared by the wallet and payment screens (all meet AA contrast on the dark surfaces). */
 export const walletColors = {
-  gold: '#DEBE85',
-  onGold: '#1A1A1A',
-  page: '#0A0A0A',
-  card: '#1A1A1A',
-  darkGrey: '#2A2A2A',
-  error: '#FF6B6B',
-  success: '#2E7D32',
-  orange: '#FFA94D',
-  muted: '#B8B8B8',
+  gold: colors.goldAccent,
+  onGold: colors.walletOnGold,
+  page: colors.walletPage,
+  card: colors.barSurface,
+  darkGrey: colors.raisedSurface,
+  error: colors.walletError,
+  success: colors.walletSuccess,
+  orange: colors.walletWarning,
+  muted: colors.walletMuted,
 } as const;
 
 /** The configured text at the path, or the built-in one when it is missing or empty. */

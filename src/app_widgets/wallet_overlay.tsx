@@ -22,6 +22,7 @@ import { LoadFailed, Waiting } from '../platform/load_states';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { minimumTouchTargetPx } from '../utils/app_theme';
+import { colors } from '../utils/design_tokens';
 import { keyedRows, TransactionRow } from './transaction_row';
 import { rupees, walletColors } from './wallet_look';
 import { qrPaymentRoute, transactionHistoryRoute, withdrawRoute } from './wallet_routes';
@@ -55,7 +56,7 @@ function BalanceCard({ caption, icon, amount }: { caption: string; icon: string;
         </Typography>
       </Box>
       <Box sx={{ border: `1px solid ${walletColors.gold}`, borderRadius: 2, px: 1.5, py: 1 }}>
-        <Typography sx={{ color: '#fff', fontSize: 22, fontWeight: 700 }}>{amount}</Typography>
+        <Typography sx={{ color: colors.textPrimary, fontSize: 22, fontWeight: 700 }}>{amount}</Typography>
       </Box>
     </Box>
   );
@@ -85,7 +86,7 @@ function Balance({
       </Box>
     );
   }
-  if (state instanceof WalletLoading) return <Waiting text="Loading balance..." color="#fff" />;
+  if (state instanceof WalletLoading) return <Waiting text="Loading balance..." color={colors.textPrimary} />;
   return (
     <LoadFailed
       message={config.getString('content.balance.errorText')}
@@ -96,7 +97,8 @@ function Balance({
 }
 
 function RecentTransactions({ state, config }: { state: WalletState; config: ScreenConfigHelper }) {
-  if (state instanceof WalletLoading) return <Waiting text="Loading transactions..." color="#fff" />;
+  if (state instanceof WalletLoading)
+    return <Waiting text="Loading transactions..." color={colors.textPrimary} />;
   if (state instanceof WalletError)
     return <Typography sx={{ color: walletColors.error }}>{state.message}</Typography>;
   if (!(state instanceof WalletLoaded)) return null;
@@ -220,7 +222,7 @@ export function WalletOverlay({ onClose }: WalletOverlayProps) {
                   ...pill,
                   background: walletColors.gold,
                   color: walletColors.onGold,
-                  '&:hover': { background: '#CFAE72' },
+                  '&:hover': { background: colors.goldHover },
                 }}
               >
                 Add Money
@@ -230,14 +232,19 @@ export function WalletOverlay({ onClose }: WalletOverlayProps) {
               <Button
                 onClick={withdraw}
                 startIcon={<DownloadIcon />}
-                sx={{ ...pill, background: '#fff', color: '#111', '&:hover': { background: '#E6E6E6' } }}
+                sx={{
+                  ...pill,
+                  background: colors.lightSurface,
+                  color: colors.textOnLight,
+                  '&:hover': { background: colors.lightPressed },
+                }}
               >
                 Withdraw
               </Button>
             )}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography sx={{ color: '#fff', fontWeight: 700 }}>Transaction History</Typography>
+            <Typography sx={{ color: colors.textPrimary, fontWeight: 700 }}>Transaction History</Typography>
             <Link
               component="button"
               onClick={seeAll}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../platform/navigator';
+import { colors } from '../utils/design_tokens';
 
 /** A transparent bar with the back arrow and the page title. */
 export function WalletPageBar({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -12,11 +13,11 @@ export function WalletPageBar({ title, onBack }: { title: string; onBack?: () =>
       <IconButton
         aria-label="Back"
         onClick={onBack ?? (() => void navigator.maybePop())}
-        sx={{ color: '#fff' }}
+        sx={{ color: colors.textPrimary }}
       >
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ color: colors.textPrimary, fontSize: 20, fontWeight: 700 }}>
         {title}
       </Typography>
     </Box>

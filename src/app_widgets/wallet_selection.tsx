@@ -16,6 +16,7 @@ import { AssetHelper } from '../platform/asset_helper';
 import { useBlocState } from '../platform/bloc';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
+import { colors } from '../utils/design_tokens';
 import { ShrinkToFit } from './shrink_to_fit';
 import { walletColors } from './wallet_look';
 import { showWalletOverlay } from './wallet_overlay_route';
@@ -24,14 +25,14 @@ function BalanceText({ state, config }: { state: WalletState; config: ScreenConf
   if (state instanceof WalletLoaded) {
     return (
       <ShrinkToFit>
-        <Typography component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
+        <Typography component="span" sx={{ color: colors.textPrimary, fontWeight: 700, fontSize: 16 }}>
           ₹{state.balance}
         </Typography>
       </ShrinkToFit>
     );
   }
   if (state instanceof WalletLoading)
-    return <CircularProgress aria-label="Loading balance" size={14} sx={{ color: '#fff' }} />;
+    return <CircularProgress aria-label="Loading balance" size={14} sx={{ color: colors.textPrimary }} />;
   if (state instanceof WalletError && config.isVisible('content.error')) {
     return (
       <Typography sx={{ color: walletColors.error, fontSize: 12 }}>

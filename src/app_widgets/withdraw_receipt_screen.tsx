@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import type { WithdrawalSuccess } from '../data/bloc/withdrawal_bloc/withdrawal_state';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useNavigator } from '../platform/navigator';
+import { colors } from '../utils/design_tokens';
 import { parseDecimal, rupees, textOr, walletColors } from './wallet_look';
 
 export type WithdrawalDetails = Pick<
@@ -81,7 +82,7 @@ export function WithdrawalReceiptScreen({ amount, details }: WithdrawalReceiptSc
           textAlign: 'center',
         }}
       >
-        <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: colors.textPrimary, fontSize: 20, fontWeight: 700 }}>
           Withdrawal Receipt
         </Typography>
         <Box
@@ -107,7 +108,9 @@ export function WithdrawalReceiptScreen({ amount, details }: WithdrawalReceiptSc
             : 'Your withdrawal has been successfully done.'}
         </Typography>
         <Typography sx={{ color: walletColors.muted, fontSize: 13, mt: 1 }}>Total Withdrawal</Typography>
-        <Typography sx={{ color: '#fff', fontSize: 30, fontWeight: 700 }}>{rupees(amount)}</Typography>
+        <Typography sx={{ color: colors.textPrimary, fontSize: 30, fontWeight: 700 }}>
+          {rupees(amount)}
+        </Typography>
         {details !== undefined && (
           <Box
             component="dl"
@@ -121,14 +124,17 @@ export function WithdrawalReceiptScreen({ amount, details }: WithdrawalReceiptSc
                 >
                   {label}
                 </Typography>
-                <Typography component="dd" sx={{ color: '#fff', fontSize: 14, m: 0, textAlign: 'right' }}>
+                <Typography
+                  component="dd"
+                  sx={{ color: colors.textPrimary, fontSize: 14, m: 0, textAlign: 'right' }}
+                >
                   {value}
                 </Typography>
               </Box>
             ))}
           </Box>
         )}
-        <Divider flexItem sx={{ borderColor: '#333', my: 1 }} />
+        <Divider flexItem sx={{ borderColor: colors.divider, my: 1 }} />
         <Button
           fullWidth
           variant="contained"
@@ -144,7 +150,7 @@ export function WithdrawalReceiptScreen({ amount, details }: WithdrawalReceiptSc
         >
           {textOr(config, 'content.doneButton', 'Done')}
         </Button>
-        <Button onClick={close} sx={{ textTransform: 'none', color: '#fff' }}>
+        <Button onClick={close} sx={{ textTransform: 'none', color: colors.textPrimary }}>
           Withdraw more money
         </Button>
       </Box>

@@ -1,3 +1,4 @@
+import { colors } from '../utils/design_tokens';
 import { parseColor } from './dynamic_color';
 import { DynamicColor } from './dynamic_ui_models';
 import type { ScreenConfigHelper } from './screen_config_helper';
@@ -11,7 +12,11 @@ export function textAt(config: ScreenConfigHelper, path: string, defaultText: st
 }
 
 /** A configured colour text, else the default colour text, else white. */
-export function colorAt(config: ScreenConfigHelper, path: string, defaultText = '#FFFFFF'): DynamicColor {
+export function colorAt(
+  config: ScreenConfigHelper,
+  path: string,
+  defaultText = colors.textPrimary,
+): DynamicColor {
   const text = textAt(config, path, defaultText);
   return parseColor(text) ?? parseColor(defaultText) ?? white;
 }

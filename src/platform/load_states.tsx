@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { colors } from '../utils/design_tokens';
 import { BusyRing } from './busy_ring';
 
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 
 /** A wait the user can read: the ring and, beside it, what is being waited for. */
 export function Waiting({ text, color = gold }: { text: string; color?: string }) {
@@ -12,7 +13,7 @@ export function Waiting({ text, color = gold }: { text: string; color?: string }
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 }}
     >
       <BusyRing label={text.replace(/\.+$/, '')} color={color} />
-      <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 14 }}>
+      <span aria-hidden="true" style={{ color: colors.textPrimary, fontSize: 14 }}>
         {text}
       </span>
     </div>
@@ -27,7 +28,7 @@ export interface LoadFailedProps {
 }
 
 /** A request that failed, said in place, with the way to ask again. */
-export function LoadFailed({ message, onRetry, retryText = 'Retry', color = '#F44336' }: LoadFailedProps) {
+export function LoadFailed({ message, onRetry, retryText = 'Retry', color = colors.error }: LoadFailedProps) {
   return (
     <div
       role="alert"

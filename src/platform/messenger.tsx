@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { readableTextOn, rgbOfCss } from '../utils/app_theme_contrast';
+import { colors } from '../utils/design_tokens';
 import { CountedSet } from './census';
 import { usePopupComponents } from './popup_components';
 
@@ -62,7 +63,7 @@ function edges(inset: number) {
 /** Black or white, whichever is readable on the bar; white where the colour's form is not known. */
 function textColourOn(background: string): string {
   const rgb = rgbOfCss(background);
-  return rgb === null ? '#fff' : readableTextOn(rgb);
+  return rgb === null ? colors.textPrimary : readableTextOn(rgb);
 }
 
 /** Rendered once by the app root. */

@@ -1,4 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
 import { onBackOnline } from './connectivity';
 import { LoadFailed, Waiting } from './load_states';
@@ -101,7 +102,7 @@ function ScreenBox({ children }: { children: ReactNode }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#000',
+        background: colors.surfaceBlack,
       }}
     >
       {children}

@@ -3,11 +3,12 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { colors } from '../utils/design_tokens';
 import { actionButtonSx } from './quiz_look';
 
-const judgedGreen = '#53DF83';
-const judgedRed = '#FF3B30';
-const gold = '#DEBE85';
+const judgedGreen = colors.judgedCorrect;
+const judgedRed = colors.judgedWrong;
+const gold = colors.goldAccent;
 
 /** The server's judgement of the shown question. */
 export interface AnswerResult {
@@ -19,7 +20,10 @@ export interface AnswerResult {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box component="h2" sx={{ m: 0, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: '#BDBDBD' }}>
+      <Box
+        component="h2"
+        sx={{ m: 0, fontSize: 13, fontWeight: 700, letterSpacing: 1.2, color: colors.textMuted }}
+      >
         {title}
       </Box>
       {children}
@@ -52,7 +56,13 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Section title="SELECTED ANSWER">
-        <Box sx={{ ...boxSx, border: `2px solid ${isCorrect ? judgedGreen : judgedRed}`, color: '#fff' }}>
+        <Box
+          sx={{
+            ...boxSx,
+            border: `2px solid ${isCorrect ? judgedGreen : judgedRed}`,
+            color: colors.textPrimary,
+          }}
+        >
           <Box sx={{ flex: 1 }}>{selectedText}</Box>
           {isCorrect ? (
             <CheckCircleOutlined titleAccess="Right" sx={{ color: judgedGreen }} />
@@ -63,7 +73,7 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
       </Section>
       {!isCorrect && correctAnswer !== '' && (
         <Section title="CORRECT ANSWER">
-          <Box sx={{ ...boxSx, bgcolor: judgedGreen, color: '#000' }}>
+          <Box sx={{ ...boxSx, bgcolor: judgedGreen, color: colors.textOnAccent }}>
             <Box sx={{ flex: 1 }}>{correctAnswer}</Box>
             <CheckCircleOutlined titleAccess="Correct answer" />
           </Box>
@@ -71,7 +81,9 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
       )}
       {explanation !== '' && (
         <Section title="EXPLANATION">
-          <Box sx={{ ...boxSx, border: `1px solid ${gold}`, color: '#fff', textAlign: 'justify' }}>
+          <Box
+            sx={{ ...boxSx, border: `1px solid ${gold}`, color: colors.textPrimary, textAlign: 'justify' }}
+          >
             {explanation}
           </Box>
         </Section>
@@ -80,7 +92,7 @@ export function QuizAnswerPanel({ selectedText, result, isLast, processing, onNe
         {isLast ? 'Submit' : 'Next'}
       </Button>
       {processing && isLast && (
-        <Box role="status" sx={{ color: '#fff', textAlign: 'center' }}>
+        <Box role="status" sx={{ color: colors.textPrimary, textAlign: 'center' }}>
           {finishingText}
         </Box>
       )}

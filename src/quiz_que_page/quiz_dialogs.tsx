@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type NavigatorState, showDialog } from '../platform/navigator';
+import { colors } from '../utils/design_tokens';
 
 const plainButton = { textTransform: 'none' } as const;
 
@@ -41,11 +42,11 @@ export function NoQuestions({ onBack }: { onBack: () => void }) {
         textAlign: 'center',
       }}
     >
-      <ErrorOutlined sx={{ fontSize: 64, color: '#FF3B30' }} />
+      <ErrorOutlined sx={{ fontSize: 64, color: colors.failure }} />
       <Box component="h1" sx={{ m: 0, fontSize: 22 }}>
         No Questions Available
       </Box>
-      <Box component="p" sx={{ m: 0, color: '#BDBDBD' }}>
+      <Box component="p" sx={{ m: 0, color: colors.textMuted }}>
         This quiz has no questions at the moment.
       </Box>
       <Button variant="outlined" onClick={onBack} sx={plainButton}>

@@ -1,10 +1,11 @@
+import { colors } from '../utils/design_tokens';
 /** The page's full-width action buttons: gold with dark text, texts as written. */
 export const actionButtonSx = {
   height: 50,
   fontWeight: 700,
   fontSize: 16,
   textTransform: 'none',
-  bgcolor: '#DEBE85',
-  color: '#000000',
-  '&:hover': { bgcolor: '#DEBE85' },
+  bgcolor: colors.goldAccent,
+  color: colors.textOnAccent,
+  '&:hover': { bgcolor: colors.goldAccent },
 } as const;

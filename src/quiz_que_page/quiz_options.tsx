@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AssetHelper } from '../platform/asset_helper';
 import { VectorAnimation } from '../platform/vector_animation';
+import { colors } from '../utils/design_tokens';
 import { actionButtonSx } from './quiz_look';
 
 interface QuizOptionsProps {
@@ -32,13 +33,13 @@ export function QuizOptions({ options, selectedIndex, locked, onPick }: QuizOpti
               width: '100%',
               p: 2,
               borderRadius: '12px',
-              border: '1px solid #3A3A3A',
+              border: `1px solid ${colors.strongDivider}`,
               textAlign: 'left',
               fontSize: 16,
               fontFamily: 'inherit',
               cursor: locked ? 'default' : 'pointer',
-              bgcolor: picked ? '#F5F5F5' : '#1E1E1E',
-              color: picked ? '#000000' : '#FFFFFF',
+              bgcolor: picked ? colors.pickedOption : colors.surface,
+              color: picked ? colors.textOnAccent : colors.textPrimary,
             }}
           >
             {option}
@@ -85,7 +86,7 @@ export function SubmitAnswerButton({ submitting, onSubmit }: { submitting: boole
             width={48}
             height={48}
           />
-          <Box component="span" aria-hidden="true" sx={{ color: '#000', fontWeight: 700 }}>
+          <Box component="span" aria-hidden="true" sx={{ color: colors.textOnAccent, fontWeight: 700 }}>
             Submitting...
           </Box>
         </Box>

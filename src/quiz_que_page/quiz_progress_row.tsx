@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
+import { colors } from '../utils/design_tokens';
 
-const correctGreen = '#34C759';
-const wrongRed = '#FF3B30';
-const unansweredGrey = '#5A5A5A';
+const correctGreen = colors.correctMark;
+const wrongRed = colors.wrongMark;
+const unansweredGrey = colors.unansweredMark;
 
 export type ProgressMark = 'current' | 'correct' | 'wrong' | 'open';
 
 const look: Readonly<Record<ProgressMark, { background: string; color: string; label: string }>> = {
-  current: { background: '#FFFFFF', color: '#000000', label: 'current question' },
-  correct: { background: correctGreen, color: '#000000', label: 'answered right' },
-  wrong: { background: wrongRed, color: '#000000', label: 'answered wrong' },
-  open: { background: unansweredGrey, color: '#FFFFFF', label: 'not answered' },
+  current: { background: colors.lightSurface, color: colors.textOnAccent, label: 'current question' },
+  correct: { background: correctGreen, color: colors.textOnAccent, label: 'answered right' },
+  wrong: { background: wrongRed, color: colors.textOnAccent, label: 'answered wrong' },
+  open: { background: unansweredGrey, color: colors.textPrimary, label: 'not answered' },
 };
 
 /** The mark of each question: the shown one, else the server's verdict on it, else none yet. */

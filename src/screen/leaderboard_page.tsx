@@ -3,6 +3,7 @@ import Home from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
+import { Centred } from '../app_widgets/centred';
 import { LeaderboardBloc } from '../data/bloc/leaderboard_score_bloc/leaderboard_bloc';
 import { FetchLeaderboardEvent } from '../data/bloc/leaderboard_score_bloc/leaderboard_event';
 import {
@@ -18,9 +19,17 @@ import { LoadFailed, Waiting } from '../platform/load_states';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { timers } from '../platform/timers';
+import { colors } from '../utils/design_tokens';
 import { goToDashboard } from './leaderboard/go_to_dashboard';
 import { _showExitOrHomeDialog } from './leaderboard/leaderboard_exit_dialog';
-import { AssetPicture, CountdownBadge, gold, PlayerAvatar } from './leaderboard/leaderboard_parts';
+import {
+  AssetPicture,
+  CountdownBadge,
+  gold,
+  PlayerAvatar,
+  playerRowSx,
+  rowAvatarColors,
+} from './leaderboard/leaderboard_parts';
 import { avatarUrlOf, scoreValue, sortedByScore, usernameOf } from './leaderboard/leaderboard_scores';
 import { formatTimeLeft } from './leaderboard/leaderboard_time';
 
@@ -66,22 +75,18 @@ function _buildCard(row: TeamParticipantDetail, position: number, scoreLabel: st
       key={position}
       aria-label={`Rank ${rank}: ${name}`}
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: '#262626',
+        ...playerRowSx,
+        bgcolor: colors.rowSurface,
       }}
     >
       <Box sx={{ color: gold, fontWeight: 700, minWidth: 28 }}>{`#${rank}`}</Box>
-      <PlayerAvatar url={avatarUrlOf(row)} radius={20} iconColor="#BDBDBD" background="#3A3A3A" />
+      <PlayerAvatar url={avatarUrlOf(row)} radius={20} {...rowAvatarColors} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {name}
         </Box>
         <Box
-          sx={{ fontSize: 13, color: '#BDBDBD' }}
+          sx={{ fontSize: 13, color: colors.textMuted }}
         >{`${scoreLabel} ${scoreValue(row.score).toFixed(2)}`}</Box>
       </Box>
       {rank <= 3 && (
@@ -118,49 +123,38 @@ function _buildBody(
   }
   if (!(state instanceof LeaderboardLoadedState)) return null;
   const rows = state.response.data?.[0]?.teamParticipantDetails ?? [];
-  if (rows.length === 0) return <CentredText text={config.getString('content.participants.emptyText')} />;
+  if (rows.length === 0) return <Centred inRow>{config.getString('content.participants.emptyText')}</Centred>;
   const scoreLabel = config.getString('content.participants.scoreLabel');
   return (
     <Box
       component="section"
       aria-label={config.getString('content.participants.sectionTitle')}
-      sx={{ position: 'relative', m: 2, p: 2, borderRadius: '16px', bgcolor: '#1E1E1E' }}
+      sx={{ position: 'relative', m: 2, p: 2, borderRadius: '16px', bgcolor: colors.surface }}
     >
       <IconButton
         aria-label="Close"
         onClick={onClose}
-        sx={{ position: 'absolute', top: 8, right: 8, bgcolor: '#333', color: '#fff' }}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          bgcolor: colors.closeButtonSurface,
+          color: colors.textPrimary,
+        }}
         size="small"
       >
         <Close fontSize="small" />
       </IconButton>
-      <Box component="h2" sx={{ m: 0, mb: 1.5, fontSize: 18, color: '#fff' }}>
+      <Box component="h2" sx={{ m: 0, mb: 1.5, fontSize: 18, color: colors.textPrimary }}>
         {config.getString('content.participants.sectionTitle')}
       </Box>
-      <Box sx={{ height: '1px', bgcolor: '#3A3A3A', mb: 1.5 }} />
+      <Box sx={{ height: '1px', bgcolor: colors.strongDivider, mb: 1.5 }} />
       <Box
         component="ol"
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}
       >
         {sortedByScore(rows).map((row, position) => _buildCard(row, position, scoreLabel))}
       </Box>
-    </Box>
-  );
-}
-
-function CentredText({ text }: { text: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {text}
     </Box>
   );
 }
@@ -198,13 +192,19 @@ export function LeaderboardPage({ subjectId }: { subjectId: string }) {
     <Box
       component="main"
       aria-label="Leaderboard"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#121212', color: '#fff' }}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.pageBackground,
+        color: colors.textPrimary,
+      }}
     >
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56, bgcolor: '#1E1E1E' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56, bgcolor: colors.surface }}
       >
-        <IconButton aria-label="Home" onClick={home} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Home" onClick={home} sx={{ color: colors.textPrimary }}>
           <Home />
         </IconButton>
         <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 600 }}>

@@ -1,7 +1,8 @@
 import { AssetHelper } from '../platform/asset_helper';
 import { VectorAnimation } from '../platform/vector_animation';
+import { colors } from '../utils/design_tokens';
 
-const goldAccent = '#DEBE85';
+const goldAccent = colors.goldAccent;
 
 /** Covers the whole screen while a long wait runs, with a looping animation above the message. */
 export function LoadingOverlay({ message }: { message: string }) {
@@ -21,7 +22,7 @@ export function LoadingOverlay({ message }: { message: string }) {
     >
       <div
         style={{
-          background: '#1A1A1A',
+          background: colors.barSurface,
           borderRadius: 16,
           border: '1px solid rgba(222, 190, 133, 0.3)',
           padding: 24,

@@ -9,6 +9,7 @@ import { useNavigator } from '../platform/navigator';
 import { probePage } from '../platform/page_probe';
 import { useMounted } from '../platform/use_mounted';
 import { WebView, WebViewController } from '../platform/web_view';
+import { colors } from '../utils/design_tokens';
 import { settings } from '../utils/settings';
 import { mTextStyleBold18 } from '../utils/util_helper';
 import { policyDocument } from './policy_document';
@@ -58,11 +59,19 @@ export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: s
   }, [controller, url, mounted, loadFailedText]);
 
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <main
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surfaceBlack }}
+    >
       <header
-        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px', background: '#1E1E1E' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '4px 8px',
+          background: colors.surface,
+        }}
       >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: colors.textPrimary }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 style={{ ...mTextStyleBold18(), margin: 0 }}>{title}</h1>
@@ -95,7 +104,7 @@ export function PrivacyPolicyPage({ url = settings.privacyPolicyUrl }: { url?: s
               justifyContent: 'center',
             }}
           >
-            <CircularProgress sx={{ color: '#DEBE85' }} aria-hidden />
+            <CircularProgress sx={{ color: colors.goldAccent }} aria-hidden />
           </div>
         )}
       </div>

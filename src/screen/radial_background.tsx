@@ -1,7 +1,8 @@
 import { type ReactNode, useId, useRef } from 'react';
 import { useElementSize } from '../platform/use_element_size';
+import { colors } from '../utils/design_tokens';
 
-const ringColor = '#424242';
+const ringColor = colors.radialRing;
 const ringOpacity = 0.3;
 const ringSpacing = 100;
 
@@ -52,8 +53,8 @@ export function RadialBackground() {
               cy={height / 2}
               r={radius}
             >
-              <stop offset={0.5} stopColor="#212121" />
-              <stop offset={1} stopColor="#000000" />
+              <stop offset={0.5} stopColor={colors.radialMid} />
+              <stop offset={1} stopColor={colors.surfaceBlack} />
             </radialGradient>
           </defs>
           <rect width={width} height={height} fill={`url(#${CSS.escape(gradientId)})`} />

@@ -14,11 +14,12 @@ import { getPlatform } from '../platform/platform';
 import { deviceScopedPrefix } from '../platform/platform_types';
 import { routeNames } from '../platform/route_names';
 import { timers } from '../platform/timers';
+import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
 import { mTextStyle14, mTextStyleBold18 } from '../utils/util_helper';
 import { asWritten, darkFieldSx } from './auth_page/auth_dialogs';
 
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 const successDialogMs = 3000;
 
 // Kept across logouts, so the offer is made once per user on this device, as promised.
@@ -29,7 +30,7 @@ function Panel({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        background: '#1E1E1E',
+        background: colors.surface,
         padding: 24,
         display: 'flex',
         flexDirection: 'column',
@@ -59,7 +60,7 @@ function showErrorDialog(navigator: NavigatorState, message: string): Promise<un
     () => (
       <Panel>
         {t.isVisible('content.errorDialog.icon') && (
-          <ErrorOutlineIcon sx={{ color: '#E57373', fontSize: 48 }} />
+          <ErrorOutlineIcon sx={{ color: colors.errorSoft, fontSize: 48 }} />
         )}
         {t.isVisible('content.errorDialog.title') && (
           <h2 style={{ ...mTextStyleBold18(), margin: 0 }}>{t.getString('content.errorDialog.title')}</h2>
@@ -89,7 +90,7 @@ function SuccessDialog({ message, onClose }: { message: string; onClose: () => v
   const shownMessage = message === '' ? t.getString('content.successDialog.defaultMessage') : message;
   return (
     <Panel>
-      <CheckCircleIcon sx={{ color: '#81C784', fontSize: 56 }} />
+      <CheckCircleIcon sx={{ color: colors.success, fontSize: 56 }} />
       {t.isVisible('content.successDialog.title') && (
         <h2 style={{ ...mTextStyleBold18(), margin: 0 }}>{t.getString('content.successDialog.title')}</h2>
       )}
@@ -112,7 +113,7 @@ function SuccessDialog({ message, onClose }: { message: string; onClose: () => v
         </div>
       )}
       {t.isVisible('content.successDialog.redirectMessage') && (
-        <p style={{ ...mTextStyle14('#BDBDBD'), margin: 0 }}>
+        <p style={{ ...mTextStyle14(colors.textMuted), margin: 0 }}>
           {t.getString('content.successDialog.redirectMessage')}
         </p>
       )}
@@ -120,7 +121,7 @@ function SuccessDialog({ message, onClose }: { message: string; onClose: () => v
         <Button
           variant="contained"
           onClick={close}
-          sx={{ ...asWritten, backgroundColor: gold, color: '#000' }}
+          sx={{ ...asWritten, backgroundColor: gold, color: colors.textOnAccent }}
         >
           {t.getString('content.successDialog.continueButton')}
         </Button>
@@ -195,7 +196,9 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
         <h2 style={{ ...mTextStyleBold18(), margin: 0 }}>{t.getString('content.dialog.title')}</h2>
       )}
       {t.isVisible('content.dialog.subtitle') && (
-        <p style={{ ...mTextStyle14('#BDBDBD'), margin: 0 }}>{t.getString('content.dialog.subtitle')}</p>
+        <p style={{ ...mTextStyle14(colors.textMuted), margin: 0 }}>
+          {t.getString('content.dialog.subtitle')}
+        </p>
       )}
       <TextField
         value={code}
@@ -226,7 +229,7 @@ function InputDialog({ navigator, userId }: { navigator: NavigatorState; userId:
           variant="contained"
           fullWidth
           onClick={() => void apply()}
-          sx={{ ...asWritten, backgroundColor: gold, color: '#000' }}
+          sx={{ ...asWritten, backgroundColor: gold, color: colors.textOnAccent }}
         >
           {t.getString('content.dialog.applyButton')}
         </Button>

@@ -5,6 +5,7 @@ import { AssetHelper } from '../platform/asset_helper';
 import { showDialog, useNavigator } from '../platform/navigator';
 import { useElementSize } from '../platform/use_element_size';
 import { useMounted } from '../platform/use_mounted';
+import { colors } from '../utils/design_tokens';
 import { installPlayfairDisplay } from '../utils/fonts';
 import { ArrowPainter } from './spinner/arrow_painter';
 import { SpinButton, type SpinButtonTexts } from './spinner/spin_button';
@@ -77,7 +78,7 @@ export function SpinnerPage() {
         backgroundImage: AssetHelper.buildImageProvider('assets/images/spin_bg.png').css,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        backgroundColor: '#000',
+        backgroundColor: colors.surfaceBlack,
       }}
     >
       <Box

@@ -6,6 +6,7 @@ import { useRegistry } from '../platform/registry';
 import { routeNames } from '../platform/route_names';
 import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
+import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
 import { resumeStoredSession } from './session_resume';
 
@@ -119,7 +120,7 @@ export function Splashscreen({ then }: { then?: string } = {}) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...(pageSplash === null && { backgroundColor: '#000' }),
+        ...(pageSplash === null && { backgroundColor: colors.surfaceBlack }),
       }}
     >
       {/* Under a screen opened from the address, nobody sees the artwork: it waits to be uncovered. */}
@@ -149,7 +150,7 @@ function OfflineNotice({ onRetry }: { onRetry: () => void }) {
         padding: 16,
         borderRadius: 16,
         background: 'rgba(0, 0, 0, 0.85)',
-        color: '#FFFFFF',
+        color: colors.textPrimary,
         textAlign: 'center',
         display: 'flex',
         flexDirection: 'column',
@@ -162,7 +163,7 @@ function OfflineNotice({ onRetry }: { onRetry: () => void }) {
       <Button
         variant="contained"
         onClick={onRetry}
-        sx={{ backgroundColor: '#DEBE85', color: '#000000', fontWeight: 700 }}
+        sx={{ backgroundColor: colors.goldAccent, color: colors.textOnAccent, fontWeight: 700 }}
       >
         Retry
       </Button>

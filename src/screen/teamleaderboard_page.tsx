@@ -6,6 +6,7 @@ import type { LeaderboardResponse } from '../data/model/leaderboard_model';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import { timers } from '../platform/timers';
+import { colors } from '../utils/design_tokens';
 import { _showExitOrHomeDialog } from './leaderboard/leaderboard_exit_dialog';
 import { CountdownBadge, gold } from './leaderboard/leaderboard_parts';
 import { getWinningTeamIndex, sortedByScore } from './leaderboard/leaderboard_scores';
@@ -48,7 +49,7 @@ function useCountdownTimer(end: Date | null): number {
   return remaining;
 }
 
-const dialogLook = { textColor: gold, background: '#2E2E2E' } as const;
+const dialogLook = { textColor: gold, background: colors.cardSurface } as const;
 
 /** The team board of a finished quiz: one team at a time on a podium, the rest listed below. */
 export function TeamLeaderboardPage({
@@ -79,13 +80,13 @@ export function TeamLeaderboardPage({
           minHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#121212',
-          color: '#fff',
+          bgcolor: colors.pageBackground,
+          color: colors.textPrimary,
         }}
       >
         <Box
           component="header"
-          sx={{ display: 'flex', alignItems: 'center', px: 2, height: 56, bgcolor: '#1A1A1A' }}
+          sx={{ display: 'flex', alignItems: 'center', px: 2, height: 56, bgcolor: colors.barSurface }}
         >
           <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 600 }}>
             {config.getString('content.appBar.title')}
@@ -116,7 +117,7 @@ export function TeamLeaderboardPage({
     <Box
       component="main"
       aria-label="Team leaderboard"
-      sx={{ minHeight: '100%', bgcolor: '#121212', color: '#fff', pb: 3 }}
+      sx={{ minHeight: '100%', bgcolor: colors.pageBackground, color: colors.textPrimary, pb: 3 }}
     >
       <Box
         component="header"
@@ -128,10 +129,10 @@ export function TeamLeaderboardPage({
           gap: 1,
           px: 1,
           minHeight: 56,
-          bgcolor: '#1A1A1A',
+          bgcolor: colors.barSurface,
         }}
       >
-        <IconButton aria-label="Back" onClick={openExitDialog} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Back" onClick={openExitDialog} sx={{ color: colors.textPrimary }}>
           <ArrowBack />
         </IconButton>
         <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 600 }}>
@@ -170,7 +171,7 @@ export function TeamLeaderboardPage({
             </Box>
           </>
         ) : (
-          <Box component="p" sx={{ color: '#BDBDBD', textAlign: 'center', my: 3, minHeight: 80 }}>
+          <Box component="p" sx={{ color: colors.textMuted, textAlign: 'center', my: 3, minHeight: 80 }}>
             All team members are shown above
           </Box>
         )}

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { relativeLuminance, rgbOfHex } from './app_theme_contrast';
+import { colors } from './design_tokens';
 import { regularFontFamily } from './fonts';
 import type { AppColorScheme } from './material_scheme';
 import generatedSchemes from './seed_color_scheme.json';
@@ -7,7 +8,7 @@ import generatedSchemes from './seed_color_scheme.json';
 export const themeChangeDurationMs = 200;
 
 /** The app's gold: its accents and every focus ring (the seed's primary is a lilac). */
-export const appGold = '#DEBE85';
+export const appGold = colors.goldAccent;
 export const minimumTouchTargetPx = 44;
 
 /** The light scheme derived from the deep purple seed (see material_scheme.ts; a test keeps the two in step). */

@@ -1,3 +1,4 @@
+import { colors } from './design_tokens';
 /** WCAG contrast of the app's own colours, so that every text it colours stays readable. */
 
 /** WCAG AA for normal text. */
@@ -66,8 +67,10 @@ export function rgbOfCss(color: string): Rgb | null {
 }
 
 /** Black or white, whichever reads better on `background`. */
-export function readableTextOn(background: Rgb): '#000000' | '#FFFFFF' {
+export function readableTextOn(background: Rgb): typeof colors.textOnAccent | typeof colors.textPrimary {
   const black = { red: 0, green: 0, blue: 0 };
   const white = { red: 255, green: 255, blue: 255 };
-  return contrastRatio(black, background) >= contrastRatio(white, background) ? '#000000' : '#FFFFFF';
+  return contrastRatio(black, background) >= contrastRatio(white, background)
+    ? colors.textOnAccent
+    : colors.textPrimary;
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colors } from './design_tokens';
 import { boldFontFamily, regularFontFamily } from './fonts';
 
 export type TextStyle = Readonly<
@@ -10,7 +11,7 @@ export type TextStyle = Readonly<
   }
 >;
 
-const white = '#FFFFFF';
+const white = colors.textPrimary;
 const fallbackFamilies = 'system-ui, sans-serif';
 
 function style(size: number, weight: number, family: string, color: string): TextStyle {

@@ -1,3 +1,4 @@
+import { colors } from '../../utils/design_tokens';
 import {
   asObject,
   type JsonObject,
@@ -101,8 +102,8 @@ export class WalletTransaction {
   }
 
   get displayColor(): string {
-    if (this.isPending) return '#FFC107';
-    return this.isDeposit ? '#69F0AE' : '#FF5252';
+    if (this.isPending) return colors.pending;
+    return this.isDeposit ? colors.credit : colors.debit;
   }
 
   /**

@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 import { DynamicUIConfigManager } from '../dynamic_ui_config_manager';
 
-const dialogBackground = '#2E2E2E';
-const gold = '#DEBE85';
-const grey = '#9E9E9E';
-const closeColor = '#FF9800';
+const dialogBackground = colors.cardSurface;
+const gold = colors.goldAccent;
+const grey = colors.placeholder;
+const closeColor = colors.demoPrimary;
 
 function _infoRow(label: string, value: string) {
   return (

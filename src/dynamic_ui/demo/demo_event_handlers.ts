@@ -1,9 +1,10 @@
 import { showSnackBar } from '../../platform/messenger';
+import { colors } from '../../utils/design_tokens';
 import type { DynamicEventHandlers } from '../dynamic_event_handler';
 import { type DynamicEvent, jsonTextForm } from '../dynamic_ui_models';
 
-const primaryColor = '#FF9800';
-const secondaryColor = '#424242';
+const primaryColor = colors.demoPrimary;
+const secondaryColor = colors.demoSecondary;
 
 function messageOr(event: DynamicEvent, fallback: string): string {
   const message = event.payload.message;

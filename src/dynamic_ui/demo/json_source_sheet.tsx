@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { listen } from '../../platform/dom_events';
 import { useNavigator } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 import type { JsonObject } from '../../utils/json_readers';
 import { _prettyPrintJson } from './format_json';
 
@@ -70,7 +71,7 @@ export function JsonSourceSheet({ json }: { readonly json: JsonObject }) {
           height: `${fraction * 100}%`,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#1E1E1E',
+          bgcolor: colors.surface,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: 'hidden',
@@ -91,17 +92,17 @@ export function JsonSourceSheet({ json }: { readonly json: JsonObject }) {
             cursor: 'grab',
           }}
         >
-          <Typography component="h2" sx={{ color: '#DEBE85', fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ color: colors.goldAccent, fontSize: 18, fontWeight: 700 }}>
             JSON Source
           </Typography>
-          <IconButton aria-label="Close" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Close" onClick={() => navigator.pop()} sx={{ color: colors.textPrimary }}>
             <CloseIcon />
           </IconButton>
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           <Box
             component="pre"
-            sx={{ m: 0, fontFamily: 'monospace', fontSize: 12, color: '#10B981', whiteSpace: 'pre' }}
+            sx={{ m: 0, fontFamily: 'monospace', fontSize: 12, color: colors.codeText, whiteSpace: 'pre' }}
           >
             {_prettyPrintJson(json)}
           </Box>

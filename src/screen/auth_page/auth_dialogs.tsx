@@ -1,10 +1,11 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type NavigatorState, showDialog } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 import { mTextStyle14, mTextStyleBold18 } from '../../utils/util_helper';
 
-export const goldAccent = '#DEBE85';
-export const errorRed = '#D32F2F';
+export const goldAccent = colors.goldAccent;
+export const errorRed = colors.errorBar;
 
 /** A spinner that cannot be dismissed; whatever state comes next closes it. */
 export function showSpinnerDialog(navigator: NavigatorState): void {
@@ -16,7 +17,7 @@ export function showSpinnerDialog(navigator: NavigatorState): void {
         aria-label="Please wait"
         style={{
           padding: 24,
-          background: '#1E1E1E',
+          background: colors.surface,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -46,7 +47,7 @@ export function showMessageDialog(
   return showDialog(
     navigator,
     () => (
-      <div style={{ background: '#2A2A2A', padding: 24, maxWidth: 340 }}>
+      <div style={{ background: colors.raisedSurface, padding: 24, maxWidth: 340 }}>
         <h2 style={{ ...mTextStyleBold18(), margin: '0 0 12px' }}>{title}</h2>
         <p style={{ ...mTextStyle14(goldAccent), margin: '0 0 20px', whiteSpace: 'pre-line' }}>{message}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -62,8 +63,8 @@ export function showMessageDialog(
 
 /** Fields of the black sign-in screens: white text, a readable hint and a gold outline. */
 export const darkFieldSx = {
-  '& .MuiInputBase-input': { color: '#fff' },
-  '& .MuiInputBase-input::placeholder': { color: '#9E9E9E', opacity: 1 },
+  '& .MuiInputBase-input': { color: colors.textPrimary },
+  '& .MuiInputBase-input::placeholder': { color: colors.placeholder, opacity: 1 },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(222, 190, 133, 0.5)' },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: goldAccent },
 } as const;

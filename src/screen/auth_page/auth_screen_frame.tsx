@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetHelper } from '../../platform/asset_helper';
+import { colors } from '../../utils/design_tokens';
 
 /** The black page with the upright logo that both sign-in screens sit on. */
 export function AuthScreenFrame({ children }: { children: ReactNode }) {
@@ -7,7 +8,7 @@ export function AuthScreenFrame({ children }: { children: ReactNode }) {
     <main
       style={{
         minHeight: '100%',
-        background: '#000',
+        background: colors.surfaceBlack,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',

@@ -19,6 +19,7 @@ import { showSnackBar } from '../../platform/messenger';
 import { pageRoute, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { routeNames } from '../../platform/route_names';
+import { colors } from '../../utils/design_tokens';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold16 } from '../../utils/util_helper';
 import {
@@ -61,7 +62,9 @@ export function LoginPage() {
       else void showMessageDialog(navigator, 'Error', state.message);
     } else if (state instanceof RegLoadedState) {
       showSnackBar({
-        message: <span style={{ color: '#000' }}>{`Success: ${responseMessage(state.response)}`}</span>,
+        message: (
+          <span style={{ color: colors.textOnAccent }}>{`Success: ${responseMessage(state.response)}`}</span>
+        ),
         floating: true,
         color: goldAccent,
       });
@@ -143,9 +146,12 @@ export function LoginPage() {
           variant="determinate"
           value={50}
           aria-label="Step 1 of 2"
-          sx={{ backgroundColor: '#333', '& .MuiLinearProgress-bar': { backgroundColor: goldAccent } }}
+          sx={{
+            backgroundColor: colors.trackSurface,
+            '& .MuiLinearProgress-bar': { backgroundColor: goldAccent },
+          }}
         />
-        <p style={{ ...mTextStyle14('#BDBDBD'), margin: '8px 0 0' }}>Step 1 of 2</p>
+        <p style={{ ...mTextStyle14(colors.textMuted), margin: '8px 0 0' }}>Step 1 of 2</p>
       </div>
       <Button
         variant={termsAccepted ? 'contained' : 'text'}
@@ -154,7 +160,7 @@ export function LoginPage() {
         sx={{
           ...asWritten,
           backgroundColor: termsAccepted ? goldAccent : 'rgba(222, 190, 133, 0.3)',
-          color: '#000',
+          color: colors.textOnAccent,
           fontWeight: 700,
           '&.Mui-disabled': { color: 'rgba(0, 0, 0, 0.6)', backgroundColor: 'rgba(222, 190, 133, 0.3)' },
         }}

@@ -21,6 +21,7 @@ import { useLookup } from '../../platform/registry';
 import { routeNames } from '../../platform/route_names';
 import { type TimerHandle, timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
+import { colors } from '../../utils/design_tokens';
 import { textOf } from '../../utils/error_text';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold20 } from '../../utils/util_helper';
@@ -209,8 +210,8 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
               height: 56,
               textAlign: 'center',
               fontSize: 24,
-              color: '#fff',
-              background: '#1A1A1A',
+              color: colors.textPrimary,
+              background: colors.barSurface,
               border: `1px solid ${goldAccent}`,
               borderRadius: 8,
               outlineColor: goldAccent,
@@ -218,7 +219,7 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
           />
         ))}
       </div>
-      <p style={{ ...mTextStyle14('#BDBDBD'), margin: 0, textAlign: 'center' }}>
+      <p style={{ ...mTextStyle14(colors.textMuted), margin: 0, textAlign: 'center' }}>
         Enter the 4-digit code sent to your phone
       </p>
       <div>
@@ -226,14 +227,17 @@ export function OtpPage({ phoneNumber }: OtpPageProps) {
           variant="determinate"
           value={100}
           aria-label="Step 2 of 2"
-          sx={{ backgroundColor: '#333', '& .MuiLinearProgress-bar': { backgroundColor: goldAccent } }}
+          sx={{
+            backgroundColor: colors.trackSurface,
+            '& .MuiLinearProgress-bar': { backgroundColor: goldAccent },
+          }}
         />
-        <p style={{ ...mTextStyle14('#BDBDBD'), margin: '8px 0 0' }}>Step 2 of 2</p>
+        <p style={{ ...mTextStyle14(colors.textMuted), margin: '8px 0 0' }}>Step 2 of 2</p>
       </div>
       <Button
         variant="contained"
         onClick={() => submit(digits.join(''), false)}
-        sx={{ ...asWritten, backgroundColor: goldAccent, color: '#000', fontWeight: 700 }}
+        sx={{ ...asWritten, backgroundColor: goldAccent, color: colors.textOnAccent, fontWeight: 700 }}
       >
         Login
       </Button>

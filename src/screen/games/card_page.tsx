@@ -34,13 +34,14 @@ import { type NavigatorState, pageRoute, showDialog, useNavigator } from '../../
 import { useLookup } from '../../platform/registry';
 import { timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
+import { colors } from '../../utils/design_tokens';
 import { textOf } from '../../utils/error_text';
 import { LoadingOverlay } from '../loading_overlay';
 
 const screenName = 'card_games_page';
 const catalogueSize = 200;
 const reloadDelayMs = 200;
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 const defaultGenericError = 'Failed to load card games. Please try again.';
 const defaultLowBalanceMessage = 'Your wallet balance is too low. Please add money to continue playing.';
 
@@ -53,12 +54,18 @@ export interface CardGamesPageProps {
 function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <header
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px', background: '#1E1E1E' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 8px',
+        background: colors.surface,
+      }}
     >
-      <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: colors.textPrimary }}>
         <ArrowBack />
       </IconButton>
-      <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{title}</h1>
+      <h1 style={{ margin: 0, color: colors.textPrimary, fontSize: 18, fontWeight: 700 }}>{title}</h1>
     </header>
   );
 }
@@ -70,9 +77,16 @@ export function CardGamesPage({ filterId, title }: CardGamesPageProps) {
   const visible = config.isVisible('content');
   if (!visible) {
     return (
-      <div style={{ minHeight: '100%', background: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          minHeight: '100%',
+          background: colors.surfaceBlack,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <AppBar title="" onBack={() => navigator.pop()} />
-        <p style={{ margin: 'auto', color: '#FFFFFF' }}>This section is currently unavailable</p>
+        <p style={{ margin: 'auto', color: colors.textPrimary }}>This section is currently unavailable</p>
       </div>
     );
   }
@@ -135,7 +149,9 @@ function Catalogue({ filterId, title }: CardGamesPageProps) {
     body = <ErrorView state={state} config={config} onRetry={reload} />;
 
   return (
-    <div style={{ minHeight: '100%', background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{ minHeight: '100%', background: colors.surfaceBlack, display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar title={title} onBack={() => navigator.pop()} />
       <main style={{ flex: 1, position: 'relative' }}>{body}</main>
     </div>
@@ -155,7 +171,7 @@ function onJoinOrLoadError(state: CardGameError, navigator: NavigatorState, refr
   if (state.isLowBalance || lowBalanceDialogPhrases.some((phrase) => lower.includes(phrase))) {
     void showLowBalanceDialog(navigator, message, refresh);
   } else {
-    showSnackBar({ message, color: '#D32F2F', durationMs: 3000 });
+    showSnackBar({ message, color: colors.errorBar, durationMs: 3000 });
   }
 }
 
@@ -185,7 +201,7 @@ function LowBalanceDialog({ message }: { message: string }) {
   return (
     <div
       style={{
-        background: '#1E1E1E',
+        background: colors.surface,
         padding: 24,
         display: 'flex',
         flexDirection: 'column',
@@ -195,7 +211,7 @@ function LowBalanceDialog({ message }: { message: string }) {
       }}
     >
       <AccountBalanceWallet sx={{ fontSize: 48, color: gold }} />
-      <h2 style={{ margin: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>
+      <h2 style={{ margin: 0, color: colors.textPrimary, fontSize: 20, fontWeight: 700 }}>
         {config.getString('content.lowBalanceDialog.title')}
       </h2>
       <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.8)' }}>{message}</p>
@@ -204,7 +220,12 @@ function LowBalanceDialog({ message }: { message: string }) {
         <Button
           aria-label={cancel === '' ? 'Cancel' : undefined}
           variant="outlined"
-          sx={{ flex: 1, textTransform: 'none', color: '#FFFFFF', borderColor: 'rgba(255, 255, 255, 0.5)' }}
+          sx={{
+            flex: 1,
+            textTransform: 'none',
+            color: colors.textPrimary,
+            borderColor: 'rgba(255, 255, 255, 0.5)',
+          }}
           onClick={() => navigator.pop()}
         >
           {cancel}
@@ -212,7 +233,13 @@ function LowBalanceDialog({ message }: { message: string }) {
         <Button
           aria-label={addMoney === '' ? 'Add Money' : undefined}
           variant="contained"
-          sx={{ flex: 1, textTransform: 'none', background: gold, color: '#000000', fontWeight: 700 }}
+          sx={{
+            flex: 1,
+            textTransform: 'none',
+            background: gold,
+            color: colors.textOnAccent,
+            fontWeight: 700,
+          }}
           onClick={() => navigator.pop('add')}
         >
           {addMoney}
@@ -242,11 +269,11 @@ function ErrorView({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 12,
-        color: '#FFFFFF',
+        color: colors.textPrimary,
         textAlign: 'center',
       }}
     >
-      <ErrorOutline sx={{ fontSize: 56, color: '#F44336' }} />
+      <ErrorOutline sx={{ fontSize: 56, color: colors.error }} />
       <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
         {config.getString('content.errors.errorTitle')}
       </h2>
@@ -254,7 +281,7 @@ function ErrorView({
       <Button
         aria-label={retry === '' ? 'Retry' : undefined}
         variant="contained"
-        sx={{ textTransform: 'none', background: gold, color: '#000000' }}
+        sx={{ textTransform: 'none', background: gold, color: colors.textOnAccent }}
         onClick={onRetry}
       >
         {retry}
@@ -286,7 +313,7 @@ function GameCell({ game, onTap }: { game: CardGame; onTap: () => void }) {
       style={{
         width: '100%',
         height: '100%',
-        background: '#2E2E2E',
+        background: colors.cardSurface,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -318,7 +345,7 @@ function GameCell({ game, onTap }: { game: CardGame; onTap: () => void }) {
         style={{
           flex: 1,
           width: '100%',
-          color: '#FFFFFF',
+          color: colors.textPrimary,
           fontSize: 12,
           fontWeight: 600,
           textAlign: 'center',

@@ -2,9 +2,22 @@ import Person from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import { AssetHelper } from '../../platform/asset_helper';
+import { colors, radii, spacing } from '../../utils/design_tokens';
 
-export const gold = '#DEBE85';
-const endedRed = '#FF5252';
+export const gold = colors.goldAccent;
+const endedRed = colors.ended;
+
+/** A player's row on a board: rank, picture, name and score side by side. */
+export const playerRowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: spacing.tight,
+  p: spacing.tight,
+  borderRadius: `${radii.row}px`,
+} as const;
+
+/** The colours of a row's player picture. */
+export const rowAvatarColors = { iconColor: colors.textMuted, background: colors.avatarSurface } as const;
 
 /** The countdown in the app bar: red on a faint red ground once the competition has ended. */
 export function CountdownBadge({ text, ended }: { text: string; ended: boolean }) {
@@ -37,7 +50,12 @@ interface PlayerAvatarProps {
 }
 
 /** The player's picture, or a person icon of 0.8 times the radius. */
-export function PlayerAvatar({ url, radius, iconColor = '#000', background = '#9E9E9E' }: PlayerAvatarProps) {
+export function PlayerAvatar({
+  url,
+  radius,
+  iconColor = colors.textOnAccent,
+  background = colors.defaultAvatarSurface,
+}: PlayerAvatarProps) {
   const size = radius * 2;
   return (
     <Avatar

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { LeaderboardModel, TeamParticipantDetail } from '../../data/model/leaderboard_model';
-import { AssetPicture, gold, PlayerAvatar } from './leaderboard_parts';
+import { colors, radii } from '../../utils/design_tokens';
+import { AssetPicture, gold, PlayerAvatar, playerRowSx, rowAvatarColors } from './leaderboard_parts';
 import { avatarUrlOf, usernameOf } from './leaderboard_scores';
 import { slideUpIn } from './team_podium';
 
@@ -25,7 +26,7 @@ export function _buildTeamToggle({ groups, selected, winner, onSelect }: TeamTog
     <Box
       role="tablist"
       aria-label="Teams"
-      sx={{ display: 'flex', m: 2, p: 0.5, borderRadius: '24px', bgcolor: '#2A2A2A' }}
+      sx={{ display: 'flex', m: 2, p: 0.5, borderRadius: `${radii.pill}px`, bgcolor: colors.raisedSurface }}
     >
       {groups.map((group, index) => {
         const label = teamLabel(group, index);
@@ -53,7 +54,7 @@ export function _buildTeamToggle({ groups, selected, winner, onSelect }: TeamTog
               fontWeight: 700,
               cursor: 'pointer',
               bgcolor: isSelected ? gold : 'transparent',
-              color: isSelected ? '#000' : '#fff',
+              color: isSelected ? colors.textOnAccent : colors.textPrimary,
             }}
           >
             {label}
@@ -78,13 +79,9 @@ export function _buildPlayerCard(row: TeamParticipantDetail, position: number) {
       key={position}
       aria-label={`Rank ${rank}: ${name}`}
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: '#1E1E1E',
-        border: mine ? '1px solid #FFC107' : '1px solid transparent',
+        ...playerRowSx,
+        bgcolor: colors.surface,
+        border: mine ? `1px solid ${colors.highlight}` : '1px solid transparent',
         animation: `${slideUpIn} 800ms ease-out ${position * 100}ms both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
@@ -94,7 +91,7 @@ export function _buildPlayerCard(row: TeamParticipantDetail, position: number) {
           width: 28,
           height: 28,
           borderRadius: '6px',
-          bgcolor: '#424242',
+          bgcolor: colors.rankBadgeSurface,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -104,7 +101,7 @@ export function _buildPlayerCard(row: TeamParticipantDetail, position: number) {
       >
         {rank}
       </Box>
-      <PlayerAvatar url={avatarUrlOf(row)} radius={18} iconColor="#BDBDBD" background="#3A3A3A" />
+      <PlayerAvatar url={avatarUrlOf(row)} radius={18} {...rowAvatarColors} />
       <Box sx={{ flex: 1, minWidth: 0, fontWeight: mine ? 700 : 400 }}>{name}</Box>
       <Box sx={{ color: gold }}>{`${row.score ?? '0'} points`}</Box>
     </Box>

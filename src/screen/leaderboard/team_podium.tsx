@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { TeamParticipantDetail } from '../../data/model/leaderboard_model';
 import { AssetHelper } from '../../platform/asset_helper';
+import { colors } from '../../utils/design_tokens';
 import { AssetPicture, gold, PlayerAvatar } from './leaderboard_parts';
 import { avatarUrlOf, usernameOf } from './leaderboard_scores';
 
@@ -64,7 +65,7 @@ function PodiumSpot({ spot, row }: { spot: Spot; row: TeamParticipantDetail | un
           maxWidth: '100%',
           fontSize: 13,
           fontWeight: mine ? 700 : 400,
-          color: '#fff',
+          color: colors.textPrimary,
           textAlign: 'center',
           overflowWrap: 'anywhere',
         }}

@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
 import { DynamicUIConfigManager } from '../../dynamic_ui/dynamic_ui_config_manager';
 import { type NavigatorState, showDialog, useNavigator } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 
 interface DashboardDialogProps {
   readonly title: string;
@@ -35,7 +36,7 @@ function DashboardDialog({ title, content, buttonLabel }: DashboardDialogProps) 
           width: '100%',
           maxWidth: 360,
           boxSizing: 'border-box',
-          background: '#2E2E2E',
+          background: colors.cardSurface,
           borderRadius: 15,
           padding: '24px 24px 8px',
         }}

@@ -3,6 +3,16 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Gamepad from '@mui/icons-material/Gamepad';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from 'react';
+import {
+  accentArrowBadge,
+  accentCardFrame,
+  accentCardIconGap,
+  accentCardSubtitle,
+  accentCardTexts,
+  accentCardTitle,
+  accentIconBadge,
+  clampedLines,
+} from '../../app_widgets/accent_card_look';
 import { parseIcon } from '../../dynamic_ui/builders/icon_table';
 import { flagOr, textOr, textProp } from '../../dynamic_ui/builders/props';
 import { DynamicJsonUtils } from '../../dynamic_ui/dynamic_json_utils';
@@ -13,8 +23,8 @@ import {
   type DynamicNode,
 } from '../../dynamic_ui/dynamic_ui_models';
 import { type Animation, type AnimationController, Curves } from '../../platform/animation';
+import { colors, typeSizes } from '../../utils/design_tokens';
 
-const gold = '#DEBE85';
 const defaultAccent = 0xff10b981;
 
 /** The animated slot a card takes, from its id: "card-1" … "card-4" as substrings, in that order. */
@@ -95,7 +105,8 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
   const description = textOr(props, 'description', '');
   const Icon = parseIcon(textOr(props, 'icon', 'gamepad')) ?? Gamepad;
   const accent =
-    DynamicJsonUtils.parseColor(textOr(props, 'accentColor', '#10B981')) ?? new DynamicColor(defaultAccent);
+    DynamicJsonUtils.parseColor(textOr(props, 'accentColor', colors.gameAccent)) ??
+    new DynamicColor(defaultAccent);
   const isComingSoon = flagOr(props, 'isComingSoon', false);
   const accentAt = (opacity: number) => accent.withOpacity(opacity).css;
 
@@ -107,85 +118,40 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
     }
   };
 
-  const clamp = (line: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: line,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
-
   return (
     // The card takes its own taps, so the configured gesture area around it leaves them alone.
     <div ref={motion} data-claims-tap data-slot={slotOf(node.id)} style={motionOf(slot)}>
       <ButtonBase
         onClick={onTap}
         style={{
+          ...accentCardFrame(accentAt),
           position: 'relative',
           width: '100%',
           // A floor, not a fixed height: larger text makes the card grow instead of spilling out.
           minHeight: 140,
-          boxSizing: 'border-box',
-          background: '#2E2E2E',
-          borderRadius: '20px',
-          border: `1.5px solid ${accentAt(0.3)}`,
-          boxShadow: `0 6px 12px ${accentAt(0.15)}, 0 8px 15px rgba(0, 0, 0, 0.2)`,
           overflow: 'hidden',
           padding: '20px 20px 20px 24px',
-          display: 'flex',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
         }}
       >
         <span
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, background: accent.css }}
         />
-        <span
-          style={{
-            width: 60,
-            height: 60,
-            flexShrink: 0,
-            boxSizing: 'border-box',
-            borderRadius: 16,
-            background: accentAt(0.15),
-            border: `1px solid ${accentAt(0.3)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span style={accentIconBadge(accentAt)}>
           <Icon style={{ fontSize: 28, color: accent.css }} />
         </span>
-        <span style={{ width: 16, flexShrink: 0 }} />
-        <span
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-        >
-          <span
-            style={{
-              color: gold,
-              fontSize: 18,
-              fontWeight: 700,
-              letterSpacing: -0.2,
-              lineHeight: 1.2,
-              ...clamp(3),
-            }}
-          >
-            {title}
-          </span>
+        <span style={accentCardIconGap} />
+        <span style={accentCardTexts}>
+          <span style={{ ...accentCardTitle, ...clampedLines(3) }}>{title}</span>
           <span style={{ height: 4 }} />
-          {subtitle !== null && (
-            <span style={{ color: accent.css, fontSize: 14, fontWeight: 600, lineHeight: 1.1 }}>
-              {subtitle}
-            </span>
-          )}
+          {subtitle !== null && <span style={accentCardSubtitle(accent.css)}>{subtitle}</span>}
           <span style={{ height: 2 }} />
           <span
             style={{
               color: 'rgba(222, 190, 133, 0.6)',
-              fontSize: 13,
+              fontSize: typeSizes.caption,
               fontWeight: 400,
               lineHeight: 1.2,
-              ...clamp(3),
+              ...clampedLines(3),
             }}
           >
             {description}
@@ -204,7 +170,7 @@ export function AnimatedGameCard({ node, slot, onEvent, onComingSoon }: GameCard
             <AccessTimeOutlined aria-label="Coming soon" style={{ fontSize: 20, color: accent.css }} />
           </span>
         ) : (
-          <span style={{ padding: 8, borderRadius: 10, background: accentAt(0.1), display: 'flex' }}>
+          <span style={accentArrowBadge(accentAt)}>
             <ArrowForwardIos style={{ fontSize: 18, color: accent.css }} />
           </span>
         )}

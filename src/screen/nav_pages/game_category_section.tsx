@@ -28,6 +28,7 @@ import { pageRoute, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { timers } from '../../platform/timers';
 import { minimumTouchTargetPx } from '../../utils/app_theme';
+import { colors } from '../../utils/design_tokens';
 import { CardGamesPage } from '../games/card_page';
 import { getIconFromName } from './game_category_section_icon';
 
@@ -222,7 +223,7 @@ function tileLook(config: ScreenConfigHelper, accent: DynamicColor): TileLook {
         style={{
           width: '100%',
           height: '100%',
-          background: '#FFFFFF',
+          background: colors.lightSurface,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -292,7 +293,7 @@ function LoadingTile() {
       style={{
         ...fill,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: colors.lightSurface,
         border: '2px solid red',
         borderRadius: 12,
         alignItems: 'center',

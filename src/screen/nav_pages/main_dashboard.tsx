@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { headerBarHeightPx } from '../../app_widgets/app_header_bar';
+import { centredColumn } from '../../app_widgets/centred';
 import { QuizSection } from '../../app_widgets/quiz_section';
 import { NearViewScroller } from '../../app_widgets/use_near_view';
 import { FilterBloc } from '../../data/bloc/filter_bloc/filter_bloc';
@@ -45,6 +46,7 @@ import { LoadFailed, Waiting } from '../../platform/load_states';
 import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { type TimerHandle, timers } from '../../platform/timers';
+import { colors } from '../../utils/design_tokens';
 import { textOf } from '../../utils/error_text';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
@@ -54,7 +56,7 @@ import { GameCategorySection } from './game_category_section';
 import { ReservedToFold } from './reserved_to_fold';
 
 const screenName = 'main_dashboard';
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 const animationStartDelayMs = 300;
 const animationStepMs = 150;
 
@@ -118,7 +120,7 @@ export function DashboardPage() {
   }, [loginUser, filterBloc]);
 
   const onEvent: DynamicEventCallback = (event) => handleDashboardEvent(navigator, event);
-  const background = config?.globalTheme?.backgroundColor?.css ?? '#000000';
+  const background = config?.globalTheme?.backgroundColor?.css ?? colors.surfaceBlack;
 
   return (
     <div style={{ minHeight: '100%', background, display: 'flex', flexDirection: 'column' }}>
@@ -157,7 +159,7 @@ function DashboardHeaderArea() {
       }}
     >
       <CircularProgress aria-label="Loading your profile" size={24} />
-      <span aria-hidden="true" style={{ color: '#FFFFFF', fontSize: 14 }}>
+      <span aria-hidden="true" style={{ color: colors.textPrimary, fontSize: 14 }}>
         Loading your profile...
       </span>
     </div>
@@ -188,7 +190,7 @@ function DynamicDashboard({
   const manager = DynamicUIConfigManager.instance;
   if (!manager.isInitialized || config === null) {
     return (
-      <div style={centred}>
+      <div style={centredColumn}>
         <CircularProgress sx={{ color: gold }} aria-label="Loading dashboard configuration" />
         <p style={{ color: 'rgba(255, 255, 255, 0.7)', margin: '16px 0 0' }}>
           Loading dashboard configuration...
@@ -199,8 +201,8 @@ function DynamicDashboard({
   const screen = manager.getScreen(screenName);
   if (screen === null) {
     return (
-      <div style={centred}>
-        <p style={{ color: '#FFFFFF', margin: 0 }}>Dashboard config not found</p>
+      <div style={centredColumn}>
+        <p style={{ color: colors.textPrimary, margin: 0 }}>Dashboard config not found</p>
         <p style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, margin: '8px 0 0' }}>
           {`Available screens: ${manager.availableScreens.join(', ')}`}
         </p>
@@ -248,15 +250,6 @@ function InLaterSlices({ children }: { children: ReactNode }) {
   useEffect(() => startTransition(() => setReady(true)), []);
   return ready ? children : null;
 }
-
-const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-} as const;
 
 function GameCategorySections({ state }: { state: FilterState }) {
   const filterBloc = useLookup(FilterBloc);
@@ -306,7 +299,10 @@ function DashboardQuizSection() {
         'content.quizSection.description',
         'Challenge yourself with exciting quizzes',
       )}
-      accentColor={hexAccent(textAt(content, 'content.quizSection.accentColor', '#6366F1'), 0xff6366f1)}
+      accentColor={hexAccent(
+        textAt(content, 'content.quizSection.accentColor', colors.quizAccent),
+        0xff6366f1,
+      )}
     />
   );
 }
@@ -345,7 +341,7 @@ class ConfiguredTreeBoundary extends Component<{ children: ReactNode }, { error:
           background: 'rgba(244, 67, 54, 0.1)',
           border: '1px solid rgba(244, 67, 54, 0.3)',
           borderRadius: 8,
-          color: '#F44336',
+          color: colors.error,
         }}
       >
         {`Error rendering dynamic UI: ${textOf(this.state.error)}`}

@@ -3,7 +3,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Centred } from '../../app_widgets/centred';
 import { CustomCardWidget } from '../../app_widgets/custom_card_widget';
 import { JoinQuizBloc } from '../../data/bloc/joint_quiz_bloc/join_quiz_bloc';
 import { TradingSubjectBloc } from '../../data/bloc/trading_subject_bloc/trading_subject_bloc';
@@ -22,6 +23,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
 import { timers } from '../../platform/timers';
 import { useMounted } from '../../platform/use_mounted';
+import { colors, spacing } from '../../utils/design_tokens';
 import { AppHeader } from './app_header';
 import { PullToRefresh } from './pull_to_refresh';
 import { QuizSearchBar } from './quiz_search_bar';
@@ -38,26 +40,6 @@ const emptyRetries = 3;
 export interface NavQuizPageProps {
   readonly tradingModuleId: string;
   readonly isP2p: boolean;
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        color: '#fff',
-        textAlign: 'center',
-        p: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 type EmptyDecision = 'retrying' | 'failed';
@@ -161,7 +143,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
   const renderList = () => {
     if (state instanceof SubjectErrorState) {
       return (
-        <Centred>
+        <Centred padding={spacing.normal} gap={spacing.tight} color={colors.textPrimary}>
           <LoadFailed message={state.message} onRetry={fetchSubjects} />
         </Centred>
       );
@@ -170,7 +152,7 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
       // The list is asked for once the profile is there; a failed profile says so above.
       if (profileStatus === 'error') return null;
       return (
-        <Centred>
+        <Centred padding={spacing.normal} gap={spacing.tight} color={colors.textPrimary}>
           <Waiting text="Loading quizzes..." />
         </Centred>
       );
@@ -179,8 +161,8 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
     if (subjects.length === 0) {
       if (decision === 'failed') {
         return (
-          <Centred>
-            <ErrorOutlined sx={{ fontSize: 48, color: '#E57373' }} />
+          <Centred padding={spacing.normal} gap={spacing.tight} color={colors.textPrimary}>
+            <ErrorOutlined sx={{ fontSize: 48, color: colors.errorSoft }} />
             <span>{config.getString('content.subjectsList.errorText')}</span>
             <Button variant="contained" startIcon={<Refresh />} onClick={retryFromStart} sx={goldFilled}>
               {config.getString('content.subjectsList.retryButtonText')}
@@ -189,14 +171,19 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
         );
       }
       return (
-        <Centred>
+        <Centred padding={spacing.normal} gap={spacing.tight} color={colors.textPrimary}>
           <CircularProgress aria-label="Loading quizzes" />
           <span>{config.getString('content.subjectsList.loadingText')}</span>
         </Centred>
       );
     }
     const shown = subjects.filter((subject) => (subject.name ?? '').toLowerCase().includes(searchQuery));
-    if (shown.length === 0) return <Centred>{config.getString('content.subjectsList.emptyText')}</Centred>;
+    if (shown.length === 0)
+      return (
+        <Centred padding={spacing.normal} gap={spacing.tight} color={colors.textPrimary}>
+          {config.getString('content.subjectsList.emptyText')}
+        </Centred>
+      );
     return (
       <PullToRefresh onRefresh={refresh} refreshing={refreshing} label="Quiz list">
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -222,7 +209,13 @@ export function NavQuizPage({ tradingModuleId, isP2p }: NavQuizPageProps) {
     <Box
       component="main"
       aria-label="Quizzes"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', overflow: 'hidden' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surfaceBlack,
+        overflow: 'hidden',
+      }}
     >
       {profileStatus === 'loaded' && <AppHeader />}
       {profileStatus === 'error' && (

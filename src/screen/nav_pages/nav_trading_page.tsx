@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useRef, useState } from 'react';
+import { Centred } from '../../app_widgets/centred';
 import { WalletSection } from '../../app_widgets/wallet_selection';
 import { TradingListBloc } from '../../data/bloc/trading_list_bloc/trading_list_bloc';
 import { TradingError, TradingLoaded } from '../../data/bloc/trading_list_bloc/trading_list_state';
@@ -18,6 +19,7 @@ import { useLookup } from '../../platform/registry';
 import { timers } from '../../platform/timers';
 import { useElementSize } from '../../platform/use_element_size';
 import { useMounted } from '../../platform/use_mounted';
+import { colors, spacing } from '../../utils/design_tokens';
 import { mTextStyle16 } from '../../utils/util_helper';
 import { AppHeader } from './app_header';
 import { NavQuizPage } from './nav_quiz_page';
@@ -28,16 +30,6 @@ import { TradingSession, useProfileStatus } from './trading_session';
 
 const screenName = 'nav_trading_page';
 const invalidModuleDataText = 'Invalid Module Data';
-
-function centred(text: string) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Box component="p" sx={{ ...mTextStyle16(), textAlign: 'center', m: 0 }}>
-        {text}
-      </Box>
-    </Box>
-  );
-}
 
 function _showQuizInfoPopup(navigator: NavigatorState, name: string): void {
   const text = new ScreenConfigHelper(screenName).getString(quizInfoKey(name));
@@ -173,7 +165,13 @@ function ModuleArea({ hasToken }: { hasToken: boolean | null }) {
   if (state instanceof TradingLoaded) {
     const modules = state.model.data ?? [];
     if (modules.length === 0)
-      return centred(new ScreenConfigHelper(screenName).getString('content.grid.emptyText'));
+      return (
+        <Centred inRow padding={spacing.normal}>
+          <Box component="p" sx={{ ...mTextStyle16(), textAlign: 'center', m: 0 }}>
+            {new ScreenConfigHelper(screenName).getString('content.grid.emptyText')}
+          </Box>
+        </Centred>
+      );
     return <ModuleGrid modules={modules} />;
   }
   // Without a stored token the list is never asked for: the grid stays empty.
@@ -189,7 +187,13 @@ export function NavTradingPage() {
     <Box
       component="main"
       aria-label="Quiz modules"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', overflow: 'hidden' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surfaceBlack,
+        overflow: 'hidden',
+      }}
     >
       <ProfileArea />
       <ModuleArea hasToken={hasToken} />

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ScreenConfigHelper } from '../../dynamic_ui/screen_config_helper';
 import { type NavigatorState, showDialog } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 import { gold, goldFilled, outlinedOnDark, plainButton } from './trading_look';
 
 const screenName = 'nav_quiz_page';
@@ -56,7 +57,7 @@ export async function _showLowBalanceDialog(
           alignItems: 'center',
           gap: 2,
           pt: 3,
-          bgcolor: '#1E1E1E',
+          bgcolor: colors.surface,
         }}
       >
         <Box
@@ -70,12 +71,12 @@ export async function _showLowBalanceDialog(
             justifyContent: 'center',
           }}
         >
-          <AccountBalanceWallet sx={{ color: '#FF9800', fontSize: 34 }} />
+          <AccountBalanceWallet sx={{ color: colors.warning, fontSize: 34 }} />
         </Box>
         <Box component="h2" sx={{ m: 0, color: gold, fontSize: 22, fontWeight: 700 }}>
           {config.getString(`${prefix}.title`)}
         </Box>
-        <Box component="p" sx={{ m: 0, textAlign: 'center', color: '#fff' }}>
+        <Box component="p" sx={{ m: 0, textAlign: 'center', color: colors.textPrimary }}>
           {text}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { AssetHelper } from '../../platform/asset_helper';
+import { colors } from '../../utils/design_tokens';
 import { gold } from './trading_look';
 
 const icon = (path: string) => AssetHelper.buildCachedImage(path, { width: 25, height: 25, color: gold });
@@ -24,7 +25,7 @@ export function QuizSearchBar({
         px: 1.5,
         py: 0.5,
         borderRadius: '12px',
-        bgcolor: '#1E1E1E',
+        bgcolor: colors.surface,
       }}
     >
       {icon('assets/icons/search.png')}
@@ -32,9 +33,9 @@ export function QuizSearchBar({
         placeholder={placeholder}
         onChange={(event) => onChange(event.target.value)}
         inputProps={{ 'aria-label': placeholder || 'Search', type: 'search' }}
-        sx={{ flex: 1, color: '#fff' }}
+        sx={{ flex: 1, color: colors.textPrimary }}
       />
-      <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: '#424242' }} />
+      <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: colors.outline }} />
       <Box aria-hidden="true" sx={{ display: 'flex' }}>
         {icon('assets/icons/filter.png')}
       </Box>

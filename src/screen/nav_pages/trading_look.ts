@@ -1,19 +1,20 @@
+import { colors } from '../../utils/design_tokens';
 /** Colours and button looks shared by the trading screens. */
-export const gold = '#DEBE85';
+export const gold = colors.goldAccent;
 
 /** Texts stay as written: no upper-casing. */
 export const plainButton = { textTransform: 'none' } as const;
 
 export const outlinedOnDark = {
   ...plainButton,
-  color: '#FFFFFF',
+  color: colors.textPrimary,
   borderColor: 'rgba(255, 255, 255, 0.5)',
-  '&:hover': { borderColor: '#FFFFFF' },
+  '&:hover': { borderColor: colors.lightSurface },
 } as const;
 
 export const goldFilled = {
   ...plainButton,
   bgcolor: gold,
-  color: '#000000',
+  color: colors.textOnAccent,
   '&:hover': { bgcolor: gold },
 } as const;

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { Data as TradingModule } from '../../data/model/trading_list_model';
 import { AssetHelper } from '../../platform/asset_helper';
+import { colors } from '../../utils/design_tokens';
 import { mTextStyle14, mTextStyleBold14, mTextStyleBold16 } from '../../utils/util_helper';
 import { gold } from './trading_look';
 
@@ -76,7 +77,7 @@ export function TradingModuleCard({
             justifyContent: 'center',
             gap: '6px',
             px: 1,
-            bgcolor: '#1E1E1E',
+            bgcolor: colors.surface,
             borderRadius: '12px 12px 0 0',
           }}
         >
@@ -94,9 +95,9 @@ export function TradingModuleCard({
             {name}
           </Box>
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-            <People sx={{ fontSize: 16, color: '#BDBDBD' }} />
+            <People sx={{ fontSize: 16, color: colors.textMuted }} />
             <span
-              style={mTextStyle14('#BDBDBD')}
+              style={mTextStyle14(colors.textMuted)}
             >{`${module.participantCount ?? 0} ${playersOnlineText}`}</span>
           </Box>
         </ButtonBase>
@@ -119,7 +120,7 @@ export function TradingModuleCard({
           bgcolor: gold,
           py: 1,
           minHeight: 44,
-          ...mTextStyleBold14('#000000'),
+          ...mTextStyleBold14(colors.textOnAccent),
           borderRadius: '0 0 12px 12px',
         }}
       >

@@ -12,6 +12,7 @@ import type { Data as TradingSubject } from '../../data/model/trading_subject_li
 import { useBlocListener } from '../../platform/bloc';
 import { showSnackBar } from '../../platform/messenger';
 import { type NavigatorState, pageRoute } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 import { PickTeamScreen } from '../pick_team_screen';
 import {
   _isLowBalanceError,
@@ -107,7 +108,7 @@ export function useQuizJoin({ navigator, session, joinBloc, isMounted, onDeposit
       if (!isMounted()) return finish(subjectId);
       if ('failure' in reading) {
         finish(subjectId);
-        showSnackBar({ message: reading.failure, color: '#D32F2F' });
+        showSnackBar({ message: reading.failure, color: colors.errorBar });
         return;
       }
       if (fee > reading.balance) {
@@ -151,7 +152,7 @@ export function useQuizJoin({ navigator, session, joinBloc, isMounted, onDeposit
 function openQuestions(navigator: NavigatorState, state: QuizLoadedState, join: ActiveJoin): void {
   const questions = state.model.data ?? [];
   if (questions.length === 0) {
-    showSnackBar({ message: noQuestionsText, color: '#D32F2F' });
+    showSnackBar({ message: noQuestionsText, color: colors.errorBar });
     return;
   }
   const endTime = state.model.gameEndTime === null ? null : tryParseApiTime(state.model.gameEndTime);

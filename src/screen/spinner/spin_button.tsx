@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties } from 'react';
+import { colors } from '../../utils/design_tokens';
 import { playfairDisplayFamily } from '../../utils/fonts';
 import { formatDuration } from './spin_wait';
 import type { SpinnerView } from './spinner_page_state';
@@ -31,7 +32,7 @@ export function SpinButton({ view, texts, width, height, onSpin }: SpinButtonPro
     minHeight: 0.08 * height,
     borderRadius: 9999,
     border: 'none',
-    background: ready ? '#373737' : '#2A2A2A',
+    background: ready ? colors.readySurface : colors.raisedSurface,
     boxShadow: '0 6px 16px rgba(0, 0, 0, 0.45)',
     display: 'flex',
     flexDirection: ready ? 'row' : 'column',
@@ -54,11 +55,11 @@ export function SpinButton({ view, texts, width, height, onSpin }: SpinButtonPro
       </button>
     );
   }
-  const label: CSSProperties = { color: '#FFFFFF', fontWeight: 700, fontStyle: 'italic' };
+  const label: CSSProperties = { color: colors.textPrimary, fontWeight: 700, fontStyle: 'italic' };
   if (view.isSpinning) {
     return (
       <button type="button" aria-disabled style={box} data-state="spinning">
-        <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-hidden />
+        <CircularProgress size={18} thickness={5} sx={{ color: colors.textPrimary }} aria-hidden />
         <span style={{ ...label, fontSize: 0.045 * width }}>{texts.spinningText}</span>
       </button>
     );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../platform/navigator';
+import { colors } from '../../utils/design_tokens';
 import { spinnerGold } from './wheel_segments';
 
 export interface SpinResultTexts {
@@ -17,7 +18,7 @@ export function SpinResultDialog({ label, texts }: { label: string; texts: SpinR
   return (
     <Box
       sx={{
-        bgcolor: '#212121',
+        bgcolor: colors.dialogSurface,
         minWidth: 260,
         p: 3,
         display: 'flex',
@@ -30,7 +31,9 @@ export function SpinResultDialog({ label, texts }: { label: string; texts: SpinR
       <Typography component="h2" sx={{ color: spinnerGold, fontSize: 24, fontWeight: 700 }}>
         {texts.congratsText}
       </Typography>
-      <Typography sx={{ color: '#FFFFFF', fontSize: 18 }}>{`${texts.resultText} ${label}`}</Typography>
+      <Typography
+        sx={{ color: colors.textPrimary, fontSize: 18 }}
+      >{`${texts.resultText} ${label}`}</Typography>
       <Typography sx={{ color: spinnerGold, fontSize: 14, fontStyle: 'italic' }}>
         {texts.comeBackText}
       </Typography>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { colors } from '../../utils/design_tokens';
 import { boldFontFamily } from '../../utils/fonts';
 import type { WheelSegment } from './wheel_segments';
 
@@ -63,7 +64,7 @@ export class WheelPainter {
                 fontFamily={`'${boldFontFamily}', system-ui, sans-serif`}
                 fontWeight={700}
                 fontSize={labelFontSize(segment.label)}
-                fill={segment.color === this.darkColor ? '#FFFFFF' : '#000000'}
+                fill={segment.color === this.darkColor ? colors.textPrimary : colors.textOnAccent}
               >
                 {segment.label}
               </text>

@@ -1,12 +1,13 @@
+import { colors } from '../../utils/design_tokens';
 /** One slice of the wheel. */
 export interface WheelSegment {
   readonly label: string;
   readonly color: string;
 }
 
-export const spinnerGold = '#DEBE85';
-export const wheelRimColor = '#B19862';
-export const wheelDarkColor = '#1E1E1E';
+export const spinnerGold = colors.goldAccent;
+export const wheelRimColor = colors.wheelRim;
+export const wheelDarkColor = colors.wheelDark;
 
 export const noLuckLabel = 'No Luck';
 
@@ -15,9 +16,9 @@ export function segments(): WheelSegment[] {
   return [
     { label: '10%', color: spinnerGold },
     { label: noLuckLabel, color: wheelDarkColor },
-    { label: '15%', color: '#C7AB73' },
+    { label: '15%', color: colors.wheelGoldMid },
     { label: noLuckLabel, color: wheelDarkColor },
-    { label: '10%', color: '#E5C48A' },
+    { label: '10%', color: colors.wheelGoldLight },
     { label: noLuckLabel, color: wheelDarkColor },
     { label: '30%', color: wheelRimColor },
     { label: noLuckLabel, color: wheelDarkColor },

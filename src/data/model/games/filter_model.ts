@@ -1,3 +1,4 @@
+import { categoryColors } from '../../../utils/design_tokens';
 import {
   asObject,
   type JsonObject,
@@ -17,10 +18,10 @@ function intList(json: JsonObject, key: string): number[] {
 }
 
 const colorRules: readonly (readonly [readonly string[], string])[] = [
-  [['green', 'card'], '#10B981'],
-  [['yellow', 'casual'], '#F59E0B'],
-  [['blue', 'fishing'], '#3B82F6'],
-  [['pink', 'slot'], '#EC4899'],
+  [['green', 'card'], categoryColors.green],
+  [['yellow', 'casual'], categoryColors.yellow],
+  [['blue', 'fishing'], categoryColors.blue],
+  [['pink', 'slot'], categoryColors.pink],
 ];
 
 /** One game category. */
@@ -52,7 +53,7 @@ export class Filter {
   getColorFromName(): string {
     const name = this.filterName.toLowerCase();
     const rule = colorRules.find(([words]) => words.some((word) => name.includes(word)));
-    return rule?.[1] ?? '#8B5CF6';
+    return rule?.[1] ?? categoryColors.fallback;
   }
 
   toJson(): JsonObject {
