@@ -12,13 +12,9 @@ const allowed: RegExp[] = [
   /^src\/utils\/design_tokens\.ts$/,
   /\.(test|bench)\.tsx?$/,
   /^src\/test\//,
-  /_(double|test_kit|test_harness|harness|test_support|test_helper|fixture)\.tsx?$/,
+  /_(double|test_kit)\.tsx?$/,
   /^src\/dynamic_ui\/demo\/demo_samples\.ts$/,
 ];
-
-// The QR payment, withdrawal, team pick and question screens, being split into a hook and a view
-// right now (with their new files); their colours move to the tokens once that lands.
-const awaitingTokens: RegExp[] = [/\/[^/]*(qr_payment|withdraw|pick_team|quiz_que_page)[^/]*\.tsx?$/];
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -32,7 +28,7 @@ function literalsByFile(): Map<string, string[]> {
   const found = new Map<string, string[]>();
   for (const path of sourceFiles(join(repositoryRoot, 'src'))) {
     const name = relative(repositoryRoot, path).replaceAll('\\', '/');
-    if ([...allowed, ...awaitingTokens].some((pattern) => pattern.test(name))) continue;
+    if (allowed.some((pattern) => pattern.test(name))) continue;
     const literals = readFileSync(path, 'utf8').match(hexColour);
     if (literals !== null) found.set(name, literals);
   }

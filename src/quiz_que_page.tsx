@@ -6,11 +6,12 @@ import { QuizOptions, SubmitAnswerButton } from './quiz_que_page/quiz_options';
 import { progressMarks, QuizProgressRow } from './quiz_que_page/quiz_progress_row';
 import { type QuizQuePageProps, useQuizQuePage } from './quiz_que_page/use_quiz_que_page';
 import type { QuizQuestionArgs } from './screen/nav_pages/trading_routes';
+import { colors } from './utils/design_tokens';
 
 // The page's texts, named where its callers and tests look for them.
 export { leaderboardFailedText, scoreFailurePrefix, timeUpText } from './quiz_que_page/use_quiz_que_page';
 
-const gold = '#DEBE85';
+const gold = colors.goldAccent;
 
 /** Plays one joined quiz: one question at a time against the clock, each answer judged by the server. */
 export function QuizQuePage(props: QuizQuePageProps) {
@@ -37,8 +38,8 @@ export function QuizQuePage(props: QuizQuePageProps) {
       aria-label="Quiz"
       sx={{
         minHeight: '100%',
-        bgcolor: '#000',
-        color: '#fff',
+        bgcolor: colors.surfaceBlack,
+        color: colors.textPrimary,
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
@@ -57,7 +58,7 @@ export function QuizQuePage(props: QuizQuePageProps) {
             py: 0.5,
             borderRadius: '16px',
             bgcolor: gold,
-            color: '#000',
+            color: colors.textOnAccent,
             fontWeight: 700,
           }}
         >

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { colors } from '../utils/design_tokens';
 import { Field, PaymentInstructions, QrBalanceCard, QrCodeCard, QrWaitingView } from './qr_payment_parts';
 import { useQrPayment } from './use_qr_payment';
 import { walletColors } from './wallet_look';
@@ -50,7 +51,7 @@ export function QRPaymentScreen() {
               sx={{
                 flex: 1,
                 textTransform: 'none',
-                color: '#fff',
+                color: colors.textPrimary,
                 borderColor: walletColors.gold,
                 fontWeight: 700,
               }}
@@ -83,7 +84,7 @@ export function QRPaymentScreen() {
           fontWeight: 700,
           background: walletColors.gold,
           color: walletColors.onGold,
-          '&:hover': { background: '#CFAE72' },
+          '&:hover': { background: colors.goldHover },
         }}
       >
         {isProcessing ? (
@@ -117,7 +118,7 @@ export function QRPaymentScreen() {
           }}
         >
           <CircularProgress sx={{ color: walletColors.gold }} aria-hidden />
-          <Typography sx={{ color: '#fff' }}>
+          <Typography sx={{ color: colors.textPrimary }}>
             {text('content.loading.processingText', 'Processing...')}
           </Typography>
         </Box>

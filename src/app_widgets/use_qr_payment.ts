@@ -12,6 +12,7 @@ import { useBackHandler, useNavigator } from '../platform/navigator';
 import { getPlatform } from '../platform/platform';
 import { useLookup } from '../platform/registry';
 import { useMounted } from '../platform/use_mounted';
+import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
 import type { JsonObject } from '../utils/json_readers';
 import { settings } from '../utils/settings';
@@ -34,7 +35,7 @@ function nowMs(): number {
 }
 
 function showError(message: string): void {
-  showSnackBar({ message, color: '#C62828' });
+  showSnackBar({ message, color: colors.walletErrorBar });
 }
 
 /** The add-money screen's state and taps: the typed amount and UTR, and the report of the payment. */

@@ -16,6 +16,7 @@ import { pageRoute, useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
+import { colors } from '../utils/design_tokens';
 import { parseDecimal, textOr } from './wallet_look';
 import { showMinimumBalanceDialog } from './withdraw_dialogs';
 import { WithdrawalReceiptScreen } from './withdraw_receipt_screen';
@@ -68,7 +69,7 @@ export function useWithdrawForm(bloc: WithdrawalBloc) {
       const message = state.message.startsWith('Instance of')
         ? textOr(config, 'content.errors.withdrawalFailed', 'Withdrawal failed. Please try again.')
         : state.message;
-      showSnackBar({ message: `Error: ${message}`, color: '#C62828' });
+      showSnackBar({ message: `Error: ${message}`, color: colors.walletErrorBar });
     }
   });
 
@@ -92,13 +93,17 @@ export function useWithdrawForm(bloc: WithdrawalBloc) {
   const onContinue = () => {
     if (sending.current) return;
     if (!(selectedAmount > 0)) {
-      showSnackBar({ message: 'Please enter amount greater than zero', color: '#C62828', durationMs: 4000 });
+      showSnackBar({
+        message: 'Please enter amount greater than zero',
+        color: colors.walletErrorBar,
+        durationMs: 4000,
+      });
       return;
     }
     if (upiText.trim() === '') {
       showSnackBar({
         message: textOr(config, 'content.errors.upiAndAmountRequired', 'Please enter your UPI ID.'),
-        color: '#C62828',
+        color: colors.walletErrorBar,
       });
       return;
     }

@@ -8,6 +8,7 @@ import { WalletLoaded, WalletLoading } from '../data/bloc/wallet_bloc/wallet_sta
 import { WithdrawalBloc } from '../data/bloc/withdrawal_bloc/withdrawal_bloc';
 import { NoxelRepo } from '../data/repository/noxel_repo';
 import { useLookup } from '../platform/registry';
+import { colors } from '../utils/design_tokens';
 import { useScopedBloc } from './use_scoped_bloc';
 import { useWithdrawForm } from './use_withdraw_form';
 import { rupees, walletColors } from './wallet_look';
@@ -18,7 +19,11 @@ const quickAmounts = [100, 250, 500] as const;
 function Labelled({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ color: '#fff', fontWeight: 600, fontSize: 14 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ color: colors.textPrimary, fontWeight: 600, fontSize: 14 }}
+      >
         {label}
       </Typography>
       {children}
@@ -28,7 +33,7 @@ function Labelled({ id, label, children }: { id: string; label: string; children
 
 const fieldSx = {
   mt: 0.75,
-  '& .MuiOutlinedInput-root': { background: walletColors.card, color: '#fff' },
+  '& .MuiOutlinedInput-root': { background: walletColors.card, color: colors.textPrimary },
 } as const;
 
 function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
@@ -56,7 +61,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
         {walletState instanceof WalletLoaded && (
           <Box sx={{ background: walletColors.card, borderRadius: 3, p: 2 }}>
             <Typography sx={{ color: walletColors.muted, fontSize: 13 }}>Wallet Balance</Typography>
-            <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>
+            <Typography sx={{ color: colors.textPrimary, fontSize: 28, fontWeight: 700 }}>
               ₹{walletState.balance}
             </Typography>
           </Box>
@@ -94,7 +99,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
           </Typography>
         )}
         <Box>
-          <Typography sx={{ color: '#fff', fontWeight: 600, fontSize: 14, mb: 1 }}>
+          <Typography sx={{ color: colors.textPrimary, fontWeight: 600, fontSize: 14, mb: 1 }}>
             {config.getString('content.quickSelect.label')}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -112,7 +117,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
                     fontWeight: 700,
                     borderColor: walletColors.gold,
                     background: chosen ? walletColors.gold : 'transparent',
-                    color: chosen ? walletColors.onGold : '#fff',
+                    color: chosen ? walletColors.onGold : colors.textPrimary,
                   }}
                 >
                   {rupees(amount)}
@@ -123,7 +128,7 @@ function WithdrawForm({ bloc }: { bloc: WithdrawalBloc }) {
         </Box>
         <Typography
           aria-label="Amount to withdraw"
-          sx={{ color: '#fff', fontSize: 34, fontWeight: 700, textAlign: 'center' }}
+          sx={{ color: colors.textPrimary, fontSize: 34, fontWeight: 700, textAlign: 'center' }}
         >
           {rupees(selectedAmount)}
         </Typography>

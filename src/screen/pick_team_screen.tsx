@@ -12,6 +12,7 @@ import {
 } from '../platform/animation';
 import { AssetHelper } from '../platform/asset_helper';
 import { LoadFailed, Waiting } from '../platform/load_states';
+import { colors } from '../utils/design_tokens';
 import { gold, goldFilled, outlinedOnDark } from './nav_pages/trading_look';
 import { RadialBackground } from './radial_background';
 import { type PickTeamScreenProps, usePickTeam } from './use_pick_team';
@@ -36,8 +37,8 @@ function _buildCardImage(team: TeamModel | undefined, front: boolean, noImageTex
       <Box
         sx={{
           ...box,
-          bgcolor: '#D32F2F',
-          color: '#fff',
+          bgcolor: colors.errorBar,
+          color: colors.textPrimary,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -136,7 +137,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
         }}
       >
         {config.isVisible('content.title') && (
-          <Box component="h1" sx={{ m: 0, color: '#fff', fontSize: 24, fontWeight: 700 }}>
+          <Box component="h1" sx={{ m: 0, color: colors.textPrimary, fontSize: 24, fontWeight: 700 }}>
             {config.getString('content.title.text')}
           </Box>
         )}
@@ -167,7 +168,7 @@ export function PickTeamScreen({ subjectId, entryFee, onTeamPicked }: PickTeamSc
           borderRadius: '16px',
           bgcolor: 'rgba(66, 66, 66, 0.9)',
           textAlign: 'center',
-          color: '#fff',
+          color: colors.textPrimary,
         }}
       >
         {config.isVisible('content.countdown') && (
@@ -223,10 +224,10 @@ function AutoPickNotice({ team, entryFee, onJoin, onCancel }: AutoPickNoticeProp
     >
       <Box
         sx={{
-          bgcolor: '#1E1E1E',
+          bgcolor: colors.surface,
           borderRadius: '16px',
           p: 3,
-          color: '#fff',
+          color: colors.textPrimary,
           textAlign: 'center',
           maxWidth: 320,
         }}
