@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/find_chromium.ts';
-import { freePorts } from './e2e/support/free_ports.ts';
+import { freePorts } from './service/src/testing/free_ports.ts';
 
 // The shared service's ports are found once, in the runner; its workers load this file again and
 // inherit the settings, so every process agrees on them.

@@ -1,30 +1,10 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { freePorts } from './free_ports';
 import { FIXED_OTP, type Json, RAISED_LIMITS } from './harness';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
-
-/** Ports that were free a moment ago, held open together while the system chooses, so they differ. */
-async function freePorts(count: number): Promise<number[]> {
-  const probes = Array.from({ length: count }, () => createServer());
-  const ports = await Promise.all(
-    probes.map(
-      (probe) =>
-        new Promise<number>((resolve, reject) => {
-          probe.once('error', reject);
-          probe.listen(0, '127.0.0.1', () => {
-            const address = probe.address();
-            if (address === null || typeof address === 'string') reject(new Error('no port was given'));
-            else resolve(address.port);
-          });
-        }),
-    ),
-  );
-  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
-  return ports;
-}
 
 /** Waits for `done` to hold, checking every 100 ms, and fails after `limitMs`. */
 export async function waitFor(what: string, done: () => boolean, limitMs = 20_000): Promise<void> {
