@@ -5,7 +5,7 @@
 // Run: npx tsx service/bench/attack.ts (ATTACK_PORT=n serves on n and n + 1).
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -24,6 +24,24 @@ interface Answer {
   status: number;
   // biome-ignore lint/suspicious/noExplicitAny: the script reads decoded replies by path and prints them
   body: any;
+}
+
+/** Reads a reply to its end: its status, headers and body (decoded when it is JSON). */
+function answerOf(incoming: IncomingMessage): Promise<Answer & { headers: IncomingHttpHeaders }> {
+  return new Promise((resolve) => {
+    let text = '';
+    incoming.setEncoding('utf8');
+    incoming.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    incoming.on('end', () => {
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {}
+      resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body });
+    });
+  });
 }
 
 /** One HTTP exchange, sent from the given loopback address so that it counts as another client. */
@@ -68,18 +86,7 @@ function send(
         localAddress: options.from ?? '127.0.0.1',
       },
       (incoming) => {
-        let text = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => {
-          text += chunk;
-        });
-        incoming.on('end', () => {
-          let body: unknown = text;
-          try {
-            body = JSON.parse(text);
-          } catch {}
-          resolve({ status: incoming.statusCode ?? 0, body });
-        });
+        answerOf(incoming).then(({ status, body }) => resolve({ status, body }));
       },
     );
     outgoing.on('error', reject);
@@ -118,19 +125,9 @@ function getRaw(
   const url = new URL(baseUrl);
   return new Promise((resolve, reject) => {
     const outgoing = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => {
-        text += chunk;
-      });
-      incoming.on('end', () => {
-        let body: unknown = text;
-        try {
-          body = JSON.parse(text);
-        } catch {}
-        const csp = incoming.headers['content-security-policy'] !== undefined;
-        resolve({ status: incoming.statusCode ?? 0, csp, body });
-      });
+      answerOf(incoming).then(({ status, headers, body }) =>
+        resolve({ status, csp: headers['content-security-policy'] !== undefined, body }),
+      );
     });
     outgoing.on('error', reject);
     outgoing.end();
