@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Closes `app` the way a load balancer expects: it stops taking connections at once, answers the
+ * requests already in flight, and then closes its database. Requests still running after
+ * `limitMs` are cut, so a stop never hangs on a stuck client. Resolves with whether any were.
+ */
+export async function drainAndClose(app: FastifyInstance, limitMs: number): Promise<{ cut: boolean }> {
+  let cut = false;
+  app.log.info({ limit_ms: limitMs }, 'stopping: no new connections, draining the requests in flight');
+  const timer = setTimeout(() => {
+    cut = true;
+    app.log.warn({ limit_ms: limitMs }, 'requests still in flight at the end of the drain: cutting them');
+    app.server.closeAllConnections();
+  }, limitMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(timer);
+  }
+  return { cut };
+}
