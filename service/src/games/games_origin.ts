@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { frameworkErrorAnswer, installErrorHandling } from '../http/error_handler';
 import { gamesSecurityHeaders, installFixedHeaders } from '../http/security_headers';
-import { type LogSettings, loggingOptions } from '../ops/logger';
+import { type LogSettings, loggingOptions, sendRequestIds } from '../ops/logger';
 import { isServableFile } from '../static_routes';
 import { isLiveSession } from './game_sessions';
 
@@ -27,6 +27,7 @@ export async function buildGamesApp(
 ): Promise<FastifyInstance> {
   const securityHeaders = gamesSecurityHeaders(ctx.publicUrl);
   const app = Fastify({ ...loggingOptions(log), frameworkErrors: frameworkErrorAnswer(securityHeaders) });
+  sendRequestIds(app);
 
   installFixedHeaders(app, securityHeaders);
   installErrorHandling(app);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerHealthRoutes } from './health_routes';
-import { REQUEST_ID_HEADER } from './logger';
+import { sendRequestIds } from './logger';
 import { installMetricHooks, registerMetricsRoute } from './metrics_routes';
 import { poolMetricsCollector } from './pool_metrics';
 import { databaseReadiness } from './readiness';
@@ -19,10 +19,7 @@ export function installOperations(
   ctx: ServiceContext,
   options: OperationsOptions,
 ): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.header(REQUEST_ID_HEADER, request.id);
-    done();
-  });
+  sendRequestIds(app);
   installMetricHooks(app, ctx.metrics);
   registerHealthRoutes(app, () => databaseReadiness(ctx.db));
   const registry = ctx.metrics.registry;
