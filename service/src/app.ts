@@ -139,7 +139,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     poolMetrics: options.poolMetrics ?? false,
   });
   installJsonBodyParser(app);
-  installErrorHandling(app, () => ctx.metrics.storageFullRefusals.inc());
+  installErrorHandling(app, {
+    onStorageFull: () => ctx.metrics.storageFullRefusals.inc(),
+    now: () => ctx.clock.now(),
+  });
   installAuthentication(app);
   await app.register(fastifyRateLimit, {
     global: false,

@@ -43,16 +43,19 @@ function answerError(
   return reply.status(500).send({ message: 'Internal server error' });
 }
 
-/** `onStorageFull` hears of each request a full disk refused (the metrics count them). */
-export function installErrorHandling(
-  app: FastifyInstance,
-  onStorageFull: () => void = () => undefined,
-): void {
-  const report = new StorageFullReport(app.log);
+export interface ErrorHandlingOptions {
+  /** Hears of each request a full disk refused (the metrics count them). */
+  onStorageFull?: () => void;
+  /** The clock of the once-a-minute storage report. */
+  now?: () => number;
+}
+
+export function installErrorHandling(app: FastifyInstance, options: ErrorHandlingOptions = {}): void {
+  const report = new StorageFullReport(app.log, options.now);
   app.addHook('onClose', async () => report.stop());
   const storageFull = () => {
     report.record();
-    onStorageFull();
+    options.onStorageFull?.();
   };
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) =>
     answerError(error, request, reply, storageFull),
