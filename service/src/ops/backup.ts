@@ -57,14 +57,17 @@ export function compareDatabases(source: Db, copy: Db): Comparison {
   const sourceVersion = source.pragma('user_version', { simple: true });
   const copyVersion = copy.pragma('user_version', { simple: true });
   if (sourceVersion !== copyVersion)
-    return result(`migration ${String(copyVersion)} instead of ${String(sourceVersion)}`);
+    return result(
+      `the copy is at migration ${String(copyVersion)}, the database at ${String(sourceVersion)}`,
+    );
   for (const name of copied.keys()) {
-    if (!tables.some((table) => table.name === name)) return result(`table ${name} is not in the database`);
+    if (!tables.some((table) => table.name === name))
+      return result(`the copy has a table ${name} the database lacks`);
   }
   for (const table of tables) {
     const other = copied.get(table.name);
-    if (other === undefined) return result(`table ${table.name} is missing`);
-    if (other.sql !== table.sql) return result(`table ${table.name} has another layout`);
+    if (other === undefined) return result(`table ${table.name} is missing from the copy`);
+    if (other.sql !== table.sql) return result(`the copy of table ${table.name} has another layout`);
     const left = orderedRows(source, table);
     const right = orderedRows(copy, table);
     for (let index = 1; ; index += 1) {
@@ -75,7 +78,7 @@ export function compareDatabases(source: Db, copy: Db): Comparison {
           left.return?.();
           right.return?.();
           return result(
-            `table ${table.name} has ${a.done === true ? 'more' : 'fewer'} rows from row ${index}`,
+            `the copy of table ${table.name} has ${a.done === true ? 'more' : 'fewer'} rows, from row ${index}`,
           );
         }
         break;
@@ -87,7 +90,7 @@ export function compareDatabases(source: Db, copy: Db): Comparison {
       ) {
         left.return?.();
         right.return?.();
-        return result(`table ${table.name} differs at row ${index}`);
+        return result(`the copy of table ${table.name} differs at row ${index}`);
       }
     }
   }
