@@ -70,11 +70,10 @@ export function startMaintenance(ctx: ServiceContext): () => void {
 
 /** The games origin, on its own port. */
 export async function listenGames(config: ServiceConfig, ctx: ServiceContext) {
-  const gamesApp = await buildGamesApp(
-    ctx,
-    defaultGamePagesDir(DEFAULT_PAGES_DIR),
-    logSettingsFor(config.logLevel),
-  );
+  const gamesApp = await buildGamesApp(ctx, defaultGamePagesDir(DEFAULT_PAGES_DIR), {
+    ...logSettingsFor(config.logLevel),
+    name: 'games',
+  });
   return {
     app: gamesApp,
     listen: () => gamesApp.listen({ port: config.gamesPort, host: config.host }),

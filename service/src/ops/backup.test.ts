@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, type Db, openDatabase } from '../db/database';
-import { call, signIn, startTestService, type TestService, walletStateIn } from '../testing/harness';
+import { call, type SignedIn, signIn, startTestService, type TestService, walletStateIn } from '../testing/harness';
 import { backupDatabase, compareDatabases } from './backup';
 
 describe('backup', () => {
@@ -24,7 +24,7 @@ describe('backup', () => {
   const out = (line: string) => lines.push(line);
 
   it('copies a database that is being written, consistently, and checks it row by row', async () => {
-    const users = [];
+    const users: SignedIn[] = [];
     for (let index = 0; index < 5; index += 1) users.push(await signIn(service.app));
     // a second connection of the "running service" keeps moving money while the copy is made
     const writer = openDatabase(service.dataDir);

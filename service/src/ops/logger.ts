@@ -68,6 +68,8 @@ export interface LogSettings {
   stream?: NodeJS.WritableStream;
   /** Readable lines instead of JSON, for a person at a terminal. */
   pretty?: boolean;
+  /** Written as "name" on every line: which origin of the service wrote it. */
+  name?: string;
 }
 
 /** Readable lines when a person runs the service in a terminal, JSON lines otherwise. */
@@ -94,6 +96,7 @@ export function loggingOptions(settings: LogSettings): FastifyServerOptions {
     logController: new RequestLines({ requestIdLogLabel: 'request_id' }),
     logger: {
       level: settings.level,
+      ...(settings.name === undefined ? {} : { name: settings.name }),
       ...(stream === undefined ? {} : { stream }),
       timestamp: () => `,"time":"${new Date().toISOString()}"`,
       formatters: { log: (record) => maskValue(record) as Record<string, unknown> },
