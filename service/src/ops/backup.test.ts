@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, type Db, openDatabase } from '../db/database';
-import { call, type SignedIn, signIn, startTestService, type TestService, walletStateIn } from '../testing/harness';
+import {
+  call,
+  type SignedIn,
+  signIn,
+  startTestService,
+  type TestService,
+  walletStateIn,
+} from '../testing/harness';
 import { backupDatabase, compareDatabases } from './backup';
 
 describe('backup', () => {

@@ -86,10 +86,14 @@ const maskedArgument = (value: unknown): unknown => (typeof value === 'string' ?
 /** Fastify's options for its logger (pino), its request ids and its request lines. */
 export function loggingOptions(settings: LogSettings): FastifyServerOptions {
   const stream =
-    settings.stream ??
-    (settings.pretty === true
-      ? pinoPretty({ colorize: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname' })
-      : undefined);
+    settings.pretty === true
+      ? pinoPretty({
+          colorize: settings.stream === undefined,
+          translateTime: 'SYS:HH:MM:ss.l',
+          ignore: 'pid,hostname',
+          destination: settings.stream ?? 1,
+        })
+      : settings.stream;
   return {
     genReqId: requestIdOf,
     requestIdHeader: false,

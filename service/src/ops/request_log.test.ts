@@ -5,7 +5,7 @@ import { DEFAULT_PAGES_DIR } from '../app';
 import { buildGamesApp, defaultGamePagesDir } from '../games/games_origin';
 import { call, freshPhone, type Json, startTestService, type TestService } from '../testing/harness';
 import { holdsSecret, LogCapture } from '../testing/log_capture';
-import { loggingOptions, REQUEST_ID_HEADER } from './logger';
+import { loggingOptions, logSettingsFor, REQUEST_ID_HEADER, sendRequestIds } from './logger';
 
 const CODE = '7391';
 const GAMES_JOIN = '/api/v1/03a24afc-bb19-49aa-95c8-0a57d1ae0879/join-game';
@@ -146,6 +146,50 @@ describe('the request log', () => {
     expect(text).toContain('write failed for');
     for (const secret of ['9812345678', token, '412345678901', '4821'])
       expect(holdsSecret(text, secret), secret).toBe(false);
+  });
+
+  it.each([
+    ['keeps the id a proxy gave', 'nginx-0af3c9e2b1d4', 'nginx-0af3c9e2b1d4'],
+    ['replaces an id with spaces', 'id with spaces in it', null],
+    ['replaces an id too long', 'x'.repeat(65), null],
+  ])('%s', async (_case, given, kept) => {
+    const lines = new LogCapture();
+    const app = Fastify(loggingOptions({ level: 'info', stream: lines.stream }));
+    sendRequestIds(app);
+    app.get('/ok', async () => ({ ok: true }));
+    const answer = await app.inject({ method: 'GET', url: '/ok', headers: { [REQUEST_ID_HEADER]: given } });
+    await app.close();
+    const id = answer.headers[REQUEST_ID_HEADER];
+    if (kept === null) expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    else expect(id).toBe(kept);
+    expect(lines.requestLines().map((line) => line.request_id)).toEqual([id]);
+  });
+
+  it('prints readable lines for a person at a terminal', async () => {
+    const lines = new LogCapture();
+    const app = Fastify(loggingOptions({ level: 'info', stream: lines.stream, pretty: true }));
+    app.get('/ok', async () => ({ ok: true }));
+    await app.inject({ method: 'GET', url: '/ok?session=abc' });
+    await app.close();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines.text()).toMatch(/INFO: request\n/);
+    expect(lines.text()).toContain('path: "/ok?session=[masked]"');
+    expect(() => lines.records()).toThrow(SyntaxError);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('is readable when standard output is a terminal (%s)', (isTTY, pretty) => {
+    const saved = Object.getOwnPropertyDescriptor(process.stdout, 'isTTY');
+    Object.defineProperty(process.stdout, 'isTTY', { value: isTTY, configurable: true });
+    try {
+      expect(logSettingsFor('debug')).toEqual({ level: 'debug', pretty });
+    } finally {
+      if (saved === undefined) Reflect.deleteProperty(process.stdout, 'isTTY');
+      else Object.defineProperty(process.stdout, 'isTTY', saved);
+    }
   });
 
   it('writes no request lines below its level', async () => {
