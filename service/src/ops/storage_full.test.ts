@@ -72,18 +72,34 @@ function fillDisk(file: string): void {
   }
 }
 
-const disk = mountTmpfs(24);
-const onTmpfs = disk === null ? describe.skip : describe;
-if (disk === null) console.warn('⚠️ the full-disk tests need to mount a tmpfs (root): skipped');
+function unmount(dir: string): void {
+  execFileSync('umount', [dir]);
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Whether a tmpfs can be mounted here; the probe is unmounted at once, the disk is mounted per run. */
+function canMountTmpfs(): boolean {
+  const probe = mountTmpfs(1);
+  if (probe === null) return false;
+  unmount(probe);
+  return true;
+}
+
+const onTmpfs = canMountTmpfs() ? describe : describe.skip;
+if (onTmpfs === describe.skip) console.warn('⚠️ the full-disk tests need to mount a tmpfs (root): skipped');
 
 onTmpfs('a full disk', () => {
-  const dataDir = disk ?? '';
-  const filler = join(dataDir, 'filler');
+  let dataDir = '';
+  let filler = '';
   const log = new LogCapture();
   const clock = new FakeClock();
   let app: Awaited<ReturnType<typeof buildApp>>;
 
   beforeAll(async () => {
+    const disk = mountTmpfs(24);
+    if (disk === null) throw new Error('the tmpfs could not be mounted');
+    dataDir = disk;
+    filler = join(dataDir, 'filler');
     app = await buildApp({
       dataDir,
       publicUrl: PUBLIC_URL,
@@ -96,8 +112,7 @@ onTmpfs('a full disk', () => {
   });
   afterAll(async () => {
     await app?.close();
-    execFileSync('umount', [dataDir]);
-    rmSync(dataDir, { recursive: true, force: true });
+    if (dataDir !== '') unmount(dataDir);
   });
 
   /** Fills the disk after emptying the write-ahead logs, whose room a write could otherwise reuse. */
