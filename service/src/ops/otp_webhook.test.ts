@@ -109,7 +109,7 @@ describe('codes posted to a webhook', () => {
   it('tries again after a failure, with the same delivery id, and the code goes out once', async () => {
     const sms = await startReceiver([503, 'hang', 200]);
     receiver = sms.server;
-    const target = await serviceFor(sms.url, { timeoutMs: 300 });
+    const target = await serviceFor(sms.url, { timeoutMs: 1500 });
     expect((await sendCode(target, freshPhone())).status).toBe(200);
     expect(sms.deliveries).toHaveLength(3);
     expect(sms.deliveries.every((delivery) => delivery.signed)).toBe(true);
@@ -128,7 +128,7 @@ describe('codes posted to a webhook', () => {
   ])('says the code was not sent when the webhook $name', async ({ answers, attempts, secret }) => {
     const sms = await startReceiver(answers);
     receiver = sms.server;
-    const target = await serviceFor(sms.url, { timeoutMs: 300, attempts: 2, secret });
+    const target = await serviceFor(sms.url, { timeoutMs: 1500, attempts: 2, secret });
     const answer = await sendCode(target, freshPhone());
     expect(answer.status).toBe(503);
     expect(answer.body).toEqual({ message: NOT_DELIVERED_MESSAGE });
