@@ -18,7 +18,7 @@ const children = [
     readErrors: true,
     // The app runs on Vite's origin, so the endpoint table points there and Vite forwards to the service.
     args: ['node_modules/tsx/dist/cli.mjs', 'watch', '--clear-screen=false', 'service/src/main.ts'],
-    env: { NODE_ENV: 'development', LOG_REQUESTS: '1', PORT: servicePort, PUBLIC_URL: appOrigin },
+    env: { NODE_ENV: 'development', LOG_LEVEL: 'info', PORT: servicePort, PUBLIC_URL: appOrigin },
   },
   {
     name: 'vite',

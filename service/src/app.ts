@@ -17,8 +17,12 @@ import { registerGamesRoutes } from './games/games_routes';
 import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { installMultipartForms } from './http/multipart_forms';
-import { installRequestLog } from './http/request_log';
 import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
+import { type LogSettings, loggingOptions } from './ops/logger';
+import { ServiceMetrics } from './ops/metrics';
+import { installOperations } from './ops/operations';
+import type { OtpSenderSetting } from './ops/ops_config';
+import { otpSenderFor } from './ops/otp_senders';
 import { PAY_IN_TIMEOUT_MS, type PayInSettings } from './payments/pay_in_forward';
 import { registerPayInRoutes } from './payments/pay_in_routes';
 import { seedCatalogue } from './quiz/catalogue_seed';
@@ -43,6 +47,8 @@ export interface BuildAppOptions {
   publicUrl: string;
   gamesPublicUrl: string;
   otpFixed?: string | null;
+  /** Where codes go; without it they are printed when `printOtp` is set, else go nowhere. */
+  otpSender?: OtpSenderSetting;
   printOtp?: boolean;
   /** The secret keying stored code digests; unset reads (or first makes) the data folder's key file. */
   otpDigestKey?: string | null;
@@ -52,7 +58,12 @@ export interface BuildAppOptions {
   /** The payment gateway; without it pay-in requests are refused as not configured. */
   payIn?: Partial<PayInSettings>;
   appDistDir?: string | null;
-  logRequests?: boolean;
+  /** Where the log goes and from which level; silent unless given. */
+  log?: LogSettings;
+  /** The bearer token of /metrics; metrics are off without it. */
+  metricsToken?: string | null;
+  /** A worker of a pool: /metrics adds up the figures of every process. */
+  poolMetrics?: boolean;
   clock?: Clock;
   contentDir?: string;
   assetsDir?: string;
@@ -87,7 +98,8 @@ export function openServices(options: BuildAppOptions): ServiceContext {
     publicUrl: options.publicUrl,
     gamesPublicUrl: options.gamesPublicUrl,
     otpFixed: options.otpFixed ?? null,
-    printOtp: options.printOtp ?? false,
+    otpSender: otpSenderFor(options.otpSender ?? { kind: options.printOtp === true ? 'console' : 'none' }),
+    metrics: new ServiceMetrics(),
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
     limits: options.limits ?? PRODUCTION_LIMITS,
     payIn: {
@@ -112,7 +124,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const securityHeaders = appSecurityHeaders(options.gamesPublicUrl, options.appDistDir ?? null);
   const app = Fastify({
-    logger: false,
+    ...loggingOptions(options.log ?? { level: 'silent' }),
     bodyLimit: 64 * 1024,
     frameworkErrors: frameworkErrorAnswer(securityHeaders),
   });
@@ -122,9 +134,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ctx.limitsDb.close();
   });
   installFixedHeaders(app, securityHeaders);
-  if (options.logRequests === true) installRequestLog(app, 'api');
+  installOperations(app, ctx, {
+    metricsToken: options.metricsToken ?? null,
+    poolMetrics: options.poolMetrics ?? false,
+  });
   installJsonBodyParser(app);
-  installErrorHandling(app);
+  installErrorHandling(app, {
+    onStorageFull: () => ctx.metrics.storageFullRefusals.inc(),
+    now: () => ctx.clock.now(),
+  });
   installAuthentication(app);
   await app.register(fastifyRateLimit, {
     global: false,

@@ -14,13 +14,15 @@ describe('service settings', () => {
       dataDir: resolve('data'),
       appDistDir: resolve('dist'),
       otpFixed: null,
-      printOtp: true,
       otpDigestKey: null,
-      logRequests: false,
       accessTokenTtlSeconds: 900,
       limits: PRODUCTION_LIMITS,
       payInUrl: null,
       payInMerchantKey: null,
+      logLevel: 'info',
+      metricsToken: null,
+      drainSeconds: 20,
+      otpSender: { kind: 'console' },
     });
   });
 
@@ -49,12 +51,15 @@ describe('service settings', () => {
     expect(config.gamesPublicUrl).toBe('https://play.example.in:9443');
   });
 
-  it('in test mode fixes the code and prints nothing; production prints no code', () => {
+  it('in test mode fixes the code and sends nothing; production never prints a code', () => {
     expect(readConfig({ OTP_FIXED: '1234', NODE_ENV: 'test' })).toMatchObject({
       otpFixed: '1234',
-      printOtp: false,
+      otpSender: { kind: 'none' },
     });
-    expect(readConfig({ NODE_ENV: 'production' }).printOtp).toBe(false);
+    expect(() => readConfig({ NODE_ENV: 'production' })).toThrow(
+      'NODE_ENV=production needs a code sender, or nobody can sign in: set OTP_SENDER=webhook with OTP_WEBHOOK_URL and OTP_WEBHOOK_SECRET',
+    );
+    expect(() => readConfig({ NODE_ENV: 'production', OTP_SENDER: 'console' })).toThrow(ConfigError);
   });
 
   it.each([

@@ -2,9 +2,13 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { type AbuseLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 import { MIN_OTP_DIGEST_KEY_LENGTH } from './auth/otp_digest_key';
+import { ConfigError } from './config_error';
+import { type OpsConfig, readOpsConfig } from './ops/ops_config';
+
+export { ConfigError };
 
 /** Everything the service reads from its environment, resolved once at start. */
-export interface ServiceConfig {
+export interface ServiceConfig extends OpsConfig {
   port: number;
   gamesPort: number;
   host: string;
@@ -14,19 +18,14 @@ export interface ServiceConfig {
   appDistDir: string;
   /** A fixed code for every OTP (browser tests); null sends random codes. */
   otpFixed: string | null;
-  /** Prints each OTP on the console, standing in for an SMS gateway. */
-  printOtp: boolean;
   /** OTP_DIGEST_KEY; null keeps the key in a file of the data folder. */
   otpDigestKey: string | null;
-  logRequests: boolean;
   accessTokenTtlSeconds: number;
   limits: AbuseLimits;
   /** The payment gateway's pay-in URL and merchant key; null when not set. */
   payInUrl: string | null;
   payInMerchantKey: string | null;
 }
-
-export class ConfigError extends Error {}
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -138,15 +137,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       env.APP_DIST_DIR === undefined || env.APP_DIST_DIR === '' ? 'dist' : env.APP_DIST_DIR,
     ),
     otpFixed,
-    printOtp: !production && otpFixed === null,
     otpDigestKey,
-    logRequests: env.LOG_REQUESTS === '1',
     accessTokenTtlSeconds,
     limits: readLimits(env),
     payInUrl: readOptionalUrl(env, 'PAYIN_URL'),
     // A secret: only ever from the environment, never printed.
     payInMerchantKey:
       env.PAYIN_MERCHANT_KEY === undefined || env.PAYIN_MERCHANT_KEY === '' ? null : env.PAYIN_MERCHANT_KEY,
+    ...readOpsConfig(env, production, otpFixed !== null),
   };
 }
 

@@ -2,6 +2,8 @@ import type { AbuseLimits } from './auth/abuse_limits';
 import type { Clock } from './clock';
 import type { LoadedContent } from './content/content_loader';
 import type { Db } from './db/database';
+import type { ServiceMetrics } from './ops/metrics';
+import type { OtpSender } from './ops/otp_senders';
 import type { PayInSettings } from './payments/pay_in_forward';
 
 /** What every route and domain operation works with. */
@@ -16,7 +18,9 @@ export interface ServiceContext {
   publicUrl: string;
   gamesPublicUrl: string;
   otpFixed: string | null;
-  printOtp: boolean;
+  /** Where each one-time code goes: the console, a webhook, or nowhere in test mode. */
+  otpSender: OtpSender;
+  metrics: ServiceMetrics;
   accessTokenTtlMs: number;
   limits: AbuseLimits;
   payIn: PayInSettings;

@@ -4,6 +4,8 @@ import { systemClock } from './clock';
 import { ConfigError, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
 import { DataDirError, openDatabase } from './db/database';
+import { backupDatabase } from './ops/backup';
+import { commandFailureText } from './ops/command_failure';
 import { startServer } from './server';
 import { runPoolWorker, startWorkerPool, WorkerStartError } from './worker_pool';
 
@@ -11,7 +13,35 @@ const USAGE = `Usage:
   npm run service                                   serve the API, assets and app
   npm run service -- list-deposits                  list reported QR deposits
   npm run service -- approve-deposit <order id>     credit a reported deposit
-  npm run service -- reject-deposit <order id>      refuse a reported deposit`;
+  npm run service -- reject-deposit <order id>      refuse a reported deposit
+  npm run service -- backup <file>                  copy the database, while it serves, to a new file`;
+
+/** An operator's command on the data folder; a failure is said in one line, not as a stack trace. */
+async function runOperatorCommand(dataDir: string, command: string, args: string[]): Promise<number> {
+  const out = (line: string) => console.log(line);
+  try {
+    if (command === 'backup') {
+      if (args.length !== 1) {
+        out('Usage: npm run service -- backup <file>');
+        return 2;
+      }
+      return await backupDatabase(dataDir, args[0], out);
+    }
+    if (!isAdminCommand(command)) {
+      out(USAGE);
+      return 2;
+    }
+    const db = openDatabase(dataDir);
+    try {
+      return runAdminCommand({ db, clock: systemClock }, command, args, out);
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    console.error(commandFailureText(command, error, dataDir));
+    return 1;
+  }
+}
 
 async function main(args: string[]): Promise<number> {
   const config = readConfig();
@@ -26,16 +56,7 @@ async function main(args: string[]): Promise<number> {
     else await startWorkerPool(config, workers);
     return -1;
   }
-  if (!isAdminCommand(command)) {
-    console.log(USAGE);
-    return 2;
-  }
-  const db = openDatabase(config.dataDir);
-  try {
-    return runAdminCommand({ db, clock: systemClock }, command, rest, (line) => console.log(line));
-  } finally {
-    db.close();
-  }
+  return runOperatorCommand(config.dataDir, command, rest);
 }
 
 main(process.argv.slice(2)).then(

@@ -6,6 +6,8 @@ import type { ServiceContext } from './context';
 import { DATABASE_FILE } from './db/database';
 import { buildGamesApp, defaultGamePagesDir } from './games/games_origin';
 import { pruneExpired } from './maintenance';
+import { drainAndClose } from './ops/drain';
+import { logSettingsFor } from './ops/logger';
 import { rollSubjects } from './quiz/rounds';
 
 /** How often ended competitions are paid out, new rooms opened and used-up rows dropped. */
@@ -17,21 +19,27 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     publicUrl: config.publicUrl,
     gamesPublicUrl: config.gamesPublicUrl,
     otpFixed: config.otpFixed,
-    printOtp: config.printOtp,
+    otpSender: config.otpSender,
     otpDigestKey: config.otpDigestKey,
     accessTokenTtlSeconds: config.accessTokenTtlSeconds,
     limits: config.limits,
     payIn: { url: config.payInUrl, merchantKey: config.payInMerchantKey },
     appDistDir: config.appDistDir,
-    logRequests: config.logRequests,
+    log: logSettingsFor(config.logLevel),
+    metricsToken: config.metricsToken,
   };
 }
 
 function otpNotice(config: ServiceConfig): string {
   if (config.otpFixed !== null) return `🔑 Test mode: every OTP is ${config.otpFixed}`;
-  if (config.printOtp)
-    return '🔑 Each OTP is printed on this console ("OTP for +91…"); there is no SMS gateway';
-  return '⚠️ Production mode without an SMS gateway: OTPs are not delivered anywhere';
+  switch (config.otpSender.kind) {
+    case 'console':
+      return '🔑 Each OTP is printed on this console ("OTP for +91…"); there is no SMS gateway';
+    case 'webhook':
+      return `📨 Each OTP is posted, signed, to ${new URL(config.otpSender.url).origin} (OTP_SENDER=webhook)`;
+    case 'none':
+      return '⚠️ OTPs are not delivered anywhere';
+  }
 }
 
 /** The start-up lines, printed once the API and the games origin are listening. */
@@ -62,7 +70,10 @@ export function startMaintenance(ctx: ServiceContext): () => void {
 
 /** The games origin, on its own port. */
 export async function listenGames(config: ServiceConfig, ctx: ServiceContext) {
-  const gamesApp = await buildGamesApp(ctx, defaultGamePagesDir(DEFAULT_PAGES_DIR), config.logRequests);
+  const gamesApp = await buildGamesApp(ctx, defaultGamePagesDir(DEFAULT_PAGES_DIR), {
+    ...logSettingsFor(config.logLevel),
+    name: 'games',
+  });
   return {
     app: gamesApp,
     listen: () => gamesApp.listen({ port: config.gamesPort, host: config.host }),
@@ -91,10 +102,11 @@ export async function startServer(config: ServiceConfig): Promise<void> {
   const games = await listenGames(config, app.services);
   const stopMaintenance = startMaintenance(app.services);
 
+  // the requests in flight on either origin finish, within the drain, before the database closes
   const stop = async () => {
     stopMaintenance();
-    await games.app.close();
-    await app.close();
+    const drainMs = config.drainSeconds * 1000;
+    await Promise.all([drainAndClose(games.app, drainMs), drainAndClose(app, drainMs)]);
   };
 
   try {

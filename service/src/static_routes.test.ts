@@ -251,7 +251,7 @@ describe('paths as the file server opens them', () => {
 
   beforeAll(async () => {
     live = await startLiveService();
-    games = await buildGamesApp(live.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR), false);
+    games = await buildGamesApp(live.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR));
     gamesUrl = await games.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {

@@ -1,6 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { buildApp, openServices, startData } from './app';
 import type { ServiceConfig } from './config';
+import { drainAndClose } from './ops/drain';
+import { servePoolMetrics } from './ops/pool_metrics';
 import { announce, appOptions, listenGames, startMaintenance, stopOnSignals } from './server';
 import { builtAppDir, missingAppNotice } from './static_routes';
 
@@ -16,8 +18,8 @@ type WorkerMessage = { type: 'listening' } | { type: 'failed'; message: string; 
 
 /** A worker that died is replaced after this pause, so that a worker failing at once cannot spin. */
 const RESTART_DELAY_MS = 1000;
-/** A worker that has not stopped this long after being asked is killed. */
-const STOP_GRACE_MS = 10_000;
+/** A worker that has not stopped this long after its drain should have ended is killed. */
+export const STOP_GRACE_MS = 5000;
 
 /** A worker could not start; `code` is its listen error's (EADDRINUSE for a port in use). */
 export class WorkerStartError extends Error {
@@ -50,18 +52,18 @@ function forkWorker(): Promise<Worker> {
   });
 }
 
-function stopWorker(worker: Worker): Promise<void> {
+function stopWorker(worker: Worker, drainMs: number): Promise<void> {
   return new Promise((resolve) => {
     if (worker.isDead()) {
       resolve();
       return;
     }
-    const kill = setTimeout(() => worker.process.kill('SIGKILL'), STOP_GRACE_MS);
+    const kill = setTimeout(() => worker.process.kill('SIGKILL'), drainMs + STOP_GRACE_MS);
     worker.once('exit', () => {
       clearTimeout(kill);
       resolve();
     });
-    // a serving worker closes its server and connection first; a starting one simply ends
+    // a serving worker drains its requests and closes its connection first; a starting one simply ends
     worker.process.kill('SIGTERM');
   });
 }
@@ -73,16 +75,20 @@ export async function startWorkerPool(config: ServiceConfig, workers: number): P
   startData(ctx);
   if (builtAppDir(options.appDistDir ?? null) === null) console.warn(missingAppNotice(config.appDistDir));
   const games = await listenGames(config, ctx);
+  servePoolMetrics();
   let stopMaintenance = () => {};
   let stopping = false;
+  const drainMs = config.drainSeconds * 1000;
 
   const stop = async () => {
     stopping = true;
     stopMaintenance();
-    await Promise.all(
-      Object.values(cluster.workers ?? {}).flatMap((worker) => (worker ? [stopWorker(worker)] : [])),
-    );
-    await games.app.close();
+    await Promise.all([
+      ...Object.values(cluster.workers ?? {}).flatMap((worker) =>
+        worker ? [stopWorker(worker, drainMs)] : [],
+      ),
+      drainAndClose(games.app, drainMs),
+    ]);
     ctx.db.close();
     ctx.limitsDb.close();
   };
@@ -114,7 +120,7 @@ export async function startWorkerPool(config: ServiceConfig, workers: number): P
 
 /** A worker process of the pool: the API on the shared port, until SIGTERM. */
 export async function runPoolWorker(config: ServiceConfig): Promise<void> {
-  const app = await buildApp({ ...appOptions(config), startsData: false });
+  const app = await buildApp({ ...appOptions(config), startsData: false, poolMetrics: true });
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
@@ -133,7 +139,7 @@ export async function runPoolWorker(config: ServiceConfig): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    app.close().then(
+    drainAndClose(app, config.drainSeconds * 1000).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(`❌ A worker failed to stop: ${(error as Error).message}`);

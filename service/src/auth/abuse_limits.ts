@@ -2,6 +2,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Clock } from '../clock';
 import { ApiError } from '../http/api_error';
+import { type OtpRefusalRule, tagRefusal } from '../ops/refusal_rule';
 import { naiveUtcSeconds } from '../time_format';
 
 /** Limits on sign-in and the API; every one is a setting, raised only explicitly (tests). */
@@ -41,9 +42,9 @@ export const PRODUCTION_LIMITS: AbuseLimits = {
 };
 
 /** The body of every 429: a "detail" object with the reason and when to try again. */
-export function rateLimitExceeded(message: string, resetMs: number): ApiError {
+export function rateLimitExceeded(message: string, resetMs: number, rule?: OtpRefusalRule): ApiError {
   const detail = { error: 'Rate limit exceeded', message, reset_time: `${naiveUtcSeconds(resetMs)}Z` };
-  return new ApiError(429, message, { detail, message });
+  return tagRefusal(new ApiError(429, message, { detail, message }), rule);
 }
 
 export function minutesText(ms: number): string {
@@ -97,6 +98,7 @@ export function otpLimitHooks(app: FastifyInstance, limits: AbuseLimits, clock: 
         throw rateLimitExceeded(
           `Too many ${what} from your network. Try again in ${minutesText(own.ttl)}.`,
           clock.now() + own.ttl,
+          'per_address',
         );
       }
       const holder = await seenHolder(request);
@@ -108,6 +110,7 @@ export function otpLimitHooks(app: FastifyInstance, limits: AbuseLimits, clock: 
       throw rateLimitExceeded(
         `The service is receiving too many ${what}. Try again in ${minutesText(waitMs)}.`,
         clock.now() + waitMs,
+        'overall',
       );
     };
   };

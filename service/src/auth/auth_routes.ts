@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { endpointTable, fixedPaths, routeOf } from '../endpoint_table';
 import { validationFailed } from '../http/api_error';
 import { parseRequest } from '../http/validation';
+import { deliverCode } from '../ops/code_delivery';
 import { userJson, userWalletJson } from '../users/user_json';
 import { signInUser } from '../users/user_store';
 import type { OtpLimitHooks } from './abuse_limits';
@@ -34,8 +35,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
     const body = parseRequest(sendOtpBody, request.body, 'body');
     const phone = `${body.country_code}${body.phone_number}`;
     const code = issueOtp(ctx, phone);
-    // Stands in for the SMS gateway outside production.
-    if (ctx.printOtp) console.log(`🔑 OTP for ${phone}: ${code}`);
+    await deliverCode(ctx, phone, code, request.log);
     return {
       message: 'OTP sent successfully',
       data: { phone_number: body.phone_number, country_code: body.country_code, expires_in_seconds: 300 },

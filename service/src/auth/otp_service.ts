@@ -6,7 +6,7 @@ import { istDay, nextIstMidnight } from '../time_format';
 import { minutesText, rateLimitExceeded } from './abuse_limits';
 import { keyedDigest, sameDigest } from './secrets';
 
-const OTP_TTL_MS = 5 * 60_000;
+export const OTP_TTL_MS = 5 * 60_000;
 const OTP_WRONG_TRIES = 5;
 /** Codes a number gets at once each day (a second tap, a lost message) before sends back off. */
 const OTP_CODES_BEFORE_BACKOFF = 3;
@@ -62,13 +62,18 @@ export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
     const day = istDay(now);
     const sent = numberDay(ctx, phoneKey, day);
     if (sent !== undefined && sent.count >= otpCodesPerPhonePerDay)
-      throw rateLimitExceeded(dailyLimitText(otpCodesPerPhonePerDay), nextIstMidnight(now));
+      throw rateLimitExceeded(
+        dailyLimitText(otpCodesPerPhonePerDay),
+        nextIstMidnight(now),
+        'per_number_daily',
+      );
     if (sent !== undefined) {
       const nextMs = sent.last_send_ms + resendWaitMs(sent.count, otpBackoffMaxSeconds * 1000);
       if (now < nextMs)
         throw rateLimitExceeded(
           `An OTP was sent to this number a short while ago. Try again in ${minutesText(nextMs - now)}.`,
           nextMs,
+          'per_number_wait',
         );
     }
     sql(

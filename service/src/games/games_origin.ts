@@ -4,8 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { frameworkErrorAnswer, installErrorHandling } from '../http/error_handler';
-import { installRequestLog } from '../http/request_log';
 import { gamesSecurityHeaders, installFixedHeaders } from '../http/security_headers';
+import { type LogSettings, loggingOptions, sendRequestIds } from '../ops/logger';
 import { isServableFile } from '../static_routes';
 import { isLiveSession } from './game_sessions';
 
@@ -23,11 +23,11 @@ const ENDED_PAGE = `<!doctype html><html lang="en"><meta charset="utf-8">
 export async function buildGamesApp(
   ctx: ServiceContext,
   gamePagesDir: string,
-  logRequests: boolean,
+  log: LogSettings = { level: 'silent' },
 ): Promise<FastifyInstance> {
   const securityHeaders = gamesSecurityHeaders(ctx.publicUrl);
-  const app = Fastify({ logger: false, frameworkErrors: frameworkErrorAnswer(securityHeaders) });
-  if (logRequests) installRequestLog(app, 'games');
+  const app = Fastify({ ...loggingOptions(log), frameworkErrors: frameworkErrorAnswer(securityHeaders) });
+  sendRequestIds(app);
 
   installFixedHeaders(app, securityHeaders);
   installErrorHandling(app);

@@ -20,7 +20,7 @@ describe('card game catalogue and sessions', () => {
   let user: SignedIn;
   beforeEach(async () => {
     service = await startTestService();
-    games = await buildGamesApp(service.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR), false);
+    games = await buildGamesApp(service.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR));
     user = await signIn(service.app);
   });
   afterEach(async () => {

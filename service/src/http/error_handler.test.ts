@@ -21,7 +21,7 @@ describe('paths the router cannot read', () => {
 
   beforeAll(async () => {
     service = await startTestService();
-    games = await buildGamesApp(service.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR), false);
+    games = await buildGamesApp(service.app.services, defaultGamePagesDir(DEFAULT_PAGES_DIR));
   });
   afterAll(async () => {
     await games.close();

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStorageFull, STORAGE_FULL_MESSAGE, StorageFullReport } from '../ops/storage_full';
 import { ApiError } from './api_error';
 import { type FixedHeaders, writeFixedHeaders } from './security_headers';
 
@@ -21,7 +22,12 @@ function clientErrorText(error: FastifyError): string {
 }
 
 /** Every failure leaves as JSON with a "message"; nothing unexpected is answered as more than 500. */
-function answerError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+function answerError(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  storageFull?: () => void,
+) {
   if (error instanceof ApiError) {
     return reply.status(error.statusCode).send(error.body);
   }
@@ -29,12 +35,31 @@ function answerError(error: FastifyError | ApiError, request: FastifyRequest, re
   if (status >= 400 && status < 500) {
     return reply.status(status).send({ message: clientErrorText(error) });
   }
-  console.error(`❌ ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
+  if (storageFull !== undefined && isStorageFull(error)) {
+    storageFull();
+    return reply.status(503).send({ message: STORAGE_FULL_MESSAGE });
+  }
+  request.log.error({ err: error }, 'request failed');
   return reply.status(500).send({ message: 'Internal server error' });
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler(answerError);
+export interface ErrorHandlingOptions {
+  /** Hears of each request a full disk refused (the metrics count them). */
+  onStorageFull?: () => void;
+  /** The clock of the once-a-minute storage report. */
+  now?: () => number;
+}
+
+export function installErrorHandling(app: FastifyInstance, options: ErrorHandlingOptions = {}): void {
+  const report = new StorageFullReport(app.log, options.now);
+  app.addHook('onClose', async () => report.stop());
+  const storageFull = () => {
+    report.record();
+    options.onStorageFull?.();
+  };
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) =>
+    answerError(error, request, reply, storageFull),
+  );
 }
 
 /**

@@ -72,10 +72,10 @@ export function writeFixedHeaders(reply: FastifyReply, headers: FixedHeaders): v
   for (const [name, value] of headers) reply.raw.setHeader(name, value);
 }
 
-/** Writes the headers on every response of `app`, in a hook that does nothing else. */
+/** Writes the headers on every response of `app` but the operator's JSON, in a hook that does nothing else. */
 export function installFixedHeaders(app: FastifyInstance, headers: FixedHeaders): void {
-  app.addHook('onRequest', (_request, reply, done) => {
-    writeFixedHeaders(reply, headers);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.routeOptions.config?.operatorRoute !== true) writeFixedHeaders(reply, headers);
     done();
   });
 }

@@ -75,6 +75,8 @@ export interface PoolProcess {
   /** Sends one request on a connection of its own, so that requests spread over the workers. */
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   stop(): Promise<void>;
+  /** Sends `signal` to the primary and resolves with its exit code once it has ended. */
+  signal(signal: NodeJS.Signals): Promise<number | null>;
   output(): string;
 }
 
@@ -118,7 +120,7 @@ export async function startPool(
       ...env,
     },
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   await waitFor(
@@ -148,6 +150,10 @@ export async function startPool(
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
+    },
+    signal: (signal) => {
+      child.kill(signal);
+      return exited;
     },
     output: () => output.join(''),
   };

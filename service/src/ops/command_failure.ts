@@ -1,0 +1,40 @@
+import { DataDirError } from '../db/database';
+
+/** What an operator reads when a command fails for a reason outside it, by the error's code. */
+const CAUSES: ReadonlyArray<readonly [RegExp, (dataDir: string, code: string) => string]> = [
+  [
+    /^(SQLITE_FULL|ENOSPC)$/,
+    (dataDir) => `the disk holding ${dataDir} is full: free some space and run it again`,
+  ],
+  [
+    /^(SQLITE_BUSY|SQLITE_LOCKED)/,
+    () => 'the database stayed locked by another process (a long write of the service?): run it again',
+  ],
+  [
+    /^(SQLITE_READONLY|SQLITE_PERM|EACCES|EPERM|EROFS)/,
+    (dataDir, code) =>
+      `the data folder ${dataDir} cannot be written (${code}): check its owner and permissions`,
+  ],
+  [
+    /^(SQLITE_CORRUPT|SQLITE_NOTADB)/,
+    (_dataDir, code) => `the database file is damaged (${code}): restore it from a backup`,
+  ],
+  [/^SQLITE_CANTOPEN|^ENOENT$/, (dataDir, code) => `the database in ${dataDir} cannot be opened (${code})`],
+  [
+    /^(SQLITE_IOERR|EIO)/,
+    (dataDir, code) => `reading or writing ${dataDir} failed (${code}): check the disk`,
+  ],
+];
+
+/** One line saying which command failed and why, without a stack trace. */
+export function commandFailureText(command: string, error: unknown, dataDir: string): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    for (const [pattern, cause] of CAUSES) {
+      if (pattern.test(code)) return `❌ ${command} failed: ${cause(dataDir, code)}`;
+    }
+  }
+  if (error instanceof DataDirError) return `❌ ${command} failed: ${error.message}`;
+  const message = error instanceof Error ? error.message : String(error);
+  return `❌ ${command} failed: ${message}${typeof code === 'string' ? ` (${code})` : ''}`;
+}
