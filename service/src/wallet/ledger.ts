@@ -6,7 +6,14 @@ import { sql } from '../db/statements';
  * The kinds of ledger rows, named so that the app reads them right: it counts "deposit" and anything
  * containing "winning" as money in, and everything else as money out.
  */
-export type LedgerKind = 'deposit' | 'withdrawal' | 'entry_fee' | 'quiz_winning' | 'bonus_winning';
+export type LedgerKind =
+  | 'deposit'
+  | 'withdrawal'
+  | 'entry_fee'
+  | 'quiz_winning'
+  | 'bonus_winning'
+  // money given back: a refused payout, or the fee of a cancelled contest
+  | 'refund_winning';
 
 export const SIGN_UP_BONUS_PAISE = 10_000; // ₹100, enough for a few paid quizzes at once
 
