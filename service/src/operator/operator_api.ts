@@ -8,6 +8,7 @@ import { operatorAdminRoutes } from './operator_admin_routes';
 import type { OperatorRoute } from './operator_route';
 import { cookieOptions, registerGuarded } from './operator_session';
 import { payoutRoutes } from './payout_routes';
+import { playerRoutes } from './player_routes';
 import { registerSignInRoutes, sessionRoutes } from './sign_in_routes';
 
 /** Every guarded route of the console, with the ability each needs. */
@@ -16,6 +17,7 @@ export function operatorRoutes(ctx: ServiceContext): OperatorRoute[] {
     ...sessionRoutes(ctx),
     ...depositRoutes(ctx),
     ...payoutRoutes(ctx),
+    ...playerRoutes(ctx),
     ...auditRoutes(ctx),
     ...operatorAdminRoutes(ctx),
   ];
