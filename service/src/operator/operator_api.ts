@@ -3,6 +3,7 @@ import fastifyCsrf from '@fastify/csrf-protection';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { auditRoutes } from './audit_routes';
+import { contestRoutes } from './contest_routes';
 import { depositRoutes } from './deposit_routes';
 import { operatorAdminRoutes } from './operator_admin_routes';
 import type { OperatorRoute } from './operator_route';
@@ -18,6 +19,7 @@ export function operatorRoutes(ctx: ServiceContext): OperatorRoute[] {
     ...depositRoutes(ctx),
     ...payoutRoutes(ctx),
     ...playerRoutes(ctx),
+    ...contestRoutes(ctx),
     ...auditRoutes(ctx),
     ...operatorAdminRoutes(ctx),
   ];

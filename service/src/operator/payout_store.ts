@@ -1,7 +1,7 @@
 import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
-import { credit } from '../wallet/ledger';
+import { refund } from '../wallet/ledger';
 import { filterParams, type QueueFilter } from './deposit_queue_store';
 
 export interface PayoutRow {
@@ -81,7 +81,7 @@ export async function refusePayout(ctx: DbContext, id: string, reason: string): 
       "SELECT user_id, amount_paise FROM wallet_transactions WHERE id = ? AND kind = 'withdrawal'",
     ).get(id) as { user_id: string; amount_paise: number } | undefined;
     if (held === undefined || !claimPending(ctx, id, 'rejected')) return false;
-    const refundId = credit(ctx, held.user_id, 'refund_winning', held.amount_paise, id);
+    const refundId = refund(ctx, held.user_id, held.amount_paise, 0, id);
     sql(
       ctx.db,
       'UPDATE withdrawals SET decided_ms = ?, decision_reason = ?, refund_transaction_id = ? WHERE transaction_id = ?',

@@ -86,6 +86,9 @@ export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<s
     const now = ctx.clock.now();
     const subject = findSubject(ctx, request.subjectId);
     if (subject === undefined) throw notFound('Quiz not found');
+    // settled before its end only when an operator cancelled it
+    if (subject.settled_ms !== null && subject.ends_ms > now)
+      throw badRequest('This quiz was cancelled and every fee was refunded. Join another one.');
     const existing = sql(
       ctx.db,
       'SELECT id, deadline_ms, score_calculated_ms FROM entries WHERE subject_id = ? AND user_id = ?',

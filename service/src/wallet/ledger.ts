@@ -104,6 +104,29 @@ export function credit(
   return id;
 }
 
+/**
+ * Gives back money that was taken (a refused payout, a cancelled contest's fee); the part of it
+ * that was locked bonus when it was spent is locked again, so a refund never frees a bonus.
+ */
+export function refund(
+  ctx: DbContext,
+  userId: string,
+  paise: number,
+  lockedPaise: number,
+  reference: string,
+): string {
+  sql(
+    ctx.db,
+    'UPDATE wallets SET balance_paise = balance_paise + ?, locked_paise = locked_paise + ? WHERE user_id = ?',
+  ).run(paise, lockedPaise, userId);
+  return insertRow(ctx, userId, 'refund_winning', paise, 1, {
+    status: 'completed',
+    applied: true,
+    reference,
+    lockedChangePaise: lockedPaise,
+  });
+}
+
 /** Bonus money: usable for entry fees, locked against withdrawal until earned. */
 export function creditBonus(ctx: DbContext, userId: string, paise: number, reference: string): string {
   sql(
