@@ -8,6 +8,7 @@ import { depositRoutes } from './deposit_routes';
 import { operatorAdminRoutes } from './operator_admin_routes';
 import type { OperatorRoute } from './operator_route';
 import { cookieOptions, registerGuarded } from './operator_session';
+import { overviewRoutes } from './overview_routes';
 import { payoutRoutes } from './payout_routes';
 import { playerRoutes } from './player_routes';
 import { registerSignInRoutes, sessionRoutes } from './sign_in_routes';
@@ -16,6 +17,7 @@ import { registerSignInRoutes, sessionRoutes } from './sign_in_routes';
 export function operatorRoutes(ctx: ServiceContext): OperatorRoute[] {
   return [
     ...sessionRoutes(ctx),
+    ...overviewRoutes(ctx),
     ...depositRoutes(ctx),
     ...payoutRoutes(ctx),
     ...playerRoutes(ctx),
