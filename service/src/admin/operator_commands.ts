@@ -1,7 +1,7 @@
+import { ROLES } from '../../../config/operator_roles';
 import type { DbContext } from '../context';
 import { COMMAND_LINE } from '../operator/audit_store';
 import { addOperator } from '../operator/operator_accounts';
-import { ROLES } from '../operator/roles';
 
 const USAGE = `Usage: npm run service -- add-operator <name> --role <${ROLES.join('|')}>`;
 

@@ -1,9 +1,9 @@
 import type { InjectOptions } from 'fastify';
+import type { Role } from '../../../config/operator_roles';
 import { call, type TestService } from '../testing/harness';
 import { COMMAND_LINE } from './audit_store';
 import { addOperator } from './operator_accounts';
 import { SESSION_COOKIE } from './operator_session';
-import type { Role } from './roles';
 import { codeAt } from './totp';
 
 export const GOOD_PASSWORD = 'correct horse battery';

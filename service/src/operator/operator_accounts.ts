@@ -1,7 +1,7 @@
+import { isRole, ROLES } from '../../../config/operator_roles';
 import type { DbContext } from '../context';
 import { type Actor, recordAudit } from './audit_store';
 import { createOperator } from './operator_store';
-import { isRole, ROLES } from './roles';
 
 export const OPERATOR_NAME = /^[a-z][a-z0-9._-]{2,31}$/;
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ability } from '../../../config/operator_roles';
 import type { Actor } from './audit_store';
-import type { Ability } from './roles';
 
 /** The operator a guarded request belongs to. */
 export interface SignedInOperator {

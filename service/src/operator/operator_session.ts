@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { mayDo } from '../../../config/operator_roles';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { OPERATOR_API, type OperatorRoute, type SignedInOperator } from './operator_route';
 import { endSession, touchSession } from './operator_store';
-import { mayDo } from './roles';
 
 export const SESSION_COOKIE = 'noxel_operator';
 export const SESSION_IDLE_MS = 8 * 3_600_000;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mayDo, ROLES, type Role } from '../../../config/operator_roles';
 import { call, signIn, startTestService, type TestService } from '../testing/harness';
 import { asOperator, type ConsoleSession, consoleSignedIn } from './console_test_kit';
 import { operatorRoutes } from './operator_api';
-import { mayDo, ROLES, type Role } from './roles';
 
 const SAMPLE_ID = '00000000-0000-4000-8000-000000000000';
 const urlOf = (url: string) => `/api/operator${url.replace(/:\w+/g, SAMPLE_ID)}`;
