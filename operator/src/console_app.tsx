@@ -75,11 +75,18 @@ export function ConsoleApp() {
 
   useEffect(() => {
     repo.http.onSignedOut = () =>
-      setStage({ kind: 'signed-out', notice: 'Your session has ended. Sign in again.' });
+      setStage((previous) =>
+        previous.kind === 'in'
+          ? { kind: 'signed-out', notice: 'Your session has ended. Sign in again.' }
+          : previous,
+      );
     if (setupToken !== null) return;
     repo.currentOperator().then(
       (operator) =>
-        setStage(operator === null ? { kind: 'signed-out', notice: null } : { kind: 'in', operator }),
+        setStage((previous) => {
+          if (operator !== null) return { kind: 'in', operator };
+          return previous.kind === 'signed-out' ? previous : { kind: 'signed-out', notice: null };
+        }),
       (error: unknown) => setStage({ kind: 'signed-out', notice: (error as Error).message }),
     );
   }, [repo, setupToken]);
