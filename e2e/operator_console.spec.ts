@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openHistory, openWallet, walletOverlay } from './support/app_screens';
 import {
-  checkPage,
   type ConsoleOperator,
+  checkPage,
   DESKTOP,
   enrolOperator,
   expectAxeClean,
@@ -78,7 +78,9 @@ for (const [device, settings] of [
       await console.getByRole('button', { name: `Approve deposit ${orderId}` }).click();
       await expect(console.getByRole('button', { name: `Approve deposit ${orderId}` })).toHaveCount(0);
       await reopenWallet(page);
-      await expect(walletOverlay(page).getByRole('group', { name: 'WINNINGS' })).toHaveText('WINNINGS₹850.00');
+      await expect(walletOverlay(page).getByRole('group', { name: 'WINNINGS' })).toHaveText(
+        'WINNINGS₹850.00',
+      );
 
       // one payout is paid, another refused: the history shows both and the wallet gets one back
       await withdraw(serviceUrl, token, '300');
@@ -101,8 +103,12 @@ for (const [device, settings] of [
       await expect(walletOverlay(page)).toHaveCount(0);
       await page.getByRole('banner').getByRole('button', { name: 'Noxel home' }).click();
       await openHistory(page);
-      await expect(page.getByRole('listitem').filter({ hasText: '-₹300.00' })).toContainText('Transaction Withdrawn');
-      await expect(page.getByRole('listitem').filter({ hasText: '+₹200.00' })).toContainText('Transaction Added');
+      await expect(page.getByRole('listitem').filter({ hasText: '-₹300.00' })).toContainText(
+        'Transaction Withdrawn',
+      );
+      await expect(page.getByRole('listitem').filter({ hasText: '+₹200.00' })).toContainText(
+        'Transaction Added',
+      );
       await expect(page.getByRole('listitem').filter({ hasText: 'Transaction Pending' })).toHaveCount(0);
 
       await openConsolePage(console, 'Players');
@@ -120,7 +126,9 @@ for (const [device, settings] of [
       await openConsolePage(console, 'Operators');
       await checkPage(console, `console_operators_${device}`);
       await openConsolePage(console, 'Overview');
-      await expect(console.getByRole('group', { name: 'Deposits today' }).or(console.getByText('Deposits today'))).toBeVisible();
+      await expect(
+        console.getByRole('group', { name: 'Deposits today' }).or(console.getByText('Deposits today')),
+      ).toBeVisible();
     });
 
     test('a manager blocks a player who then cannot join, and cancels a contest with its entry refunded', async ({

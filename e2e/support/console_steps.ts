@@ -4,7 +4,12 @@ import { codeAt } from '../../service/src/operator/totp';
 
 export const CONSOLE_PASSWORD = 'a long and private passphrase';
 
-export const DESKTOP = { viewport: { width: 1366, height: 900 }, isMobile: false, hasTouch: false };
+export const DESKTOP = {
+  viewport: { width: 1366, height: 900 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+};
 export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 export interface ConsoleOperator {
@@ -68,7 +73,9 @@ export async function expectAxeClean(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const faults = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
   expect(faults).toEqual([]);
 }
 
@@ -77,5 +84,10 @@ export async function checkPage(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
   await expectAxeClean(page);
   if (process.env.SCREENSHOTS === '1')
-    await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled', fullPage: true });
+    await page.screenshot({
+      path: `docs/screenshots/${name}.png`,
+      animations: 'disabled',
+      fullPage: true,
+      scale: 'css',
+    });
 }

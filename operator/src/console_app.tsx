@@ -1,24 +1,44 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { OperatorRecord } from './remote/console_records';
 import { ConsoleRepo } from './remote/console_repo';
-import { AuditPage } from './screens/audit_page';
-import { ContestPage } from './screens/contest_page';
-import { ContestsPage } from './screens/contests_page';
-import { DepositsPage } from './screens/deposits_page';
-import { OperatorsPage } from './screens/operators_page';
-import { OverviewPage } from './screens/overview_page';
-import { PayoutsPage } from './screens/payouts_page';
-import { PlayerPage } from './screens/player_page';
-import { PlayersPage } from './screens/players_page';
 import { SetupPage } from './screens/setup_page';
 import { Shell } from './screens/shell';
 import { SignInPage } from './screens/sign_in_page';
 import { ConsoleContext } from './state/console_context';
 import { useRouter } from './state/router';
 import { useRemote } from './state/use_remote';
+
+// Each page loads when first opened: sign-in needs neither the tables nor the charts.
+const AuditPage = lazy(() =>
+  import('./screens/audit_page').then((module) => ({ default: module.AuditPage })),
+);
+const ContestPage = lazy(() =>
+  import('./screens/contest_page').then((module) => ({ default: module.ContestPage })),
+);
+const ContestsPage = lazy(() =>
+  import('./screens/contests_page').then((module) => ({ default: module.ContestsPage })),
+);
+const DepositsPage = lazy(() =>
+  import('./screens/deposits_page').then((module) => ({ default: module.DepositsPage })),
+);
+const OperatorsPage = lazy(() =>
+  import('./screens/operators_page').then((module) => ({ default: module.OperatorsPage })),
+);
+const OverviewPage = lazy(() =>
+  import('./screens/overview_page').then((module) => ({ default: module.OverviewPage })),
+);
+const PayoutsPage = lazy(() =>
+  import('./screens/payouts_page').then((module) => ({ default: module.PayoutsPage })),
+);
+const PlayerPage = lazy(() =>
+  import('./screens/player_page').then((module) => ({ default: module.PlayerPage })),
+);
+const PlayersPage = lazy(() =>
+  import('./screens/players_page').then((module) => ({ default: module.PlayersPage })),
+);
 
 type Stage =
   | { kind: 'checking' }
@@ -132,7 +152,9 @@ export function ConsoleApp() {
   return (
     <ConsoleContext.Provider value={scope}>
       <Shell>
-        <PageOf path={path} />
+        <Suspense fallback={<CircularProgress aria-label="Loading the page" />}>
+          <PageOf path={path} />
+        </Suspense>
       </Shell>
     </ConsoleContext.Provider>
   );
