@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  expect,
+  type Page,
+} from '@playwright/test';
 import { codeAt } from '../../service/src/operator/totp';
 
 export const CONSOLE_PASSWORD = 'a long and private passphrase';
@@ -33,7 +39,7 @@ export const nextCode = (secret: string): string => codeAt(secret, Date.now() + 
 export async function enrolOperator(
   browser: Browser,
   setupLink: string,
-  device: typeof DESKTOP,
+  device: BrowserContextOptions,
   onSetupPage: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<ConsoleOperator> {
   const context = await browser.newContext(device);
