@@ -18,6 +18,7 @@ import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler
 import { installJsonBodyParser } from './http/json_body';
 import { installMultipartForms } from './http/multipart_forms';
 import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
+import { registerOperatorApi } from './operator/operator_api';
 import { type LogSettings, loggingOptions } from './ops/logger';
 import { ServiceMetrics } from './ops/metrics';
 import { installOperations } from './ops/operations';
@@ -157,6 +158,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerWalletRoutes(app, ctx);
   registerGamesRoutes(app, ctx);
   registerPayInRoutes(app, ctx);
+  await registerOperatorApi(app, ctx);
   await registerStaticRoutes(app, {
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,

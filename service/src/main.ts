@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
+import { runAddOperator } from './admin/operator_commands';
 import { systemClock } from './clock';
 import { ConfigError, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
@@ -14,10 +15,17 @@ const USAGE = `Usage:
   npm run service -- list-deposits                  list reported QR deposits
   npm run service -- approve-deposit <order id>     credit a reported deposit
   npm run service -- reject-deposit <order id>      refuse a reported deposit
-  npm run service -- backup <file>                  copy the database, while it serves, to a new file`;
+  npm run service -- backup <file>                  copy the database, while it serves, to a new file
+  npm run service -- add-operator <name> --role <viewer|cashier|manager|admin>
+                                                    add a console operator (prints a set-up link)`;
 
 /** An operator's command on the data folder; a failure is said in one line, not as a stack trace. */
-async function runOperatorCommand(dataDir: string, command: string, args: string[]): Promise<number> {
+async function runOperatorCommand(
+  dataDir: string,
+  publicUrl: string,
+  command: string,
+  args: string[],
+): Promise<number> {
   const out = (line: string) => console.log(line);
   try {
     if (command === 'backup') {
@@ -27,13 +35,21 @@ async function runOperatorCommand(dataDir: string, command: string, args: string
       }
       return await backupDatabase(dataDir, args[0], out);
     }
+    if (command === 'add-operator') {
+      const db = openDatabase(dataDir);
+      try {
+        return await runAddOperator({ db, clock: systemClock }, publicUrl, args, out);
+      } finally {
+        db.close();
+      }
+    }
     if (!isAdminCommand(command)) {
       out(USAGE);
       return 2;
     }
     const db = openDatabase(dataDir);
     try {
-      return runAdminCommand({ db, clock: systemClock }, command, args, out);
+      return await runAdminCommand({ db, clock: systemClock }, command, args, out);
     } finally {
       db.close();
     }
@@ -56,7 +72,7 @@ async function main(args: string[]): Promise<number> {
     else await startWorkerPool(config, workers);
     return -1;
   }
-  return runOperatorCommand(config.dataDir, command, rest);
+  return runOperatorCommand(config.dataDir, config.publicUrl, command, rest);
 }
 
 main(process.argv.slice(2)).then(

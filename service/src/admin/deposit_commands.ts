@@ -1,7 +1,9 @@
 import type { DbContext } from '../context';
 import { rupeeText } from '../money';
+import { COMMAND_LINE } from '../operator/audit_store';
+import { decideDepositAudited } from '../operator/deposit_queue_store';
 import { isoUtc } from '../time_format';
-import { type DepositRow, decideDeposit, findDeposits, listDeposits } from '../wallet/deposit_service';
+import { type DepositRow, findDeposits, listDeposits } from '../wallet/deposit_service';
 
 const ADMIN_COMMANDS = ['list-deposits', 'approve-deposit', 'reject-deposit'] as const;
 export type AdminCommand = (typeof ADMIN_COMMANDS)[number];
@@ -21,13 +23,16 @@ function describe(deposit: DepositRow): string {
   ].join('  ');
 }
 
-/** Stands in for the outside verification of QR deposits. Returns the process exit code. */
-export function runAdminCommand(
+/**
+ * Stands in for the outside verification of QR deposits. Returns the process exit code. Decisions
+ * go to the same audit log as the console's.
+ */
+export async function runAdminCommand(
   ctx: DbContext,
   command: AdminCommand,
   args: string[],
   out: (line: string) => void,
-): number {
+): Promise<number> {
   if (command === 'list-deposits') {
     const deposits = listDeposits(ctx);
     if (deposits.length === 0) {
@@ -66,7 +71,20 @@ export function runAdminCommand(
   }
   const deposit = matches[0];
   const approve = command === 'approve-deposit';
-  if (!decideDeposit(ctx, deposit.transaction_id, approve)) {
+  const decided = await decideDepositAudited(ctx, deposit.transaction_id, approve, null, {
+    actor: COMMAND_LINE,
+    entry: {
+      action: approve ? 'deposit.approve' : 'deposit.reject',
+      target: deposit.transaction_id,
+      before: { status: deposit.status, amount: rupeeText(deposit.amount_paise), reason: null },
+      after: {
+        status: approve ? 'completed' : 'rejected',
+        amount: rupeeText(deposit.amount_paise),
+        reason: null,
+      },
+    },
+  });
+  if (!decided) {
     out(`❌ Deposit ${deposit.order_id} is already ${deposit.status}; nothing changed`);
     return 1;
   }
