@@ -17,6 +17,7 @@ describe('service settings', () => {
       printOtp: true,
       otpDigestKey: null,
       logRequests: false,
+      clockControl: false,
       accessTokenTtlSeconds: 900,
       limits: PRODUCTION_LIMITS,
       payInUrl: null,
@@ -57,6 +58,11 @@ describe('service settings', () => {
     expect(readConfig({ NODE_ENV: 'production' }).printOtp).toBe(false);
   });
 
+  it('lets the clock be moved only when TEST_CLOCK=1 asks for it', () => {
+    expect(readConfig({ TEST_CLOCK: '1', NODE_ENV: 'test' }).clockControl).toBe(true);
+    expect(readConfig({ NODE_ENV: 'test' }).clockControl).toBe(false);
+  });
+
   it.each([
     [{ PORT: 'eighty' }],
     [{ PORT: '70000' }],
@@ -65,6 +71,7 @@ describe('service settings', () => {
     [{ PUBLIC_URL: 'ftp://host' }],
     [{ OTP_FIXED: '12345' }],
     [{ OTP_FIXED: '1234', NODE_ENV: 'production' }],
+    [{ TEST_CLOCK: '1', NODE_ENV: 'production' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '0' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '1.5' }],
     [{ OTP_SEND_LIMIT_PER_ADDRESS: '0' }],

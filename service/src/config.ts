@@ -19,6 +19,8 @@ export interface ServiceConfig {
   /** OTP_DIGEST_KEY; null keeps the key in a file of the data folder. */
   otpDigestKey: string | null;
   logRequests: boolean;
+  /** TEST_CLOCK=1: browser journeys may move the service's clock ahead (test mode only). */
+  clockControl: boolean;
   accessTokenTtlSeconds: number;
   limits: AbuseLimits;
   /** The payment gateway's pay-in URL and merchant key; null when not set. */
@@ -117,6 +119,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new ConfigError('OTP_FIXED lets anyone sign in and cannot be used with NODE_ENV=production');
   }
 
+  const clockControl = env.TEST_CLOCK === '1';
+  if (clockControl && production) {
+    throw new ConfigError(
+      "TEST_CLOCK lets anyone move the service's time and cannot be used with NODE_ENV=production",
+    );
+  }
+
   const accessTokenTtlSeconds = readPositiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 900);
   const otpDigestKey =
     env.OTP_DIGEST_KEY === undefined || env.OTP_DIGEST_KEY === '' ? null : env.OTP_DIGEST_KEY;
@@ -141,6 +150,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     printOtp: !production && otpFixed === null,
     otpDigestKey,
     logRequests: env.LOG_REQUESTS === '1',
+    clockControl,
     accessTokenTtlSeconds,
     limits: readLimits(env),
     payInUrl: readOptionalUrl(env, 'PAYIN_URL'),

@@ -22,6 +22,8 @@ async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
   if (command === undefined) {
     const workers = readWorkerCount();
+    if (config.clockControl && workers !== 1)
+      throw new ConfigError('TEST_CLOCK needs WORKERS=1: each worker of a pool keeps its own clock');
     if (workers === 1) await startServer(config);
     else await startWorkerPool(config, workers);
     return -1;

@@ -24,6 +24,7 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     payIn: { url: config.payInUrl, merchantKey: config.payInMerchantKey },
     appDistDir: config.appDistDir,
     logRequests: config.logRequests,
+    clockControl: config.clockControl,
   };
 }
 
