@@ -12,22 +12,40 @@ export function vitestDurations(report, root = '') {
   return tests;
 }
 
-/** Every run of a test in a Playwright JSON report as { name, ms }; suites nest, so they are walked. */
+/**
+ * Every run of a test in a Playwright JSON report as { name, ms }; suites nest, so they are walked.
+ * A run's time is what its worker spent on it: from the end of that worker's previous run, so the
+ * hooks a group of tests shares (one visit of a screen for several checks) count on the run that
+ * waited for them rather than vanish.
+ */
 export function playwrightDurations(report) {
-  const tests = [];
+  const runs = [];
   const walk = (suite, titles) => {
     const here = suite.title ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
       for (const run of spec.tests ?? []) {
         for (const result of run.results ?? []) {
-          tests.push({ name: [...here, spec.title].join(' › '), ms: result.duration ?? 0 });
+          runs.push({
+            name: [...here, spec.title].join(' › '),
+            ms: result.duration ?? 0,
+            start: Date.parse(result.startTime ?? ''),
+            worker: result.workerIndex,
+          });
         }
       }
     }
     for (const child of suite.suites ?? []) walk(child, here);
   };
   for (const suite of report?.suites ?? []) walk(suite, []);
-  return tests;
+  const lastEndOfWorker = new Map();
+  const started = runs.filter((run) => Number.isFinite(run.start) && run.worker !== undefined);
+  for (const run of started.sort((a, b) => a.start - b.start)) {
+    const end = run.start + run.ms;
+    const previousEnd = lastEndOfWorker.get(run.worker);
+    if (previousEnd !== undefined) run.ms = Math.max(run.ms, end - previousEnd);
+    lastEndOfWorker.set(run.worker, end);
+  }
+  return runs.map(({ name, ms }) => ({ name, ms }));
 }
 
 /** The `count` slowest, slowest first, one line each: seconds then name. */

@@ -43,6 +43,39 @@ describe('the slowest tests of a run', () => {
     ]);
   });
 
+  it("counts on a run the time its worker spent since its previous run ended: a group's shared walk too", () => {
+    const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 8, 0, seconds)).toISOString();
+    const report = {
+      suites: [
+        {
+          title: 'readable_screens.spec.ts',
+          specs: [
+            // The first check waited 20 s for the walk its group shares; the second reads the same page.
+            {
+              title: 'contrast',
+              tests: [{ results: [{ duration: 1000, startTime: at(21), workerIndex: 0 }] }],
+            },
+            { title: 'zoom', tests: [{ results: [{ duration: 2000, startTime: at(22), workerIndex: 0 }] }] },
+            {
+              title: 'first of its worker',
+              tests: [{ results: [{ duration: 3000, startTime: at(0), workerIndex: 0 }] }],
+            },
+            {
+              title: 'other worker',
+              tests: [{ results: [{ duration: 4000, startTime: at(5), workerIndex: 1 }] }],
+            },
+          ],
+        },
+      ],
+    };
+    expect(playwrightDurations(report)).toEqual([
+      { name: 'readable_screens.spec.ts › contrast', ms: 19_000 },
+      { name: 'readable_screens.spec.ts › zoom', ms: 2000 },
+      { name: 'readable_screens.spec.ts › first of its worker', ms: 3000 },
+      { name: 'readable_screens.spec.ts › other worker', ms: 4000 },
+    ]);
+  });
+
   it('lists the slowest first, at most the count asked for, and reads nothing from a missing report', () => {
     const tests = [
       { name: 'quick', ms: 40 },
