@@ -13,8 +13,8 @@ if (process.env.E2E_PORT === undefined) {
 const port = Number(process.env.E2E_PORT);
 const gamesPort = Number(process.env.E2E_GAMES_PORT ?? port + 1);
 
-/** The 50-round leak walk takes longest of all: it starts first, in a worker of its own. */
-const leakWalk = 'leaks.spec.ts';
+/** The longest tests (the leak walks, the whole product's day) start first, each in a worker of its own. */
+const longWalks = ['leaks.spec.ts', 'whole_product.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,8 +45,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'leak-walk', testMatch: leakWalk },
-    { name: 'chromium-phone', testIgnore: leakWalk },
+    { name: 'long-walks', testMatch: longWalks },
+    { name: 'chromium-phone', testIgnore: longWalks },
   ],
   webServer: {
     command: `node scripts/e2e_server.mjs ${port} ${gamesPort}`,
