@@ -20,8 +20,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  // Each worker runs a browser and a service of its own: half the cores keeps both busy.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Each worker runs a browser and a service of its own and mostly waits on them (about half a core
+  // each, measured over whole runs): three quarters of the cores keeps them all busy.
+  workers: Math.max(2, Math.floor((availableParallelism() * 3) / 4)),
   retries: 0,
   // Journeys walk several screens against a real service; on a busy machine one takes half a minute.
   timeout: 90_000,
