@@ -14,9 +14,9 @@ export function vitestDurations(report, root = '') {
 
 /**
  * Every run of a test in a Playwright JSON report as { name, ms }; suites nest, so they are walked.
- * A run's time is what its worker spent on it: from the end of that worker's previous run, so the
- * hooks a group of tests shares (one visit of a screen for several checks) count on the run that
- * waited for them rather than vanish.
+ * A run's time is what its worker spent on it: until the worker's next run starts, since a run's own
+ * duration leaves out the hooks it waited for (the one visit of a screen that several checks share),
+ * though its start comes before them. A worker's last run counts its own duration.
  */
 export function playwrightDurations(report) {
   const runs = [];
@@ -37,13 +37,12 @@ export function playwrightDurations(report) {
     for (const child of suite.suites ?? []) walk(child, here);
   };
   for (const suite of report?.suites ?? []) walk(suite, []);
-  const lastEndOfWorker = new Map();
+  const nextStartOfWorker = new Map();
   const started = runs.filter((run) => Number.isFinite(run.start) && run.worker !== undefined);
-  for (const run of started.sort((a, b) => a.start - b.start)) {
-    const end = run.start + run.ms;
-    const previousEnd = lastEndOfWorker.get(run.worker);
-    if (previousEnd !== undefined) run.ms = Math.max(run.ms, end - previousEnd);
-    lastEndOfWorker.set(run.worker, end);
+  for (const run of started.sort((a, b) => b.start - a.start)) {
+    const nextStart = nextStartOfWorker.get(run.worker);
+    if (nextStart !== undefined) run.ms = Math.max(run.ms, nextStart - run.start);
+    nextStartOfWorker.set(run.worker, run.start);
   }
   return runs.map(({ name, ms }) => ({ name, ms }));
 }

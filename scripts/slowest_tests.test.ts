@@ -43,27 +43,21 @@ describe('the slowest tests of a run', () => {
     ]);
   });
 
-  it("counts on a run the time its worker spent since its previous run ended: a group's shared walk too", () => {
+  it("counts on a run the time its worker spent until its next run: a group's shared walk too", () => {
     const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 8, 0, seconds)).toISOString();
+    const run = (duration: number, seconds: number, workerIndex: number) => ({
+      results: [{ duration, startTime: at(seconds), workerIndex }],
+    });
     const report = {
       suites: [
         {
           title: 'readable_screens.spec.ts',
           specs: [
-            // The first check waited 20 s for the walk its group shares; the second reads the same page.
-            {
-              title: 'contrast',
-              tests: [{ results: [{ duration: 1000, startTime: at(21), workerIndex: 0 }] }],
-            },
-            { title: 'zoom', tests: [{ results: [{ duration: 2000, startTime: at(22), workerIndex: 0 }] }] },
-            {
-              title: 'first of its worker',
-              tests: [{ results: [{ duration: 3000, startTime: at(0), workerIndex: 0 }] }],
-            },
-            {
-              title: 'other worker',
-              tests: [{ results: [{ duration: 4000, startTime: at(5), workerIndex: 1 }] }],
-            },
+            // The first check started, waited 18 s for the walk its group shares, then took 1 s.
+            { title: 'contrast', tests: [run(1000, 3, 0)] },
+            { title: 'zoom', tests: [run(2000, 22, 0)] },
+            { title: 'first of its worker', tests: [run(3000, 0, 0)] },
+            { title: 'other worker', tests: [run(4000, 5, 1)] },
           ],
         },
       ],
