@@ -1,7 +1,14 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_LIMITS } from './auth/abuse_limits';
-import { ConfigError, LIMIT_SETTINGS, MAX_DEFAULT_WORKERS, readConfig, readWorkerCount } from './config';
+import {
+  ConfigError,
+  checkClockControl,
+  LIMIT_SETTINGS,
+  MAX_DEFAULT_WORKERS,
+  readConfig,
+  readWorkerCount,
+} from './config';
 
 describe('service settings', () => {
   it('has working defaults', () => {
@@ -58,9 +65,13 @@ describe('service settings', () => {
     expect(readConfig({ NODE_ENV: 'production' }).printOtp).toBe(false);
   });
 
-  it('lets the clock be moved only when TEST_CLOCK=1 asks for it', () => {
-    expect(readConfig({ TEST_CLOCK: '1', NODE_ENV: 'test' }).clockControl).toBe(true);
+  it('lets the clock be moved only when TEST_CLOCK=1 asks for it, and only in a service of one process', () => {
+    const movable = readConfig({ TEST_CLOCK: '1', NODE_ENV: 'test' });
+    expect(movable.clockControl).toBe(true);
     expect(readConfig({ NODE_ENV: 'test' }).clockControl).toBe(false);
+    expect(() => checkClockControl(movable, 1)).not.toThrow();
+    expect(() => checkClockControl(movable, 3)).toThrow(ConfigError);
+    expect(() => checkClockControl({ clockControl: false }, 3)).not.toThrow();
   });
 
   it.each([

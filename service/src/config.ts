@@ -173,3 +173,9 @@ export function readWorkerCount(
 ): number {
   return readPositiveInt(env, 'WORKERS', Math.max(1, Math.min(cores, MAX_DEFAULT_WORKERS)));
 }
+
+/** A clock moved over HTTP lives in the process that answered: each worker of a pool keeps its own. */
+export function checkClockControl(config: Pick<ServiceConfig, 'clockControl'>, workers: number): void {
+  if (config.clockControl && workers !== 1)
+    throw new ConfigError('TEST_CLOCK needs WORKERS=1: each worker of a pool keeps its own clock');
+}

@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
 import { systemClock } from './clock';
-import { ConfigError, readConfig, readWorkerCount } from './config';
+import { ConfigError, checkClockControl, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
 import { DataDirError, openDatabase } from './db/database';
 import { startServer } from './server';
@@ -22,8 +22,7 @@ async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
   if (command === undefined) {
     const workers = readWorkerCount();
-    if (config.clockControl && workers !== 1)
-      throw new ConfigError('TEST_CLOCK needs WORKERS=1: each worker of a pool keeps its own clock');
+    checkClockControl(config, workers);
     if (workers === 1) await startServer(config);
     else await startWorkerPool(config, workers);
     return -1;
