@@ -13,15 +13,16 @@ if (process.env.E2E_PORT === undefined) {
 const port = Number(process.env.E2E_PORT);
 const gamesPort = Number(process.env.E2E_GAMES_PORT ?? port + 1);
 
-/** The 50-round leak walk takes longest of all: it starts first, in a worker of its own. */
-const leakWalk = 'leaks.spec.ts';
+/** The longest tests (the leak walks, the whole product's day) start first, each in a worker of its own. */
+const longWalks = ['leaks.spec.ts', 'whole_product.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  // Each worker runs a browser and a service of its own: half the cores keeps both busy.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Each worker runs a browser and a service of its own and mostly waits on them (about half a core
+  // each, measured over whole runs): three quarters of the cores keeps them all busy.
+  workers: Math.max(2, Math.floor((availableParallelism() * 3) / 4)),
   retries: 0,
   // Journeys walk several screens against a real service; on a busy machine one takes half a minute.
   timeout: 90_000,
@@ -45,8 +46,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'leak-walk', testMatch: leakWalk },
-    { name: 'chromium-phone', testIgnore: leakWalk },
+    { name: 'long-walks', testMatch: longWalks },
+    { name: 'chromium-phone', testIgnore: longWalks },
   ],
   webServer: {
     command: `node scripts/e2e_server.mjs ${port} ${gamesPort}`,

@@ -1,6 +1,5 @@
 import { lowContrastTexts } from './support/contrast_check';
 import { expect, test } from './support/journey';
-import { everyScreen, reachSettled } from './support/screen_walks';
 
 interface FixtureCase {
   readonly name: string;
@@ -65,13 +64,4 @@ test.describe('the contrast check itself', () => {
         .sort(),
     );
   });
-});
-
-test.describe('text contrast over pictures and gradients', () => {
-  for (const screen of everyScreen) {
-    test(`${screen.name}: every text readable on what is drawn behind it`, async ({ page, walk }) => {
-      await reachSettled(screen, walk);
-      expect(await lowContrastTexts(page)).toEqual([]);
-    });
-  }
 });

@@ -1,5 +1,15 @@
+import { PLAY_WINDOW_MS } from '../service/src/quiz/subject_templates';
 import { expect, test } from './support/journey';
-import { openQuizListFor, openTradingPage, snapshot, userIdOf, withDatabase } from './support/trading_steps';
+import { serviceClock } from './support/service_clock';
+import {
+  istHoursMinutes,
+  offeredRoundEnd,
+  openQuizListFor,
+  openTradingPage,
+  snapshot,
+  userIdOf,
+  withDatabase,
+} from './support/trading_steps';
 
 const joinPath = /\/api\/v1\/trading-subjects\/[^/]+\/join/;
 
@@ -56,6 +66,26 @@ test.describe('joining a quiz', () => {
     const query = new URL((await join).url()).searchParams;
     expect(query.get('is_p2p')).toBe('true');
     expect(query.get('team_id')).toBe(tiger?.id);
+    await expect(page.getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("a journey that reaches the list in a round's last half minute of joins plays the next round", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await openTradingPage(page);
+    const clock = serviceClock(page);
+    const now = await clock.now();
+    const lastJoin = offeredRoundEnd('Logic Sprint', now) - PLAY_WINDOW_MS;
+    await clock.advance(Math.max(0, lastJoin - 30_000 - now));
+
+    const sprint = await openQuizListFor(page, 'Logical Quiz', 'Logic Sprint');
+    expect(await clock.now()).toBeGreaterThan(lastJoin);
+    const nextEnd = offeredRoundEnd('Logic Sprint', lastJoin + 1);
+    expect(nextEnd).toBeGreaterThan(lastJoin + PLAY_WINDOW_MS);
+    await expect(sprint).toContainText(istHoursMinutes(nextEnd));
+    await sprint.getByRole('button').click();
     await expect(page.getByText(/^QUESTION 1 OF \d+$/)).toBeVisible({ timeout: 15_000 });
   });
 });

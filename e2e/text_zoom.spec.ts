@@ -1,5 +1,4 @@
 import { expect, test } from './support/journey';
-import { everyScreen, reachSettled } from './support/screen_walks';
 import { lostText, scaleText } from './support/text_zoom';
 
 interface FixtureCase {
@@ -54,16 +53,6 @@ test.describe('the text zoom check itself', () => {
       const lost = await lostText(page);
       if (fixture.lost === null) expect(lost).toEqual([]);
       else expect(lost).toEqual([expect.stringContaining(fixture.lost)]);
-    });
-  }
-});
-
-test.describe('200 % text without loss', () => {
-  for (const screen of everyScreen) {
-    test(`${screen.name}: nothing cut, off the side or drawn over other text`, async ({ page, walk }) => {
-      await reachSettled(screen, walk);
-      await scaleText(page);
-      expect(await lostText(page)).toEqual([]);
     });
   }
 });

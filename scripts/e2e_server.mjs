@@ -30,6 +30,7 @@ const child = existsSync(serviceEntry)
         OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
         OTP_VERIFY_LIMIT_OVERALL: '100000',
         API_RATE_LIMIT_PER_ADDRESS: '1000000',
+        TEST_CLOCK: '1',
         WORKERS: '1',
       },
     })

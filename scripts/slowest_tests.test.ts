@@ -43,6 +43,33 @@ describe('the slowest tests of a run', () => {
     ]);
   });
 
+  it("counts on a run the time its worker spent until its next run: a group's shared walk too", () => {
+    const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 8, 0, seconds)).toISOString();
+    const run = (duration: number, seconds: number, workerIndex: number) => ({
+      results: [{ duration, startTime: at(seconds), workerIndex }],
+    });
+    const report = {
+      suites: [
+        {
+          title: 'readable_screens.spec.ts',
+          specs: [
+            // The first check started, waited 18 s for the walk its group shares, then took 1 s.
+            { title: 'contrast', tests: [run(1000, 3, 0)] },
+            { title: 'zoom', tests: [run(2000, 22, 0)] },
+            { title: 'first of its worker', tests: [run(3000, 0, 0)] },
+            { title: 'other worker', tests: [run(4000, 5, 1)] },
+          ],
+        },
+      ],
+    };
+    expect(playwrightDurations(report)).toEqual([
+      { name: 'readable_screens.spec.ts › contrast', ms: 19_000 },
+      { name: 'readable_screens.spec.ts › zoom', ms: 2000 },
+      { name: 'readable_screens.spec.ts › first of its worker', ms: 3000 },
+      { name: 'readable_screens.spec.ts › other worker', ms: 4000 },
+    ]);
+  });
+
   it('lists the slowest first, at most the count asked for, and reads nothing from a missing report', () => {
     const tests = [
       { name: 'quick', ms: 40 },

@@ -32,6 +32,35 @@ export async function typeOtp(page: Page, code: string = testOtp): Promise<void>
   await page.keyboard.type(code);
 }
 
+/** Goes through the real sign-in screens with a new (or the given) number; returns the number. */
+function signInOn(serviceUrl: string, newPhone: () => string) {
+  return async (page: Page, phone = newPhone()) => {
+    await page.goto(serviceUrl);
+    await expect(page.getByText('Phone Number', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await requestOtp(page, phone);
+    await typeOtp(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    return phone;
+  };
+}
+
+/**
+ * A walk over the screens on a page of the caller's own, from the worker's fixtures alone: for
+ * checks that share one visit of a screen across tests (the page outlives each test).
+ */
+export function walkOn(page: Page, worker: JourneyWorkerFixtures): ServiceWalk {
+  const { service, serviceUrl, newPhone, runAdmin } = worker;
+  return {
+    page,
+    serviceUrl,
+    newPhone,
+    signIn: signInOn(serviceUrl, newPhone),
+    runAdmin,
+    dataDir: service.dataDir,
+  };
+}
+
 export const test = base.extend<JourneyTestFixtures, JourneyWorkerFixtures>({
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
@@ -56,20 +85,9 @@ export const test = base.extend<JourneyTestFixtures, JourneyWorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  signIn: async ({ serviceUrl, newPhone }, use) => {
-    await use(async (page, phone = newPhone()) => {
-      await page.goto(serviceUrl);
-      await expect(page.getByText('Phone Number', { exact: true })).toBeVisible({ timeout: 10_000 });
-      await requestOtp(page, phone);
-      await typeOtp(page);
-      await page.getByRole('button', { name: 'Skip' }).click();
-      await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-      return phone;
-    });
-  },
-  walk: async ({ page, serviceUrl, newPhone, signIn, runAdmin, service }, use) => {
-    await use({ page, serviceUrl, newPhone, signIn, runAdmin, dataDir: service.dataDir });
-  },
+  signIn: async ({ serviceUrl, newPhone }, use) => use(signInOn(serviceUrl, newPhone)),
+  walk: async ({ page, service, serviceUrl, newPhone, runAdmin }, use) =>
+    use(walkOn(page, { service, serviceUrl, newPhone, runAdmin })),
 });
 
 export { expect };

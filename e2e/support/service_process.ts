@@ -29,6 +29,8 @@ export function journeyServiceEnv(ports: ServicePorts, dataDir: string): NodeJS.
     OTP_VERIFY_LIMIT_PER_ADDRESS: '100000',
     OTP_VERIFY_LIMIT_OVERALL: '100000',
     API_RATE_LIMIT_PER_ADDRESS: '1000000',
+    // A journey that would wait for the next round moves the service's clock there instead.
+    TEST_CLOCK: '1',
     // Several journeys run at once, each with its own service: one process each keeps the machine free.
     WORKERS: '1',
   };

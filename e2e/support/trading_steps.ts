@@ -1,7 +1,8 @@
 import { join } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES } from '../../service/src/quiz/subject_templates';
+import { serviceClock } from './service_clock';
 
 const screenshots = process.env.SCREENSHOTS === '1';
 
@@ -44,10 +45,9 @@ const listToJoinMs = 60_000;
 
 /**
  * When the round of `subjectName` that is offered at `now` ends: the current slot's while a whole
- * play window of it remains, else the next one's. Rounds end on slot boundaries of the service's
- * clock, which is this machine's.
+ * play window of it remains, else the next one's. Rounds end on slot boundaries of the service's clock.
  */
-function offeredRoundEnd(subjectName: string, now: number): number {
+export function offeredRoundEnd(subjectName: string, now: number): number {
   const template = SUBJECT_TEMPLATES.find((candidate) => candidate.name.startsWith(subjectName));
   if (template === undefined) throw new Error(`no competition is named ${subjectName}`);
   const slotMs = template.slotMinutes * 60_000;
@@ -56,7 +56,7 @@ function offeredRoundEnd(subjectName: string, now: number): number {
 }
 
 /** Hours and minutes in Indian Standard Time, as a quiz card shows its end. */
-function istHoursMinutes(ms: number): string {
+export function istHoursMinutes(ms: number): string {
   const ist = new Date(ms + 330 * 60_000);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${pad(ist.getUTCHours())}:${pad(ist.getUTCMinutes())}`;
@@ -65,18 +65,16 @@ function istHoursMinutes(ms: number): string {
 /**
  * Opens a module's quiz list and gives the card of the `subjectName` round that can still be joined,
  * with its whole play window, by the time the journey taps it. When the round on offer stops taking
- * players sooner than that, the journey waits for the next one rather than lose the race.
+ * players sooner than that, the service's clock is moved past its last join, so the next round is
+ * the one on offer, at its start, rather than the journey waiting for it or losing the race.
  */
 export async function openQuizListFor(page: Page, moduleName: string, subjectName: string): Promise<Locator> {
-  const now = Date.now();
+  const clock = serviceClock(page);
+  const now = await clock.now();
   const stopsJoins = offeredRoundEnd(subjectName, now) - PLAY_WINDOW_MS;
-  if (stopsJoins - now < listToJoinMs) {
-    const waitMs = stopsJoins - now + 1_000;
-    test.info().setTimeout(test.info().timeout + waitMs);
-    await page.waitForTimeout(waitMs);
-  }
+  if (stopsJoins - now < listToJoinMs) await clock.advance(stopsJoins - now + 1_000);
   await openQuizList(page, moduleName);
-  const end = offeredRoundEnd(subjectName, Date.now());
+  const end = offeredRoundEnd(subjectName, await clock.now());
   return subjectCard(page, subjectName).filter({ hasText: istHoursMinutes(end) });
 }
 

@@ -9,7 +9,8 @@ import { installAuthentication } from './auth/authenticate';
 import { openLimitsDatabase } from './auth/limits_database';
 import { loadOtpDigestKey } from './auth/otp_digest_key';
 import { sharedRateLimitStore } from './auth/shared_rate_limit_store';
-import { type Clock, systemClock } from './clock';
+import { advancingClock, type Clock, systemClock } from './clock';
+import { registerClockRoutes } from './clock_routes';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
@@ -66,6 +67,8 @@ export interface BuildAppOptions {
   /** A worker of a pool: /metrics adds up the figures of every process. */
   poolMetrics?: boolean;
   clock?: Clock;
+  /** Test mode: the clock can be moved ahead over HTTP (see clock_routes). */
+  clockControl?: boolean;
   contentDir?: string;
   assetsDir?: string;
   pagesDir?: string;
@@ -119,7 +122,8 @@ export function startData(ctx: ServiceContext): void {
 
 /** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
-  const ctx = openServices(options);
+  const testClock = options.clockControl === true ? advancingClock(options.clock) : null;
+  const ctx = openServices(testClock === null ? options : { ...options, clock: testClock });
   const startsData = options.startsData ?? true;
   if (startsData) startData(ctx);
 
@@ -159,6 +163,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerGamesRoutes(app, ctx);
   registerPayInRoutes(app, ctx);
   await registerOperatorApi(app, ctx);
+  if (testClock !== null) registerClockRoutes(app, testClock);
   await registerStaticRoutes(app, {
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,

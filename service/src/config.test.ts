@@ -1,7 +1,14 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_LIMITS } from './auth/abuse_limits';
-import { ConfigError, LIMIT_SETTINGS, MAX_DEFAULT_WORKERS, readConfig, readWorkerCount } from './config';
+import {
+  ConfigError,
+  checkClockControl,
+  LIMIT_SETTINGS,
+  MAX_DEFAULT_WORKERS,
+  readConfig,
+  readWorkerCount,
+} from './config';
 
 describe('service settings', () => {
   it('has working defaults', () => {
@@ -15,6 +22,7 @@ describe('service settings', () => {
       appDistDir: resolve('dist'),
       otpFixed: null,
       otpDigestKey: null,
+      clockControl: false,
       accessTokenTtlSeconds: 900,
       limits: PRODUCTION_LIMITS,
       payInUrl: null,
@@ -62,6 +70,15 @@ describe('service settings', () => {
     expect(() => readConfig({ NODE_ENV: 'production', OTP_SENDER: 'console' })).toThrow(ConfigError);
   });
 
+  it('lets the clock be moved only when TEST_CLOCK=1 asks for it, and only in a service of one process', () => {
+    const movable = readConfig({ TEST_CLOCK: '1', NODE_ENV: 'test' });
+    expect(movable.clockControl).toBe(true);
+    expect(readConfig({ NODE_ENV: 'test' }).clockControl).toBe(false);
+    expect(() => checkClockControl(movable, 1)).not.toThrow();
+    expect(() => checkClockControl(movable, 3)).toThrow(ConfigError);
+    expect(() => checkClockControl({ clockControl: false }, 3)).not.toThrow();
+  });
+
   it.each([
     [{ PORT: 'eighty' }],
     [{ PORT: '70000' }],
@@ -70,6 +87,7 @@ describe('service settings', () => {
     [{ PUBLIC_URL: 'ftp://host' }],
     [{ OTP_FIXED: '12345' }],
     [{ OTP_FIXED: '1234', NODE_ENV: 'production' }],
+    [{ TEST_CLOCK: '1', NODE_ENV: 'production' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '0' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '1.5' }],
     [{ OTP_SEND_LIMIT_PER_ADDRESS: '0' }],

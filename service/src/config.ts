@@ -20,6 +20,8 @@ export interface ServiceConfig extends OpsConfig {
   otpFixed: string | null;
   /** OTP_DIGEST_KEY; null keeps the key in a file of the data folder. */
   otpDigestKey: string | null;
+  /** TEST_CLOCK=1: browser journeys may move the service's clock ahead (test mode only). */
+  clockControl: boolean;
   accessTokenTtlSeconds: number;
   limits: AbuseLimits;
   /** The payment gateway's pay-in URL and merchant key; null when not set. */
@@ -116,6 +118,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new ConfigError('OTP_FIXED lets anyone sign in and cannot be used with NODE_ENV=production');
   }
 
+  const clockControl = env.TEST_CLOCK === '1';
+  if (clockControl && production) {
+    throw new ConfigError(
+      "TEST_CLOCK lets anyone move the service's time and cannot be used with NODE_ENV=production",
+    );
+  }
+
   const accessTokenTtlSeconds = readPositiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 900);
   const otpDigestKey =
     env.OTP_DIGEST_KEY === undefined || env.OTP_DIGEST_KEY === '' ? null : env.OTP_DIGEST_KEY;
@@ -138,6 +147,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     ),
     otpFixed,
     otpDigestKey,
+    clockControl,
     accessTokenTtlSeconds,
     limits: readLimits(env),
     payInUrl: readOptionalUrl(env, 'PAYIN_URL'),
@@ -160,4 +170,10 @@ export function readWorkerCount(
   cores = availableParallelism(),
 ): number {
   return readPositiveInt(env, 'WORKERS', Math.max(1, Math.min(cores, MAX_DEFAULT_WORKERS)));
+}
+
+/** A clock moved over HTTP lives in the process that answered: each worker of a pool keeps its own. */
+export function checkClockControl(config: Pick<ServiceConfig, 'clockControl'>, workers: number): void {
+  if (config.clockControl && workers !== 1)
+    throw new ConfigError('TEST_CLOCK needs WORKERS=1: each worker of a pool keeps its own clock');
 }

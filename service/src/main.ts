@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
 import { runAddOperator } from './admin/operator_commands';
 import { systemClock } from './clock';
-import { ConfigError, readConfig, readWorkerCount } from './config';
+import { ConfigError, checkClockControl, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
 import { DataDirError, openDatabase } from './db/database';
 import { backupDatabase } from './ops/backup';
@@ -68,6 +68,7 @@ async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
   if (command === undefined) {
     const workers = readWorkerCount();
+    checkClockControl(config, workers);
     if (workers === 1) await startServer(config);
     else await startWorkerPool(config, workers);
     return -1;

@@ -27,6 +27,7 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     appDistDir: config.appDistDir,
     log: logSettingsFor(config.logLevel),
     metricsToken: config.metricsToken,
+    clockControl: config.clockControl,
   };
 }
 
