@@ -10,6 +10,7 @@ import {
   PHONE,
   setupLinkOf,
   signInToConsole,
+  todayFigure,
 } from './support/console_steps';
 import { expect, test, testOtp } from './support/journey';
 import { playSubject } from './support/quiz_play_steps';
@@ -67,6 +68,9 @@ for (const [device, settings] of [
       await checkPage(console, `console_sign_in_${device}`);
       await signInToConsole(operator);
       await expectAxeClean(console);
+      // the worker's service is shared with other journeys: the overview is read as a change
+      const depositsBefore = await todayFigure(console, 'Deposits today');
+      const payoutsBefore = await todayFigure(console, 'Payouts today');
 
       // the player reports a deposit; the cashier approves it; the app shows the money
       const phone = await signIn(page);
@@ -126,11 +130,12 @@ for (const [device, settings] of [
       await openConsolePage(console, 'Operators');
       await checkPage(console, `console_operators_${device}`);
       await openConsolePage(console, 'Overview');
-      const depositsToday = console.getByRole('heading', { name: 'Deposits today' }).locator('..');
-      await expect(depositsToday).toContainText('Deposits today1₹750.00');
-      await expect(console.getByRole('heading', { name: 'Payouts today' }).locator('..')).toContainText(
-        '1₹229.20',
-      );
+      await expect
+        .poll(() => todayFigure(console, 'Deposits today'))
+        .toEqual({ count: depositsBefore.count + 1, paise: depositsBefore.paise + 75_000 });
+      await expect
+        .poll(() => todayFigure(console, 'Payouts today'))
+        .toEqual({ count: payoutsBefore.count + 1, paise: payoutsBefore.paise + 22_920 });
       await checkPage(console, `console_overview_${device}`);
     });
 

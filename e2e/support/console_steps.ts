@@ -74,6 +74,16 @@ export async function openConsolePage(page: Page, label: string): Promise<void> 
   await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
 }
 
+/** The overview's count and amount (in paise) under one of its "… today" headings. */
+export async function todayFigure(page: Page, heading: string): Promise<{ count: number; paise: number }> {
+  const card = page.getByRole('heading', { name: heading }).locator('..');
+  await expect(card).toContainText('₹');
+  const text = (await card.textContent()) ?? '';
+  const figure = /today(\d+)₹([\d,]+)\.(\d\d)/.exec(text);
+  if (figure === null) throw new Error(`no figure under ${heading}: ${text}`);
+  return { count: Number(figure[1]), paise: Number(figure[2].replaceAll(',', '')) * 100 + Number(figure[3]) };
+}
+
 /** No serious or critical accessibility fault on the page as it is now. */
 export async function expectAxeClean(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
