@@ -57,32 +57,39 @@ describe('documentProblems', () => {
     expect(documentProblems(document)).toEqual(expected);
   });
 
-  it.each<[string, unknown, DocumentProblem['path']]>([
+  it.each<[string, unknown, DocumentProblem['path'], string]>([
     [
       'a widget type the app does not know',
       withDashboard({ type: 'colum' }),
       ['screens', 'main_dashboard', 'root', 'type'],
+      'not a widget type the app draws',
     ],
     [
       'a misspelt node key',
       withDashboard({ type: 'column', chidren: [] }),
-      ['screens', 'main_dashboard', 'root'],
+      ['screens', 'main_dashboard', 'root', 'chidren'],
+      'Unrecognized key: "chidren"',
     ],
     [
       'a colour that is no colour',
       { ...withDashboard(text({})), globalTheme: { primaryColor: '#GGGGGG' } },
       ['globalTheme', 'primaryColor'],
+      'not a colour: "#RRGGBB", "#AARRGGBB" or an integer',
     ],
     [
       'a trigger the app does not know',
       withDashboard({ type: 'text', action: { trigger: 'hover' } }),
       ['screens', 'main_dashboard', 'root', 'action', 'trigger'],
+      'not a trigger: one of tap, longPress, doubleTap, swipeLeft, swipeRight',
     ],
-    ['an endpoint table', { ...withDashboard(text({})), app_config: {} }, []],
-  ])('refuses %s at its path', (_case, document, path) => {
-    const problems = documentProblems(document);
-    expect(problems.map((problem) => problem.path)).toEqual([path]);
-    expect(problems[0].message).not.toBe('');
+    [
+      'an endpoint table',
+      { ...withDashboard(text({})), app_config: {} },
+      ['app_config'],
+      'Unrecognized key: "app_config"',
+    ],
+  ])('refuses %s at its path', (_case, document, path, message) => {
+    expect(documentProblems(document)).toEqual([{ path, message }]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

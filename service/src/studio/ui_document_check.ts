@@ -86,10 +86,14 @@ export function documentProblems(document: unknown): DocumentProblem[] {
   const parsed = uiDocumentSchema.safeParse(document);
   if (!parsed.success) {
     for (const issue of parsed.error.issues) {
-      problems.push({
-        path: issue.path.map((key) => (typeof key === 'symbol' ? String(key) : key)),
-        message: issue.message,
-      });
+      const path = issue.path.map((key) => (typeof key === 'symbol' ? String(key) : key));
+      // One problem per stray key, placed at the key itself.
+      if (issue.code === 'unrecognized_keys') {
+        for (const key of issue.keys)
+          problems.push({ path: [...path, key], message: `Unrecognized key: "${key}"` });
+      } else {
+        problems.push({ path, message: issue.message });
+      }
     }
   }
   problems.push(...treeProblems(document));

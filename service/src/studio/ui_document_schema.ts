@@ -13,10 +13,11 @@ const actionTriggerNames = ['tap', 'longPress', 'doubleTap', 'swipeLeft', 'swipe
 const jsonMap = z.record(z.string(), z.unknown());
 
 /** A JSON integer (its low 32 bits as ARGB) or 6 or 8 hexadecimal digits with or without "#". */
-const color = z.union([
-  z.int(),
-  z.string().regex(/^#?([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/, 'a colour: "#RRGGBB", "#AARRGGBB" or an integer'),
-]);
+const colorMessage = 'not a colour: "#RRGGBB", "#AARRGGBB" or an integer';
+const color = z.union(
+  [z.int(), z.string().regex(/^#?([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/, colorMessage)],
+  colorMessage,
+);
 
 const textStyle = z
   .strictObject({
@@ -54,14 +55,14 @@ const theme = z
 const action = z
   .strictObject({
     eventType: z.string().optional(),
-    trigger: z.enum(actionTriggerNames).optional(),
+    trigger: z.enum(actionTriggerNames, `not a trigger: one of ${actionTriggerNames.join(', ')}`).optional(),
     payload: jsonMap.optional(),
   })
   .meta({ id: 'action' });
 
 const nodeFields = {
   id: z.string().optional(),
-  type: z.enum(widgetTypeNames as [string, ...string[]]).optional(),
+  type: z.enum(widgetTypeNames as [string, ...string[]], 'not a widget type the app draws').optional(),
   props: jsonMap.optional(),
   get children(): z.ZodOptional<z.ZodArray<typeof node>> {
     return z.array(node).optional();
