@@ -14,13 +14,13 @@ export default defineConfig({
           name: 'app',
           // Logic runs in node; a file that renders declares `// @vitest-environment jsdom` itself.
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'operator/**/*.test.{ts,tsx}'],
           expect: expectSettings,
           setupFiles: ['src/test/setup.ts'],
           // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
           testTimeout: 20_000,
           // Its ES modules import without file extensions, which only a bundler resolves.
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+          server: { deps: { inline: ['@material/material-color-utilities', 'codemirror-json-schema'] } },
         },
       },
       {
