@@ -59,8 +59,20 @@ function placed(text: string, problem: DocumentProblem, range: { from: number; t
   };
 }
 
-/** The draft as a document with its problems (the service's publishing check), or why it is no JSON. */
+let lastReading: { readonly text: string; readonly reading: DraftReading } | null = null;
+
+/**
+ * The draft as a document with its problems (the service's publishing check), or why it is no JSON.
+ * The editor's marks and the page's list read the same text in turn, so the last reading is kept.
+ */
 export function readDraft(text: string): DraftReading {
+  if (lastReading?.text === text) return lastReading.reading;
+  const reading = readFreshly(text);
+  lastReading = { text, reading };
+  return reading;
+}
+
+function readFreshly(text: string): DraftReading {
   const map = sourceMapOf(text);
   let decoded: unknown;
   try {
