@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { endpointTable, fixedPaths, routeOf } from '../endpoint_table';
 import { validationFailed } from '../http/api_error';
 import { parseRequest } from '../http/validation';
+import { uiConfigurationInForce } from '../studio/ui_config_in_force';
 import { userJson, userWalletJson } from '../users/user_json';
 import { signInUser } from '../users/user_store';
 import type { OtpLimitHooks } from './abuse_limits';
@@ -68,7 +69,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
           token_type: 'bearer',
         },
         app_config: endpointTable(ctx.publicUrl),
-        ui_configuration: ctx.content.uiConfiguration,
+        ui_configuration: await uiConfigurationInForce(ctx),
       },
     };
   });
