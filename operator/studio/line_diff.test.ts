@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedScreens, lineDiff } from './line_diff';
+import { lineDiff } from './line_diff';
 
 const short = (rows: ReturnType<typeof lineDiff>) =>
   rows.map((row) =>
@@ -22,56 +22,5 @@ describe('lineDiff', () => {
       { kind: 'added', right: 'x', rightLine: 2 },
       { kind: 'same', left: 'b', right: 'b', leftLine: 2, rightLine: 3 },
     ]);
-  });
-});
-
-describe('changedScreens', () => {
-  const base = {
-    version: '1',
-    globalTheme: { primaryColor: '#FFFFFF' },
-    screens: { main_dashboard: { root: { type: 'text', props: { text: 'a' } } } },
-    metadata: { strings: { x: 1 }, screens: { wallet_overlay: { title: 'W' }, app_header: { title: 'H' } } },
-  };
-
-  it.each([
-    ['nothing when only the version differs', { ...base, version: '2' }, []],
-    [
-      'a tree and a content map',
-      {
-        ...base,
-        screens: { main_dashboard: { root: { type: 'text', props: { text: 'b' } } } },
-        metadata: { ...base.metadata, screens: { ...base.metadata.screens, wallet_overlay: { title: 'V' } } },
-      },
-      ['main_dashboard', 'wallet_overlay'],
-    ],
-    [
-      'a screen added and one taken away',
-      {
-        ...base,
-        metadata: { ...base.metadata, screens: { wallet_overlay: { title: 'W' }, spinner_page: {} } },
-      },
-      ['app_header', 'spinner_page'],
-    ],
-    [
-      'what every screen shares',
-      {
-        ...base,
-        globalTheme: { primaryColor: '#000000' },
-        metadata: { ...base.metadata, strings: { x: 2 } },
-      },
-      ['globalTheme (every screen)', 'metadata (every screen)'],
-    ],
-  ])('names %s', (_case, draft, expected) => {
-    expect(changedScreens(base, draft)).toEqual(expected);
-  });
-
-  it('does not count a change in key order', () => {
-    const reordered = {
-      metadata: base.metadata,
-      screens: base.screens,
-      globalTheme: base.globalTheme,
-      version: '1',
-    };
-    expect(changedScreens(base, reordered)).toEqual([]);
   });
 });

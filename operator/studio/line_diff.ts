@@ -1,5 +1,4 @@
-// A side-by-side line diff (longest common subsequence), and the screens two documents differ in.
-import { isDeepStrictEqualJson } from './json_equality';
+// A side-by-side line diff (longest common subsequence).
 
 export type DiffRow =
   | {
@@ -58,37 +57,4 @@ export function lineDiff(oldText: string, newText: string): DiffRow[] {
   }
   for (let k = 0; k < a.length - endA; k += 1) same(endA + k, endB + k);
   return rows;
-}
-
-function membersOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-function changedNames(oldMap: unknown, newMap: unknown): string[] {
-  const before = membersOf(oldMap);
-  const after = membersOf(newMap);
-  const names = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...names].filter((name) => !isDeepStrictEqualJson(before[name], after[name]));
-}
-
-/**
- * The screens whose tree or content differs between the documents; "all screens" when the theme,
- * the shared components or the shared texts differ, which every screen may use.
- */
-export function changedScreens(inForce: unknown, draft: unknown): string[] {
-  const before = membersOf(inForce);
-  const after = membersOf(draft);
-  const screens = new Set([
-    ...changedNames(before.screens, after.screens),
-    ...changedNames(membersOf(before.metadata).screens, membersOf(after.metadata).screens),
-  ]);
-  const shared = ['globalTheme', 'components'].filter(
-    (key) => !isDeepStrictEqualJson(before[key], after[key]),
-  );
-  const { screens: _oldScreens, ...oldRest } = membersOf(before.metadata);
-  const { screens: _newScreens, ...newRest } = membersOf(after.metadata);
-  if (!isDeepStrictEqualJson(oldRest, newRest)) shared.push('metadata');
-  return [...screens, ...shared.map((key) => `${key} (every screen)`)];
 }

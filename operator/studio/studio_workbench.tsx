@@ -9,11 +9,11 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import type { ReactCodeMirrorRef } from '@uiw/react-codemirror';
 import { useRef, useState } from 'react';
+import { changedScreenNames } from '../../service/src/studio/changed_screens';
 import { ContentKeyTable } from './content_key_table';
 import { DiffView } from './diff_view';
 import { DocumentEditor, revealOffset } from './document_editor';
 import { EventLog } from './event_log';
-import { changedScreens } from './line_diff';
 import { PhonePreview } from './phone_preview';
 import { screenNamesOf } from './preview_config';
 import { ProblemList } from './problem_list';
@@ -59,7 +59,7 @@ export function StudioWorkbench({
   const config = preview.config;
   const screens = config === null ? [] : screenNamesOf(config);
   const shownScreen = screens.includes(screenName) ? screenName : (screens[0] ?? screenName);
-  const changed = reading.kind === 'readable' ? changedScreens(inForce.document, reading.document) : [];
+  const changed = reading.kind === 'readable' ? changedScreenNames(inForce.document, reading.document) : [];
   const publishable = reading.kind === 'readable' && problems.length === 0;
 
   const confirm = async (note: string) => {
