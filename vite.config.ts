@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { operatorConsoleBuild } from './scripts/operator_console_build.ts';
 import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins.ts';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
@@ -37,8 +38,10 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+        // the operator console is no part of the player's app: never precached, never its fallback
+        globIgnores: ['operator/**'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/pages\//],
+        navigateFallbackDenylist: [/^\/api\//, /^\/assets\//, /^\/pages\//, /^\/operator(?:\/|$)/],
         // The asset store's pictures, kept on disk so screens show them without a network.
         runtimeCaching: [
           {
@@ -54,6 +57,7 @@ export default defineConfig({
       },
     }),
     precompressBuild(),
+    operatorConsoleBuild(),
   ],
   // The bundle gets its own folder: /assets/ is the asset store's.
   build: {

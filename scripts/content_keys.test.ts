@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { scanContentKeys } from '../operator/studio/content_key_scan.ts';
+import { scanContentKeys } from '../operator/src/studio/content_key_scan.ts';
 import { catalogueFile, currentCatalogueText } from './content_keys.ts';
 
 describe('scanContentKeys', () => {

@@ -1,13 +1,13 @@
-// Writes the catalogue of the content keys the app's screens read (operator/studio/content_keys.json),
+// Writes the catalogue of the content keys the app's screens read (operator/src/studio/content_keys.json),
 // which the studio lists beside its preview. Run after changing what a screen reads:
 //   npx tsx scripts/content_keys.ts
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type SourceFile, scanContentKeys } from '../operator/studio/content_key_scan.ts';
+import { type SourceFile, scanContentKeys } from '../operator/src/studio/content_key_scan.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const catalogueFile = join(root, 'operator/studio/content_keys.json');
+export const catalogueFile = join(root, 'operator/src/studio/content_keys.json');
 
 function sourcesUnder(dir: string): SourceFile[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

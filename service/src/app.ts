@@ -19,6 +19,7 @@ import { installJsonBodyParser } from './http/json_body';
 import { installMultipartForms } from './http/multipart_forms';
 import { installRequestLog } from './http/request_log';
 import { appSecurityHeaders, installFixedHeaders } from './http/security_headers';
+import { registerOperatorApi } from './operator/operator_api';
 import { PAY_IN_TIMEOUT_MS, type PayInSettings } from './payments/pay_in_forward';
 import { registerPayInRoutes } from './payments/pay_in_routes';
 import { seedCatalogue } from './quiz/catalogue_seed';
@@ -140,6 +141,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerWalletRoutes(app, ctx);
   registerGamesRoutes(app, ctx);
   registerPayInRoutes(app, ctx);
+  await registerOperatorApi(app, ctx);
   await registerStaticRoutes(app, {
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,

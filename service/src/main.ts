@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
+import { runAddOperator } from './admin/operator_commands';
 import { systemClock } from './clock';
 import { ConfigError, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
@@ -11,7 +12,9 @@ const USAGE = `Usage:
   npm run service                                   serve the API, assets and app
   npm run service -- list-deposits                  list reported QR deposits
   npm run service -- approve-deposit <order id>     credit a reported deposit
-  npm run service -- reject-deposit <order id>      refuse a reported deposit`;
+  npm run service -- reject-deposit <order id>      refuse a reported deposit
+  npm run service -- add-operator <name> --role <viewer|cashier|manager|admin>
+                                                    add a console operator (prints a set-up link)`;
 
 async function main(args: string[]): Promise<number> {
   const config = readConfig();
@@ -26,13 +29,23 @@ async function main(args: string[]): Promise<number> {
     else await startWorkerPool(config, workers);
     return -1;
   }
+  if (command === 'add-operator') {
+    const db = openDatabase(config.dataDir);
+    try {
+      return await runAddOperator({ db, clock: systemClock }, config.publicUrl, rest, (line) =>
+        console.log(line),
+      );
+    } finally {
+      db.close();
+    }
+  }
   if (!isAdminCommand(command)) {
     console.log(USAGE);
     return 2;
   }
   const db = openDatabase(config.dataDir);
   try {
-    return runAdminCommand({ db, clock: systemClock }, command, rest, (line) => console.log(line));
+    return await runAdminCommand({ db, clock: systemClock }, command, rest, (line) => console.log(line));
   } finally {
     db.close();
   }

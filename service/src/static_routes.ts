@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OUTSIDE_PAGE_POLICY } from './http/security_headers';
+import { registerConsolePages } from './operator/console_pages';
 
 export interface StaticDirs {
   assetsDir: string;
@@ -50,7 +51,7 @@ const isAppOriginPage = (pathName: string): boolean => {
 };
 
 const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|jpg|webp|wasm)(?:\.br|\.gz)?$/;
-const NOT_APP_PATHS = /^\/(?:api|assets|pages)(?:\/|$)/;
+const NOT_APP_PATHS = /^\/(?:api|assets|pages|operator)(?:\/|$)/;
 
 /** Below this a compressed answer saves less than compressing it costs. */
 const COMPRESS_FROM_BYTES = 1024;
@@ -153,6 +154,7 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
         }
       },
     });
+    registerConsolePages(app, distDir);
   } else if (dirs.appDistDir !== null && dirs.warnWithoutApp) {
     console.warn(missingAppNotice(dirs.appDistDir));
   }

@@ -1,5 +1,6 @@
 import type { DbContext } from '../context';
 import { rupeeText } from '../money';
+import { COMMAND_LINE, recordAudit } from '../operator/audit_store';
 import { isoUtc } from '../time_format';
 import { type DepositRow, decideDeposit, findDeposits, listDeposits } from '../wallet/deposit_service';
 
@@ -21,13 +22,16 @@ function describe(deposit: DepositRow): string {
   ].join('  ');
 }
 
-/** Stands in for the outside verification of QR deposits. Returns the process exit code. */
-export function runAdminCommand(
+/**
+ * Stands in for the outside verification of QR deposits. Returns the process exit code. Decisions
+ * go to the same audit log as the console's.
+ */
+export async function runAdminCommand(
   ctx: DbContext,
   command: AdminCommand,
   args: string[],
   out: (line: string) => void,
-): number {
+): Promise<number> {
   if (command === 'list-deposits') {
     const deposits = listDeposits(ctx);
     if (deposits.length === 0) {
@@ -70,6 +74,16 @@ export function runAdminCommand(
     out(`❌ Deposit ${deposit.order_id} is already ${deposit.status}; nothing changed`);
     return 1;
   }
+  await recordAudit(ctx, COMMAND_LINE, {
+    action: approve ? 'deposit.approve' : 'deposit.reject',
+    target: deposit.transaction_id,
+    before: { status: deposit.status, amount: rupeeText(deposit.amount_paise), reason: null },
+    after: {
+      status: approve ? 'completed' : 'rejected',
+      amount: rupeeText(deposit.amount_paise),
+      reason: null,
+    },
+  });
   out(
     approve
       ? `✅ Approved ${deposit.order_id}: ₹${rupeeText(deposit.amount_paise)} added to the wallet of +91${deposit.phone_number}`

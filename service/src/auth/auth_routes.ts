@@ -5,6 +5,7 @@ import { endpointTable, fixedPaths, routeOf } from '../endpoint_table';
 import { validationFailed } from '../http/api_error';
 import { parseRequest } from '../http/validation';
 import { uiConfigurationInForce } from '../studio/ui_config_in_force';
+import { blockedReasonByPhone, blockedSignInMessage, recordSignIn } from '../users/player_block';
 import { userJson, userWalletJson } from '../users/user_json';
 import { signInUser } from '../users/user_store';
 import type { OtpLimitHooks } from './abuse_limits';
@@ -52,12 +53,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
       ]);
     }
     const outcome = verifyOtp(ctx, `${body.country_code}${body.phone_number}`, code, () => {
+      const blocked = blockedReasonByPhone(ctx, body.country_code, body.phone_number);
+      if (blocked !== null) return { blocked };
       const signedIn = signInUser(ctx, body.country_code, body.phone_number);
       return { user: signedIn, tokens: issueTokens(ctx, signedIn.id) };
     });
     // A refused code is an answer, not a failure: the app shows this message as the reason.
     if (!outcome.ok) return { message: outcome.message };
+    if (outcome.value.blocked !== undefined) return { message: blockedSignInMessage(outcome.value.blocked) };
     const { user, tokens } = outcome.value;
+    await recordSignIn(ctx, user.id, request.ip);
     return {
       message: 'OTP verified successfully',
       data: {

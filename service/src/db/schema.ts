@@ -292,6 +292,77 @@ export const migrations: readonly string[] = [
   DROP TABLE otp_sends_by_address;
   `,
   `
+  -- People who run the service from the console; separate from players. A password hash and an
+  -- encrypted TOTP secret exist once the set-up link has been used.
+  CREATE TABLE operators (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    password_hash TEXT,
+    totp_secret_sealed TEXT,
+    totp_last_step INTEGER NOT NULL DEFAULT 0,
+    created_ms INTEGER NOT NULL,
+    enrolled_ms INTEGER
+  );
+  CREATE TABLE operator_setup_links (
+    token_hash TEXT PRIMARY KEY,
+    operator_id TEXT NOT NULL REFERENCES operators(id),
+    pending_totp_sealed TEXT,
+    expires_ms INTEGER NOT NULL,
+    used_ms INTEGER
+  );
+  CREATE TABLE operator_sessions (
+    token_hash TEXT PRIMARY KEY,
+    operator_id TEXT NOT NULL REFERENCES operators(id),
+    created_ms INTEGER NOT NULL,
+    last_seen_ms INTEGER NOT NULL,
+    ended_ms INTEGER
+  );
+  -- Failed sign-ins counted per account and per address in fixed windows.
+  CREATE TABLE operator_sign_in_failures (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_end_ms INTEGER NOT NULL
+  );
+
+  -- Every operator action. Rows are only ever added: the triggers refuse any change or removal.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at_ms INTEGER NOT NULL,
+    operator_id TEXT,
+    operator_name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT,
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX audit_log_by_time ON audit_log (at_ms);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+
+  -- What an operator decided, for the player to read.
+  ALTER TABLE deposits ADD COLUMN decision_reason TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decided_ms INTEGER;
+  ALTER TABLE withdrawals ADD COLUMN payout_reference TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decision_reason TEXT;
+  ALTER TABLE withdrawals ADD COLUMN refund_transaction_id TEXT REFERENCES wallet_transactions(id);
+  ALTER TABLE users ADD COLUMN blocked_ms INTEGER;
+  ALTER TABLE users ADD COLUMN blocked_reason TEXT;
+  ALTER TABLE trading_subjects ADD COLUMN cancelled_ms INTEGER;
+  ALTER TABLE trading_subjects ADD COLUMN scheduled_by TEXT;
+  -- Each player sign-in, for the console's player page.
+  CREATE TABLE user_sign_ins (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    at_ms INTEGER NOT NULL,
+    address TEXT
+  );
+  CREATE INDEX user_sign_ins_by_user ON user_sign_ins (user_id, at_ms);
+  `,
+  `
   -- Published versions of the UI configuration: the newest is the one in force. A rollback
   -- publishes an earlier version's document again as a new version, so the history only grows.
   CREATE TABLE ui_config_versions (

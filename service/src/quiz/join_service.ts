@@ -4,6 +4,7 @@ import { newId } from '../db/ids';
 import { sql } from '../db/statements';
 import { badRequest, notFound } from '../http/api_error';
 import { naiveUtcSeconds } from '../time_format';
+import { refuseIfBlocked } from '../users/player_block';
 import { debit } from '../wallet/ledger';
 import { drawEntryQuestions } from './question_draw';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
@@ -81,9 +82,13 @@ function openQuestions(ctx: ServiceContext, subject: SubjectRow, entryId: string
  */
 export function joinSubject(ctx: ServiceContext, request: JoinRequest): Record<string, unknown> {
   return inWriteTransaction(ctx.db, () => {
+    refuseIfBlocked(ctx, request.userId, 'join');
     const now = ctx.clock.now();
     const subject = findSubject(ctx, request.subjectId);
     if (subject === undefined) throw notFound('Quiz not found');
+    // settled before its end only when an operator cancelled it
+    if (subject.settled_ms !== null && subject.ends_ms > now)
+      throw badRequest('This quiz was cancelled and every fee was refunded. Join another one.');
     const existing = sql(
       ctx.db,
       'SELECT id, deadline_ms, score_calculated_ms FROM entries WHERE subject_id = ? AND user_id = ?',

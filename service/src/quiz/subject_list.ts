@@ -28,7 +28,7 @@ export function listModules(ctx: ServiceContext): Record<string, unknown> {
  * The filters are bound parameters; a NULL filter matches everything.
  */
 export function listSubjects(ctx: ServiceContext, query: SubjectQuery): Record<string, unknown> {
-  const where = `s.ends_ms > @now
+  const where = `s.ends_ms > @now AND s.cancelled_ms IS NULL
     AND (@isP2p IS NULL OR s.is_p2p = @isP2p)
     AND (@moduleId IS NULL OR s.module_id = @moduleId)
     AND ((s.ends_ms >= @now + @playWindow

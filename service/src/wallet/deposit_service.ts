@@ -121,15 +121,24 @@ export function findDeposits(ctx: DbContext, reference: string): DepositRow[] {
   ).all(reference, reference) as DepositRow[];
 }
 
-/** Approves or rejects a waiting deposit; an approval credits the wallet in the same transaction. */
-export function decideDeposit(ctx: DbContext, transactionId: string, approve: boolean): boolean {
+/**
+ * Approves or rejects a waiting deposit; an approval credits the wallet in the same transaction.
+ * A rejection's reason is kept for the player.
+ */
+export function decideDeposit(
+  ctx: DbContext,
+  transactionId: string,
+  approve: boolean,
+  reason: string | null = null,
+): boolean {
   return inWriteTransaction(ctx.db, () => {
     const changed = approve
       ? applyPendingCredit(ctx, transactionId)
       : rejectPendingCredit(ctx, transactionId);
     if (changed) {
-      sql(ctx.db, 'UPDATE deposits SET decided_ms = ? WHERE transaction_id = ?').run(
+      sql(ctx.db, 'UPDATE deposits SET decided_ms = ?, decision_reason = ? WHERE transaction_id = ?').run(
         ctx.clock.now(),
+        approve ? null : reason,
         transactionId,
       );
     }

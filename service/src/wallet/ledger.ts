@@ -6,7 +6,14 @@ import { sql } from '../db/statements';
  * The kinds of ledger rows, named so that the app reads them right: it counts "deposit" and anything
  * containing "winning" as money in, and everything else as money out.
  */
-export type LedgerKind = 'deposit' | 'withdrawal' | 'entry_fee' | 'quiz_winning' | 'bonus_winning';
+export type LedgerKind =
+  | 'deposit'
+  | 'withdrawal'
+  | 'entry_fee'
+  | 'quiz_winning'
+  | 'bonus_winning'
+  // money given back: a refused payout, or the fee of a cancelled contest
+  | 'refund_winning';
 
 export const SIGN_UP_BONUS_PAISE = 10_000; // ₹100, enough for a few paid quizzes at once
 
@@ -95,6 +102,29 @@ export function credit(
   const id = insertRow(ctx, userId, kind, paise, 1, { status: 'completed', applied: true, reference });
   releaseBonusWhenEarned(ctx, userId, id);
   return id;
+}
+
+/**
+ * Gives back money that was taken (a refused payout, a cancelled contest's fee); the part of it
+ * that was locked bonus when it was spent is locked again, so a refund never frees a bonus.
+ */
+export function refund(
+  ctx: DbContext,
+  userId: string,
+  paise: number,
+  lockedPaise: number,
+  reference: string,
+): string {
+  sql(
+    ctx.db,
+    'UPDATE wallets SET balance_paise = balance_paise + ?, locked_paise = locked_paise + ? WHERE user_id = ?',
+  ).run(paise, lockedPaise, userId);
+  return insertRow(ctx, userId, 'refund_winning', paise, 1, {
+    status: 'completed',
+    applied: true,
+    reference,
+    lockedChangePaise: lockedPaise,
+  });
 }
 
 /** Bonus money: usable for entry fees, locked against withdrawal until earned. */

@@ -11,6 +11,7 @@ interface TransactionRow {
   status: string;
   created_ms: number;
   username: string | null;
+  reason: string | null;
 }
 
 /**
@@ -26,8 +27,10 @@ export function listTransactions(
 ): Record<string, unknown>[] {
   const rows = sql(
     ctx.db,
-    `SELECT t.id, t.user_id, t.kind, t.amount_paise, t.status, t.created_ms, u.username
+    `SELECT t.id, t.user_id, t.kind, t.amount_paise, t.status, t.created_ms, u.username,
+       COALESCE(d.decision_reason, w.decision_reason) AS reason
      FROM wallet_transactions t JOIN users u ON u.id = t.user_id
+     LEFT JOIN deposits d ON d.transaction_id = t.id LEFT JOIN withdrawals w ON w.transaction_id = t.id
      WHERE t.user_id = ? ORDER BY t.created_ms DESC, t.rowid DESC LIMIT ? OFFSET ?`,
   ).all(userId, pageSize, (pageNumber - 1) * pageSize) as TransactionRow[];
   return rows.map((row) => ({
@@ -38,5 +41,7 @@ export function listTransactions(
     id: row.id,
     created_at: isoUtc(row.created_ms),
     user_details: { user_profile_details: { username: row.username } },
+    // why an operator refused a deposit or a payout
+    ...(row.reason === null ? {} : { reason: row.reason }),
   }));
 }

@@ -3,6 +3,7 @@ import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
 import { badRequest } from '../http/api_error';
 import { rupeeText } from '../money';
+import { refuseIfBlocked } from '../users/player_block';
 import { debit, walletOf } from './ledger';
 import { MINIMUM_BALANCE_LEFT_PAISE, MINIMUM_WITHDRAWAL_PAISE, withdrawalFees } from './withdrawal_fees';
 
@@ -37,6 +38,7 @@ export function requestWithdrawal(
   if (amountPaise < MINIMUM_WITHDRAWAL_PAISE) throw badRequest(MINIMUM_WITHDRAWAL_MESSAGE);
   const fees = withdrawalFees(amountPaise);
   const transactionId = inWriteTransaction(ctx.db, () => {
+    refuseIfBlocked(ctx, userId, 'withdraw');
     const id = debit(ctx, userId, 'withdrawal', amountPaise, {
       reference: upiId,
       status: 'pending',

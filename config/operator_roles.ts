@@ -1,0 +1,25 @@
+/** What a role may do. Reading is every role's; each other ability guards one area of the console. */
+export type Ability = 'read' | 'cash' | 'manage' | 'admin';
+
+export const ROLES = ['viewer', 'cashier', 'manager', 'admin'] as const;
+export type Role = (typeof ROLES)[number];
+
+const ABILITIES: Record<Role, readonly Ability[]> = {
+  viewer: ['read'],
+  cashier: ['read', 'cash'],
+  manager: ['read', 'cash', 'manage'],
+  admin: ['read', 'cash', 'manage', 'admin'],
+};
+
+export const isRole = (value: string): value is Role => (ROLES as readonly string[]).includes(value);
+
+export const mayDo = (role: string, ability: Ability): boolean =>
+  isRole(role) && ABILITIES[role].includes(ability);
+
+/** What the README and the console say each role is for. */
+export const ROLE_SUMMARY: Record<Role, string> = {
+  viewer: 'reads every page',
+  cashier: 'also approves and rejects deposits, pays and refuses payouts',
+  manager: 'also blocks and unblocks players, schedules and cancels contests',
+  admin: 'also adds operators and sees the list of operators',
+};

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routeOf } from '../endpoint_table';
+import {
+  call,
+  type SignedIn,
+  signIn,
+  startTestService,
+  type TestService,
+  walletState,
+} from '../testing/harness';
+import { asOperator, type ConsoleSession, consoleSignedIn } from './console_test_kit';
+
+describe('deposit and payout decisions from the console', () => {
+  let service: TestService;
+  let player: SignedIn;
+  let cashier: ConsoleSession;
+
+  beforeEach(async () => {
+    service = await startTestService();
+    player = await signIn(service.app);
+    cashier = await consoleSignedIn(service, 'cashier', 'cashier');
+  });
+  afterEach(async () => service.close());
+
+  const report = (orderId: string, utr: string, amount: string) =>
+    call(service.app, {
+      method: 'POST',
+      url: routeOf('CONFIRM_TRANSACTION_URL'),
+      headers: player.headers,
+      payload: { o_id: orderId, t_amt: amount, t_id: utr },
+    });
+  const withdraw = (amount: string) =>
+    call(service.app, {
+      method: 'POST',
+      url: routeOf('WITHDRAWAL_REQUEST'),
+      headers: player.headers,
+      payload: { a_m: amount, c_a: 'UPI', w_i: { upi_id: 'player@okaxis' } },
+    });
+  const history = async () =>
+    (await call(service.app, { method: 'GET', url: routeOf('WALLET_TRANSACTION'), headers: player.headers }))
+      .body.data;
+  const get = (url: string) => asOperator(service, cashier, { method: 'GET', url: `/api/operator${url}` });
+  const post = (url: string, payload: object = {}) =>
+    asOperator(service, cashier, { method: 'POST', url: `/api/operator${url}`, payload });
+  const auditActions = () =>
+    service.app.services.db.prepare('SELECT operator_name, action, target FROM audit_log ORDER BY id').all();
+
+  it('lists pending deposits first and filters by status, amount, day and player', async () => {
+    const first = (await report('ORD1', 'UTR000000001', '400')).body.data.id;
+    const second = (await report('ORD2', 'UTR000000002', '900')).body.data.id;
+    await post(`/deposits/${first}/approve`);
+    const ids = async (query: string) =>
+      (await get(`/deposits${query}`)).body.deposits.map((d: { id: string }) => d.id);
+    expect(await ids('')).toEqual([second, first]);
+    expect(await ids('?status=completed')).toEqual([first]);
+    expect(await ids('?min=500')).toEqual([second]);
+    expect(await ids('?max=500&status=completed')).toEqual([first]);
+    expect(await ids(`?player=${player.userId}`)).toEqual([second, first]);
+    expect(await ids('?player=9000000000')).toEqual([]);
+    expect(await ids('?from=2025-06-02&to=2025-06-02')).toHaveLength(2);
+    expect(await ids('?from=2025-06-03')).toEqual([]);
+    expect((await get('/deposits?player=%25')).body.deposits).toEqual([]);
+    expect((await get('/deposits?min=lots')).status).toBe(422);
+  });
+
+  it('approves once: the balance rises, a second decision is refused, both audited once', async () => {
+    const id = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
+    expect((await post(`/deposits/${id}/approve`)).body.deposit).toMatchObject({ status: 'completed' });
+    expect(walletState(service, player.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
+    expect((await post(`/deposits/${id}/reject`, { reason: 'No such payment' })).status).toBe(409);
+    expect(auditActions()).toEqual([
+      { operator_name: 'command line', action: 'operator.add', target: 'cashier' },
+      { operator_name: 'cashier', action: 'operator.enrol', target: 'cashier' },
+      { operator_name: 'cashier', action: 'operator.sign_in', target: 'cashier' },
+      { operator_name: 'cashier', action: 'deposit.approve', target: id },
+    ]);
+  });
+
+  it('rejects with a reason the player reads in the history, and needs the reason', async () => {
+    const id = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
+    expect((await post(`/deposits/${id}/reject`, {})).status).toBe(422);
+    const rejected = await post(`/deposits/${id}/reject`, { reason: 'No payment with this UTR reached us' });
+    expect(rejected.body.deposit).toMatchObject({
+      status: 'rejected',
+      reason: 'No payment with this UTR reached us',
+    });
+    expect(walletState(service, player.userId).balance).toBe(10_000);
+    expect((await history()).find((row: { id: string }) => row.id === id)).toMatchObject({
+      ts: 'rejected',
+      reason: 'No payment with this UTR reached us',
+    });
+  });
+
+  async function fundedWithdrawal(amount: string): Promise<string> {
+    const deposit = (await report(`ORD${amount}`, `UTR00000${amount}`, '1000')).body.data.id;
+    await post(`/deposits/${deposit}/approve`);
+    return (await withdraw(amount)).body.tigp;
+  }
+
+  it('pays a payout with its reference: the history shows it completed and nothing comes back', async () => {
+    const id = await fundedWithdrawal('300');
+    const before = walletState(service, player.userId);
+    const paid = await post(`/payouts/${id}/pay`, { reference: 'utr998877665' });
+    expect(paid.body.payout).toMatchObject({ status: 'paid', reference: 'UTR998877665', payout: '229.20' });
+    expect(walletState(service, player.userId)).toEqual(before);
+    expect((await history()).find((row: { id: string }) => row.id === id)).toMatchObject({ ts: 'completed' });
+    expect((await post(`/payouts/${id}/refuse`, { reason: 'Too late' })).status).toBe(409);
+    expect((await get('/payouts?status=paid')).body.payouts.map((p: { id: string }) => p.id)).toEqual([id]);
+  });
+
+  it('refuses a payout: amount and fees come back as a ledger row in the same transaction', async () => {
+    const id = await fundedWithdrawal('300');
+    expect(walletState(service, player.userId).balance).toBe(80_000);
+    const refused = await post(`/payouts/${id}/refuse`, { reason: 'The UPI id does not exist' });
+    expect(refused.body.payout).toMatchObject({ status: 'refunded', reason: 'The UPI id does not exist' });
+    expect(walletState(service, player.userId)).toMatchObject({ balance: 110_000, ledger: 110_000 });
+    const rows = await history();
+    // the payout with its fee and GST
+    expect(rows[0]).toMatchObject({ tt: 'refund_winning', ts: 'completed', umnt: 300 });
+    expect(rows.find((row: { id: string }) => row.id === id)).toMatchObject({
+      ts: 'rejected',
+      reason: 'The UPI id does not exist',
+    });
+    expect((await post(`/payouts/${id}/pay`, { reference: 'UTR123456789' })).status).toBe(409);
+  });
+
+  it('lets exactly one of two simultaneous decisions on a payout win', async () => {
+    const id = await fundedWithdrawal('500');
+    const replies = await Promise.all([
+      post(`/payouts/${id}/refuse`, { reason: 'Refused by the bank' }),
+      post(`/payouts/${id}/pay`, { reference: 'UTR123456789' }),
+      post(`/payouts/${id}/refuse`, { reason: 'Refused by the bank' }),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+    const state = walletState(service, player.userId);
+    expect(state.balance).toBe(state.ledger);
+    expect([60_000, 110_000]).toContain(state.balance);
+  });
+
+  it('keeps the audit log append-only', () => {
+    const db = service.app.services.db;
+    expect(() => db.prepare("UPDATE audit_log SET operator_name = 'someone else'").run()).toThrow(
+      /append-only/,
+    );
+    expect(() => db.prepare('DELETE FROM audit_log').run()).toThrow(/append-only/);
+    expect((db.prepare('SELECT COUNT(*) AS n FROM audit_log').get() as { n: number }).n).toBe(3);
+  });
+
+  it('shows the audit log filtered, with before and after', async () => {
+    const id = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
+    await post(`/deposits/${id}/reject`, { reason: 'Wrong amount' });
+    const entries = (await get('/audit?action=deposit.reject')).body.entries;
+    expect(entries).toEqual([
+      expect.objectContaining({
+        operator: 'cashier',
+        address: '127.0.0.1',
+        target: id,
+        before: { status: 'pending', amount: '500.00', reason: null },
+        after: { status: 'rejected', amount: '500.00', reason: 'Wrong amount' },
+      }),
+    ]);
+    expect((await get('/audit?operator=nobody')).body.entries).toEqual([]);
+  });
+});
