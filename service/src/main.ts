@@ -13,7 +13,7 @@ const USAGE = `Usage:
   npm run service -- list-deposits                  list reported QR deposits
   npm run service -- approve-deposit <order id>     credit a reported deposit
   npm run service -- reject-deposit <order id>      refuse a reported deposit
-  npm run service -- add-operator <name> --role <viewer|cashier|manager|admin>
+  npm run service -- add-operator <name> --role <viewer|editor|cashier|manager|admin>
                                                     add a console operator (prints a set-up link)`;
 
 async function main(args: string[]): Promise<number> {
