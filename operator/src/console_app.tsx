@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { OperatorRecord } from './remote/console_records';
 import { ConsoleRepo } from './remote/console_repo';
 import { AuditPage } from './screens/audit_page';
@@ -19,6 +19,11 @@ import { SignInPage } from './screens/sign_in_page';
 import { ConsoleContext } from './state/console_context';
 import { useRouter } from './state/router';
 import { useRemote } from './state/use_remote';
+
+// The studio carries an editor and the player app's renderer: it loads only when opened.
+const StudioPage = lazy(() =>
+  import('./studio/studio_page').then((module) => ({ default: module.StudioPage })),
+);
 
 type Stage =
   | { kind: 'checking' }
@@ -45,6 +50,12 @@ function PageOf({ path }: { path: string }) {
       return <AuditPage />;
     case 'operators':
       return <OperatorsPage />;
+    case 'studio':
+      return (
+        <Suspense fallback={<CircularProgress aria-label="Loading the studio" />}>
+          <StudioPage />
+        </Suspense>
+      );
     default:
       return (
         <Typography component="h1" variant="h5">

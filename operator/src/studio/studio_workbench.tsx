@@ -20,6 +20,7 @@ import { ProblemList } from './problem_list';
 import { PublishDialog } from './publish_dialog';
 import type { JsonSchema } from './schema_completion';
 import { useDraftPreview } from './use_draft_preview';
+import { versionLabel } from './version_label';
 
 export interface VersionInForce {
   /** 0 while the service's own file is in force. */
@@ -28,9 +29,6 @@ export interface VersionInForce {
   /** The document as the editor opens it. */
   readonly text: string;
 }
-
-export const versionLabel = (number: number): string =>
-  number === 0 ? "the service's file" : `version ${number}`;
 
 export interface StudioWorkbenchProps {
   readonly schema: JsonSchema;
