@@ -77,7 +77,7 @@ function StudioSession({
   const rollBack = async (number: number, note: string) => {
     const published = await studio.rollBack(number, inForce.number, note);
     onChanged(
-      `Version ${published.version.number} is published with the document of version ${number}. Players get it at their next sign-in or start.`,
+      `Version ${published.version.number} is published with the document of ${versionLabel(number)}. Players get it at their next sign-in or start.`,
     );
   };
 

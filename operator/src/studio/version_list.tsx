@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { TextDialog } from '../parts/text_dialog';
 import type { VersionSummary } from './studio_repo';
+import { versionLabel } from './version_label';
 
 const when = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
@@ -87,12 +88,23 @@ export function VersionList({
               </td>
             </tr>
           ))}
+          <tr>
+            <td style={cell}>0</td>
+            <td style={cell}>—</td>
+            <td style={cell}>—</td>
+            <td style={cell}>The service's own file, in force before the first publish</td>
+            <td style={cell}>
+              <Button size="small" variant="outlined" onClick={() => setAsked(0)}>
+                Roll back to the service's file
+              </Button>
+            </td>
+          </tr>
         </tbody>
       </table>
       {asked !== null && (
         <TextDialog
-          title={`Roll back to version ${asked}?`}
-          description={`Version ${inForce + 1} is published with the document of version ${asked}; players get it at their next sign-in or start.`}
+          title={`Roll back to ${versionLabel(asked)}?`}
+          description={`Version ${inForce + 1} is published with the document of ${versionLabel(asked)}; players get it at their next sign-in or start.`}
           label="Note (why)"
           confirm="Roll back"
           onConfirm={(note) => onRollBack(asked, note)}

@@ -142,4 +142,15 @@ describe('the studio’s operations', () => {
     });
     expect((await refusal(studioVersion(ctx, 9))).statusCode).toBe(404);
   });
+
+  it('rolls back to the service’s file, which is no stored version', async () => {
+    await publishStudioDraft(ctx, asha, { text: withHeading('One'), baseVersion: 0, note: 'One' }, audit);
+    const rolled = await rollBackStudio(ctx, asha, { number: 0, baseVersion: 1 }, audit);
+    expect(rolled.version).toMatchObject({
+      number: 2,
+      note: "Rollback to the service's file",
+      restoredFrom: null,
+    });
+    expect((await signIn(service.app)).response.data.ui_configuration).toEqual(ctx.content.uiConfiguration);
+  });
 });

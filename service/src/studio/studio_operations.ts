@@ -43,7 +43,7 @@ const version = z.number().int().min(FILE_VERSION);
 const note = z.string().trim().min(1, 'Say in a note why this version is published').max(500);
 const draftBody = z.strictObject({ text: z.string().max(DRAFT_BODY_LIMIT), baseVersion: version });
 const publishBody = z.strictObject({ text: z.string().max(DRAFT_BODY_LIMIT), baseVersion: version, note });
-const rollbackBody = z.strictObject({ number: version.min(1), baseVersion: version, note: note.optional() });
+const rollbackBody = z.strictObject({ number: version, baseVersion: version, note: note.optional() });
 
 interface InForce {
   readonly number: number;
@@ -140,7 +140,7 @@ export async function publishStudioDraft(
   return { version: outcome.version, screens };
 }
 
-/** Puts an earlier version in force again, as a new version with the same document. */
+/** Puts an earlier version (or the service's file) in force again, as a new version with its document. */
 export async function rollBackStudio(
   ctx: StudioContext,
   actor: StudioActor,
@@ -148,16 +148,22 @@ export async function rollBackStudio(
   audit: RecordAudit,
 ) {
   const request = parseRequest(rollbackBody, body, 'body');
-  const earlier = await studioVersion(ctx, request.number);
+  // Version 0 is the service's own file, in force before the first publish.
+  const earlier =
+    request.number === FILE_VERSION
+      ? { number: FILE_VERSION, document: ctx.content.uiConfiguration }
+      : await studioVersion(ctx, request.number);
+  const fromFile = request.number === FILE_VERSION;
+  const name = fromFile ? "the service's file" : `version ${earlier.number}`;
   // The checks may have grown since it was published.
-  refuseWithProblems(earlier.document, `Version ${earlier.number}`);
+  refuseWithProblems(earlier.document, fromFile ? "The service's file" : `Version ${earlier.number}`);
   const before = await inForce(ctx);
   const outcome = await publishVersion(ctx, {
     document: earlier.document,
     author: actor.name,
-    note: request.note ?? `Rollback to version ${earlier.number}`,
+    note: request.note ?? `Rollback to ${name}`,
     base: request.baseVersion,
-    restoredFrom: earlier.number,
+    restoredFrom: fromFile ? undefined : earlier.number,
   });
   if (!outcome.ok) throw moved(outcome.inForce);
   const screens = changedScreenNames(before.document, earlier.document);
