@@ -6,6 +6,7 @@ import { EditorView } from '@codemirror/view';
 import CodeMirror, { type ReactCodeMirrorRef } from '@uiw/react-codemirror';
 import { type RefObject, useMemo } from 'react';
 import { readDraft } from './draft_reading';
+import { editorTheme } from './editor_theme';
 import { type JsonSchema, schemaCompletion } from './schema_completion';
 
 /** The diagnostics of the text, from the same reading the page shows. */
@@ -33,7 +34,8 @@ export function DocumentEditor({ value, onChange, schema, editorRef }: DocumentE
       json(),
       jsonLanguage.data.of({ autocomplete: schemaCompletion(schema) }),
       linter((view) => diagnosticsOf(view.state.doc.toString()), { delay: 250 }),
-      EditorView.contentAttributes.of({ 'aria-label': 'UI configuration draft' }),
+      // A tab stop of its own, so the scrolled text is reachable by keyboard as such.
+      EditorView.contentAttributes.of({ 'aria-label': 'UI configuration draft', tabindex: '0' }),
       EditorView.lineWrapping,
     ],
     [schema],
@@ -44,6 +46,7 @@ export function DocumentEditor({ value, onChange, schema, editorRef }: DocumentE
       value={value}
       onChange={onChange}
       extensions={extensions}
+      theme={editorTheme}
       height="100%"
       style={{ height: '100%', fontSize: 13 }}
       basicSetup={{ foldGutter: true, autocompletion: true, lintKeymap: true }}

@@ -1,3 +1,4 @@
+import Typography from '@mui/material/Typography';
 import type { PlacedProblem } from './draft_reading';
 
 /** The draft's problems, each with its line and path; picking one moves the editor there. */
@@ -10,18 +11,18 @@ export function ProblemList({
 }) {
   if (problems.length === 0) {
     return (
-      <p role="status" style={{ margin: '8px 0', color: '#1a7f37' }}>
+      <Typography role="status" variant="body2" color="success.main" sx={{ my: 1 }}>
         No problems: the app can read this draft and it may be published.
-      </p>
+      </Typography>
     );
   }
   return (
     <section aria-label="Problems">
-      <p role="status" style={{ margin: '8px 0', color: '#b42318' }}>
+      <Typography role="status" variant="body2" color="error.main" sx={{ my: 1 }}>
         {problems.length === 1
           ? '1 problem keeps this draft from being published'
           : `${problems.length} problems keep this draft from being published`}
-      </p>
+      </Typography>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 160, overflow: 'auto' }}>
         {problems.map((problem) => (
           <li key={`${problem.from}-${problem.where}-${problem.message}`}>
@@ -33,7 +34,6 @@ export function ProblemList({
                 cursor: 'pointer',
                 display: 'block',
                 padding: '2px 4px',
-                color: '#1f2328',
                 fontSize: 13,
               }}
             >

@@ -1,7 +1,7 @@
 // Completion of property names and enumerated values (widget types, triggers) from the document's
 // JSON Schema, at the place of the cursor in the editor's syntax tree.
 import type { CompletionContext, CompletionResult, CompletionSource } from '@codemirror/autocomplete';
-import { syntaxTree } from '@codemirror/language';
+import { ensureSyntaxTree, syntaxTree } from '@codemirror/language';
 import type { EditorState } from '@codemirror/state';
 import type { SyntaxNode } from '@lezer/common';
 
@@ -141,7 +141,9 @@ function keyCompletion(
 export function schemaCompletion(schema: JsonSchema): CompletionSource {
   return (context: CompletionContext): CompletionResult | null => {
     const { state, pos } = context;
-    const node = syntaxTree(state).resolveInner(pos, -1);
+    // The editor parses in slices; the place of the cursor must be parsed before it is read.
+    const tree = ensureSyntaxTree(state, pos, 200) ?? syntaxTree(state);
+    const node = tree.resolveInner(pos, -1);
     if (node.name === 'PropertyName' && node.parent?.parent?.name === 'Object') {
       return keyCompletion(state, node.parent.parent, schema, node.from, node.to, false);
     }

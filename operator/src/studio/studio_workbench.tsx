@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import type { ReactCodeMirrorRef } from '@uiw/react-codemirror';
 import { useRef, useState } from 'react';
 import { changedScreenNames } from '../../../service/src/studio/changed_screens';
@@ -113,9 +114,9 @@ export function StudioWorkbench({
           </Tabs>
         </Stack>
         {preview.stale !== null && (
-          <p role="alert" style={{ margin: '0 0 8px', maxWidth: 412, color: '#b42318', fontSize: 13 }}>
+          <Typography role="alert" variant="body2" color="error.main" sx={{ mb: 1, maxWidth: 412 }}>
             {`The preview shows the last draft the app could read. This one: ${preview.stale}`}
-          </p>
+          </Typography>
         )}
         {view === 'preview' ? (
           config === null ? (
