@@ -13,6 +13,11 @@ describe('scanContentKeys', () => {
           const prefix = 'content.box.';
           const config = useMemo(() => new ScreenConfigHelper(screenName), []);
           textAt(config, 'content.title', 'Hello');
+          textAt(
+            config,
+            'content.subtitle',
+            'Written over lines',
+          );
           config.getBool(\`\${prefix}shown\`, false);
           config.isVisible('content.banner');
           config.getDouble(\`\${dynamic}width\`, 3);
@@ -31,6 +36,7 @@ describe('scanContentKeys', () => {
       a_page: [
         { key: 'content.banner.visible', fallback: 'true', file: 'src/screen/a_page.tsx' },
         { key: 'content.box.shown', fallback: 'false', file: 'src/screen/a_page.tsx' },
+        { key: 'content.subtitle', fallback: "'Written over lines'", file: 'src/screen/a_page.tsx' },
         { key: 'content.title', fallback: "'Hello'", file: 'src/screen/a_page.tsx' },
       ],
       b_page: [{ key: 'content.count', fallback: '4', file: 'src/screen/a_page.tsx' }],

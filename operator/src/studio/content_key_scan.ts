@@ -29,15 +29,15 @@ const bindingPattern = new RegExp(
   'g',
 );
 const inlinePattern = new RegExp(
-  String.raw`new ScreenConfigHelper\(\s*${screenArg}\s*\)\.(getString|getBool|getInt|getDouble|getList|isVisible)\(\s*${pathArg}\s*(?:,\s*${fallbackArg}\s*)?\)`,
+  String.raw`new ScreenConfigHelper\(\s*${screenArg}\s*\)\.(getString|getBool|getInt|getDouble|getList|isVisible)\(\s*${pathArg}\s*(?:,\s*${fallbackArg}\s*)?,?\s*\)`,
   'g',
 );
 const methodPattern = new RegExp(
-  String.raw`\b([A-Za-z_]\w*)(?:\(\))?\.(getString|getBool|getInt|getDouble|getList|isVisible)\(\s*${pathArg}\s*(?:,\s*${fallbackArg}\s*)?\)`,
+  String.raw`\b([A-Za-z_]\w*)(?:\(\))?\.(getString|getBool|getInt|getDouble|getList|isVisible)\(\s*${pathArg}\s*(?:,\s*${fallbackArg}\s*)?,?\s*\)`,
   'g',
 );
 const lookupPattern = new RegExp(
-  String.raw`\b(textAt|textOr|colorAt)\(\s*([A-Za-z_]\w*)(?:\(\))?\s*,\s*${pathArg}\s*(?:,\s*${fallbackArg}\s*)?\)`,
+  String.raw`\b(textAt|textOr|colorAt)\(\s*([A-Za-z_]\w*)(?:\(\))?\s*,\s*${pathArg}\s*(?:,\s*${fallbackArg}\s*)?,?\s*\)`,
   'g',
 );
 const importPattern = /\bfrom\s+'(\.[^']+)'/g;

@@ -52,7 +52,7 @@ const cell = {
 export function ContentKeyTable({ config, screenName }: { config: DynamicAppConfig; screenName: string }) {
   const rows = contentKeyRows(config, screenName);
   return (
-    <table style={{ borderCollapse: 'collapse', width: '100%', background: '#ffffff', color: '#1f2328' }}>
+    <table style={{ borderCollapse: 'collapse', width: '100%' }}>
       <caption style={{ textAlign: 'left', padding: 4 }}>{`Content keys of ${screenName}`}</caption>
       <thead>
         <tr>
@@ -73,7 +73,11 @@ export function ContentKeyTable({ config, screenName }: { config: DynamicAppConf
             <td style={{ ...cell, fontFamily: 'monospace', wordBreak: 'break-all' }}>{row.key}</td>
             <td style={{ ...cell, wordBreak: 'break-all' }}>{row.value ?? '(the default)'}</td>
             <td style={{ ...cell, wordBreak: 'break-all' }}>
-              {row.fallback ?? 'not read by name in the app'}
+              {row.fallback === null
+                ? 'not read by name in the app'
+                : row.fallback === "''"
+                  ? '(empty text)'
+                  : row.fallback}
             </td>
           </tr>
         ))}

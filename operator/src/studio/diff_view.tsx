@@ -65,7 +65,8 @@ const cell: CSSProperties = {
   fontFamily: 'monospace',
   fontSize: 12,
   whiteSpace: 'pre-wrap',
-  wordBreak: 'break-all',
+  overflowWrap: 'anywhere',
+  textAlign: 'left',
   padding: '0 6px',
   verticalAlign: 'top',
   color: '#1f2328',
@@ -98,18 +99,24 @@ export function DiffView({ inForce, draft, inForceLabel }: DiffViewProps) {
   const rows = shownRows(lineDiff(inForce, draft));
   const changes = rows.filter((row) => row.kind === 'pair' && row.changed).length;
   return (
-    <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed', background: '#ffffff' }}>
+    <table style={{ borderCollapse: 'collapse', width: '100%', tableLayout: 'fixed' }}>
       <caption style={{ textAlign: 'left', padding: 4 }}>
         {changes === 0
           ? `The draft is the same as ${inForceLabel}`
           : `The draft beside ${inForceLabel}: ${changes} changed lines`}
       </caption>
+      <colgroup>
+        <col style={{ width: 48 }} />
+        <col />
+        <col style={{ width: 48 }} />
+        <col />
+      </colgroup>
       <thead>
         <tr>
-          <th scope="col" colSpan={2} style={{ ...cell, textAlign: 'left' }}>
+          <th scope="col" colSpan={2} style={{ ...cell, background: '#f6f8fa' }}>
             {inForceLabel}
           </th>
-          <th scope="col" colSpan={2} style={{ ...cell, textAlign: 'left' }}>
+          <th scope="col" colSpan={2} style={{ ...cell, background: '#f6f8fa' }}>
             Draft
           </th>
         </tr>
