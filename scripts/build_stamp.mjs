@@ -6,7 +6,15 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
 import { loadConfigFromFile } from 'vite';
 
-const inputFolders = ['src', 'public', 'config', 'index.html', 'tsconfig.json', 'package-lock.json'];
+const inputFolders = [
+  'src',
+  'operator',
+  'public',
+  'config',
+  'index.html',
+  'tsconfig.json',
+  'package-lock.json',
+];
 
 function* filesUnder(path) {
   if (!existsSync(path)) return;

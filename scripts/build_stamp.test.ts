@@ -39,9 +39,16 @@ describe('the build stamp', () => {
     ]);
   });
 
-  it('covers the delivery plugins the project config imports', async () => {
+  it('covers the delivery plugins the project config imports, and the console it builds', async () => {
     expect(await buildInputFiles(repositoryRoot)).toEqual(
-      expect.arrayContaining(['vite.config.ts', 'scripts/vite_delivery_plugins.ts', 'index.html']),
+      expect.arrayContaining([
+        'vite.config.ts',
+        'scripts/vite_delivery_plugins.ts',
+        'index.html',
+        'scripts/operator_console_build.ts',
+        'operator/vite.config.ts',
+        'operator/src/main.tsx',
+      ]),
     );
   });
 

@@ -2,7 +2,7 @@
 // the entry script, the chunks it preloads, and its style sheets. It also builds a React + MUI
 // hello world (a themed page with one button) the same way and prints the app's size against it.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,8 +14,8 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-function firstScreenFiles(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+function firstScreenFiles(dir, page = 'index.html') {
+  const html = readFileSync(join(dir, page), 'utf8');
   const files = new Set();
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
     files.add(match[1].replace(/^\//, ''));
@@ -67,6 +67,12 @@ const appGzip = sum(files, 'gzip');
 console.log(
   `First screen: ${kb(appGzip)} KB gzipped (${kb(sum(files, 'raw'))} KB raw) in ${files.length} files`,
 );
+if (existsSync(join(outDir, 'operator', 'index.html'))) {
+  const consoleFiles = firstScreenFiles(outDir, 'operator/index.html');
+  console.log(
+    `Operator console at /operator/ (its own entry; the player app never loads it): ${kb(sum(consoleFiles, 'gzip'))} KB gzipped (${kb(sum(consoleFiles, 'raw'))} KB raw) in ${consoleFiles.length} files`,
+  );
+}
 const floorGzip = sum(buildFloor(), 'gzip');
 console.log(
   `React + MUI floor: ${kb(floorGzip)} KB gzipped; the first screen is ${(appGzip / floorGzip).toFixed(2)}× the floor`,

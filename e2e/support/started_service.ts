@@ -15,13 +15,22 @@ const serviceEntry = join(root, 'service/src/main.ts');
  * What the build reads, as `scripts/build_stamp.mjs` finds it, plus what the build itself needs.
  * The page and the scripts are copies: the bundler names its outputs after their real paths.
  */
-const linkedInputs = ['src', 'public', 'config', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const linkedInputs = [
+  'src',
+  'operator',
+  'public',
+  'config',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
 const copiedFiles = [
   'index.html',
   'vite.config.ts',
   'scripts/build_if_changed.mjs',
   'scripts/build_stamp.mjs',
   'scripts/vite_delivery_plugins.ts',
+  'scripts/operator_console_build.ts',
 ];
 
 export interface AppBuild {

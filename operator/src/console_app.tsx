@@ -4,15 +4,6 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { OperatorRecord } from './remote/console_records';
 import { ConsoleRepo } from './remote/console_repo';
-import { AuditPage } from './screens/audit_page';
-import { ContestPage } from './screens/contest_page';
-import { ContestsPage } from './screens/contests_page';
-import { DepositsPage } from './screens/deposits_page';
-import { OperatorsPage } from './screens/operators_page';
-import { OverviewPage } from './screens/overview_page';
-import { PayoutsPage } from './screens/payouts_page';
-import { PlayerPage } from './screens/player_page';
-import { PlayersPage } from './screens/players_page';
 import { SetupPage } from './screens/setup_page';
 import { Shell } from './screens/shell';
 import { SignInPage } from './screens/sign_in_page';
@@ -20,7 +11,35 @@ import { ConsoleContext } from './state/console_context';
 import { useRouter } from './state/router';
 import { useRemote } from './state/use_remote';
 
-// The studio carries an editor and the player app's renderer: it loads only when opened.
+// Each page loads when first opened: sign-in needs neither the tables nor the charts.
+const AuditPage = lazy(() =>
+  import('./screens/audit_page').then((module) => ({ default: module.AuditPage })),
+);
+const ContestPage = lazy(() =>
+  import('./screens/contest_page').then((module) => ({ default: module.ContestPage })),
+);
+const ContestsPage = lazy(() =>
+  import('./screens/contests_page').then((module) => ({ default: module.ContestsPage })),
+);
+const DepositsPage = lazy(() =>
+  import('./screens/deposits_page').then((module) => ({ default: module.DepositsPage })),
+);
+const OperatorsPage = lazy(() =>
+  import('./screens/operators_page').then((module) => ({ default: module.OperatorsPage })),
+);
+const OverviewPage = lazy(() =>
+  import('./screens/overview_page').then((module) => ({ default: module.OverviewPage })),
+);
+const PayoutsPage = lazy(() =>
+  import('./screens/payouts_page').then((module) => ({ default: module.PayoutsPage })),
+);
+const PlayerPage = lazy(() =>
+  import('./screens/player_page').then((module) => ({ default: module.PlayerPage })),
+);
+const PlayersPage = lazy(() =>
+  import('./screens/players_page').then((module) => ({ default: module.PlayersPage })),
+);
+// The studio carries an editor and the player app's renderer.
 const StudioPage = lazy(() =>
   import('./studio/studio_page').then((module) => ({ default: module.StudioPage })),
 );
@@ -51,11 +70,7 @@ function PageOf({ path }: { path: string }) {
     case 'operators':
       return <OperatorsPage />;
     case 'studio':
-      return (
-        <Suspense fallback={<CircularProgress aria-label="Loading the studio" />}>
-          <StudioPage />
-        </Suspense>
-      );
+      return <StudioPage />;
     default:
       return (
         <Typography component="h1" variant="h5">
@@ -86,11 +101,18 @@ export function ConsoleApp() {
 
   useEffect(() => {
     repo.http.onSignedOut = () =>
-      setStage({ kind: 'signed-out', notice: 'Your session has ended. Sign in again.' });
+      setStage((previous) =>
+        previous.kind === 'in'
+          ? { kind: 'signed-out', notice: 'Your session has ended. Sign in again.' }
+          : previous,
+      );
     if (setupToken !== null) return;
     repo.currentOperator().then(
       (operator) =>
-        setStage(operator === null ? { kind: 'signed-out', notice: null } : { kind: 'in', operator }),
+        setStage((previous) => {
+          if (operator !== null) return { kind: 'in', operator };
+          return previous.kind === 'signed-out' ? previous : { kind: 'signed-out', notice: null };
+        }),
       (error: unknown) => setStage({ kind: 'signed-out', notice: (error as Error).message }),
     );
   }, [repo, setupToken]);
@@ -136,7 +158,9 @@ export function ConsoleApp() {
   return (
     <ConsoleContext.Provider value={scope}>
       <Shell>
-        <PageOf path={path} />
+        <Suspense fallback={<CircularProgress aria-label="Loading the page" />}>
+          <PageOf path={path} />
+        </Suspense>
       </Shell>
     </ConsoleContext.Provider>
   );

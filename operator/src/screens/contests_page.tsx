@@ -47,8 +47,9 @@ export function ContestsPage() {
       loading={contests.loading}
       error={contests.error}
       actions={
-        mayManage && (
-          <Button variant="contained" onClick={() => setScheduling(true)} disabled={modules.data === null}>
+        mayManage &&
+        modules.data !== null && (
+          <Button variant="contained" onClick={() => setScheduling(true)}>
             Schedule a contest
           </Button>
         )

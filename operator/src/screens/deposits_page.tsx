@@ -43,7 +43,8 @@ export function DepositsPage() {
     { field: 'reason', headerName: 'Reason', width: 200 },
   ];
   if (mayDecide)
-    columns.push({
+    // first, so it is in sight on a phone too
+    columns.unshift({
       field: 'actions',
       headerName: 'Decide',
       width: 200,

@@ -44,7 +44,8 @@ export function PayoutsPage() {
     { field: 'reason', headerName: 'Reason', width: 180 },
   ];
   if (mayDecide)
-    columns.push({
+    // first, so it is in sight on a phone too
+    columns.unshift({
       field: 'actions',
       headerName: 'Decide',
       width: 190,
@@ -62,7 +63,7 @@ export function PayoutsPage() {
             </Button>
             <Button
               size="small"
-              aria-label={`Refuse the payout to ${row.upi_id}`}
+              aria-label={`Refuse ${rupees(row.amount)} to ${row.upi_id}`}
               onClick={() => setDeciding({ payout: row, kind: 'refuse' })}
             >
               Refuse

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
@@ -41,27 +42,32 @@ export function Shell({ children }: { children: ReactNode }) {
     <nav aria-label="Console pages">
       <List>
         {items.map((item) => (
-          <ListItemButton
-            key={item.path}
-            component="a"
-            href={hrefOf(item.path)}
-            selected={sectionOf(path) === item.path}
-            aria-current={sectionOf(path) === item.path ? 'page' : undefined}
-            onClick={(event: React.MouseEvent) => {
-              event.preventDefault();
-              setOpen(false);
-              navigate(item.path);
-            }}
-          >
-            <ListItemText primary={item.label} />
-          </ListItemButton>
+          <ListItem key={item.path} disablePadding>
+            <ListItemButton
+              component="a"
+              href={hrefOf(item.path)}
+              selected={sectionOf(path) === item.path}
+              aria-current={sectionOf(path) === item.path ? 'page' : undefined}
+              onClick={(event: React.MouseEvent) => {
+                event.preventDefault();
+                setOpen(false);
+                navigate(item.path);
+              }}
+            >
+              <ListItemText primary={item.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </nav>
   );
   return (
     <Box sx={{ display: 'flex' }}>
-      <AppBar position="fixed" sx={{ zIndex: (theme) => theme.zIndex.drawer + 1 }} color="default">
+      <AppBar
+        position="fixed"
+        sx={wide ? { zIndex: (theme) => theme.zIndex.drawer + 1 } : undefined}
+        color="default"
+      >
         <Toolbar>
           {!wide && (
             <IconButton edge="start" aria-label="Open the menu" onClick={() => setOpen(true)} sx={{ mr: 1 }}>

@@ -77,3 +77,14 @@ export async function passwordMatches(password: string, stored: string): Promise
   });
   return timingSafeEqual(actual, expected);
 }
+
+let decoyHash: Promise<string> | null = null;
+
+/**
+ * Checks a password against a hash nobody knows: a sign-in with an unknown name then takes as
+ * long as one with a known name, so the answer's timing does not tell which names exist.
+ */
+export async function spendPasswordCheck(password: string): Promise<void> {
+  decoyHash ??= hashPassword(randomBytes(24).toString('base64url'));
+  await passwordMatches(password, await decoyHash);
+}

@@ -18,7 +18,7 @@ import {
   operatorByName,
   startSession,
 } from './operator_store';
-import { hashPassword, passwordMatches, passwordProblem } from './password';
+import { hashPassword, passwordMatches, passwordProblem, spendPasswordCheck } from './password';
 import { acceptedStep, enrolment, newTotpSecret, seal, sealingKey, unseal } from './totp';
 
 export const FAILURE_WINDOW_MS = 15 * 60_000;
@@ -107,8 +107,9 @@ export function registerSignInRoutes(scope: FastifyInstance, ctx: ServiceContext
     )
       throw new ApiError(429, TOO_MANY_FAILURES);
     const operator = await operatorByName(ctx, body.name);
-    const passwordRight =
-      operator?.password_hash != null && (await passwordMatches(body.password, operator.password_hash));
+    const hash = operator?.password_hash ?? null;
+    if (hash === null) await spendPasswordCheck(body.password);
+    const passwordRight = hash !== null && (await passwordMatches(body.password, hash));
     const step =
       passwordRight && operator?.totp_secret_sealed != null
         ? acceptedStep(
