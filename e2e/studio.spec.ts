@@ -1,20 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/journey';
 import {
   dashboardPreview,
-  enrolAndSignIn,
-  openStudio,
+  inTheStudio,
   publishDraft,
   replaceInDraft,
   studioEditor,
   waitForDraftSaved,
 } from './support/studio_steps';
 
+// The operators work at a desk in contexts of their own; the test's own page is the player's phone.
 const screenshots = process.env.SCREENSHOTS === '1';
-
-// The studio is a desk tool: the console's journeys run at a desktop size; players at 412 × 915.
-test.use({ viewport: { width: 1680, height: 1050 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!screenshots) return;
@@ -27,31 +24,19 @@ const newOperatorName = (workerIndex: number) => {
   return `studio-${workerIndex}-${operatorCount}`;
 };
 
-/** A player's phone in a context of its own. */
-async function playerPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
-  return context.newPage();
-}
+const previewFrame = 'section[aria-label^="Preview of"]';
 
 /**
- * The studio's own page, and the preview without its colour contrast: the preview draws the draft's
- * colours as the app does, which the app's own contrast journeys check. The console's menu is the
- * console's own page part, checked by the console's journeys.
+ * The page, with the preview's drawing checked for all but colour contrast: the preview draws the
+ * draft's colours as the app does, and the app's own journeys check those.
  */
 async function seriousViolations(page: Page) {
-  const studio = await new AxeBuilder({ page })
-    .exclude('nav[aria-label="Console pages"]')
-    .exclude('section[aria-label^="Preview of"]')
-    .analyze();
-  const previewShown = (await page.locator('section[aria-label^="Preview of"]').count()) > 0;
-  const preview = previewShown
-    ? (
-        await new AxeBuilder({ page })
-          .include('section[aria-label^="Preview of"]')
-          .disableRules(['color-contrast'])
-          .analyze()
-      ).violations
-    : [];
+  const studio = await new AxeBuilder({ page }).exclude(previewFrame).analyze();
+  const preview =
+    (await page.locator(previewFrame).count()) > 0
+      ? (await new AxeBuilder({ page }).include(previewFrame).disableRules(['color-contrast']).analyze())
+          .violations
+      : [];
   return [...studio.violations, ...preview]
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -61,13 +46,17 @@ async function seriousViolations(page: Page) {
 }
 
 test('an editor changes a text, sees the preview change, publishes, and the next player sees it', async ({
-  page,
+  page: phone,
   browser,
   runAdmin,
   signIn,
 }, testInfo) => {
-  await enrolAndSignIn(page, runAdmin, newOperatorName(testInfo.workerIndex), 'editor');
-  await openStudio(page);
+  const { page, context } = await inTheStudio(
+    browser,
+    runAdmin,
+    newOperatorName(testInfo.workerIndex),
+    'editor',
+  );
   await expect(dashboardPreview(page).getByText('More to Explore')).toBeVisible();
 
   await replaceInDraft(page, 'More to Explore', 'More to Discover');
@@ -88,23 +77,28 @@ test('an editor changes a text, sees the preview change, publishes, and the next
   await publishDraft(page, 'A new heading for the dashboard', (dialogPage) =>
     shot(dialogPage, 'studio_publish'),
   );
-  await shot(page, 'studio_published');
+  await context.close();
 
-  const phone = await playerPhone(browser);
   await signIn(phone);
   await expect(phone.getByText('More to Discover')).toBeVisible();
   await expect(phone.getByText('More to Explore')).toHaveCount(0);
-  if (screenshots)
-    await phone.screenshot({ path: 'docs/screenshots/studio_player_sees_it.png', scale: 'css' });
-  await phone.context().close();
+  if (screenshots) {
+    await phone.getByText('More to Discover').scrollIntoViewIfNeeded();
+    await expect(phone.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await shot(phone, 'studio_player_sees_it');
 });
 
 test('a draft with an error cannot be published and shows the error’s path', async ({
-  page,
+  browser,
   runAdmin,
 }, testInfo) => {
-  await enrolAndSignIn(page, runAdmin, newOperatorName(testInfo.workerIndex), 'manager');
-  await openStudio(page);
+  const { page, context } = await inTheStudio(
+    browser,
+    runAdmin,
+    newOperatorName(testInfo.workerIndex),
+    'manager',
+  );
   await replaceInDraft(page, '"spacer"', '"spaser"');
   const problems = page.getByRole('region', { name: 'Problems' });
   await expect(
@@ -122,16 +116,21 @@ test('a draft with an error cannot be published and shows the error’s path', a
     page.getByRole('alert').filter({ hasText: 'The preview shows the last draft the app could read' }),
   ).toBeVisible();
   await expect(dashboardPreview(page).getByText('More to Explore')).toBeVisible();
+  await context.close();
 });
 
 test('a rollback restores the old text for the next sign-in', async ({
-  page,
+  page: phone,
   browser,
   runAdmin,
   signIn,
 }, testInfo) => {
-  await enrolAndSignIn(page, runAdmin, newOperatorName(testInfo.workerIndex), 'editor');
-  await openStudio(page);
+  const { page, context } = await inTheStudio(
+    browser,
+    runAdmin,
+    newOperatorName(testInfo.workerIndex),
+    'editor',
+  );
   await replaceInDraft(page, 'More to Explore', 'Fresh this week');
   await expect(dashboardPreview(page).getByText('Fresh this week')).toBeVisible();
   const published = await publishDraft(page, 'A weekly heading');
@@ -147,20 +146,23 @@ test('a rollback restores the old text for the next sign-in', async ({
     'The weekly heading was early',
   );
   await shot(page, 'studio_versions');
+  await context.close();
 
-  const phone = await playerPhone(browser);
   await signIn(phone);
   await expect(phone.getByText('More to Explore')).toBeVisible();
   await expect(phone.getByText('Fresh this week')).toHaveCount(0);
-  await phone.context().close();
 });
 
 test('the studio has no serious accessibility faults, in its preview, comparison and publish dialog', async ({
-  page,
+  browser,
   runAdmin,
 }, testInfo) => {
-  await enrolAndSignIn(page, runAdmin, newOperatorName(testInfo.workerIndex), 'admin');
-  await openStudio(page);
+  const { page, context } = await inTheStudio(
+    browser,
+    runAdmin,
+    newOperatorName(testInfo.workerIndex),
+    'admin',
+  );
   await replaceInDraft(page, 'More to Explore', 'More to See');
   await expect(dashboardPreview(page).getByText('More to See')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -169,14 +171,21 @@ test('the studio has no serious accessibility faults, in its preview, comparison
   await page.getByRole('button', { name: 'Publish…' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+  await context.close();
 });
 
-test('a cashier has no studio', async ({ page, runAdmin, serviceUrl }, testInfo) => {
-  await enrolAndSignIn(page, runAdmin, newOperatorName(testInfo.workerIndex), 'cashier');
+test('a cashier has no studio', async ({ browser, runAdmin, serviceUrl }, testInfo) => {
+  const { page, context } = await inTheStudio(
+    browser,
+    runAdmin,
+    newOperatorName(testInfo.workerIndex),
+    'cashier',
+  );
   await expect(
     page.getByRole('navigation', { name: 'Console pages' }).getByRole('link', { name: 'UI studio' }),
   ).toHaveCount(0);
   await page.goto(`${serviceUrl}/operator/studio`);
   await expect(page.getByText('Your role does not allow this.')).toBeVisible();
   await expect(studioEditor(page)).toHaveCount(0);
+  await context.close();
 });

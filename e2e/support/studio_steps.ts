@@ -1,50 +1,32 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { codeAt } from '../../service/src/operator/totp';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import {
+  type ConsoleOperator,
+  DESKTOP,
+  enrolOperator,
+  openConsolePage,
+  setupLinkOf,
+  signInToConsole,
+} from './console_steps';
 
-export const operatorPassword = 'a long studio passphrase';
-const stepMs = 30_000;
+/** The studio is a desk tool, wide enough for the editor, the phone and the content keys side by side. */
+export const STUDIO_DESK = { ...DESKTOP, viewport: { width: 1680, height: 1050 } };
 
-export interface StudioOperator {
-  readonly name: string;
-  readonly secret: string;
-}
-
-/**
- * Adds an operator with the service's command, sets the account up through the link it prints and
- * signs in, playing the authenticator: the set-up takes the code of the step before now and the
- * sign-in the code of now, both inside the service's one-step window, so no step is waited for.
- */
-export async function enrolAndSignIn(
-  page: Page,
+/** A new operator of the role, enrolled and signed in at a desk, on the studio page. */
+export async function inTheStudio(
+  browser: Browser,
   runAdmin: (args: readonly string[]) => Promise<{ stdout: string }>,
   name: string,
   role: string,
-): Promise<StudioOperator> {
+): Promise<ConsoleOperator> {
   const { stdout } = await runAdmin(['add-operator', name, '--role', role]);
-  const link = /https?:\/\/\S+#setup=\S+/.exec(stdout)?.[0];
-  if (link === undefined) throw new Error(`no set-up link in: ${stdout}`);
-  await page.goto(link);
-  const secret = (await page.getByTestId('totp-key').innerText()).trim();
-  await page.getByLabel('New password (at least 12 characters)').fill(operatorPassword);
-  await page.getByLabel('The same password again').fill(operatorPassword);
-  await page.getByLabel('Code from the authenticator app').fill(codeAt(secret, Date.now() - stepMs));
-  await page.getByRole('button', { name: 'Save and continue' }).click();
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Password', { exact: true }).fill(operatorPassword);
-  await page.getByLabel('Code from the authenticator app').fill(codeAt(secret, Date.now()));
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('navigation', { name: 'Console pages' })).toBeVisible();
-  return { name, secret };
-}
-
-export async function openStudio(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Console pages' })
-    .getByRole('link', { name: 'UI studio' })
-    .click();
-  await expect(page.getByRole('heading', { name: 'UI studio' })).toBeVisible();
-  await expect(studioEditor(page)).toBeVisible();
+  const operator = await enrolOperator(browser, setupLinkOf(stdout), STUDIO_DESK);
+  await signInToConsole(operator);
+  if (role !== 'cashier' && role !== 'viewer') {
+    await openConsolePage(operator.page, 'UI studio');
+    await expect(studioEditor(operator.page)).toBeVisible();
+  }
+  return operator;
 }
 
 export const studioEditor = (page: Page): Locator =>

@@ -1,6 +1,6 @@
 // One screen of the draft drawn by the app's own renderer in a phone-sized frame; taps are listed
 // with what they would do instead of being done.
-import { type CSSProperties, useMemo } from 'react';
+import { type CSSProperties, useEffect, useMemo } from 'react';
 import { valueAtPath } from '../../../src/dynamic_ui/dynamic_ui_config_manager';
 import type {
   DynamicAppConfig,
@@ -11,6 +11,8 @@ import { DynamicWidgetFactory, rootBuildContext } from '../../../src/dynamic_ui/
 import { RenderErrorBoundary } from '../../../src/dynamic_ui/render_error_boundary';
 import type { Animation } from '../../../src/platform/animation';
 import { AnimatedGameCard, type GameCardSlot } from '../../../src/screen/nav_pages/dashboard_game_card';
+import { regularFontFamily } from '../../../src/utils/fonts';
+import { installAppFonts } from './app_fonts';
 
 /** The phone the app is laid out for. */
 export const phoneFrame = { width: 412, height: 915 } as const;
@@ -44,9 +46,11 @@ const frameStyle: CSSProperties = {
   borderRadius: 24,
   padding: '0 16px',
   color: '#ffffff',
+  fontFamily: `'${regularFontFamily}', sans-serif`,
 };
 
 export function PhonePreview({ config, screenName, onEvent, onComingSoon }: PhonePreviewProps) {
+  useEffect(installAppFonts, []);
   const factory = useMemo(
     () =>
       new DynamicWidgetFactory({
