@@ -59,6 +59,18 @@ test('an editor changes a text, sees the preview change, publishes, and the next
   );
   await expect(dashboardPreview(page).getByText('More to Explore')).toBeVisible();
 
+  // A tap in the preview says what it would do, and does not do it.
+  await dashboardPreview(page)
+    .getByRole('button', { name: /^Quiz Arena/ })
+    .click();
+  await expect(page.getByRole('region', { name: 'Taps in the preview' })).toContainText(
+    'card-1-quiz-arena: game_card_tap',
+  );
+  await expect(page.getByRole('region', { name: 'Taps in the preview' })).toContainText(
+    'Would open the route',
+  );
+  await expect(page).toHaveURL(/\/operator\/studio$/);
+
   await replaceInDraft(page, 'More to Explore', 'More to Discover');
   await expect(dashboardPreview(page).getByText('More to Discover')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'No problems' })).toBeVisible();
