@@ -95,14 +95,8 @@ function refuseWithProblems(document: unknown, what: string): void {
 }
 
 function moved(inForceNow: number): ApiError {
-  return new ApiError(
-    409,
-    `Version ${inForceNow} was published after this draft was opened. Compare the draft with it and publish again.`,
-    {
-      message: `Version ${inForceNow} was published after this draft was opened. Compare the draft with it and publish again.`,
-      inForce: inForceNow,
-    },
-  );
+  const message = `Version ${inForceNow} was published after this draft was opened. Compare the draft with it and publish again.`;
+  return new ApiError(409, message, { message, inForce: inForceNow });
 }
 
 /** Publishes the draft's text, made on the version the editor saw in force. */
