@@ -33,6 +33,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'operator',
+          environment: 'node',
+          include: ['operator/src/**/*.test.{ts,tsx}'],
+          expect: expectSettings,
+        },
+      },
+      {
+        test: {
           name: 'scripts',
           environment: 'node',
           include: ['scripts/**/*.test.ts'],

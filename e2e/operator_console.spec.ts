@@ -66,7 +66,7 @@ for (const [device, settings] of [
       const console = operator.page;
       await checkPage(console, `console_sign_in_${device}`);
       await signInToConsole(operator);
-      await checkPage(console, `console_overview_${device}`);
+      await expectAxeClean(console);
 
       // the player reports a deposit; the cashier approves it; the app shows the money
       const phone = await signIn(page);
@@ -126,9 +126,12 @@ for (const [device, settings] of [
       await openConsolePage(console, 'Operators');
       await checkPage(console, `console_operators_${device}`);
       await openConsolePage(console, 'Overview');
-      await expect(
-        console.getByRole('group', { name: 'Deposits today' }).or(console.getByText('Deposits today')),
-      ).toBeVisible();
+      const depositsToday = console.getByRole('heading', { name: 'Deposits today' }).locator('..');
+      await expect(depositsToday).toContainText('Deposits today1₹750.00');
+      await expect(console.getByRole('heading', { name: 'Payouts today' }).locator('..')).toContainText(
+        '1₹229.20',
+      );
+      await checkPage(console, `console_overview_${device}`);
     });
 
     test('a manager blocks a player who then cannot join, and cancels a contest with its entry refunded', async ({

@@ -94,8 +94,13 @@ export function OverviewPage() {
                   <LineChart
                     height={280}
                     xAxis={[{ scaleType: 'point', data: data.days.map((day) => day.day.slice(5)) }]}
+                    yAxis={[{ tickMinStep: 1 }]}
                     series={[
-                      { label: 'Players who signed in', data: data.days.map((day) => day.active_players) },
+                      {
+                        label: 'Players who signed in',
+                        curve: 'linear',
+                        data: data.days.map((day) => day.active_players),
+                      },
                     ]}
                   />
                 </CardContent>

@@ -1,8 +1,9 @@
 import type { DbContext } from '../context';
 import { rupeeText } from '../money';
-import { COMMAND_LINE, recordAudit } from '../operator/audit_store';
+import { COMMAND_LINE } from '../operator/audit_store';
+import { decideDepositAudited } from '../operator/deposit_queue_store';
 import { isoUtc } from '../time_format';
-import { type DepositRow, decideDeposit, findDeposits, listDeposits } from '../wallet/deposit_service';
+import { type DepositRow, findDeposits, listDeposits } from '../wallet/deposit_service';
 
 const ADMIN_COMMANDS = ['list-deposits', 'approve-deposit', 'reject-deposit'] as const;
 export type AdminCommand = (typeof ADMIN_COMMANDS)[number];
@@ -70,20 +71,23 @@ export async function runAdminCommand(
   }
   const deposit = matches[0];
   const approve = command === 'approve-deposit';
-  if (!decideDeposit(ctx, deposit.transaction_id, approve)) {
+  const decided = await decideDepositAudited(ctx, deposit.transaction_id, approve, null, {
+    actor: COMMAND_LINE,
+    entry: {
+      action: approve ? 'deposit.approve' : 'deposit.reject',
+      target: deposit.transaction_id,
+      before: { status: deposit.status, amount: rupeeText(deposit.amount_paise), reason: null },
+      after: {
+        status: approve ? 'completed' : 'rejected',
+        amount: rupeeText(deposit.amount_paise),
+        reason: null,
+      },
+    },
+  });
+  if (!decided) {
     out(`❌ Deposit ${deposit.order_id} is already ${deposit.status}; nothing changed`);
     return 1;
   }
-  await recordAudit(ctx, COMMAND_LINE, {
-    action: approve ? 'deposit.approve' : 'deposit.reject',
-    target: deposit.transaction_id,
-    before: { status: deposit.status, amount: rupeeText(deposit.amount_paise), reason: null },
-    after: {
-      status: approve ? 'completed' : 'rejected',
-      amount: rupeeText(deposit.amount_paise),
-      reason: null,
-    },
-  });
   out(
     approve
       ? `✅ Approved ${deposit.order_id}: ₹${rupeeText(deposit.amount_paise)} added to the wallet of +91${deposit.phone_number}`

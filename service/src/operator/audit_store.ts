@@ -19,8 +19,18 @@ export interface AuditEntry {
 
 const asJson = (value: unknown): string | null => (value === undefined ? null : JSON.stringify(value));
 
-/** Adds one row; the table has no update or delete path (its triggers refuse both). */
-export async function recordAudit(ctx: DbContext, actor: Actor, entry: AuditEntry): Promise<void> {
+/** An action's record, handed to the store function that carries the action out. */
+export interface Audited {
+  actor: Actor;
+  entry: AuditEntry;
+}
+
+/**
+ * Adds one row; the table has no update or delete path (its triggers refuse both). Store functions
+ * call it in the body of the action's own write transaction, so an action and its record are kept
+ * together or not at all.
+ */
+export function writeAuditRow(ctx: DbContext, { actor, entry }: Audited): void {
   sql(
     ctx.db,
     `INSERT INTO audit_log (at_ms, operator_id, operator_name, address, action, target, before_json, after_json)
@@ -35,6 +45,11 @@ export async function recordAudit(ctx: DbContext, actor: Actor, entry: AuditEntr
     asJson(entry.before),
     asJson(entry.after),
   );
+}
+
+/** Records what has no transaction of its own to share: sign-ins, set-ups, new operators. */
+export async function recordAudit(ctx: DbContext, actor: Actor, entry: AuditEntry): Promise<void> {
+  writeAuditRow(ctx, { actor, entry });
 }
 
 export interface AuditRow {

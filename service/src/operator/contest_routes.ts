@@ -152,16 +152,18 @@ export function contestRoutes(ctx: ServiceContext): OperatorRoute[] {
         const { reason } = parseRequest(z.object({ reason: reasonText }), request.body, 'body');
         const before = await contestById(ctx, id);
         if (before === undefined) throw notFound('No such contest');
-        const refunded = await cancelContest(ctx, id);
+        const now = ctx.clock.now();
+        const refunded = await cancelContest(ctx, id, (refundedEntries) => ({
+          actor: actorOf(operator, request),
+          entry: {
+            action: 'contest.cancel',
+            target: id,
+            before: { state: stateOf(before, now), entries: before.entries },
+            after: { state: 'cancelled', refunded_entries: refundedEntries, reason },
+          },
+        }));
         if (refunded === null) throw new ApiError(409, 'This contest has ended or was cancelled already.');
         const after = (await contestById(ctx, id)) ?? before;
-        const now = ctx.clock.now();
-        await recordAudit(ctx, actorOf(operator, request), {
-          action: 'contest.cancel',
-          target: id,
-          before: { state: stateOf(before, now), entries: before.entries },
-          after: { state: 'cancelled', refunded_entries: refunded, reason },
-        });
         return { contest: contestJson(after, now), refunded_entries: refunded };
       },
     },

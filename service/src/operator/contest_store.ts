@@ -4,6 +4,7 @@ import { newId } from '../db/ids';
 import { sql } from '../db/statements';
 import { TEAM_NAMES } from '../quiz/subject_templates';
 import { refund } from '../wallet/ledger';
+import { type Audited, writeAuditRow } from './audit_store';
 
 export type ContestState = 'upcoming' | 'running' | 'ended' | 'cancelled';
 
@@ -124,11 +125,16 @@ export async function scheduleContest(ctx: DbContext, contest: NewContest): Prom
 }
 
 /**
- * Cancels a contest that has not ended and refunds every entry fee, all in one transaction. The
+ * Cancels a contest that has not ended and refunds every entry fee, with its audit row, all in one
+ * transaction. The
  * conditional update claims it first, so it can never be cancelled twice or also be settled.
  * Returns how many entries were refunded, or null when it had ended or was cancelled already.
  */
-export async function cancelContest(ctx: DbContext, id: string): Promise<number | null> {
+export async function cancelContest(
+  ctx: DbContext,
+  id: string,
+  audit: (refundedEntries: number) => Audited,
+): Promise<number | null> {
   return inWriteTransaction(ctx.db, () => {
     const now = ctx.clock.now();
     const claimed = sql(
@@ -142,6 +148,7 @@ export async function cancelContest(ctx: DbContext, id: string): Promise<number 
        WHERE kind = 'entry_fee' AND reference = ? AND applied = 1`,
     ).all(id) as { user_id: string; amount_paise: number; locked_change_paise: number }[];
     for (const fee of fees) refund(ctx, fee.user_id, fee.amount_paise, -fee.locked_change_paise, id);
+    writeAuditRow(ctx, audit(fees.length));
     return fees.length;
   });
 }

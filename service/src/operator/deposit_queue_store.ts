@@ -1,5 +1,8 @@
 import type { DbContext } from '../context';
+import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
+import { decideDeposit } from '../wallet/deposit_service';
+import { type Audited, writeAuditRow } from './audit_store';
 
 export interface QueueFilter {
   status?: string;
@@ -67,4 +70,19 @@ export async function depositById(ctx: DbContext, id: string): Promise<QueuedDep
      FROM deposits d JOIN wallet_transactions t ON t.id = d.transaction_id JOIN users u ON u.id = d.user_id
      WHERE d.transaction_id = ?`,
   ).get(id) as QueuedDeposit | undefined;
+}
+
+/** Approves or rejects a waiting deposit with its audit row, in one transaction; false when decided already. */
+export async function decideDepositAudited(
+  ctx: DbContext,
+  id: string,
+  approve: boolean,
+  reason: string | null,
+  audit: Audited,
+): Promise<boolean> {
+  return inWriteTransaction(ctx.db, () => {
+    if (!decideDeposit(ctx, id, approve, reason)) return false;
+    writeAuditRow(ctx, audit);
+    return true;
+  });
 }

@@ -2,10 +2,8 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { ApiError, notFound } from '../http/api_error';
 import { parseRequest } from '../http/validation';
-import { decideDeposit } from '../wallet/deposit_service';
-import { recordAudit } from './audit_store';
 import { DAY_MS, istDayStart, optionalText, reasonText, rupeesFilter } from './console_fields';
-import { depositById, depositQueue, type QueuedDeposit } from './deposit_queue_store';
+import { decideDepositAudited, depositById, depositQueue, type QueuedDeposit } from './deposit_queue_store';
 import { instant, rupees } from './money_json';
 import { actorOf, type OperatorRoute } from './operator_route';
 
@@ -64,14 +62,18 @@ export function depositRoutes(ctx: ServiceContext): OperatorRoute[] {
       const reason = approve ? null : parseRequest(rejectBody, request.body, 'body').reason;
       const before = await depositById(ctx, id);
       if (before === undefined) throw notFound('No such deposit');
-      if (!decideDeposit(ctx, id, approve, reason)) throw new ApiError(409, ALREADY_DECIDED);
+      const audit = {
+        actor: actorOf(operator, request),
+        entry: {
+          action: approve ? 'deposit.approve' : 'deposit.reject',
+          target: id,
+          before: auditShape(before),
+          after: { status: approve ? 'completed' : 'rejected', amount: rupees(before.amount_paise), reason },
+        },
+      };
+      if (!(await decideDepositAudited(ctx, id, approve, reason, audit)))
+        throw new ApiError(409, ALREADY_DECIDED);
       const after = (await depositById(ctx, id)) ?? before;
-      await recordAudit(ctx, actorOf(operator, request), {
-        action: approve ? 'deposit.approve' : 'deposit.reject',
-        target: id,
-        before: auditShape(before),
-        after: auditShape(after),
-      });
       return { deposit: depositJson(after) };
     };
   return [

@@ -137,6 +137,26 @@ describe('deposit and payout decisions from the console', () => {
     expect([60_000, 110_000]).toContain(state.balance);
   });
 
+  it('keeps a decision only together with its audit row', async () => {
+    const deposit = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
+    const payout = await fundedWithdrawal('300');
+    const db = service.app.services.db;
+    db.exec(
+      "CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const before = walletState(service, player.userId);
+    expect((await post(`/deposits/${deposit}/approve`)).status).toBe(500);
+    expect((await post(`/payouts/${payout}/refuse`, { reason: 'Refused by the bank' })).status).toBe(500);
+    expect(walletState(service, player.userId)).toEqual(before);
+    db.exec('DROP TRIGGER audit_fails');
+    expect((await get('/deposits?status=pending')).body.deposits.map((d: { id: string }) => d.id)).toEqual([
+      deposit,
+    ]);
+    expect((await get('/payouts?status=pending')).body.payouts.map((p: { id: string }) => p.id)).toEqual([
+      payout,
+    ]);
+  });
+
   it('keeps the audit log append-only', () => {
     const db = service.app.services.db;
     expect(() => db.prepare("UPDATE audit_log SET operator_name = 'someone else'").run()).toThrow(

@@ -106,11 +106,6 @@ export async function finishSetup(
       `UPDATE operators SET password_hash = ?, totp_secret_sealed = ?, totp_last_step = ?, enrolled_ms = ?
        WHERE id = ?`,
     ).run(passwordHash, sealedSecret, step, now, operatorId);
-    // a new link replaces the old factors: every session of the old ones ends
-    sql(ctx.db, 'UPDATE operator_sessions SET ended_ms = ? WHERE operator_id = ? AND ended_ms IS NULL').run(
-      now,
-      operatorId,
-    );
     return true;
   });
 }

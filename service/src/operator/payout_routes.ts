@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { ApiError, notFound } from '../http/api_error';
 import { parseRequest } from '../http/validation';
-import { recordAudit } from './audit_store';
+import type { Audited } from './audit_store';
 import { reasonText } from './console_fields';
 import { ALREADY_DECIDED, queueFilterOf, queueQuery } from './deposit_routes';
 import { instant, rupees } from './money_json';
@@ -52,20 +52,25 @@ const statusOf = z
 
 export function payoutRoutes(ctx: ServiceContext): OperatorRoute[] {
   const decide =
-    (decision: (id: string, body: unknown) => Promise<boolean>, action: string): OperatorRoute['handler'] =>
+    (
+      decision: (id: string, body: unknown, audit: (after: object) => Audited) => Promise<boolean>,
+      action: string,
+    ): OperatorRoute['handler'] =>
     async (request, _reply, operator) => {
       const { id } = parseRequest(idParams, request.params, 'path');
       const before = await payoutById(ctx, id);
       if (before === undefined) throw notFound('No such payout');
-      if (!(await decision(id, request.body))) throw new ApiError(409, ALREADY_DECIDED);
-      const after = (await payoutById(ctx, id)) ?? before;
-      await recordAudit(ctx, actorOf(operator, request), {
-        action,
-        target: id,
-        before: auditShape(before),
-        after: auditShape(after),
+      const audit = (after: object): Audited => ({
+        actor: actorOf(operator, request),
+        entry: {
+          action,
+          target: id,
+          before: auditShape(before),
+          after: { amount: rupees(before.amount_paise), ...after },
+        },
       });
-      return { payout: payoutJson(after) };
+      if (!(await decision(id, request.body, audit))) throw new ApiError(409, ALREADY_DECIDED);
+      return { payout: payoutJson((await payoutById(ctx, id)) ?? before) };
     };
   return [
     {
@@ -81,19 +86,19 @@ export function payoutRoutes(ctx: ServiceContext): OperatorRoute[] {
       method: 'POST',
       url: '/payouts/:id/pay',
       ability: 'cash',
-      handler: decide(
-        (id, body) => markPaid(ctx, id, parseRequest(payBody, body, 'body').reference),
-        'payout.pay',
-      ),
+      handler: decide((id, body, audit) => {
+        const { reference } = parseRequest(payBody, body, 'body');
+        return markPaid(ctx, id, reference, audit({ status: 'paid', reference, reason: null }));
+      }, 'payout.pay'),
     },
     {
       method: 'POST',
       url: '/payouts/:id/refuse',
       ability: 'cash',
-      handler: decide(
-        (id, body) => refusePayout(ctx, id, parseRequest(refuseBody, body, 'body').reason),
-        'payout.refuse',
-      ),
+      handler: decide((id, body, audit) => {
+        const { reason } = parseRequest(refuseBody, body, 'body');
+        return refusePayout(ctx, id, reason, audit({ status: 'refunded', reference: null, reason }));
+      }, 'payout.refuse'),
     },
   ];
 }

@@ -2,6 +2,7 @@ import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
 import { refund } from '../wallet/ledger';
+import { type Audited, writeAuditRow } from './audit_store';
 import { filterParams, type QueueFilter } from './deposit_queue_store';
 
 export interface PayoutRow {
@@ -58,7 +59,12 @@ function claimPending(ctx: DbContext, id: string, status: 'completed' | 'rejecte
 }
 
 /** Marks a payout paid with the bank's reference. False when it was decided already. */
-export async function markPaid(ctx: DbContext, id: string, reference: string): Promise<boolean> {
+export async function markPaid(
+  ctx: DbContext,
+  id: string,
+  reference: string,
+  audit: Audited,
+): Promise<boolean> {
   return inWriteTransaction(ctx.db, () => {
     if (!claimPending(ctx, id, 'completed')) return false;
     sql(ctx.db, 'UPDATE withdrawals SET decided_ms = ?, payout_reference = ? WHERE transaction_id = ?').run(
@@ -66,6 +72,7 @@ export async function markPaid(ctx: DbContext, id: string, reference: string): P
       reference,
       id,
     );
+    writeAuditRow(ctx, audit);
     return true;
   });
 }
@@ -74,7 +81,12 @@ export async function markPaid(ctx: DbContext, id: string, reference: string): P
  * Refuses a payout: the whole amount that was held (the payout with its fee and GST) goes back to
  * the wallet as its own ledger row, in the transaction that refuses it. False when decided already.
  */
-export async function refusePayout(ctx: DbContext, id: string, reason: string): Promise<boolean> {
+export async function refusePayout(
+  ctx: DbContext,
+  id: string,
+  reason: string,
+  audit: Audited,
+): Promise<boolean> {
   return inWriteTransaction(ctx.db, () => {
     const held = sql(
       ctx.db,
@@ -86,6 +98,7 @@ export async function refusePayout(ctx: DbContext, id: string, reason: string): 
       ctx.db,
       'UPDATE withdrawals SET decided_ms = ?, decision_reason = ?, refund_transaction_id = ? WHERE transaction_id = ?',
     ).run(ctx.clock.now(), reason, refundId, id);
+    writeAuditRow(ctx, audit);
     return true;
   });
 }

@@ -2,7 +2,6 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { ApiError, notFound } from '../http/api_error';
 import { parseRequest } from '../http/validation';
-import { recordAudit } from './audit_store';
 import { optionalText, reasonText } from './console_fields';
 import { depositQueue } from './deposit_queue_store';
 import { instant, rupees } from './money_json';
@@ -37,16 +36,18 @@ export function playerRoutes(ctx: ServiceContext): OperatorRoute[] {
       const { reason } = parseRequest(reasonBody, request.body, 'body');
       const before = await playerById(ctx, id);
       if (before === undefined) throw notFound('No such player');
-      if (!(await setBlocked(ctx, id, block ? reason : null)))
+      const audit = {
+        actor: actorOf(operator, request),
+        entry: {
+          action: block ? 'player.block' : 'player.unblock',
+          target: id,
+          before: blockShape(before),
+          after: { blocked: block, reason },
+        },
+      };
+      if (!(await setBlocked(ctx, id, block ? reason : null, audit)))
         throw new ApiError(409, block ? 'This player is blocked already.' : 'This player is not blocked.');
-      const after = (await playerById(ctx, id)) ?? before;
-      await recordAudit(ctx, actorOf(operator, request), {
-        action: block ? 'player.block' : 'player.unblock',
-        target: id,
-        before: blockShape(before),
-        after: { ...blockShape(after), reason },
-      });
-      return { player: playerJson(after) };
+      return { player: playerJson((await playerById(ctx, id)) ?? before) };
     };
   return [
     {

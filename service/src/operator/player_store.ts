@@ -1,6 +1,7 @@
 import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
+import { type Audited, writeAuditRow } from './audit_store';
 
 export interface PlayerRow {
   id: string;
@@ -73,8 +74,13 @@ export async function playerHistory(ctx: DbContext, id: string): Promise<PlayerH
   };
 }
 
-/** Blocks or unblocks; false when the player is already in that state. */
-export async function setBlocked(ctx: DbContext, id: string, reason: string | null): Promise<boolean> {
+/** Blocks or unblocks with its audit row; false when the player is already in that state. */
+export async function setBlocked(
+  ctx: DbContext,
+  id: string,
+  reason: string | null,
+  audit: Audited,
+): Promise<boolean> {
   return inWriteTransaction(ctx.db, () => {
     const result =
       reason === null
@@ -86,6 +92,8 @@ export async function setBlocked(ctx: DbContext, id: string, reason: string | nu
             ctx.db,
             'UPDATE users SET blocked_ms = ?, blocked_reason = ? WHERE id = ? AND blocked_ms IS NULL',
           ).run(ctx.clock.now(), reason, id);
-    return result.changes === 1;
+    if (result.changes !== 1) return false;
+    writeAuditRow(ctx, audit);
+    return true;
   });
 }

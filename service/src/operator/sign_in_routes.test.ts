@@ -130,7 +130,8 @@ describe('operator set-up and sign-in', () => {
     for (let attempt = 0; attempt < 20; attempt += 1)
       expect((await signIn(`nobody${attempt}`, 'not the password', '000000')).status).toBe(401);
     expect((await signIn('leela', GOOD_PASSWORD, nextCode(service, operator.secret))).status).toBe(429);
-  });
+    // each refused try runs a full scrypt check: twenty of them need more than the default budget
+  }, 60_000);
 
   it('ends a session after 8 idle hours, keeps a used one, and signs out', async () => {
     const session = await consoleSignedIn(service, 'anil', 'viewer');
