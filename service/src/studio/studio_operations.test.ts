@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
+import { type AuditRow, listAudit } from '../operator/audit_store';
 import { signIn, startTestService, type TestService } from '../testing/harness';
 import {
   publishStudioDraft,
-  type RecordAudit,
   rollBackStudio,
   saveStudioDraft,
   studioState,
@@ -13,16 +13,26 @@ import {
 
 let service: TestService;
 let ctx: ServiceContext;
-let audited: Parameters<RecordAudit>[0][];
-const audit: RecordAudit = async (entry) => {
-  audited.push(entry);
-};
+const audit = { operatorId: null, name: 'asha', address: '127.0.0.1' };
+
+/** The studio's audit entries, oldest first, as the console shows them. */
+async function audited() {
+  const rows: AuditRow[] = await listAudit(ctx, { limit: 100 });
+  return rows
+    .filter((row) => row.action.startsWith('ui_config.'))
+    .reverse()
+    .map((row) => ({
+      action: row.action,
+      target: row.target,
+      before: JSON.parse(row.before_json ?? 'null'),
+      after: JSON.parse(row.after_json ?? 'null'),
+    }));
+}
 const asha = { id: 'op-asha', name: 'asha' };
 
 beforeEach(async () => {
   service = await startTestService();
   ctx = service.app.services;
-  audited = [];
 });
 
 afterEach(async () => {
@@ -70,7 +80,7 @@ describe('the studio’s operations', () => {
     expect(JSON.stringify((await signIn(service.app)).response.data.ui_configuration)).toContain(
       'More to Discover',
     );
-    expect(audited).toEqual([
+    expect(await audited()).toEqual([
       {
         action: 'ui_config.publish',
         target: 'version 1',
@@ -95,7 +105,7 @@ describe('the studio’s operations', () => {
   ])('refuses %s', async (_case, body, message) => {
     const error = await refusal(publishStudioDraft(ctx, asha, body(), audit));
     expect([error.statusCode, error.message]).toEqual([422, expect.stringMatching(message)]);
-    expect(audited).toEqual([]);
+    expect(await audited()).toEqual([]);
     expect((await studioState(ctx, asha)).inForce.number).toBe(0);
   });
 
@@ -134,7 +144,7 @@ describe('the studio’s operations', () => {
     });
     expect((await studioVersion(ctx, 3)).document).toEqual((await studioVersion(ctx, 1)).document);
     expect(JSON.stringify((await signIn(service.app)).response.data.ui_configuration)).toContain('"One"');
-    expect(audited.at(-1)).toEqual({
+    expect((await audited()).at(-1)).toEqual({
       action: 'ui_config.rollback',
       target: 'version 3',
       before: { version: 2 },

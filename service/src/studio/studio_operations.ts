@@ -5,6 +5,7 @@ import { decodeOrderedJson } from '../../../src/utils/ordered_json';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { parseRequest } from '../http/validation';
+import type { Actor } from '../operator/audit_store';
 import { changedScreenNames } from './changed_screens';
 import { documentProblems, dottedPath } from './ui_document_check';
 import { uiDocumentJsonSchema } from './ui_document_json_schema';
@@ -26,14 +27,6 @@ export interface StudioActor {
   readonly id: string;
   readonly name: string;
 }
-
-/** Writes one entry of the audit log for the acting operator. */
-export type RecordAudit = (entry: {
-  action: string;
-  target: string;
-  before?: unknown;
-  after?: unknown;
-}) => Promise<void>;
 
 /** A draft holds a whole document; its texts may carry inline pictures of up to 200,000 characters. */
 export const DRAFT_BODY_LIMIT = 4 * 1024 * 1024;
@@ -99,12 +92,12 @@ function moved(inForceNow: number): ApiError {
   return new ApiError(409, message, { message, inForce: inForceNow });
 }
 
-/** Publishes the draft's text, made on the version the editor saw in force. */
+/** Publishes the draft's text, made on the version the editor saw in force, with its audit row. */
 export async function publishStudioDraft(
   ctx: StudioContext,
   actor: StudioActor,
   body: unknown,
-  audit: RecordAudit,
+  auditActor: Actor,
 ) {
   const request = parseRequest(publishBody, body, 'body');
   let document: unknown;
@@ -114,23 +107,23 @@ export async function publishStudioDraft(
     throw new ApiError(422, `The draft is not valid JSON: ${(error as Error).message}`);
   }
   refuseWithProblems(document, 'The draft');
-  const before = await inForce(ctx);
   const published = document as Record<string, unknown>;
-  const outcome = await publishVersion(ctx, {
-    document: published,
-    author: actor.name,
-    note: request.note,
-    base: request.baseVersion,
-  });
+  const screens = changedScreenNames((await inForce(ctx)).document, published);
+  const outcome = await publishVersion(
+    ctx,
+    { document: published, author: actor.name, note: request.note, base: request.baseVersion },
+    (version, replaced) => ({
+      actor: auditActor,
+      entry: {
+        action: 'ui_config.publish',
+        target: `version ${version.number}`,
+        before: { version: replaced },
+        after: { version: version.number, note: request.note, screens },
+      },
+    }),
+  );
   if (!outcome.ok) throw moved(outcome.inForce);
-  const screens = changedScreenNames(before.document, published);
   await discardDraft(ctx, actor.id);
-  await audit({
-    action: 'ui_config.publish',
-    target: `version ${outcome.version.number}`,
-    before: { version: before.number },
-    after: { version: outcome.version.number, note: request.note, screens },
-  });
   return { version: outcome.version, screens };
 }
 
@@ -139,33 +132,37 @@ export async function rollBackStudio(
   ctx: StudioContext,
   actor: StudioActor,
   body: unknown,
-  audit: RecordAudit,
+  auditActor: Actor,
 ) {
   const request = parseRequest(rollbackBody, body, 'body');
   // Version 0 is the service's own file, in force before the first publish.
-  const earlier =
-    request.number === FILE_VERSION
-      ? { number: FILE_VERSION, document: ctx.content.uiConfiguration }
-      : await studioVersion(ctx, request.number);
   const fromFile = request.number === FILE_VERSION;
+  const earlier = fromFile
+    ? { number: FILE_VERSION, document: ctx.content.uiConfiguration }
+    : await studioVersion(ctx, request.number);
   const name = fromFile ? "the service's file" : `version ${earlier.number}`;
   // The checks may have grown since it was published.
   refuseWithProblems(earlier.document, fromFile ? "The service's file" : `Version ${earlier.number}`);
-  const before = await inForce(ctx);
-  const outcome = await publishVersion(ctx, {
-    document: earlier.document,
-    author: actor.name,
-    note: request.note ?? `Rollback to ${name}`,
-    base: request.baseVersion,
-    restoredFrom: fromFile ? undefined : earlier.number,
-  });
+  const screens = changedScreenNames((await inForce(ctx)).document, earlier.document);
+  const outcome = await publishVersion(
+    ctx,
+    {
+      document: earlier.document,
+      author: actor.name,
+      note: request.note ?? `Rollback to ${name}`,
+      base: request.baseVersion,
+      restoredFrom: fromFile ? undefined : earlier.number,
+    },
+    (version, replaced) => ({
+      actor: auditActor,
+      entry: {
+        action: 'ui_config.rollback',
+        target: `version ${version.number}`,
+        before: { version: replaced },
+        after: { version: version.number, restoredFrom: earlier.number, screens },
+      },
+    }),
+  );
   if (!outcome.ok) throw moved(outcome.inForce);
-  const screens = changedScreenNames(before.document, earlier.document);
-  await audit({
-    action: 'ui_config.rollback',
-    target: `version ${outcome.version.number}`,
-    before: { version: before.number },
-    after: { version: outcome.version.number, restoredFrom: earlier.number, screens },
-  });
   return { version: outcome.version, screens };
 }

@@ -1,14 +1,11 @@
 // The studio's console routes: each needs the edit ability (editors, managers and admins).
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { parseRequest } from '../http/validation';
-import { recordAudit } from '../operator/audit_store';
-import { actorOf, type OperatorRoute, type SignedInOperator } from '../operator/operator_route';
+import { actorOf, type OperatorRoute } from '../operator/operator_route';
 import {
   DRAFT_BODY_LIMIT,
   publishStudioDraft,
-  type RecordAudit,
   rollBackStudio,
   saveStudioDraft,
   studioState,
@@ -21,10 +18,6 @@ const versionParams = z.object({ number: z.coerce.number().int().min(1) });
 const bodyLimit = DRAFT_BODY_LIMIT * 2;
 
 export function studioRoutes(ctx: ServiceContext): OperatorRoute[] {
-  const auditBy =
-    (operator: SignedInOperator, request: FastifyRequest): RecordAudit =>
-    (entry) =>
-      recordAudit(ctx, actorOf(operator, request), entry);
   return [
     {
       method: 'GET',
@@ -52,14 +45,14 @@ export function studioRoutes(ctx: ServiceContext): OperatorRoute[] {
       ability: 'edit',
       bodyLimit,
       handler: async (request, _reply, operator) =>
-        publishStudioDraft(ctx, operator, request.body, auditBy(operator, request)),
+        publishStudioDraft(ctx, operator, request.body, actorOf(operator, request)),
     },
     {
       method: 'POST',
       url: '/studio/rollback',
       ability: 'edit',
       handler: async (request, _reply, operator) =>
-        rollBackStudio(ctx, operator, request.body, auditBy(operator, request)),
+        rollBackStudio(ctx, operator, request.body, actorOf(operator, request)),
     },
   ];
 }

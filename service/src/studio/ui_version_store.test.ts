@@ -68,6 +68,23 @@ describe('published versions', () => {
   });
 });
 
+describe('a publish and its audit row', () => {
+  it('are kept together: a version whose row cannot be written is not kept either', async () => {
+    // The audit table refuses a row without an operator's name.
+    const unwritable = () => ({
+      actor: { operatorId: null, name: null as unknown as string, address: 'local' },
+      entry: { action: 'ui_config.publish', target: 'version 1' },
+    });
+    const attempt = publishVersion(
+      ctx,
+      { document: documentSaying('lost'), author: 'asha', note: 'Lost', base: FILE_VERSION },
+      unwritable,
+    );
+    await expect(attempt).rejects.toThrow(/NOT NULL/);
+    expect(await listVersions(ctx, 10)).toEqual([]);
+  });
+});
+
 describe('drafts', () => {
   it('keeps each editor’s last text, even one that is no JSON, until it is discarded', async () => {
     await saveDraft(ctx, 'op-1', '{"screens": ', 0);

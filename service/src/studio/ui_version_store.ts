@@ -3,6 +3,7 @@
 import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { sql } from '../db/statements';
+import { type Audited, writeAuditRow } from '../operator/audit_store';
 
 /** The number of the service's own file document, in force while nothing has been published. */
 export const FILE_VERSION = 0;
@@ -80,11 +81,19 @@ export type PublishOutcome =
   | { readonly ok: true; readonly version: UiVersionSummary }
   | { readonly ok: false; readonly inForce: number };
 
+/** The audit record of a publish, once its number and the version it replaces are known. */
+export type AuditOfPublish = (version: UiVersionSummary, replaced: number) => Audited;
+
 /**
- * Adds the next version. The check of the version in force and the insert run in one write
- * transaction (BEGIN IMMEDIATE), so two publishes on the same base cannot both succeed.
+ * Adds the next version. The check of the version in force, the insert and the audit row run in
+ * one write transaction (BEGIN IMMEDIATE): two publishes on the same base cannot both succeed, and
+ * a version whose audit row cannot be written is not kept either.
  */
-export async function publishVersion(ctx: DbContext, next: NewVersion): Promise<PublishOutcome> {
+export async function publishVersion(
+  ctx: DbContext,
+  next: NewVersion,
+  auditOf?: AuditOfPublish,
+): Promise<PublishOutcome> {
   return inWriteTransaction(ctx.db, () => {
     const newest = sql(ctx.db, 'SELECT MAX(number) AS number FROM ui_config_versions').get() as {
       number: number | null;
@@ -110,7 +119,9 @@ export async function publishVersion(ctx: DbContext, next: NewVersion): Promise<
       row.published_ms,
       row.restored_from,
     );
-    return { ok: true, version: summaryOf(row) };
+    const version = summaryOf(row);
+    if (auditOf !== undefined) writeAuditRow(ctx, auditOf(version, inForce));
+    return { ok: true, version };
   });
 }
 
