@@ -14,13 +14,14 @@ export default defineConfig({
           name: 'app',
           // Logic runs in node; a file that renders declares `// @vitest-environment jsdom` itself.
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'operator/**/*.test.{ts,tsx}'],
+          // The studio's tests render the app's server-driven UI, so they take the app's setup.
+          include: ['src/**/*.test.{ts,tsx}', 'operator/src/studio/**/*.test.{ts,tsx}'],
           expect: expectSettings,
           setupFiles: ['src/test/setup.ts'],
           // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
           testTimeout: 20_000,
           // Its ES modules import without file extensions, which only a bundler resolves.
-          server: { deps: { inline: ['@material/material-color-utilities', 'codemirror-json-schema'] } },
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
@@ -36,6 +37,7 @@ export default defineConfig({
           name: 'operator',
           environment: 'node',
           include: ['operator/src/**/*.test.{ts,tsx}'],
+          exclude: ['operator/src/studio/**'],
           expect: expectSettings,
         },
       },
