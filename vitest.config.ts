@@ -14,7 +14,8 @@ export default defineConfig({
           name: 'app',
           // Logic runs in node; a file that renders declares `// @vitest-environment jsdom` itself.
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}'],
+          // The studio's tests render the app's server-driven UI, so they take the app's setup.
+          include: ['src/**/*.test.{ts,tsx}', 'operator/src/studio/**/*.test.{ts,tsx}'],
           expect: expectSettings,
           setupFiles: ['src/test/setup.ts'],
           // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
@@ -36,6 +37,7 @@ export default defineConfig({
           name: 'operator',
           environment: 'node',
           include: ['operator/src/**/*.test.{ts,tsx}'],
+          exclude: ['operator/src/studio/**'],
           expect: expectSettings,
         },
       },

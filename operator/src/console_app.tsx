@@ -39,6 +39,10 @@ const PlayerPage = lazy(() =>
 const PlayersPage = lazy(() =>
   import('./screens/players_page').then((module) => ({ default: module.PlayersPage })),
 );
+// The studio carries an editor and the player app's renderer.
+const StudioPage = lazy(() =>
+  import('./studio/studio_page').then((module) => ({ default: module.StudioPage })),
+);
 
 type Stage =
   | { kind: 'checking' }
@@ -65,6 +69,8 @@ function PageOf({ path }: { path: string }) {
       return <AuditPage />;
     case 'operators':
       return <OperatorsPage />;
+    case 'studio':
+      return <StudioPage />;
     default:
       return (
         <Typography component="h1" variant="h5">

@@ -32,6 +32,7 @@ import { registerQuizRoutes } from './quiz/quiz_routes';
 import { rollSubjects } from './quiz/rounds';
 import { QUESTIONS_PER_MODULE } from './quiz/subject_templates';
 import { registerStaticRoutes } from './static_routes';
+import { publishedUiConfiguration } from './studio/ui_config_in_force';
 import { registerUserRoutes } from './users/user_routes';
 import { registerWalletRoutes } from './wallet/wallet_routes';
 
@@ -169,6 +170,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     pagesDir: options.pagesDir ?? DEFAULT_PAGES_DIR,
     appDistDir: options.appDistDir ?? null,
     warnWithoutApp: startsData,
+    publishedUiConfiguration: () => publishedUiConfiguration(ctx),
   });
   return app;
 }

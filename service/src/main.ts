@@ -16,7 +16,7 @@ const USAGE = `Usage:
   npm run service -- approve-deposit <order id>     credit a reported deposit
   npm run service -- reject-deposit <order id>      refuse a reported deposit
   npm run service -- backup <file>                  copy the database, while it serves, to a new file
-  npm run service -- add-operator <name> --role <viewer|cashier|manager|admin>
+  npm run service -- add-operator <name> --role <viewer|editor|cashier|manager|admin>
                                                     add a console operator (prints a set-up link)`;
 
 /** An operator's command on the data folder; a failure is said in one line, not as a stack trace. */

@@ -13,6 +13,8 @@ export interface StaticDirs {
   appDistDir: string | null;
   /** Prints a notice when the built app is missing (once per service, not per worker). */
   warnWithoutApp: boolean;
+  /** The published UI configuration, served in place of the asset store's file when there is one. */
+  publishedUiConfiguration?: () => Promise<Record<string, unknown> | null>;
 }
 
 /** Source and test files stay in the repository: nothing serves them. */
@@ -111,6 +113,15 @@ export async function registerStaticRoutes(app: FastifyInstance, dirs: StaticDir
       },
     });
     registerWebpCopies(assets, dirs.assetsDir);
+    const published = dirs.publishedUiConfiguration;
+    if (published !== undefined) {
+      assets.get('/assets/dynamic_ui_config.json', async (_request, reply) => {
+        const document = await published();
+        if (document === null) return reply.sendFile('dynamic_ui_config.json');
+        noCache(reply);
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(document));
+      });
+    }
   });
 
   await app.register(fastifyStatic, {

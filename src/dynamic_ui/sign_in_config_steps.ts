@@ -6,7 +6,10 @@ import { textOf } from '../utils/error_text';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
 import { decodeOrderedJson } from '../utils/ordered_json';
 import { DynamicUIConfigManager } from './dynamic_ui_config_manager';
-import { DynamicAppConfig, jsonTextForm } from './dynamic_ui_models';
+import { jsonTextForm } from './dynamic_ui_models';
+import { refusalOf } from './ui_config_refusal';
+
+export { refusalOf } from './ui_config_refusal';
 
 export type UIConfigSource = 'api' | 'asset_json_fallback';
 
@@ -58,25 +61,6 @@ export async function loadFallbackUIConfig(): Promise<FoundUIConfig | null> {
 
 function describeStack(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : textOf(error);
-}
-
-/**
- * Why the app cannot use the document, or null when it can: one that does not parse, and one without
- * the dashboard the app opens on ("screens" not an object, empty, or without "main_dashboard"), which
- * would otherwise replace a working document and leave the dashboard saying its configuration is missing.
- */
-export function refusalOf(document: JsonObject): string | null {
-  let config: DynamicAppConfig;
-  try {
-    config = DynamicAppConfig.fromJson(document);
-  } catch (error) {
-    return textOf(error);
-  }
-  if (!isJsonObject(document.screens)) return 'UI configuration: "screens" is not an object';
-  if (config.screens.size === 0) return 'UI configuration: "screens" is empty';
-  if (config.getScreen('main_dashboard') === null)
-    return 'UI configuration: "screens" has no "main_dashboard"';
-  return null;
 }
 
 /**

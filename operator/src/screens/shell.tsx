@@ -26,6 +26,7 @@ export const NAV_ITEMS: readonly { path: string; label: string; ability: Ability
   { path: 'players', label: 'Players', ability: 'read' },
   { path: 'contests', label: 'Contests', ability: 'read' },
   { path: 'audit', label: 'Audit log', ability: 'read' },
+  { path: 'studio', label: 'UI studio', ability: 'edit' },
   { path: 'operators', label: 'Operators', ability: 'admin' },
 ];
 

@@ -23,8 +23,12 @@ describe('add-operator', () => {
   });
 
   it.each([
-    [['priya'], 2, 'Usage: npm run service -- add-operator <name> --role <viewer|cashier|manager|admin>'],
-    [['priya', '--role', 'boss'], 1, '❌ The role must be one of viewer, cashier, manager, admin.'],
+    [
+      ['priya'],
+      2,
+      'Usage: npm run service -- add-operator <name> --role <viewer|editor|cashier|manager|admin>',
+    ],
+    [['priya', '--role', 'boss'], 1, '❌ The role must be one of viewer, editor, cashier, manager, admin.'],
     [['Priya Rao', '--role', 'viewer'], 1, '❌ The name must be 3 to 32 lower-case letters'],
   ])('%j exits with %i', async (args, code, message) => {
     expect(await run(...args)).toBe(code);

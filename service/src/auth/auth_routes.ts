@@ -5,6 +5,7 @@ import { endpointTable, fixedPaths, routeOf } from '../endpoint_table';
 import { validationFailed } from '../http/api_error';
 import { parseRequest } from '../http/validation';
 import { deliverCode } from '../ops/code_delivery';
+import { uiConfigurationInForce } from '../studio/ui_config_in_force';
 import { blockedReasonByPhone, blockedSignInMessage, recordSignIn } from '../users/player_block';
 import { userJson, userWalletJson } from '../users/user_json';
 import { signInUser } from '../users/user_store';
@@ -73,7 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
           token_type: 'bearer',
         },
         app_config: endpointTable(ctx.publicUrl),
-        ui_configuration: ctx.content.uiConfiguration,
+        ui_configuration: await uiConfigurationInForce(ctx),
       },
     };
   });

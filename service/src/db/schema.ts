@@ -362,4 +362,23 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX user_sign_ins_by_user ON user_sign_ins (user_id, at_ms);
   `,
+  `
+  -- Published versions of the UI configuration: the newest is the one in force. A rollback
+  -- publishes an earlier version's document again as a new version, so the history only grows.
+  CREATE TABLE ui_config_versions (
+    number INTEGER PRIMARY KEY,
+    document_json TEXT NOT NULL,
+    author TEXT NOT NULL,
+    note TEXT NOT NULL,
+    published_ms INTEGER NOT NULL,
+    restored_from INTEGER REFERENCES ui_config_versions(number)
+  );
+  -- Each editor's draft as last typed (it may not even be JSON), and the version it was opened on.
+  CREATE TABLE ui_config_drafts (
+    operator_id TEXT PRIMARY KEY,
+    text TEXT NOT NULL,
+    base_version INTEGER NOT NULL,
+    saved_ms INTEGER NOT NULL
+  );
+  `,
 ];

@@ -2,6 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCsrf from '@fastify/csrf-protection';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { studioRoutes } from '../studio/studio_routes';
 import { auditRoutes } from './audit_routes';
 import { contestRoutes } from './contest_routes';
 import { depositRoutes } from './deposit_routes';
@@ -24,6 +25,7 @@ export function operatorRoutes(ctx: ServiceContext): OperatorRoute[] {
     ...contestRoutes(ctx),
     ...auditRoutes(ctx),
     ...operatorAdminRoutes(ctx),
+    ...studioRoutes(ctx),
   ];
 }
 

@@ -20,6 +20,8 @@ export interface OperatorRoute {
   method: 'GET' | 'POST';
   url: string;
   ability: Ability;
+  /** Bytes of body the route takes, when it needs more than the service's default. */
+  bodyLimit?: number;
   handler: (request: FastifyRequest, reply: FastifyReply, operator: SignedInOperator) => Promise<unknown>;
 }
 

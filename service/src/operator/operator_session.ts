@@ -64,6 +64,7 @@ export function registerGuarded(scope: FastifyInstance, ctx: ServiceContext, rou
   scope.route({
     method: route.method,
     url: `${OPERATOR_API}${route.url}`,
+    ...(route.bodyLimit === undefined ? {} : { bodyLimit: route.bodyLimit }),
     preHandler: [...checks, ...csrf, roleGuard(route)],
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (request.operator === null) throw new ApiError(401, NOT_SIGNED_IN);

@@ -26,7 +26,7 @@ describe('every console route checks the session and the role on the server', ()
 
   it('covers a route of every ability', () => {
     expect(new Set(routes.map((route) => route.ability))).toEqual(
-      new Set(['read', 'cash', 'manage', 'admin']),
+      new Set(['read', 'cash', 'manage', 'edit', 'admin']),
     );
   });
 

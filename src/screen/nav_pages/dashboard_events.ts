@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../platform/navigator';
 import { showComingSoonDialog, showUndefinedRouteDialog } from './dashboard_dialogs';
 
 /** Game targets the dashboard knows: the name of the route each one opens. */
-const gameRouteTable: Readonly<Record<string, string>> = { quiz: tradingRouteName };
+export const gameRouteTable: Readonly<Record<string, string>> = { quiz: tradingRouteName };
 
 class PayloadTypeError extends Error {}
 
