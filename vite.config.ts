@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins.ts';
 
@@ -8,7 +8,8 @@ const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
 const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}assets/`;
 
-export default defineConfig({
+/** The player app. */
+const appConfig: UserConfig = {
   plugins: [
     react(),
     // index.html paints the splash itself: the parser finds its logo and background there, and
@@ -78,4 +79,11 @@ export default defineConfig({
       '/pages': serviceUrl,
     },
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  // A build ships React's production bundle whatever NODE_ENV the shell holds (the test runs set
+  // "test"); only `--mode development` asks for the development one.
+  if (command === 'build') process.env.NODE_ENV = mode === 'development' ? 'development' : 'production';
+  return appConfig;
 });

@@ -33,11 +33,10 @@ export interface AppBuild {
 }
 
 /**
- * Runs the build step of `npm start` in a folder of its own that links to this project's sources,
- * so the build lands in that folder's dist and stamp: other browser tests keep serving the
- * project's dist while this one builds. `env` adds build settings (VITE_*).
+ * A folder of its own that links to this project's sources, so a build there lands in that
+ * folder's dist and stamp: other browser tests keep serving the project's dist meanwhile.
  */
-export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> {
+function linkedProject(): { project: string; remove(): void } {
   const project = mkdtempSync(join(tmpdir(), 'noxel-start-build-'));
   for (const input of linkedInputs) symlinkSync(join(root, input), join(project, input));
   mkdirSync(join(project, 'scripts'));
@@ -48,7 +47,15 @@ export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> 
     if (entry !== '.cache')
       symlinkSync(join(root, 'node_modules', entry), join(project, 'node_modules', entry));
   }
-  const remove = () => rmSync(project, { recursive: true, force: true });
+  return { project, remove: () => rmSync(project, { recursive: true, force: true }) };
+}
+
+/**
+ * Runs the build step of `npm start` in a linked project folder (above). `env` adds build
+ * settings (VITE_*).
+ */
+export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> {
+  const { project, remove } = linkedProject();
   try {
     const { stdout, stderr } = await run(process.execPath, ['scripts/build_if_changed.mjs'], {
       cwd: project,
@@ -60,6 +67,52 @@ export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> 
     remove();
     throw error;
   }
+}
+
+export interface NpmStart {
+  readonly url: string;
+  /** Everything `npm start` printed so far. */
+  readonly output: readonly string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs `npm start` itself (build step and service) in a linked project folder, on two ports found
+ * free with a fresh data folder, the journeys' service settings and `env` on top.
+ */
+export function npmStart(env: NodeJS.ProcessEnv): Promise<NpmStart> {
+  return onFreePorts((ports) => npmStartOn(ports, env));
+}
+
+async function npmStartOn(ports: ServicePorts, env: NodeJS.ProcessEnv): Promise<NpmStart> {
+  const { project, remove } = linkedProject();
+  symlinkSync(join(root, 'service'), join(project, 'service'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-npm-start-'));
+  const output: string[] = [];
+  // A group of its own: npm, the build and the service end together.
+  const child = spawn('npm', ['start'], {
+    cwd: project,
+    env: { ...journeyServiceEnv(ports, dataDir), APP_DIST_DIR: 'dist', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const url = `http://localhost:${ports.api}`;
+  const stop = async () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await exited(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    remove();
+  };
+  try {
+    // The build comes first: a busy machine takes a while.
+    await waitUntilServing(`${url}/`, child, 180_000);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${output.join('')}`);
+  }
+  return { url, output, stop };
 }
 
 export interface StartedService {
