@@ -80,10 +80,17 @@ interface Measured {
 const results = new Map<string, { cold: Measured[]; warm: Measured[] }>();
 const failedAccessibility = new Set<string>();
 
-function record(screen: string, visit: 'cold' | 'warm', run: number, result: RunnerResult | undefined): void {
+/** A run that Lighthouse could not measure (on a busy machine its trace now and then lacks a step). */
+class RunFailed extends Error {}
+
+type Visit = 'cold' | 'warm';
+type Recorded = () => void;
+
+/** Reads one run's figures; `Recorded` files them, once every run of the attempt has succeeded. */
+function reading(screen: string, visit: Visit, run: number, result: RunnerResult | undefined): Recorded {
   const lhr = result?.lhr;
   if (lhr === undefined) throw new Error(`Lighthouse gave no result for the ${screen} screen`);
-  if (lhr.runtimeError) throw new Error(`${screen}: ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError) throw new RunFailed(`${screen}: ${lhr.runtimeError.message}`);
   if (reportDir !== undefined) {
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, `${screen.replace(' ', '_')}-${visit}-${run}.json`), JSON.stringify(lhr));
@@ -101,13 +108,28 @@ function record(screen: string, visit: 'cold' | 'warm', run: number, result: Run
     inpMs: numeric('interaction-to-next-paint'),
     scriptKB: scripts === undefined ? undefined : scripts.transferSize / 1024,
   };
-  const rows = results.get(screen) ?? { cold: [], warm: [] };
-  rows[visit].push(entry);
-  results.set(screen, rows);
-  for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
-    const audit = lhr.audits[ref.id];
-    if (audit !== undefined && audit.score !== null && audit.score < 1)
-      failedAccessibility.add(`${screen}: ${audit.id}`);
+  return () => {
+    const rows = results.get(screen) ?? { cold: [], warm: [] };
+    rows[visit].push(entry);
+    results.set(screen, rows);
+    for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (audit !== undefined && audit.score !== null && audit.score < 1)
+        failedAccessibility.add(`${screen}: ${audit.id}`);
+    }
+  };
+}
+
+/** Runs an attempt again, in a new browser, when Lighthouse could not measure one of its runs. */
+async function retried(what: string, attempt: () => Promise<Recorded[]>): Promise<void> {
+  for (let left = 3; ; left -= 1) {
+    try {
+      for (const recorded of await attempt()) recorded();
+      return;
+    } catch (error) {
+      if (!(error instanceof RunFailed) || left === 1) throw error;
+      console.log(`↻ ${what}: ${error.message}; measuring again`);
+    }
   }
 }
 
@@ -136,38 +158,40 @@ async function withBrowser<T>(profile: string, use: (page: Page) => Promise<T>):
 }
 
 async function measurePageLoad(url: string, screen: PageLoad, run: number): Promise<void> {
-  const profile = screen.signedIn ? await signedInProfile(url) : newProfile();
-  await withBrowser(profile, async (page) => {
-    record(
-      screen.name,
-      'cold',
-      run,
-      await navigation(page, `${url}${screen.path}`, { flags: lighthouseFlags }),
-    );
-    record(
-      screen.name,
-      'warm',
-      run,
-      await navigation(page, `${url}${screen.path}`, { flags: lighthouseFlags }),
-    );
+  await retried(screen.name, async () => {
+    const profile = screen.signedIn ? await signedInProfile(url) : newProfile();
+    return withBrowser(profile, async (page) => {
+      const visit = async (kind: Visit) =>
+        reading(
+          screen.name,
+          kind,
+          run,
+          await navigation(page, `${url}${screen.path}`, { flags: lighthouseFlags }),
+        );
+      return [await visit('cold'), await visit('warm')];
+    });
   });
 }
 
 async function measureTaps(url: string, run: number): Promise<void> {
-  const profile = await signedInProfile(url);
-  await withBrowser(profile, async (page) => {
-    for (const visit of ['cold', 'warm'] as const) {
-      await page.goto(`${url}/#/trading`);
-      for (const tap of taps) {
-        await page.waitForSelector(tap.target, { visible: true, timeout: 60_000 });
-        const span = await startTimespan(page, {
-          flags: { ...lighthouseFlags, onlyCategories: ['performance'] },
-        });
-        await page.click(tap.target);
-        await page.waitForSelector(tap.shown, { visible: true, timeout: 60_000 });
-        record(tap.name, visit, run, await span.endTimespan());
+  await retried('taps', async () => {
+    const profile = await signedInProfile(url);
+    return withBrowser(profile, async (page) => {
+      const readings: Recorded[] = [];
+      for (const visit of ['cold', 'warm'] as const) {
+        await page.goto(`${url}/#/trading`);
+        for (const tap of taps) {
+          await page.waitForSelector(tap.target, { visible: true, timeout: 60_000 });
+          const span = await startTimespan(page, {
+            flags: { ...lighthouseFlags, onlyCategories: ['performance'] },
+          });
+          await page.click(tap.target);
+          await page.waitForSelector(tap.shown, { visible: true, timeout: 60_000 });
+          readings.push(reading(tap.name, visit, run, await span.endTimespan()));
+        }
       }
-    }
+      return readings;
+    });
   });
 }
 
