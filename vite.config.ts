@@ -1,12 +1,38 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins.ts';
+import { chunkPlan } from './scripts/chunk_plan.ts';
+import {
+  assetBaseInPage,
+  precompressBuild,
+  preloadFirstScreen,
+  routeStartChunks,
+} from './scripts/vite_delivery_plugins.ts';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
 // The same default as the app's asset-store setting: the page's own origin.
 const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}assets/`;
+
+// Beside the first screen come the start-up module and the pop-up components, each in one chunk;
+// the screens of the first path each get one chunk, and the code they share one more.
+const appChunks = chunkPlan(import.meta.dirname, {
+  startUp: [
+    // Drawn first under an address naming a signed-in screen: it must not wait for the others.
+    { name: 'artwork', root: 'src/screen/splash_artwork.tsx' },
+    { name: 'start', root: 'src/app/app_start.ts' },
+    { name: 'popups', root: 'src/platform/popup_components_bundle.ts' },
+    // The hosts of overlays and message bars, which the app root loads after the first paint.
+    { name: 'popups', root: 'src/platform/overlay.tsx' },
+    { name: 'popups', root: 'src/platform/messenger.tsx' },
+  ],
+  screens: [
+    { name: 'login', root: 'src/screen/auth_page/login_page.tsx' },
+    { name: 'dashboard', root: 'src/screen/nav_pages/main_dashboard.tsx' },
+    { name: 'trading', root: 'src/screen/nav_pages/nav_trading_page.tsx' },
+  ],
+  sharedName: 'screens',
+});
 
 /** The player app. */
 const appConfig: UserConfig = {
@@ -16,6 +42,12 @@ const appConfig: UserConfig = {
     // an address that opens another screen does not fetch the background.
     assetBaseInPage(assetBase),
     preloadFirstScreen([]),
+    appChunks.plugin,
+    routeStartChunks({
+      login: ['src/screen/auth_page/login_page.tsx'],
+      dashboard: ['src/screen/splash_artwork.tsx'],
+      trading: ['src/screen/splash_artwork.tsx'],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -67,7 +99,12 @@ const appConfig: UserConfig = {
     chunkSizeWarningLimit: 900,
     // The entry names every chunk it may preload; hash-only names keep the first download small.
     rolldownOptions: {
-      output: { chunkFileNames: 'static/c-[hash].js' },
+      output: {
+        chunkFileNames: 'static/c-[hash].js',
+        codeSplitting: {
+          groups: appChunks.groups,
+        },
+      },
       // The asset store's pictures that index.html names are the service's, fetched at run time.
       external: (id) => id.startsWith(assetStore),
     },
