@@ -3,7 +3,8 @@
 // stays in the entry, the code that loads beside the first screen comes in one chunk per part (the
 // start-up module with everything it imports, MUI's pop-up components), and the screens of the
 // first path get one chunk each.
-import { posix } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** A part loaded on demand, by the module that starts it. */
@@ -55,15 +56,19 @@ export function plannedChunks(
   lookup: ModuleLookup,
 ): Map<string, string> {
   const planned = new Map<string, string>();
-  const closureOf = (part: ChunkPart) =>
-    staticClosure(posix.join(projectRoot, part.root), lookup, new Set(planned.keys()));
+  // The bundler names modules by their real paths, also where the project links its sources.
+  const rootOf = (part: ChunkPart) => {
+    const path = join(projectRoot, part.root);
+    return existsSync(path) ? realpathSync(path) : path;
+  };
+  const closureOf = (part: ChunkPart) => staticClosure(rootOf(part), lookup, new Set(planned.keys()));
   const [first, ...others] = parts.screens;
   for (const part of [...parts.startUp, ...(first === undefined ? [] : [first])]) {
     for (const module of closureOf(part)) planned.set(module, part.name);
   }
   const taken = new Set(planned.keys());
   for (const screen of others) {
-    for (const module of staticClosure(posix.join(projectRoot, screen.root), lookup, taken)) {
+    for (const module of staticClosure(rootOf(screen), lookup, taken)) {
       const other = planned.get(module);
       planned.set(module, other === undefined || other === screen.name ? screen.name : parts.sharedName);
     }

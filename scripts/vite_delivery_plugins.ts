@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -161,7 +161,10 @@ export function routeStartChunks(routes: Readonly<Record<string, readonly string
         for (const [route, modules] of Object.entries(routes)) {
           const files = new Set<string>();
           for (const module of modules) {
-            const path = join(root, module);
+            // Real paths, as the bundler names modules, also where the project links its sources.
+            const path = existsSync(join(root, module))
+              ? realpathSync(join(root, module))
+              : join(root, module);
             const chunk = [...chunks.values()].find((candidate) => candidate.moduleIds.includes(path));
             if (chunk === undefined) {
               if (context.bundle !== undefined) throw new Error(`no chunk holds ${module}`);

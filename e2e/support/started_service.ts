@@ -1,8 +1,9 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { viteConfigFiles } from '../../scripts/build_stamp.mjs';
 import { onFreePorts, type ServicePorts } from './free_ports';
 import { journeyServiceEnv } from './service_process';
 
@@ -16,13 +17,13 @@ const serviceEntry = join(root, 'service/src/main.ts');
  * The page and the scripts are copies: the bundler names its outputs after their real paths.
  */
 const linkedInputs = ['src', 'public', 'config', 'tsconfig.json', 'package.json', 'package-lock.json'];
-const copiedFiles = [
-  'index.html',
-  'vite.config.ts',
-  'scripts/build_if_changed.mjs',
-  'scripts/build_stamp.mjs',
-  'scripts/vite_delivery_plugins.ts',
-];
+const copiedFiles = ['index.html', 'scripts/build_if_changed.mjs', 'scripts/build_stamp.mjs'];
+
+/** The copied files and the Vite config with every local file it imports. */
+async function filesToCopy(): Promise<string[]> {
+  const config = (await viteConfigFiles(root)).map((file) => relative(root, file));
+  return [...new Set([...copiedFiles, ...config])];
+}
 
 export interface AppBuild {
   /** The folder the service serves the built app from. */
@@ -36,11 +37,14 @@ export interface AppBuild {
  * A folder of its own that links to this project's sources, so a build there lands in that
  * folder's dist and stamp: other browser tests keep serving the project's dist meanwhile.
  */
-function linkedProject(): { project: string; remove(): void } {
+async function linkedProject(): Promise<{ project: string; remove(): void }> {
+  const files = await filesToCopy();
   const project = mkdtempSync(join(tmpdir(), 'noxel-start-build-'));
   for (const input of linkedInputs) symlinkSync(join(root, input), join(project, input));
-  mkdirSync(join(project, 'scripts'));
-  for (const file of copiedFiles) copyFileSync(join(root, file), join(project, file));
+  for (const file of files) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    copyFileSync(join(root, file), join(project, file));
+  }
   // Packages are linked one by one: the stamp goes into node_modules/.cache, which stays this folder's.
   mkdirSync(join(project, 'node_modules'));
   for (const entry of readdirSync(join(root, 'node_modules'))) {
@@ -55,7 +59,7 @@ function linkedProject(): { project: string; remove(): void } {
  * settings (VITE_*).
  */
 export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> {
-  const { project, remove } = linkedProject();
+  const { project, remove } = await linkedProject();
   try {
     const { stdout, stderr } = await run(process.execPath, ['scripts/build_if_changed.mjs'], {
       cwd: project,
@@ -85,7 +89,7 @@ export function npmStart(env: NodeJS.ProcessEnv): Promise<NpmStart> {
 }
 
 async function npmStartOn(ports: ServicePorts, env: NodeJS.ProcessEnv): Promise<NpmStart> {
-  const { project, remove } = linkedProject();
+  const { project, remove } = await linkedProject();
   symlinkSync(join(root, 'service'), join(project, 'service'));
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-npm-start-'));
   const output: string[] = [];
