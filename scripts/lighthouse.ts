@@ -208,6 +208,8 @@ const medianOf = (rows: readonly Measured[], key: keyof Measured): number | unde
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const seconds = (ms: number | undefined) => (ms === undefined ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
+// A timespan over a tap has no resource summary: its scripts are not known.
+const kilobytes = (kb: number | undefined) => (kb === undefined ? 'n/a' : `${kb.toFixed(1)} KB`);
 const millis = (ms: number | undefined) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
 
 function report(): void {
@@ -227,8 +229,8 @@ function report(): void {
         ? { 'cold INP': millis(coldInp), 'warm INP': millis(medianOf(warm, 'inpMs')) }
         : { 'cold LCP': seconds(coldLcp), 'warm LCP': seconds(medianOf(warm, 'lcpMs')) }),
       'cold TBT': millis(medianOf(cold, 'tbtMs')),
-      'cold scripts': `${(medianOf(cold, 'scriptKB') ?? 0).toFixed(1)} KB`,
-      'warm scripts': `${(medianOf(warm, 'scriptKB') ?? 0).toFixed(1)} KB`,
+      'cold scripts': kilobytes(medianOf(cold, 'scriptKB')),
+      'warm scripts': kilobytes(medianOf(warm, 'scriptKB')),
     });
     if (screen === 'quiz list') {
       goalLines.push(
