@@ -63,14 +63,6 @@ describe('routes opened from the address', () => {
     },
   );
 
-  it.each([routeNames.dashboard, routeNames.trading])(
-    '%s puts the splash in place of every screen at once, not sliding in from the side',
-    async (name) => {
-      const { navigator } = await startFromAddress(name, session);
-      expect(navigator().routes.map((route) => route.transition)).toEqual([{ kind: 'fade', durationMs: 0 }]);
-    },
-  );
-
   it.each<[string, string[]]>([
     [routeNames.dashboard, [routeNames.dashboard]],
     [routeNames.trading, [routeNames.dashboard, routeNames.trading]],

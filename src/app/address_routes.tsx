@@ -1,4 +1,4 @@
-import { type NavigatorState, type PageTransition, pageRoute } from '../platform/navigator';
+import { type NavigatorState, pageRoute } from '../platform/navigator';
 import { routeNames } from '../platform/route_names';
 import { Splashscreen } from '../screen/splashscreen';
 
@@ -17,8 +17,6 @@ const addressRoutes: Readonly<Record<string, AddressOpening>> = {
   [routeNames.trading]: 'after-session-check',
 };
 
-const inPlace: PageTransition = { kind: 'fade', durationMs: 0 };
-
 /**
  * Opens the route an address names; false when the address may not open it. A route of the
  * signed-in user replaces every screen by the splash, whose session check opens it or, without a
@@ -28,11 +26,9 @@ export function openFromAddress(name: string, navigator: NavigatorState): boolea
   const opening = addressRoutes[name];
   if (opening === undefined) return false;
   if (opening === 'at-once') void navigator.pushNamed(name);
-  // In place, not sliding in: the splash's artwork is the page's largest paint, and a paint off
-  // screen does not count as one.
   else
     void navigator.pushAndRemoveUntil(
-      pageRoute(() => <Splashscreen then={name} />, { transition: inPlace }),
+      pageRoute(() => <Splashscreen then={name} />),
       () => false,
     );
   return true;
