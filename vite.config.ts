@@ -18,8 +18,6 @@ const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}asse
 // the screens of the first path each get one chunk, and the code they share one more.
 const appChunks = chunkPlan(import.meta.dirname, {
   startUp: [
-    // Drawn first under an address naming a signed-in screen: it must not wait for the others.
-    { name: 'artwork', root: 'src/screen/splash_artwork.tsx' },
     { name: 'start', root: 'src/app/app_start.ts' },
     { name: 'popups', root: 'src/platform/popup_components_bundle.ts' },
     // The hosts of overlays and message bars, which the app root loads after the first paint.
@@ -43,11 +41,7 @@ const appConfig: UserConfig = {
     assetBaseInPage(assetBase),
     preloadFirstScreen([]),
     appChunks.plugin,
-    routeStartChunks({
-      login: ['src/screen/auth_page/login_page.tsx'],
-      dashboard: ['src/screen/splash_artwork.tsx'],
-      trading: ['src/screen/splash_artwork.tsx'],
-    }),
+    routeStartChunks({ login: ['src/screen/auth_page/login_page.tsx'] }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -68,6 +68,12 @@ const lighthouseFlags: Flags = {
   disableStorageReset: true,
 };
 
+/**
+ * A signed-in screen opens behind the splash, which holds 3 s before its session check: the trace
+ * waits past it, so that the screen's own paints are measured, not only the splash's.
+ */
+const signedInFlags: Flags = { ...lighthouseFlags, pauseAfterLoadMs: 5000 };
+
 interface Measured {
   score: number;
   lcpMs?: number;
@@ -161,13 +167,9 @@ async function measurePageLoad(url: string, screen: PageLoad, run: number): Prom
   await retried(screen.name, async () => {
     const profile = screen.signedIn ? await signedInProfile(url) : newProfile();
     return withBrowser(profile, async (page) => {
+      const flags = screen.signedIn ? signedInFlags : lighthouseFlags;
       const visit = async (kind: Visit) =>
-        reading(
-          screen.name,
-          kind,
-          run,
-          await navigation(page, `${url}${screen.path}`, { flags: lighthouseFlags }),
-        );
+        reading(screen.name, kind, run, await navigation(page, `${url}${screen.path}`, { flags }));
       return [await visit('cold'), await visit('warm')];
     });
   });
