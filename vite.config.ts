@@ -18,6 +18,8 @@ const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}asse
 // the screens of the first path each get one chunk, and the code they share one more.
 const appChunks = chunkPlan(import.meta.dirname, {
   startUp: [
+    // The platform's adapters come with the first request (asset_helper imports them on demand).
+    { name: 'platform', root: 'src/platform/platform.ts' },
     { name: 'start', root: 'src/app/app_start.ts' },
     { name: 'popups', root: 'src/platform/popup_components_bundle.ts' },
     // The hosts of overlays and message bars, which the app root loads after the first paint.
