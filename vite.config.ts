@@ -1,21 +1,50 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkPlan } from './scripts/chunk_plan.ts';
 import { operatorConsoleBuild } from './scripts/operator_console_build.ts';
-import { assetBaseInPage, precompressBuild, preloadFirstScreen } from './scripts/vite_delivery_plugins.ts';
+import {
+  assetBaseInPage,
+  precompressBuild,
+  preloadFirstScreen,
+  routeStartChunks,
+} from './scripts/vite_delivery_plugins.ts';
 
 const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
 // The same default as the app's asset-store setting: the page's own origin.
 const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}assets/`;
 
-export default defineConfig({
+// Beside the first screen come the start-up module and the pop-up components, each in one chunk;
+// the screens of the first path each get one chunk, and the code they share one more.
+const appChunks = chunkPlan(import.meta.dirname, {
+  startUp: [
+    // The platform's adapters come with the first request (asset_helper imports them on demand).
+    { name: 'platform', root: 'src/platform/platform.ts' },
+    { name: 'start', root: 'src/app/app_start.ts' },
+    { name: 'popups', root: 'src/platform/popup_components_bundle.ts' },
+    // The hosts of overlays and message bars, which the app root loads after the first paint.
+    { name: 'popups', root: 'src/platform/overlay.tsx' },
+    { name: 'popups', root: 'src/platform/messenger.tsx' },
+  ],
+  screens: [
+    { name: 'login', root: 'src/screen/auth_page/login_page.tsx' },
+    { name: 'dashboard', root: 'src/screen/nav_pages/main_dashboard.tsx' },
+    { name: 'trading', root: 'src/screen/nav_pages/nav_trading_page.tsx' },
+  ],
+  sharedName: 'screens',
+});
+
+/** The player app. */
+const appConfig: UserConfig = {
   plugins: [
     react(),
     // index.html paints the splash itself: the parser finds its logo and background there, and
     // an address that opens another screen does not fetch the background.
     assetBaseInPage(assetBase),
     preloadFirstScreen([]),
+    appChunks.plugin,
+    routeStartChunks({ login: ['src/screen/auth_page/login_page.tsx'] }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -70,7 +99,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // The entry names every chunk it may preload; hash-only names keep the first download small.
     rolldownOptions: {
-      output: { chunkFileNames: 'static/c-[hash].js' },
+      output: {
+        chunkFileNames: 'static/c-[hash].js',
+        codeSplitting: {
+          groups: appChunks.groups,
+        },
+      },
       // The asset store's pictures that index.html names are the service's, fetched at run time.
       external: (id) => id.startsWith(assetStore),
     },
@@ -82,4 +116,11 @@ export default defineConfig({
       '/pages': serviceUrl,
     },
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  // A build ships React's production bundle whatever NODE_ENV the shell holds (the test runs set
+  // "test"); only `--mode development` asks for the development one.
+  if (command === 'build') process.env.NODE_ENV = mode === 'development' ? 'development' : 'production';
+  return appConfig;
 });

@@ -1,5 +1,6 @@
 // `npm start` builds the app only when what goes into the build changed since the last build, so a
-// second start serves at once. The stamp is the inputs' fingerprint (build_stamp.mjs) next to a
+// second start serves at once. It builds in production mode whatever NODE_ENV says
+// (APP_BUILD_MODE=development asks for a development build). The stamp is the inputs' fingerprint (build_stamp.mjs) next to a
 // hash of the built index.html, so a build made by another command with other inputs is not taken
 // for this one.
 import { spawnSync } from 'node:child_process';
@@ -7,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inputsFingerprint } from './build_stamp.mjs';
+import { buildMode, inputsFingerprint } from './build_stamp.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist');
@@ -30,7 +31,8 @@ const fingerprint = await inputsFingerprint(root);
 if (readStamp() === `${fingerprint}:${builtPageHash()}`) {
   console.log('ℹ️ The app is built and up to date: skipping the build');
 } else {
-  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--mode', buildMode()], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -1,6 +1,6 @@
 // What decides whether `npm start` must build again: the contents of every input of the build
-// (the app's folders, the page, and every file the Vite config imports) and the VITE_* settings,
-// which the build bakes in.
+// (the app's folders, the page, and every file the Vite config imports), the VITE_* settings,
+// which the build bakes in, and the build mode.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
@@ -47,8 +47,17 @@ export async function buildInputFiles(root) {
   return [...files].map((file) => relative(root, file)).sort();
 }
 
+/**
+ * The mode `npm start` builds in: production, unless APP_BUILD_MODE asks for a development build.
+ * NODE_ENV plays no part: the service's test mode still serves the production bundle.
+ */
+export function buildMode(env = process.env) {
+  return env.APP_BUILD_MODE === 'development' ? 'development' : 'production';
+}
+
 export async function inputsFingerprint(root, env = process.env) {
   const hash = createHash('sha256');
+  hash.update(`mode=${buildMode(env)}\0`);
   for (const file of await buildInputFiles(root)) {
     hash.update(file);
     hash.update('\0');

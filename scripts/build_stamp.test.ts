@@ -60,15 +60,25 @@ describe('the build stamp', () => {
     ],
     ['an app file changes', () => write('src/main.ts', 'export const changed = 1;'), {}],
     ['a build setting changes', () => {}, { VITE_ASSET_BASE_URL: 'https://cdn.example/' }],
+    ['a development build is asked for', () => {}, { APP_BUILD_MODE: 'development' }],
   ])('changes when %s', async (_case, change, env) => {
     const before = await inputsFingerprint(root, {});
     change();
     expect(await inputsFingerprint(root, env)).not.toBe(before);
   });
 
-  it('stays the same when only a file outside the build changes', async () => {
+  it.each([
+    [
+      'a file outside the build changes',
+      () => write('tools/unused.ts', "export const unused = 'still not imported';\n"),
+      {},
+    ],
+    // The service's test mode builds the same production bundle.
+    ['NODE_ENV is test', () => {}, { NODE_ENV: 'test' }],
+    ['the production mode is named', () => {}, { APP_BUILD_MODE: 'production' }],
+  ])('stays the same when only %s', async (_case, change, env) => {
     const before = await inputsFingerprint(root, {});
-    write('tools/unused.ts', "export const unused = 'still not imported';\n");
-    expect(await inputsFingerprint(root, {})).toBe(before);
+    change();
+    expect(await inputsFingerprint(root, env)).toBe(before);
   });
 });

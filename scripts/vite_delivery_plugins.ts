@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -103,6 +103,80 @@ export function assetBaseInPage(assetBase: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => html.replace(ASSET_BASE_TOKEN, base),
+    },
+  };
+}
+
+const ROUTE_START_TOKEN = '%ROUTE_START_CHUNKS%';
+
+interface BuiltChunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly moduleIds: readonly string[];
+  readonly imports: readonly string[];
+}
+
+const isChunk = (output: unknown): output is BuiltChunk =>
+  typeof output === 'object' && output !== null && (output as { type?: unknown }).type === 'chunk';
+
+/** A chunk and every chunk it imports statically, however deep. */
+function withStaticImports(fileName: string, chunks: ReadonlyMap<string, BuiltChunk>): Set<string> {
+  const found = new Set<string>();
+  const pending = [fileName];
+  while (pending.length > 0) {
+    const next = pending.pop() as string;
+    if (found.has(next)) continue;
+    found.add(next);
+    pending.push(...(chunks.get(next)?.imports ?? []));
+  }
+  return found;
+}
+
+/**
+ * Writes into the page, where it names `%ROUTE_START_CHUNKS%`, the script chunks each route opened
+ * from the address starts with (`routes`: route name → modules, from the project root), less those
+ * the entry brings: the page's own script asks for them with the entry instead of a round trip
+ * after it. During development every route's list is empty.
+ */
+export function routeStartChunks(routes: Readonly<Record<string, readonly string[]>>): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'noxel:route-start-chunks',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = new Map<string, BuiltChunk>();
+        for (const output of Object.values(context.bundle ?? {})) {
+          if (isChunk(output)) chunks.set(output.fileName, output);
+        }
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        const loaded = entry === undefined ? new Set<string>() : withStaticImports(entry.fileName, chunks);
+        const byRoute: Record<string, string[]> = {};
+        for (const [route, modules] of Object.entries(routes)) {
+          const files = new Set<string>();
+          for (const module of modules) {
+            // Real paths, as the bundler names modules, also where the project links its sources.
+            const path = existsSync(join(root, module))
+              ? realpathSync(join(root, module))
+              : join(root, module);
+            const chunk = [...chunks.values()].find((candidate) => candidate.moduleIds.includes(path));
+            if (chunk === undefined) {
+              if (context.bundle !== undefined) throw new Error(`no chunk holds ${module}`);
+              continue;
+            }
+            for (const file of withStaticImports(chunk.fileName, chunks))
+              if (!loaded.has(file)) files.add(file);
+          }
+          byRoute[route] = [...files].sort().map((file) => `${base}${file}`);
+        }
+        return html.replace(ROUTE_START_TOKEN, JSON.stringify(byRoute));
+      },
     },
   };
 }

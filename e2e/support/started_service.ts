@@ -1,8 +1,9 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { viteConfigFiles } from '../../scripts/build_stamp.mjs';
 import { onFreePorts, type ServicePorts } from './free_ports';
 import { journeyServiceEnv } from './service_process';
 
@@ -24,14 +25,13 @@ const linkedInputs = [
   'package.json',
   'package-lock.json',
 ];
-const copiedFiles = [
-  'index.html',
-  'vite.config.ts',
-  'scripts/build_if_changed.mjs',
-  'scripts/build_stamp.mjs',
-  'scripts/vite_delivery_plugins.ts',
-  'scripts/operator_console_build.ts',
-];
+const copiedFiles = ['index.html', 'scripts/build_if_changed.mjs', 'scripts/build_stamp.mjs'];
+
+/** The copied files and the Vite config with every local file it imports. */
+async function filesToCopy(): Promise<string[]> {
+  const config = (await viteConfigFiles(root)).map((file) => relative(root, file));
+  return [...new Set([...copiedFiles, ...config])];
+}
 
 export interface AppBuild {
   /** The folder the service serves the built app from. */
@@ -42,22 +42,32 @@ export interface AppBuild {
 }
 
 /**
- * Runs the build step of `npm start` in a folder of its own that links to this project's sources,
- * so the build lands in that folder's dist and stamp: other browser tests keep serving the
- * project's dist while this one builds. `env` adds build settings (VITE_*).
+ * A folder of its own that links to this project's sources, so a build there lands in that
+ * folder's dist and stamp: other browser tests keep serving the project's dist meanwhile.
  */
-export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> {
+async function linkedProject(): Promise<{ project: string; remove(): void }> {
+  const files = await filesToCopy();
   const project = mkdtempSync(join(tmpdir(), 'noxel-start-build-'));
   for (const input of linkedInputs) symlinkSync(join(root, input), join(project, input));
-  mkdirSync(join(project, 'scripts'));
-  for (const file of copiedFiles) copyFileSync(join(root, file), join(project, file));
+  for (const file of files) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    copyFileSync(join(root, file), join(project, file));
+  }
   // Packages are linked one by one: the stamp goes into node_modules/.cache, which stays this folder's.
   mkdirSync(join(project, 'node_modules'));
   for (const entry of readdirSync(join(root, 'node_modules'))) {
     if (entry !== '.cache')
       symlinkSync(join(root, 'node_modules', entry), join(project, 'node_modules', entry));
   }
-  const remove = () => rmSync(project, { recursive: true, force: true });
+  return { project, remove: () => rmSync(project, { recursive: true, force: true }) };
+}
+
+/**
+ * Runs the build step of `npm start` in a linked project folder (above). `env` adds build
+ * settings (VITE_*).
+ */
+export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> {
+  const { project, remove } = await linkedProject();
   try {
     const { stdout, stderr } = await run(process.execPath, ['scripts/build_if_changed.mjs'], {
       cwd: project,
@@ -69,6 +79,52 @@ export async function buildLikeStart(env: NodeJS.ProcessEnv): Promise<AppBuild> 
     remove();
     throw error;
   }
+}
+
+export interface NpmStart {
+  readonly url: string;
+  /** Everything `npm start` printed so far. */
+  readonly output: readonly string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs `npm start` itself (build step and service) in a linked project folder, on two ports found
+ * free with a fresh data folder, the journeys' service settings and `env` on top.
+ */
+export function npmStart(env: NodeJS.ProcessEnv): Promise<NpmStart> {
+  return onFreePorts((ports) => npmStartOn(ports, env));
+}
+
+async function npmStartOn(ports: ServicePorts, env: NodeJS.ProcessEnv): Promise<NpmStart> {
+  const { project, remove } = await linkedProject();
+  symlinkSync(join(root, 'service'), join(project, 'service'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-npm-start-'));
+  const output: string[] = [];
+  // A group of its own: npm, the build and the service end together.
+  const child = spawn('npm', ['start'], {
+    cwd: project,
+    env: { ...journeyServiceEnv(ports, dataDir), APP_DIST_DIR: 'dist', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const url = `http://localhost:${ports.api}`;
+  const stop = async () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await exited(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    remove();
+  };
+  try {
+    // The build comes first: a busy machine takes a while.
+    await waitUntilServing(`${url}/`, child, 180_000);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${output.join('')}`);
+  }
+  return { url, output, stop };
 }
 
 export interface StartedService {

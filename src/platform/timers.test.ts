@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { censusCounts } from './census';
-import { timers } from './timers';
+import { afterNextPaint, timers } from './timers';
 
 const live = () => {
   const counts = censusCounts();
@@ -88,5 +88,17 @@ describe('timers', () => {
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
     expect(live().frames).toBe(before.frames);
+  });
+
+  it('runs work after the next frame in a task of its own, and not at all once cancelled', () => {
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('work'));
+    const cancel = afterNextPaint(() => ran.push('cancelled'));
+    timers.requestFrame(() => ran.push('frame'));
+    cancel();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(20);
+    expect(ran).toEqual(['frame', 'work']);
+    expect(live()).toEqual(before);
   });
 });

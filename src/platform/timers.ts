@@ -88,6 +88,21 @@ export function whenIdle(callback: () => void, latestMs: number): () => void {
   return () => timers.clearTimeout(handle);
 }
 
+/**
+ * Calls back in a task of its own once the next frame has been drawn, so that the work a tap
+ * starts waits for the browser to paint the tap's own feedback first. Returns the cancellation.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let timeout: TimerHandle | undefined;
+  const frame = timers.requestFrame(() => {
+    timeout = timers.setTimeout(callback, 0);
+  });
+  return () => {
+    timers.cancelFrame(frame);
+    timers.clearTimeout(timeout);
+  };
+}
+
 function forget<Id>(
   live: Map<TimerHandle, Id>,
   count: CountedSet<TimerHandle>,

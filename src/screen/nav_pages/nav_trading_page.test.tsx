@@ -193,6 +193,15 @@ describe('NavTradingPage', () => {
     expect(kit.navigatorKey.currentState?.routes).toHaveLength(2);
   });
 
+  it('a tap on a card is painted before the quiz list, which opens in a task after the next frame', async () => {
+    await openTrading();
+    kit.repo.subjects.push({ value: subjectPage([]) });
+    fireEvent.click(screen.getByRole('button', { name: 'Open Logical quiz' }));
+    expect(kit.navigatorKey.currentState?.routes).toHaveLength(1);
+    await advance(400);
+    expect(kit.navigatorKey.currentState?.routes).toHaveLength(2);
+  });
+
   it("the play strip opens the quiz list with the module's p2p flag", async () => {
     await openTrading();
     kit.repo.subjects.push({ value: subjectPage([]) });

@@ -16,7 +16,7 @@ import { LoadFailed, Waiting } from '../../platform/load_states';
 import { showSnackBar } from '../../platform/messenger';
 import { type NavigatorState, pageRoute, showDialog, useNavigator } from '../../platform/navigator';
 import { useLookup } from '../../platform/registry';
-import { timers } from '../../platform/timers';
+import { afterNextPaint, timers } from '../../platform/timers';
 import { useElementSize } from '../../platform/use_element_size';
 import { useMounted } from '../../platform/use_mounted';
 import { colors, spacing } from '../../utils/design_tokens';
@@ -112,6 +112,7 @@ function ProfileArea() {
 
 function ModuleGrid({ modules }: { modules: readonly TradingModule[] }) {
   const navigator = useNavigator();
+  const mounted = useMounted();
   const gridRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(gridRef);
   const width = size.width > 0 ? size.width : window.innerWidth;
@@ -125,9 +126,13 @@ function ModuleGrid({ modules }: { modules: readonly TradingModule[] }) {
       return;
     }
     const route = pageRoute(() => <NavQuizPage tradingModuleId={id} isP2p={module.isP2p ?? false} />);
-    if (replaceBetween)
-      void navigator.pushAndRemoveUntil(route, (candidate) => candidate === navigator.routes[0]);
-    else void navigator.push(route);
+    // The list takes a long frame to draw: the tap's ripple is painted first.
+    afterNextPaint(() => {
+      if (!mounted.current) return;
+      if (replaceBetween)
+        void navigator.pushAndRemoveUntil(route, (candidate) => candidate === navigator.routes[0]);
+      else void navigator.push(route);
+    });
   };
 
   return (
