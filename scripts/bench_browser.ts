@@ -1,6 +1,7 @@
 // `npm run bench:browser`: builds a bench page with Vite and measures, in Debian's Chromium at 1× and
 // 4× CPU, the first render and an update of the 1,000-node configured tree, drawn by the renderer and
-// by a bare React rendering of the same content. Runs are interleaved; each figure is the median.
+// by a bare React rendering of the same content, neither inside a theme provider (the floor is React
+// alone). Runs are interleaved; each figure is the median. The 1× first render is held to its goal.
 // Also prints the gzipped JavaScript a page loads that shows such a tree, against the bare page's.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,6 +18,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const pageRoot = resolve(here, '../src/dynamic_ui/bench_page');
 const outDir = resolve(here, '../node_modules/.cache/bench-browser');
 const origin = 'http://bench.invalid';
+/** The renderer's first render may cost at most this many times bare React's, at 1× CPU. */
+const firstRenderGoal = 1.15;
 
 type Kind = 'renderer' | 'bare';
 type Phase = 'first' | 'update';
@@ -88,6 +91,11 @@ async function series(page: Page, phase: Phase): Promise<Record<Kind, number[]>>
   return times;
 }
 
+function goalVerdict(rate: number, phase: Phase, ratio: number): string {
+  if (rate !== 1 || phase !== 'first') return '';
+  return `≤ ${firstRenderGoal}× ${ratio <= firstRenderGoal ? 'met' : 'missed'}`;
+}
+
 async function main(): Promise<void> {
   const manifest = await buildPage();
   const browser = await chromium.launch({
@@ -117,6 +125,7 @@ async function main(): Promise<void> {
           'renderer ms': renderer.toFixed(1),
           'bare React ms': bare.toFixed(1),
           ratio: `${(renderer / bare).toFixed(2)}×`,
+          goal: goalVerdict(rate, phase, renderer / bare),
         });
       }
     }

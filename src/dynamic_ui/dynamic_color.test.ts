@@ -35,6 +35,17 @@ describe('parseColor', () => {
     expect(parseColor(input)).toBeNull();
   });
 
+  it('parses a repeated text once and keeps every text right past its memory of texts', () => {
+    expect(parseColor('#EC4899')).toBe(parseColor('#EC4899'));
+    for (let n = 0; n < 2_000; n += 1) {
+      const text = `#${n.toString(16).padStart(6, '0')}`;
+      expect(parseColor(text)?.argb).toBe((0xff000000 | n) >>> 0);
+    }
+    expect(parseColor('#FFF')).toBeNull();
+    expect(parseColor('#FFF')).toBeNull();
+    expect(parseColor('#EC4899')?.argb).toBe(0xffec4899);
+  });
+
   it('gives a CSS form and an opacity variant', () => {
     const green = parseColor('#10B981') as DynamicColor;
     expect(green.css).toBe('rgba(16, 185, 129, 1)');

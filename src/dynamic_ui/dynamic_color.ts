@@ -72,6 +72,19 @@ export function parseColor(value: unknown): DynamicColor | null {
     return Number.isInteger(value) ? new DynamicColor(value >>> 0) : null;
   }
   if (typeof value !== 'string') return null;
+  const known = parsedTexts.get(value);
+  if (known !== undefined) return known;
+  const color = parseColorText(value);
+  if (parsedTexts.size >= parsedTextLimit) parsedTexts.clear();
+  parsedTexts.set(value, color);
+  return color;
+}
+
+/** A tree repeats a few colour texts many times; colours are immutable, so each text is parsed once. */
+const parsedTexts = new Map<string, DynamicColor | null>();
+const parsedTextLimit = 512;
+
+function parseColorText(value: string): DynamicColor | null {
   let digits = value.toUpperCase().replaceAll('#', '');
   if (digits.length === 6) digits = `FF${digits}`;
   if (digits.length !== 8 || !hexDigits.test(digits)) return null;

@@ -73,6 +73,10 @@ export function Splashscreen({ then }: { then?: string } = {}) {
   const [offline, setOffline] = useState(false);
   const [pageSplash] = useState(takePageSplash);
   useKeptPageSplash(pageSplash, active);
+  // An address naming a screen covers the splash in the app's first effects: drawing the artwork
+  // only after the first commit keeps its chunk off that screen's first paint.
+  const [firstCommitDone, setFirstCommitDone] = useState(false);
+  useEffect(() => setFirstCommitDone(true), []);
   // The logo has been on screen since the page painted it.
   const firstCheckDelayMs = Math.max(0, sessionCheckDelayMs - (pageSplash?.shownForMs ?? 0));
 
@@ -124,7 +128,7 @@ export function Splashscreen({ then }: { then?: string } = {}) {
       }}
     >
       {/* Under a screen opened from the address, nobody sees the artwork: it waits to be uncovered. */}
-      {pageSplash === null && active && (
+      {pageSplash === null && active && firstCommitDone && (
         <Suspense fallback={null}>
           <SplashArtwork />
         </Suspense>

@@ -1,10 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildRenderFixture } from '../../test/dynamic_ui/render_tree_test_kit';
-import { buildAppTheme } from '../../utils/app_theme';
 import type { JsonObject } from '../../utils/json_readers';
 import { DynamicJsonRenderer } from '../dynamic_widget_factory';
 import { BareTree } from './bare_tree';
@@ -13,18 +10,15 @@ import { BareTree } from './bare_tree';
 export type RendererKind = 'renderer' | 'bare';
 export type Phase = 'first' | 'update';
 
-const theme = buildAppTheme();
 const trees = [buildRenderFixture(1_000, 0), buildRenderFixture(1_000, 1)];
 const noEvent = () => undefined;
 
+/** No theme provider or base styles around either side: the floor is React alone. */
 function tree(kind: RendererKind, json: JsonObject): ReactNode {
-  const content =
-    kind === 'renderer' ? <DynamicJsonRenderer json={json} onEvent={noEvent} /> : <BareTree json={json} />;
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {content}
-    </ThemeProvider>
+  return kind === 'renderer' ? (
+    <DynamicJsonRenderer json={json} onEvent={noEvent} />
+  ) : (
+    <BareTree json={json} />
   );
 }
 
