@@ -86,14 +86,14 @@ async function main(): Promise<void> {
       `ℹ️ Service on ${service.baseUrl} with ${readWorkerCount()} worker(s); signing in ${USERS} users`,
     );
     const users = await signInUsers(service.baseUrl, USERS, OTP);
-    const subjectId = createBenchSubject(dataDir, SLOTS_PER_USER, Date.now());
+    const subjectId = await createBenchSubject(dataDir, SLOTS_PER_USER, Date.now());
     const slots = await answerSlots(service.baseUrl, dataDir, users, subjectId);
     floor = await startChild('service/bench/floor_server.ts', { DATA_DIR: dataDir, PORT: String(floorPort) });
     console.log(
       `ℹ️ ${slots.length} answer slots ready; ${CONNECTIONS} clients from ${CLIENT_THREADS} threads, ${DURATION_SECONDS} s per endpoint after ${WARM_UP_SECONDS} s of warm-up`,
     );
 
-    const walletReads: Item[] = walletIdsOf(dataDir, users).map((walletId) => ({
+    const walletReads: Item[] = (await walletIdsOf(dataDir, users)).map((walletId) => ({
       method: 'GET',
       path: `/floor/${walletId}`,
       headers: {},

@@ -12,6 +12,8 @@ describe('service settings', () => {
       publicUrl: 'http://localhost:8787',
       gamesPublicUrl: 'http://localhost:8788',
       dataDir: resolve('data'),
+      databaseUrl: null,
+      databasePoolSize: 10,
       appDistDir: resolve('dist'),
       otpFixed: null,
       printOtp: true,

@@ -4,6 +4,7 @@ import { systemClock } from './clock';
 import { ConfigError, readConfig, readWorkerCount } from './config';
 import { ContentError } from './content/content_loader';
 import { DataDirError, openDatabase } from './db/database';
+import { DatabaseUnreachableError } from './db/postgres';
 import { startServer } from './server';
 import { runPoolWorker, startWorkerPool, WorkerStartError } from './worker_pool';
 
@@ -30,11 +31,14 @@ async function main(args: string[]): Promise<number> {
     console.log(USAGE);
     return 2;
   }
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config.dataDir, {
+    databaseUrl: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+  });
   try {
-    return runAdminCommand({ db, clock: systemClock }, command, rest, (line) => console.log(line));
+    return await runAdminCommand({ db, clock: systemClock }, command, rest, (line) => console.log(line));
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -47,6 +51,7 @@ main(process.argv.slice(2)).then(
       error instanceof ConfigError ||
       error instanceof ContentError ||
       error instanceof DataDirError ||
+      error instanceof DatabaseUnreachableError ||
       (error instanceof WorkerStartError && error.code === undefined);
     const code = (error as NodeJS.ErrnoException).code;
     if (known) console.error(`❌ ${(error as Error).message}`);

@@ -1,5 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
-import { buildApp, openServices, startData } from './app';
+import { buildApp, closeServices, openServices, startData } from './app';
 import type { ServiceConfig } from './config';
 import { announce, appOptions, listenGames, startMaintenance, stopOnSignals } from './server';
 import { builtAppDir, missingAppNotice } from './static_routes';
@@ -69,8 +69,13 @@ function stopWorker(worker: Worker): Promise<void> {
 /** The primary process of the pool. */
 export async function startWorkerPool(config: ServiceConfig, workers: number): Promise<void> {
   const options = appOptions(config);
-  const ctx = openServices(options);
-  startData(ctx);
+  const ctx = await openServices(options);
+  try {
+    await startData(ctx);
+  } catch (error) {
+    await closeServices(ctx);
+    throw error;
+  }
   if (builtAppDir(options.appDistDir ?? null) === null) console.warn(missingAppNotice(config.appDistDir));
   const games = await listenGames(config, ctx);
   let stopMaintenance = () => {};
@@ -83,8 +88,7 @@ export async function startWorkerPool(config: ServiceConfig, workers: number): P
       Object.values(cluster.workers ?? {}).flatMap((worker) => (worker ? [stopWorker(worker)] : [])),
     );
     await games.app.close();
-    ctx.db.close();
-    ctx.limitsDb.close();
+    await closeServices(ctx);
   };
 
   try {

@@ -32,11 +32,11 @@ describe('deposit admin commands', () => {
   afterEach(async () => service.close());
 
   it('lists nothing, then every reported deposit with its status', async () => {
-    expect(run('list-deposits')).toBe(0);
+    expect(await run('list-deposits')).toBe(0);
     expect(lines).toEqual(['No deposits have been reported.']);
     await report(user, 'ORD100', '700000000001');
     lines = [];
-    expect(run('list-deposits')).toBe(0);
+    expect(await run('list-deposits')).toBe(0);
     expect(lines).toHaveLength(2);
     expect(lines[1]).toContain('ORD100');
     expect(lines[1]).toContain('₹500.00');
@@ -45,38 +45,38 @@ describe('deposit admin commands', () => {
 
   it('approves once by order id, crediting the wallet; a second decision changes nothing', async () => {
     await report(user, 'ORD100', '700000000001');
-    expect(run('approve-deposit', 'ORD100')).toBe(0);
+    expect(await run('approve-deposit', 'ORD100')).toBe(0);
     expect(lines[0]).toContain('Approved');
-    expect(walletState(service, user.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
-    expect(run('reject-deposit', 'ORD100')).toBe(1);
-    expect(run('approve-deposit', 'ORD100')).toBe(1);
-    expect(walletState(service, user.userId).balance).toBe(60_000);
+    expect(await walletState(service, user.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
+    expect(await run('reject-deposit', 'ORD100')).toBe(1);
+    expect(await run('approve-deposit', 'ORD100')).toBe(1);
+    expect((await walletState(service, user.userId)).balance).toBe(60_000);
   });
 
   it('rejects without touching the wallet', async () => {
     await report(user, 'ORD100', '700000000001');
-    expect(run('reject-deposit', 'ORD100')).toBe(0);
-    expect(walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
+    expect(await run('reject-deposit', 'ORD100')).toBe(0);
+    expect(await walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
   });
 
   it('asks for the deposit id when two users share an order id, and accepts it', async () => {
     const other = await signIn(service.app);
     await report(user, 'ORD100', '700000000001');
     const second = await report(other, 'ORD100', '700000000002', '300');
-    expect(run('approve-deposit', 'ORD100')).toBe(1);
+    expect(await run('approve-deposit', 'ORD100')).toBe(1);
     expect(lines[0]).toContain('2 deposits');
-    expect(walletState(service, other.userId).balance).toBe(10_000);
-    expect(run('approve-deposit', second.body.data.id)).toBe(0);
-    expect(walletState(service, other.userId).balance).toBe(40_000);
-    expect(walletState(service, user.userId).balance).toBe(10_000);
+    expect((await walletState(service, other.userId)).balance).toBe(10_000);
+    expect(await run('approve-deposit', second.body.data.id)).toBe(0);
+    expect((await walletState(service, other.userId)).balance).toBe(40_000);
+    expect((await walletState(service, user.userId)).balance).toBe(10_000);
   });
 
   it.each([
     [['approve-deposit'], 2],
     [['approve-deposit', 'a', 'b'], 2],
     [['approve-deposit', 'ORD-unknown'], 1],
-  ] as const)('%j exits with %i', (argv, code) => {
+  ] as const)('%j exits with %i', async (argv, code) => {
     const [command, ...args] = argv;
-    expect(run(command, ...args)).toBe(code);
+    expect(await run(command, ...args)).toBe(code);
   });
 });

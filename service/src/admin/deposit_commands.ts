@@ -22,14 +22,14 @@ function describe(deposit: DepositRow): string {
 }
 
 /** Stands in for the outside verification of QR deposits. Returns the process exit code. */
-export function runAdminCommand(
+export async function runAdminCommand(
   ctx: DbContext,
   command: AdminCommand,
   args: string[],
   out: (line: string) => void,
-): number {
+): Promise<number> {
   if (command === 'list-deposits') {
-    const deposits = listDeposits(ctx);
+    const deposits = await listDeposits(ctx);
     if (deposits.length === 0) {
       out('No deposits have been reported.');
       return 0;
@@ -54,7 +54,7 @@ export function runAdminCommand(
     out(`Usage: npm run service -- ${command} <order id or deposit id>`);
     return 2;
   }
-  const matches = findDeposits(ctx, reference);
+  const matches = await findDeposits(ctx, reference);
   if (matches.length === 0) {
     out(`❌ No deposit with the order id or deposit id ${reference}`);
     return 1;
@@ -66,7 +66,7 @@ export function runAdminCommand(
   }
   const deposit = matches[0];
   const approve = command === 'approve-deposit';
-  if (!decideDeposit(ctx, deposit.transaction_id, approve)) {
+  if (!(await decideDeposit(ctx, deposit.transaction_id, approve))) {
     out(`❌ Deposit ${deposit.order_id} is already ${deposit.status}; nothing changed`);
     return 1;
   }

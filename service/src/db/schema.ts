@@ -1,8 +1,15 @@
 /**
- * The database layout, applied in order; `user_version` records how many steps a file has seen,
- * so a restart keeps every row and a newer build only adds what is missing.
+ * One step of the layout: SQL in SQLite's words (the few words PostgreSQL spells otherwise are
+ * translated by the migrator), or a text for each engine where they differ more.
  */
-export const migrations: readonly string[] = [
+export type MigrationStep = string | { sqlite: string; postgres: string };
+
+/**
+ * The database layout, applied in order by Kysely's migrator on either engine; a SQLite file also
+ * counts its steps in `user_version`, so a restart keeps every row and a newer build only adds what
+ * is missing.
+ */
+export const migrations: readonly MigrationStep[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -291,4 +298,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE otp_sends ADD COLUMN last_wrong_ms INTEGER NOT NULL DEFAULT 0;
   DROP TABLE otp_sends_by_address;
   `,
+  {
+    // Rows written in the same millisecond are listed in the order they were written, which
+    // SQLite's rowid gives; PostgreSQL numbers them instead.
+    sqlite: '-- rowid orders the ledger rows of one instant',
+    postgres: 'ALTER TABLE wallet_transactions ADD COLUMN seq BIGSERIAL',
+  },
 ];

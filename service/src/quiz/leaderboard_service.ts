@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context';
-import { sql } from '../db/statements';
 import { notFound } from '../http/api_error';
 import { isoUtc } from '../time_format';
 import { findSubject } from './quiz_json';
@@ -14,18 +13,17 @@ function participantJson(score: EntryScore, userId: string): Record<string, unkn
 }
 
 /** The board of a competition: one group for individual play, one per team (Dragon first) for team play. */
-export function leaderboard(ctx: ServiceContext, userId: string, subjectId: string): Record<string, unknown> {
-  const subject = findSubject(ctx, subjectId);
+export async function leaderboard(
+  ctx: ServiceContext,
+  userId: string,
+  subjectId: string,
+): Promise<Record<string, unknown>> {
+  const subject = await findSubject(ctx, subjectId);
   if (subject === undefined) throw notFound('Quiz not found');
-  const scores = entryScores(ctx, subject.id);
+  const scores = await entryScores(ctx, subject.id);
   let groups: Record<string, unknown>[];
   if (subject.is_for_team_play === 1) {
-    const teams = sql(ctx.db, 'SELECT id, name FROM teams WHERE subject_id = ? ORDER BY position').all(
-      subject.id,
-    ) as {
-      id: string;
-      name: string;
-    }[];
+    const teams = await teamRows(ctx, subject.id);
     groups = teams.map((team) => ({
       team_name: team.name,
       type: 'TEAM',
@@ -45,10 +43,19 @@ export function leaderboard(ctx: ServiceContext, userId: string, subjectId: stri
   return { message: 'Leaderboard', data: groups, end_time: isoUtc(subject.ends_ms) };
 }
 
-export function teamsOf(ctx: ServiceContext, subjectId: string): { id: string; name: string }[] {
-  if (findSubject(ctx, subjectId) === undefined) throw notFound('Quiz not found');
-  return sql(ctx.db, 'SELECT id, name FROM teams WHERE subject_id = ? ORDER BY position').all(subjectId) as {
-    id: string;
-    name: string;
-  }[];
+function teamRows(ctx: ServiceContext, subjectId: string): Promise<{ id: string; name: string }[]> {
+  return ctx.db
+    .selectFrom('teams')
+    .select(['id', 'name'])
+    .where('subject_id', '=', subjectId)
+    .orderBy('position')
+    .execute();
+}
+
+export async function teamsOf(
+  ctx: ServiceContext,
+  subjectId: string,
+): Promise<{ id: string; name: string }[]> {
+  if ((await findSubject(ctx, subjectId)) === undefined) throw notFound('Quiz not found');
+  return teamRows(ctx, subjectId);
 }

@@ -1,7 +1,6 @@
 import type { ServiceContext } from '../context';
-import { inWriteTransaction } from '../db/database';
+import { inWriteTransaction, lockKey } from '../db/database';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 import { moduleIdOf } from './catalogue_seed';
 import { settleEndedSubjects } from './settlement';
 import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
@@ -13,60 +12,78 @@ interface RoomRow {
   entries: number;
 }
 
-function openRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number, roomNo: number): void {
+async function openRoom(
+  ctx: ServiceContext,
+  template: SubjectTemplate,
+  slotStart: number,
+  roomNo: number,
+): Promise<void> {
   const moduleId = moduleIdOf(template.module);
   const id = newId();
   const slotMs = template.slotMinutes * 60_000;
-  sql(
-    ctx.db,
-    `INSERT INTO trading_subjects (id, module_id, template_key, slot_start_ms, room_no, name, topic, is_p2p,
-       is_for_team_play, wage_paise, prize_share_percent, room_size, team_size, difficulty, created_ms, ends_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    moduleId,
-    template.key,
-    slotStart,
-    roomNo,
-    roomNo === 1 ? template.name : `${template.name} · Room ${roomNo}`,
-    template.topic,
-    template.p2p ? 1 : 0,
-    template.teamPlay ? 1 : 0,
-    template.feePaise,
-    template.prizeSharePercent,
-    template.roomSize,
-    template.teamSize,
-    template.difficulty,
-    ctx.clock.now(),
-    slotStart + slotMs,
-  );
+  await ctx.db
+    .insertInto('trading_subjects')
+    .values({
+      id,
+      module_id: moduleId,
+      template_key: template.key,
+      slot_start_ms: slotStart,
+      room_no: roomNo,
+      name: roomNo === 1 ? template.name : `${template.name} · Room ${roomNo}`,
+      topic: template.topic,
+      is_p2p: template.p2p ? 1 : 0,
+      is_for_team_play: template.teamPlay ? 1 : 0,
+      wage_paise: template.feePaise,
+      prize_share_percent: template.prizeSharePercent,
+      room_size: template.roomSize,
+      team_size: template.teamSize,
+      difficulty: template.difficulty,
+      created_ms: ctx.clock.now(),
+      ends_ms: slotStart + slotMs,
+      settled_ms: null,
+    })
+    .execute();
   if (template.teamPlay) {
-    TEAM_NAMES.forEach((name, position) => {
-      sql(ctx.db, 'INSERT INTO teams (id, subject_id, name, position) VALUES (?, ?, ?, ?)').run(
-        newId(),
-        id,
-        name,
-        position,
-      );
-    });
+    await ctx.db
+      .insertInto('teams')
+      .values(TEAM_NAMES.map((name, position) => ({ id: newId(), subject_id: id, name, position })))
+      .execute();
   }
 }
 
-function roomsOf(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): RoomRow[] {
-  return sql(
-    ctx.db,
-    `SELECT s.id, s.room_no, s.room_size, (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) AS entries
-     FROM trading_subjects s WHERE s.template_key = ? AND s.slot_start_ms = ? ORDER BY s.room_no`,
-  ).all(template.key, slotStart) as RoomRow[];
+async function roomsOf(
+  ctx: ServiceContext,
+  template: SubjectTemplate,
+  slotStart: number,
+): Promise<RoomRow[]> {
+  const rows = await ctx.db
+    .selectFrom('trading_subjects as s')
+    .select((eb) => [
+      's.id',
+      's.room_no',
+      's.room_size',
+      eb
+        .selectFrom('entries as e')
+        .select(eb.fn.countAll<number>().as('count'))
+        .whereRef('e.subject_id', '=', 's.id')
+        .as('entries'),
+    ])
+    .where('s.template_key', '=', template.key)
+    .where('s.slot_start_ms', '=', slotStart)
+    .orderBy('s.room_no')
+    .execute();
+  return rows.map((row) => ({ ...row, entries: row.entries ?? 0 }));
 }
 
 const hasSpace = (rooms: RoomRow[]): boolean => rooms.some((room) => room.entries < room.room_size);
 
 /** Makes sure the slot has a room with space left. */
-function ensureRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): void {
-  const rooms = roomsOf(ctx, template, slotStart);
+async function ensureRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): Promise<void> {
+  // one opener of the slot at a time on any instance, so room numbers never collide
+  await lockKey(ctx.db, `slot:${template.key}:${slotStart}`);
+  const rooms = await roomsOf(ctx, template, slotStart);
   if (hasSpace(rooms)) return;
-  openRoom(ctx, template, slotStart, (rooms.at(-1)?.room_no ?? 0) + 1);
+  await openRoom(ctx, template, slotStart, (rooms.at(-1)?.room_no ?? 0) + 1);
 }
 
 /**
@@ -89,12 +106,15 @@ function slotsDue(now: number): { template: SubjectTemplate; slotStart: number }
  * reads; the write lock is only taken when something is due, so the lists that roll first stay
  * cheap and do not queue behind writers.
  */
-export function rollSubjects(ctx: ServiceContext): void {
-  settleEndedSubjects(ctx);
+export async function rollSubjects(ctx: ServiceContext): Promise<void> {
+  await settleEndedSubjects(ctx);
   const now = ctx.clock.now();
-  const due = slotsDue(now).filter(({ template, slotStart }) => !hasSpace(roomsOf(ctx, template, slotStart)));
+  const due: { template: SubjectTemplate; slotStart: number }[] = [];
+  for (const slot of slotsDue(now)) {
+    if (!hasSpace(await roomsOf(ctx, slot.template, slot.slotStart))) due.push(slot);
+  }
   if (due.length === 0) return;
-  inWriteTransaction(ctx.db, () => {
-    for (const { template, slotStart } of due) ensureRoom(ctx, template, slotStart);
+  await inWriteTransaction(ctx, async (tx) => {
+    for (const { template, slotStart } of due) await ensureRoom(tx, template, slotStart);
   });
 }
