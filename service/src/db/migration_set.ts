@@ -77,6 +77,16 @@ export async function migrateToLatest(
   file: BetterSqlite3.Database | null,
 ): Promise<void> {
   if (file !== null) adoptUserVersion(file);
-  const { error } = await new Migrator({ db, provider: provider(engine, file) }).migrateToLatest();
+  // Kysely looks for its own tables in every schema unless told which: name the one in use, so a
+  // server holding several of the service's databases as schemas migrates each on its own.
+  const schema =
+    engine === 'postgres'
+      ? (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const { error } = await new Migrator({
+    db,
+    provider: provider(engine, file),
+    migrationTableSchema: schema,
+  }).migrateToLatest();
   if (error !== undefined) throw error;
 }

@@ -238,6 +238,7 @@ describe('wallet', () => {
       // a second app on the same database, as a second worker is
       const worker = await buildApp({
         dataDir: service.dataDir,
+        databaseUrl: service.databaseUrl,
         publicUrl: PUBLIC_URL,
         gamesPublicUrl: GAMES_URL,
         otpFixed: FIXED_OTP,
