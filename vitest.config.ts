@@ -25,6 +25,9 @@ const postgresProjects =
             environment: 'node',
             include: ['service/**/*.test.ts'],
             expect: expectSettings,
+            testTimeout: 20_000,
+            hookTimeout: 30_000,
+          hookTimeout: 30_000,
             env: { TEST_ENGINE: 'postgres', TEST_POSTGRES_URL: postgresUrl },
             globalSetup: ['service/src/testing/postgres_setup.ts'],
           },
@@ -46,6 +49,7 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
           // Its ES modules import without file extensions, which only a bundler resolves.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
@@ -56,6 +60,9 @@ export default defineConfig({
           environment: 'node',
           include: ['service/**/*.test.ts'],
           expect: expectSettings,
+          // the suite runs twice at once (SQLite and PostgreSQL): a test of many requests takes seconds
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       ...postgresProjects,
