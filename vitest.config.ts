@@ -27,7 +27,6 @@ const postgresProjects =
             expect: expectSettings,
             testTimeout: 20_000,
             hookTimeout: 30_000,
-          hookTimeout: 30_000,
             env: { TEST_ENGINE: 'postgres', TEST_POSTGRES_URL: postgresUrl },
             globalSetup: ['service/src/testing/postgres_setup.ts'],
           },
