@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { type Db, engineOf } from './db/database';
 
 /** The advisory lock key the upkeep is run under ("noxel up" in ASCII). */
-const UPKEEP_LOCK_KEY = 0x6e6f78656c7570n;
+export const UPKEEP_LOCK_KEY = 0x6e6f78656c7570n;
 
 /**
  * Runs the upkeep unless another instance is running it now. On PostgreSQL a session advisory

@@ -58,14 +58,18 @@ export async function openPostgresPool(databaseUrl: string, poolSize: number): P
     },
   });
   let warned = false;
-  pool.on('error', (error) => {
+  const lost = (error: Error) => {
     if (warned) return;
     warned = true;
     console.error(`⚠️ Lost a PostgreSQL connection (${error.message}); reconnecting on the next query`);
     setTimeout(() => {
       warned = false;
     }, 10_000).unref();
-  });
+  };
+  // the pool hears idle connections fail; a connection in use tells only itself, and unheard it
+  // would end the process (its query is refused in any case)
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
   try {
     await pool.query('SELECT 1');
   } catch (error) {
