@@ -304,4 +304,17 @@ export const migrations: readonly MigrationStep[] = [
     sqlite: '-- rowid orders the ledger rows of one instant',
     postgres: 'ALTER TABLE wallet_transactions ADD COLUMN seq BIGSERIAL',
   },
+  `
+  -- Each entry keeps its count of correct answers as they arrive, so a board reads the top of an
+  -- index instead of counting every answer of the competition.
+  ALTER TABLE entries ADD COLUMN correct_answers INTEGER NOT NULL DEFAULT 0;
+  UPDATE entries SET correct_answers =
+    (SELECT COUNT(*) FROM answers a WHERE a.entry_id = entries.id AND a.is_correct = 1);
+  CREATE INDEX entries_by_score ON entries (subject_id, correct_answers DESC, joined_ms);
+  -- A team's members are counted at each team join.
+  CREATE INDEX entries_by_team ON entries (team_id);
+  -- "Anything to pay out?" reads only the competitions not settled yet.
+  CREATE INDEX trading_subjects_due ON trading_subjects (ends_ms) WHERE settled_ms IS NULL;
+  CREATE INDEX trading_subjects_by_module ON trading_subjects (module_id, ends_ms);
+  `,
 ];

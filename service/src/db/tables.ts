@@ -143,6 +143,8 @@ export interface Tables {
     deadline_ms: number;
     fee_paise: number;
     score_calculated_ms: number | null;
+    /** Kept as answers are judged: the board's order. */
+    correct_answers: Generated<number>;
   };
   entry_questions: {
     entry_id: string;

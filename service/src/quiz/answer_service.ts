@@ -118,6 +118,13 @@ export async function submitAnswer(
         created_ms: now,
       })
       .execute();
+    if (isCorrect) {
+      await db
+        .updateTable('entries')
+        .set((eb) => ({ correct_answers: eb('correct_answers', '+', 1) }))
+        .where('id', '=', entry.id)
+        .execute();
+    }
     return verdict(question, request.answer, isCorrect, now);
   });
 }

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context';
 import { notFound } from '../http/api_error';
 import { isoUtc } from '../time_format';
 import { findSubject } from './quiz_json';
-import { type EntryScore, entryScores, pointsText } from './scoring';
+import { boardScores, type EntryScore, pointsText } from './scoring';
 
 function participantJson(score: EntryScore, userId: string): Record<string, unknown> {
   return {
@@ -20,18 +20,19 @@ export async function leaderboard(
 ): Promise<Record<string, unknown>> {
   const subject = await findSubject(ctx, subjectId);
   if (subject === undefined) throw notFound('Quiz not found');
-  const scores = await entryScores(ctx, subject.id);
   let groups: Record<string, unknown>[];
   if (subject.is_for_team_play === 1) {
-    const teams = await teamRows(ctx, subject.id);
-    groups = teams.map((team) => ({
-      team_name: team.name,
-      type: 'TEAM',
-      team_participant_details: scores
-        .filter((score) => score.teamId === team.id)
-        .map((score) => participantJson(score, userId)),
-    }));
+    groups = [];
+    for (const team of await teamRows(ctx, subject.id)) {
+      const scores = await boardScores(ctx, subject.id, userId, team.id);
+      groups.push({
+        team_name: team.name,
+        type: 'TEAM',
+        team_participant_details: scores.map((score) => participantJson(score, userId)),
+      });
+    }
   } else {
+    const scores = await boardScores(ctx, subject.id, userId);
     groups = [
       {
         team_name: null,
