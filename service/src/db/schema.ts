@@ -317,4 +317,13 @@ export const migrations: readonly MigrationStep[] = [
   CREATE INDEX trading_subjects_due ON trading_subjects (ends_ms) WHERE settled_ms IS NULL;
   CREATE INDEX trading_subjects_by_module ON trading_subjects (module_id, ends_ms);
   `,
+  `
+  -- The upkeep drops used-up rows by their age; a question slot's rows are found from the slot.
+  CREATE INDEX auth_tokens_by_expiry ON auth_tokens (expires_ms);
+  CREATE INDEX otp_codes_by_expiry ON otp_codes (expires_ms);
+  CREATE INDEX otp_sends_by_day ON otp_sends (day);
+  CREATE INDEX game_sessions_by_expiry ON game_sessions (expires_ms);
+  CREATE INDEX entry_questions_by_slot ON entry_questions (subject_question_id);
+  CREATE INDEX answers_by_slot ON answers (subject_question_id);
+  `,
 ];
