@@ -10,6 +10,15 @@ interface JoinReply {
   data: { id: string; question: { options: string[] } }[];
 }
 
+/** Where a benchmark target keeps its data: the SQLite folder, or a PostgreSQL database. */
+export interface BenchDatabase {
+  dataDir: string;
+  databaseUrl: string | null;
+}
+
+const open = (target: BenchDatabase) =>
+  openDatabase(target.dataDir, { databaseUrl: target.databaseUrl, poolSize: 2 });
+
 export interface BenchUser {
   userId: string;
   authorization: string;
@@ -52,8 +61,12 @@ export async function signInUsers(baseUrl: string, count: number, otp: string): 
  * A free competition with many question slots, written straight into the service's database, so
  * that every benchmark answer is a first answer that the server has to judge and store.
  */
-export async function createBenchSubject(dataDir: string, slots: number, nowMs: number): Promise<string> {
-  const db = await openDatabase(dataDir);
+export async function createBenchSubject(
+  target: BenchDatabase,
+  slots: number,
+  nowMs: number,
+): Promise<string> {
+  const db = await open(target);
   try {
     const questions = await db.selectFrom('questions').select(['id', 'module_id']).orderBy('id').execute();
     const subjectId = newId();
@@ -99,8 +112,8 @@ export async function createBenchSubject(dataDir: string, slots: number, nowMs: 
 }
 
 /** The wallet id of each user, for the floor's primary-key lookups. */
-export async function walletIdsOf(dataDir: string, users: readonly BenchUser[]): Promise<string[]> {
-  const db = await openDatabase(dataDir);
+export async function walletIdsOf(target: BenchDatabase, users: readonly BenchUser[]): Promise<string[]> {
+  const db = await open(target);
   try {
     const ids: string[] = [];
     for (const user of users) {
@@ -126,8 +139,8 @@ export interface AnswerSlot {
  * Hands every entry of the subject all its question slots (a joined entry draws only a quiz's
  * worth), so that each user has many first answers to send.
  */
-async function openEverySlot(dataDir: string, subjectId: string): Promise<void> {
-  const db = await openDatabase(dataDir);
+async function openEverySlot(target: BenchDatabase, subjectId: string): Promise<void> {
+  const db = await open(target);
   try {
     await sql`INSERT INTO entry_questions (entry_id, position, subject_question_id)
        SELECT e.id, 1000 + sq.position, sq.id FROM entries e JOIN subject_questions sq ON sq.subject_id = e.subject_id
@@ -143,13 +156,13 @@ async function openEverySlot(dataDir: string, subjectId: string): Promise<void> 
 /** Joins every user to the subject and lists one answer for each of their question slots. */
 export async function answerSlots(
   baseUrl: string,
-  dataDir: string,
+  target: BenchDatabase,
   users: BenchUser[],
   subjectId: string,
 ): Promise<AnswerSlot[]> {
   const joinPath = `/api/v1/trading-subjects/${subjectId}/join?is_p2p=false`;
   await Promise.all(users.map((user) => post<JoinReply>(baseUrl, joinPath, undefined, user.authorization)));
-  await openEverySlot(dataDir, subjectId);
+  await openEverySlot(target, subjectId);
   const slots: AnswerSlot[][] = await Promise.all(
     users.map(async (user) => {
       // joining again hands back every question still open

@@ -1,10 +1,13 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { OTP_DIGEST_KEY_FILE } from '../auth/otp_digest_key';
 import { runUpkeep } from '../server';
 import { freePorts } from '../testing/free_ports';
 import {
@@ -85,6 +88,35 @@ describe('one deposit approved on several instances at once', () => {
     const instances = testEngine() === 'postgres' ? 3 : 1;
     const decided = await approveTogether(service, instances);
     expect(decided.filter(Boolean)).toHaveLength(1);
+  });
+});
+
+describe.skipIf(testEngine() !== 'postgres')('a data folder that does not exist yet', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startTestService();
+  });
+  afterEach(async () => service.close());
+
+  it('is made for the key file when the data lives in PostgreSQL', async () => {
+    const dataDir = join(service.dataDir, 'not', 'made', 'yet');
+    const app = await buildApp({
+      dataDir,
+      databaseUrl: service.databaseUrl,
+      databasePoolSize: 2,
+      publicUrl: PUBLIC_URL,
+      gamesPublicUrl: GAMES_URL,
+      otpFixed: FIXED_OTP,
+      limits: RAISED_LIMITS,
+      clock: service.clock,
+      startsData: false,
+    });
+    try {
+      expect(existsSync(join(dataDir, OTP_DIGEST_KEY_FILE))).toBe(true);
+      expect((await signIn(app)).accessToken).not.toBe('');
+    } finally {
+      await app.close();
+    }
   });
 });
 
