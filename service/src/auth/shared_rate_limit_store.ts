@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { sql } from 'kysely';
 import type { Clock } from '../clock';
-import { type Db, inWriteTransaction } from '../db/database';
+import { type Db, engineOf, inWriteTransaction } from '../db/database';
 
 const SWEEP_EVERY_MS = 60_000;
 
@@ -51,8 +51,13 @@ export function sharedRateLimitStore(db: Db, clock: Clock): FastifyRateLimitStor
         callback(null, { current: max + 1, ttl: overEndMs - now });
         return;
       }
-      // taken like every write, so that workers meeting at SQLite's lock wait in short steps
-      inWriteTransaction({ db }, (tx) => countRequest(tx.db, key, now, now + timeWindow)).then(
+      // on SQLite taken like every write, so that workers meeting at the lock wait in short steps;
+      // PostgreSQL's row lock makes the one statement safe on its own, without a transaction's round trips
+      const counted =
+        engineOf(db) === 'postgres'
+          ? countRequest(db, key, now, now + timeWindow)
+          : inWriteTransaction({ db }, (tx) => countRequest(tx.db, key, now, now + timeWindow));
+      counted.then(
         (row) => {
           if (row.count > max) overUntil.set(key, row.window_end_ms);
           callback(null, { current: row.count, ttl: row.window_end_ms - now });
