@@ -6,6 +6,7 @@ import { naiveUtcSeconds } from '../time_format';
 import { debit } from '../wallet/ledger';
 import { drawEntryQuestions } from './question_draw';
 import { findSubject, participantCount, type SubjectRow } from './quiz_json';
+import { replaceWhenFull } from './rounds';
 import { PLAY_WINDOW_MS } from './subject_templates';
 
 const LOW_BALANCE_MESSAGE = 'Your wallet balance is too low to join this quiz. Please add money to continue.';
@@ -125,8 +126,8 @@ export async function joinSubject(
       if (now + PLAY_WINDOW_MS > subject.ends_ms)
         throw badRequest('This quiz has ended. Join the next round.');
       const teamId = await checkTeam(tx, subject, request);
-      if ((await participantCount(tx, subject.id)) >= subject.room_size)
-        throw badRequest('This quiz room is full');
+      const participants = await participantCount(tx, subject.id);
+      if (participants >= subject.room_size) throw badRequest('This quiz room is full');
       const entryId = newId();
       if (subject.wage_paise > 0) {
         const paid = await debit(tx, request.userId, 'entry_fee', subject.wage_paise, {
@@ -154,6 +155,7 @@ export async function joinSubject(
         })
         .execute();
       await drawEntryQuestions(tx, subject, entry.id);
+      if (participants + 1 >= subject.room_size) await replaceWhenFull(tx, subject);
     }
 
     const questions = await openQuestions(tx, subject, entry.id);

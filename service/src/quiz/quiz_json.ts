@@ -17,6 +17,8 @@ export interface ModuleRow {
 export interface SubjectRow {
   id: string;
   module_id: string;
+  template_key: string;
+  slot_start_ms: number;
   name: string;
   topic: string;
   is_p2p: number;

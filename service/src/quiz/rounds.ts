@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { inWriteTransaction, lockKey } from '../db/database';
 import { newId } from '../db/ids';
 import { moduleIdOf } from './catalogue_seed';
+import type { SubjectRow } from './quiz_json';
 import { settleEndedSubjects } from './settlement';
 import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
 
@@ -107,6 +108,12 @@ function slotsDue(now: number): { template: SubjectTemplate; slotStart: number }
  * cheap and do not queue behind writers.
  */
 export async function rollSubjects(ctx: ServiceContext): Promise<void> {
+  const next = await nextChangeMs(ctx);
+  await rollNow(ctx);
+  nextRollMs.set(ctx.db, next);
+}
+
+async function rollNow(ctx: ServiceContext): Promise<void> {
   await settleEndedSubjects(ctx);
   const now = ctx.clock.now();
   const due: { template: SubjectTemplate; slotStart: number }[] = [];
@@ -117,4 +124,52 @@ export async function rollSubjects(ctx: ServiceContext): Promise<void> {
   await inWriteTransaction(ctx, async (tx) => {
     for (const { template, slotStart } of due) await ensureRoom(tx, template, slotStart);
   });
+}
+
+/** When each database's competitions next need rolling, as this process last worked it out. */
+const nextRollMs = new WeakMap<object, number>();
+
+/**
+ * The next instant a roll has anything to do: a slot starting, a slot's next one becoming due, or a
+ * competition ending. Rooms that fill in between are replaced by the join that fills them.
+ */
+async function nextChangeMs(ctx: ServiceContext): Promise<number> {
+  const now = ctx.clock.now();
+  let next = Number.POSITIVE_INFINITY;
+  for (const template of SUBJECT_TEMPLATES) {
+    const slotMs = template.slotMinutes * 60_000;
+    const current = Math.floor(now / slotMs) * slotMs;
+    // the next slot is due once strictly less than a play window is left of this one
+    for (const at of [current + slotMs - PLAY_WINDOW_MS + 1, current + slotMs])
+      if (at > now) next = Math.min(next, at);
+  }
+  const ending = await ctx.db
+    .selectFrom('trading_subjects')
+    .select((eb) => eb.fn.min('ends_ms').as('ends_ms'))
+    .where('settled_ms', 'is', null)
+    .where('ends_ms', '>', now)
+    .executeTakeFirst();
+  return Math.min(next, ending?.ends_ms ?? next);
+}
+
+/**
+ * `rollSubjects` for the read routes: only once something is due, so a list costs one comparison
+ * between the changes instead of a look at every slot.
+ */
+export async function rollSubjectsWhenDue(ctx: ServiceContext): Promise<void> {
+  if (ctx.clock.now() < (nextRollMs.get(ctx.db) ?? 0)) return;
+  await rollSubjects(ctx);
+}
+
+/**
+ * Opens the slot's next room in the transaction of the join that took the last seat of this one,
+ * so that players are never offered a full room and no read has to look for one.
+ */
+export async function replaceWhenFull(ctx: ServiceContext, subject: SubjectRow): Promise<void> {
+  const template = SUBJECT_TEMPLATES.find((candidate) => candidate.key === subject.template_key);
+  if (template === undefined) return;
+  const due = slotsDue(ctx.clock.now()).some(
+    (slot) => slot.template === template && slot.slotStart === subject.slot_start_ms,
+  );
+  if (due) await ensureRoom(ctx, template, subject.slot_start_ms);
 }
