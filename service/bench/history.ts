@@ -71,6 +71,9 @@ async function seed(
     SELECT 'hs' || i, ${moduleId}, 'history', ${now - year} + i * 600000, 1, 'Past ' || i, 'History', 0, 0, 1000, 90,
       10, 1, 'Easy', ${now - year} + i * 600000, ${now - year} + i * 600000 + 300000,
       ${now - year} + i * 600000 + 300000 FROM n`.execute(db);
+  await sql`UPDATE trading_subjects SET entry_count = 10, fees_paise = 10000 WHERE template_key = 'history'`.execute(
+    db,
+  );
   await sql`${counted(SETTLED_ENTRIES)} INSERT INTO entries (id, subject_id, user_id, team_id, joined_ms, deadline_ms,
       fee_paise, score_calculated_ms, correct_answers)
     SELECT 'he' || i, 'hs' || ((i - 1) / 10 + 1), 'hu' || (i % ${sql.lit(USERS)} + 1), NULL, ${now - year}, ${now - year},

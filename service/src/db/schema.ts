@@ -326,4 +326,13 @@ export const migrations: readonly MigrationStep[] = [
   CREATE INDEX entry_questions_by_slot ON entry_questions (subject_question_id);
   CREATE INDEX answers_by_slot ON answers (subject_question_id);
   `,
+  `
+  -- Each competition keeps its number of entries and the fees they paid, updated by the join that
+  -- adds one, so listing it reads one row instead of counting its entries.
+  ALTER TABLE trading_subjects ADD COLUMN entry_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE trading_subjects ADD COLUMN fees_paise INTEGER NOT NULL DEFAULT 0;
+  UPDATE trading_subjects SET
+    entry_count = (SELECT COUNT(*) FROM entries e WHERE e.subject_id = trading_subjects.id),
+    fees_paise = (SELECT COALESCE(SUM(e.fee_paise), 0) FROM entries e WHERE e.subject_id = trading_subjects.id);
+  `,
 ];

@@ -121,6 +121,9 @@ export interface Tables {
     created_ms: number;
     ends_ms: number;
     settled_ms: number | null;
+    /** Kept by the joins: the competition's entries and the fees they paid. */
+    entry_count: Generated<number>;
+    fees_paise: Generated<number>;
   };
   subject_questions: {
     id: string;

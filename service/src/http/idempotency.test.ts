@@ -69,7 +69,7 @@ const moneyRoutes: MoneyRoute[] = [
     request: async (service) => {
       const [subject] = await query<{ id: string }>(
         service.app.services.db,
-        'SELECT id FROM trading_subjects WHERE wage_paise > 0 AND is_for_team_play = 0 AND ends_ms > ? ORDER BY ends_ms DESC',
+        'SELECT id FROM trading_subjects WHERE wage_paise > 0 AND is_for_team_play = 0 AND ends_ms > ? ORDER BY ends_ms DESC, id',
         service.clock.now() + 15 * 60_000,
       );
       return { method: 'POST', url: `/api/v1/trading-subjects/${subject.id}/join?is_p2p=false` };

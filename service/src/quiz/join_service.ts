@@ -154,6 +154,14 @@ export async function joinSubject(
           score_calculated_ms: null,
         })
         .execute();
+      await tx.db
+        .updateTable('trading_subjects')
+        .set((eb) => ({
+          entry_count: eb('entry_count', '+', 1),
+          fees_paise: eb('fees_paise', '+', subject.wage_paise),
+        }))
+        .where('id', '=', subject.id)
+        .execute();
       await drawEntryQuestions(tx, subject, entry.id);
       if (participants + 1 >= subject.room_size) await replaceWhenFull(tx, subject);
     }

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { rupeeText } from '../money';
 import { isoUtc, istWithOffset } from '../time_format';
-import { prizePoolPaise } from './settlement';
+import { prizeShareOf } from './settlement';
 
 export interface ModuleRow {
   id: string;
@@ -31,6 +31,8 @@ export interface SubjectRow {
   created_ms: number;
   ends_ms: number;
   settled_ms: number | null;
+  entry_count: number;
+  fees_paise: number;
 }
 
 export async function moduleJson(ctx: ServiceContext, module: ModuleRow): Promise<Record<string, unknown>> {
@@ -57,20 +59,17 @@ export async function moduleJson(ctx: ServiceContext, module: ModuleRow): Promis
 
 export async function participantCount(ctx: ServiceContext, subjectId: string): Promise<number> {
   const row = await ctx.db
-    .selectFrom('entries')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('subject_id', '=', subjectId)
-    .executeTakeFirstOrThrow();
-  return row.count;
+    .selectFrom('trading_subjects')
+    .select('entry_count')
+    .where('id', '=', subjectId)
+    .executeTakeFirst();
+  return row?.entry_count ?? 0;
 }
 
 /** A subject as the quiz list reads it; the end time is written in Indian Standard Time. */
-export async function subjectJson(
-  ctx: ServiceContext,
-  subject: SubjectRow,
-): Promise<Record<string, unknown>> {
-  const prizePool = await prizePoolPaise(ctx, subject.id, subject.prize_share_percent);
-  const participants = await participantCount(ctx, subject.id);
+export function subjectJson(ctx: ServiceContext, subject: SubjectRow): Record<string, unknown> {
+  const prizePool = prizeShareOf(subject.fees_paise, subject.prize_share_percent);
+  const participants = subject.entry_count;
   return {
     id: subject.id,
     name: subject.name,

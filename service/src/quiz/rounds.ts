@@ -52,28 +52,14 @@ async function openRoom(
   }
 }
 
-async function roomsOf(
-  ctx: ServiceContext,
-  template: SubjectTemplate,
-  slotStart: number,
-): Promise<RoomRow[]> {
-  const rows = await ctx.db
-    .selectFrom('trading_subjects as s')
-    .select((eb) => [
-      's.id',
-      's.room_no',
-      's.room_size',
-      eb
-        .selectFrom('entries as e')
-        .select(eb.fn.countAll<number>().as('count'))
-        .whereRef('e.subject_id', '=', 's.id')
-        .as('entries'),
-    ])
-    .where('s.template_key', '=', template.key)
-    .where('s.slot_start_ms', '=', slotStart)
-    .orderBy('s.room_no')
+function roomsOf(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): Promise<RoomRow[]> {
+  return ctx.db
+    .selectFrom('trading_subjects')
+    .select(['id', 'room_no', 'room_size', 'entry_count as entries'])
+    .where('template_key', '=', template.key)
+    .where('slot_start_ms', '=', slotStart)
+    .orderBy('room_no')
     .execute();
-  return rows.map((row) => ({ ...row, entries: row.entries ?? 0 }));
 }
 
 const hasSpace = (rooms: RoomRow[]): boolean => rooms.some((room) => room.entries < room.room_size);

@@ -17,12 +17,16 @@ export async function prizePoolPaise(
   sharePercent: number,
 ): Promise<number> {
   const row = await ctx.db
-    .selectFrom('entries')
-    .select(sql<number>`COALESCE(SUM(fee_paise), 0)`.as('total'))
-    .where('subject_id', '=', subjectId)
+    .selectFrom('trading_subjects')
+    .select('fees_paise')
+    .where('id', '=', subjectId)
     .executeTakeFirstOrThrow();
-  return Math.floor((row.total * sharePercent) / 100);
+  return prizeShareOf(row.fees_paise, sharePercent);
 }
+
+/** The winners' share of the fees. */
+export const prizeShareOf = (feesPaise: number, sharePercent: number): number =>
+  Math.floor((feesPaise * sharePercent) / 100);
 
 /** Individual play: the best score takes the pool, shared on a tie. Nobody wins with 0 points. */
 function individualWinners(scores: EntryScore[]): EntryScore[] {

@@ -40,10 +40,6 @@ export async function listSubjects(
 ): Promise<Record<string, unknown>> {
   const now = ctx.clock.now();
   const offered = (eb: ExpressionBuilder<Tables & { s: Tables['trading_subjects'] }, 's'>) => {
-    const entriesOf = eb
-      .selectFrom('entries as e')
-      .select(eb.fn.countAll<number>().as('count'))
-      .whereRef('e.subject_id', '=', 's.id');
     const mine = eb
       .selectFrom('entries as e')
       .select('e.id')
@@ -54,7 +50,10 @@ export async function listSubjects(
       ...(query.isP2p === undefined ? [] : [eb('s.is_p2p', '=', query.isP2p ? 1 : 0)]),
       ...(query.moduleId === undefined ? [] : [eb('s.module_id', '=', query.moduleId)]),
       eb.or([
-        eb.and([eb('s.ends_ms', '>=', now + PLAY_WINDOW_MS), eb(entriesOf, '<', eb.ref('s.room_size'))]),
+        eb.and([
+          eb('s.ends_ms', '>=', now + PLAY_WINDOW_MS),
+          eb('s.entry_count', '<', eb.ref('s.room_size')),
+        ]),
         eb.exists(mine),
       ]),
     ]);
@@ -73,10 +72,8 @@ export async function listSubjects(
     .limit(query.pageSize)
     .offset((query.pageNumber - 1) * query.pageSize)
     .execute();
-  const data = [];
-  for (const row of rows) data.push(await subjectJson(ctx, row));
   return {
-    data,
+    data: rows.map((row) => subjectJson(ctx, row)),
     next_page: query.pageNumber * query.pageSize < total ? query.pageNumber + 1 : null,
     page_number: query.pageNumber,
     page_size: query.pageSize,
