@@ -36,12 +36,17 @@ export interface SubjectRow {
 }
 
 export async function moduleJson(ctx: ServiceContext, module: ModuleRow): Promise<Record<string, unknown>> {
+  // from the module's live competitions to their entries, never the other way round over all entries
   const players = await ctx.db
     .selectFrom('entries as e')
-    .innerJoin('trading_subjects as s', 's.id', 'e.subject_id')
     .select((eb) => eb.fn.count<number>('e.user_id').distinct().as('count'))
-    .where('s.module_id', '=', module.id)
-    .where('s.ends_ms', '>', ctx.clock.now())
+    .where('e.subject_id', 'in', (eb) =>
+      eb
+        .selectFrom('trading_subjects as s')
+        .select('s.id')
+        .where('s.module_id', '=', module.id)
+        .where('s.ends_ms', '>', ctx.clock.now()),
+    )
     .executeTakeFirstOrThrow();
   return {
     id: module.id,
