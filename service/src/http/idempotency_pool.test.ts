@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemClock } from '../clock';
 import { openDatabase } from '../db/database';
-import { FIXED_OTP, freshPhone } from '../testing/harness';
+import { FIXED_OTP, freshPhone, query } from '../testing/harness';
 import { type PoolProcess, startPool } from '../testing/pool_process';
 import { decideDeposit } from '../wallet/deposit_service';
 
@@ -35,11 +35,11 @@ describe(`one Idempotency-Key sent ${REQUESTS} times at once to ${WORKERS} worke
       token,
       json: { o_id: 'ORDPOOL1', t_amt: '1000.00', t_id: 'POOLUTR0001' },
     });
-    const db = openDatabase(dataDir);
+    const db = await openDatabase(dataDir);
     try {
-      expect(decideDeposit({ db, clock: systemClock }, reported.body.data.id, true)).toBe(true);
+      expect(await decideDeposit({ db, clock: systemClock }, reported.body.data.id, true)).toBe(true);
     } finally {
-      db.close();
+      await db.destroy();
     }
 
     const answers = await Promise.all(
@@ -53,14 +53,16 @@ describe(`one Idempotency-Key sent ${REQUESTS} times at once to ${WORKERS} worke
     );
     expect(answers.map((answer) => answer.status)).toEqual(Array(REQUESTS).fill(200));
     expect(new Set(answers.map((answer) => JSON.stringify(answer.body))).size).toBe(1);
-    const check = openDatabase(dataDir);
+    const check = await openDatabase(dataDir);
     try {
-      const rows = check
-        .prepare("SELECT amount_paise FROM wallet_transactions WHERE user_id = ? AND kind = 'withdrawal'")
-        .all(userId);
+      const rows = await query(
+        check,
+        "SELECT amount_paise FROM wallet_transactions WHERE user_id = ? AND kind = 'withdrawal'",
+        userId,
+      );
       expect(rows).toEqual([{ amount_paise: 20_000 }]);
     } finally {
-      check.close();
+      await check.destroy();
     }
   });
 });

@@ -92,12 +92,12 @@ describe('contests in the console', () => {
     const second = await signIn(service.app);
     await join(first, id);
     await join(second, id);
-    expect(walletState(service, first.userId)).toMatchObject({ balance: 8_000, locked: 8_000 });
+    expect(await walletState(service, first.userId)).toMatchObject({ balance: 8_000, locked: 8_000 });
 
     const cancelled = await post(`/contests/${id}/cancel`, { reason: 'Question bank mistake' });
     expect(cancelled.body).toMatchObject({ refunded_entries: 2, contest: { state: 'cancelled' } });
     for (const player of [first, second])
-      expect(walletState(service, player.userId)).toEqual({
+      expect(await walletState(service, player.userId)).toEqual({
         balance: 10_000,
         ledger: 10_000,
         locked: 10_000,

@@ -4,6 +4,7 @@ import { migrations } from '../db/schema';
 import {
   call,
   freshPhone,
+  query,
   RAISED_LIMITS,
   signIn,
   startTestService,
@@ -69,9 +70,18 @@ describe('health and readiness', () => {
 
   it('is not ready while the database lacks a migration, nor when it does not answer', async () => {
     const db = service.app.services.db;
-    db.pragma(`user_version = ${migrations.length - 1}`);
+    const [last] = await query<{ name: string; timestamp: string }>(
+      db,
+      'SELECT name, timestamp FROM kysely_migration ORDER BY name DESC LIMIT 1',
+    );
+    await query(db, 'DELETE FROM kysely_migration WHERE name = ?', last.name);
     const behind = await call(service.app, { method: 'GET', url: '/readyz' });
-    db.pragma(`user_version = ${migrations.length}`);
+    await query(
+      db,
+      'INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)',
+      last.name,
+      last.timestamp,
+    );
     expect(behind.status).toBe(503);
     expect(behind.body).toEqual({
       status: 'not ready',
