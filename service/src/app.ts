@@ -13,7 +13,7 @@ import { advancingClock, type Clock, systemClock } from './clock';
 import { registerClockRoutes } from './clock_routes';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { connectionCounts, openDatabase } from './db/database';
 import { registerGamesRoutes } from './games/games_routes';
 import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
@@ -100,6 +100,9 @@ export async function openServices(options: BuildAppOptions): Promise<ServiceCon
     await db.destroy();
     throw error;
   }
+  const metrics = new ServiceMetrics();
+  const poolCounts = connectionCounts(db);
+  if (poolCounts !== null) metrics.watchDatabasePool(poolCounts);
   return {
     db,
     limitsDb: openLimitsDatabase(options.dataDir, db),
@@ -110,7 +113,7 @@ export async function openServices(options: BuildAppOptions): Promise<ServiceCon
     gamesPublicUrl: options.gamesPublicUrl,
     otpFixed: options.otpFixed ?? null,
     otpSender: otpSenderFor(options.otpSender ?? { kind: options.printOtp === true ? 'console' : 'none' }),
-    metrics: new ServiceMetrics(),
+    metrics,
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
     limits: options.limits ?? PRODUCTION_LIMITS,
     payIn: {

@@ -56,7 +56,7 @@ async function runOperatorCommand(config: ServiceConfig, command: string, args: 
       await db.destroy();
     }
   } catch (error) {
-    console.error(commandFailureText(command, error, config.dataDir));
+    console.error(commandFailureText(command, error, config.dataDir, config.databaseUrl));
     return 1;
   }
 }

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
+import type pg from 'pg';
 import { type Engine, migrateToLatest } from './migration_set';
 import { openPostgresPool } from './postgres';
 import { BUSY_TIMEOUT_MS, ImmediateSqliteDialect } from './sqlite_dialect';
@@ -74,9 +75,25 @@ async function openSqlite(dataDir: string): Promise<Db> {
   return db;
 }
 
+/** The connections of each PostgreSQL database's pool, for the metrics. */
+export interface ConnectionCounts {
+  inUse: number;
+  waiting: number;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** How many connections of the pool are busy and how many queries wait for one; null on SQLite. */
+export function connectionCounts(db: Db): (() => ConnectionCounts) | null {
+  const pool = pools.get(db);
+  if (pool === undefined) return null;
+  return () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount });
+}
+
 async function openPostgres(databaseUrl: string, poolSize: number): Promise<Db> {
   const pool = await openPostgresPool(databaseUrl, poolSize);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
   try {
     await migrateToLatest(db as Kysely<unknown>, 'postgres', null);
   } catch (error) {
