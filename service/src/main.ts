@@ -8,6 +8,7 @@ import { DataDirError, openDatabase } from './db/database';
 import { DatabaseUnreachableError } from './db/postgres';
 import { backupDatabase, POSTGRES_BACKUP_REFUSAL } from './ops/backup';
 import { commandFailureText } from './ops/command_failure';
+import { copyToPostgres } from './ops/copy_to_postgres';
 import { startServer } from './server';
 import { runPoolWorker, startWorkerPool, WorkerStartError } from './worker_pool';
 
@@ -17,6 +18,8 @@ const USAGE = `Usage:
   npm run service -- approve-deposit <order id>     credit a reported deposit
   npm run service -- reject-deposit <order id>      refuse a reported deposit
   npm run service -- backup <file>                  copy the database, while it serves, to a new file
+  DATABASE_URL=postgres://… npm run service -- copy-to-postgres
+                                                    copy the SQLite database into an empty PostgreSQL one
   npm run service -- add-operator <name> --role <viewer|editor|cashier|manager|admin>
                                                     add a console operator (prints a set-up link)`;
 
@@ -36,6 +39,13 @@ async function runOperatorCommand(config: ServiceConfig, command: string, args: 
         return 2;
       }
       return await backupDatabase(config.dataDir, args[0], out);
+    }
+    if (command === 'copy-to-postgres') {
+      if (args.length !== 0 || config.databaseUrl === null) {
+        out('Usage: DATABASE_URL=postgres://… npm run service -- copy-to-postgres');
+        return 2;
+      }
+      return await copyToPostgres(config.dataDir, config.databaseUrl, out);
     }
     if (command === 'add-operator') {
       const db = await open();
