@@ -161,6 +161,23 @@ describe('deposit and payout decisions from the console', () => {
     expect([60_000, 110_000]).toContain(state.balance);
   });
 
+  it('lets exactly one of simultaneous decisions on a deposit win, with one audit row', async () => {
+    const id = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
+    const replies = await Promise.all([
+      post(`/deposits/${id}/approve`),
+      post(`/deposits/${id}/reject`, { reason: 'Wrong amount' }),
+      post(`/deposits/${id}/approve`),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+    const state = await walletState(service, player.userId);
+    expect(state.balance).toBe(state.ledger);
+    expect([10_000, 60_000]).toContain(state.balance);
+    const decisions = (await auditActions()).filter((row: { action: string }) =>
+      row.action.startsWith('deposit.'),
+    );
+    expect(decisions).toHaveLength(1);
+  });
+
   it('keeps a decision only together with its audit row', async () => {
     const deposit = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
     const payout = await fundedWithdrawal('300');
