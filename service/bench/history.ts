@@ -43,7 +43,7 @@ async function p99(baseUrl: string, route: Route, user: BenchUser): Promise<Resu
 
 /** Rows made with one statement each on either engine: a counter from 1 to `count`. */
 function counted(count: number) {
-  return sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${sql.lit(count)})`;
+  return sql`WITH RECURSIVE n(i) AS (SELECT CAST(1 AS BIGINT) UNION ALL SELECT i + 1 FROM n WHERE i < ${sql.lit(count)})`;
 }
 
 async function seed(

@@ -6,6 +6,7 @@ import { systemClock } from './clock';
 import { type Db, openDatabase } from './db/database';
 import { FIXED_OTP, freshPhone, query, walletStateIn } from './testing/harness';
 import { isRunning, type PoolProcess, startPool, waitFor } from './testing/pool_process';
+import { testEngine } from './testing/test_database';
 import { decideDeposit } from './wallet/deposit_service';
 
 const WORKERS = 3;
@@ -59,7 +60,8 @@ async function inDatabase<T>(dataDir: string, read: (db: Db) => Promise<T>): Pro
   }
 }
 
-describe(`the service with ${WORKERS} workers on one database`, () => {
+// the pool shares one SQLite file: the PostgreSQL run has the scale test for several processes instead
+describe.skipIf(testEngine() === 'postgres')(`the service with ${WORKERS} workers on one database`, () => {
   let dataDir: string;
   let pool: PoolProcess | null = null;
   beforeEach(() => {
