@@ -4,6 +4,35 @@ import { defineConfig } from 'vitest/config';
 // A test that checks nothing fails rather than passing by default.
 const expectSettings = { requireAssertions: true };
 
+// The service suite runs a second time on PostgreSQL at TEST_POSTGRES_URL (`.ci/run` starts one).
+// CI must not skip it: without a server that run fails at once; locally it is left out with a note.
+const postgresUrl = process.env.TEST_POSTGRES_URL ?? '';
+const isSet = (value: string | undefined) => value !== undefined && value !== '' && value !== 'false';
+const inCi = isSet(process.env.CI) || isSet(process.env.NOXEL_REQUIRE_POSTGRES);
+const postgresMissing =
+  'The service suite on PostgreSQL needs TEST_POSTGRES_URL (a server the tests may create schemas on), ' +
+  'for example TEST_POSTGRES_URL=postgres://postgres@localhost:5432/postgres npx vitest run --project service-postgres; ' +
+  '`bash .ci/run` starts a throw-away server of its own';
+if (postgresUrl === '' && inCi) throw new Error(postgresMissing);
+if (postgresUrl === '' && process.env.VITEST_POOL_ID === undefined) console.warn(`ℹ️ ${postgresMissing}`);
+const postgresProjects =
+  postgresUrl === ''
+    ? []
+    : [
+        {
+          test: {
+            name: 'service-postgres',
+            environment: 'node',
+            include: ['service/**/*.test.ts'],
+            expect: expectSettings,
+            testTimeout: 20_000,
+            hookTimeout: 30_000,
+            env: { TEST_ENGINE: 'postgres', TEST_POSTGRES_URL: postgresUrl },
+            globalSetup: ['service/src/testing/postgres_setup.ts'],
+          },
+        },
+      ];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -20,6 +49,7 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // Rendering hundreds of elements in jsdom takes seconds when every core is busy.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
           // Its ES modules import without file extensions, which only a bundler resolves.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
@@ -30,8 +60,12 @@ export default defineConfig({
           environment: 'node',
           include: ['service/**/*.test.ts'],
           expect: expectSettings,
+          // the suite runs twice at once (SQLite and PostgreSQL): a test of many requests takes seconds
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
+      ...postgresProjects,
       {
         test: {
           name: 'operator',

@@ -6,6 +6,7 @@ import {
   inTheStudio,
   publishDraft,
   replaceInDraft,
+  rollBackToFile,
   studioEditor,
   waitForDraftSaved,
 } from './support/studio_steps';
@@ -86,10 +87,9 @@ test('an editor changes a text, sees the preview change, publishes, and the next
   await shot(page, 'studio_compare');
   await page.getByRole('tab', { name: 'Preview' }).click();
 
-  await publishDraft(page, 'A new heading for the dashboard', (dialogPage) =>
+  const published = await publishDraft(page, 'A new heading for the dashboard', (dialogPage) =>
     shot(dialogPage, 'studio_publish'),
   );
-  await context.close();
 
   await signIn(phone);
   await expect(phone.getByText('More to Discover')).toBeVisible();
@@ -99,6 +99,9 @@ test('an editor changes a text, sees the preview change, publishes, and the next
     await expect(phone.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
   }
   await shot(phone, 'studio_player_sees_it');
+  // the worker's service goes on with its file's document, which the other studio tests edit
+  await rollBackToFile(page, 'Back to the file for the next test', published);
+  await context.close();
 });
 
 test('a draft with an error cannot be published and shows the error’s path', async ({
@@ -147,13 +150,7 @@ test('a rollback restores the old text for the next sign-in', async ({
   await expect(dashboardPreview(page).getByText('Fresh this week')).toBeVisible();
   const published = await publishDraft(page, 'A weekly heading');
 
-  await page.getByRole('button', { name: "Roll back to the service's file" }).click();
-  const dialog = page.getByRole('dialog', { name: "Roll back to the service's file?" });
-  await dialog.getByRole('textbox', { name: 'Note (why)' }).fill('The weekly heading was early');
-  await dialog.getByRole('button', { name: 'Roll back' }).click();
-  await expect(
-    page.getByText(`Version ${published + 1} is published with the document of the service's file`),
-  ).toBeVisible();
+  await rollBackToFile(page, 'The weekly heading was early', published);
   await expect(page.getByRole('table', { name: 'Published versions' })).toContainText(
     'The weekly heading was early',
   );

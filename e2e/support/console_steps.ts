@@ -7,6 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { codeAt } from '../../service/src/operator/totp';
+import { serviceClock } from './service_clock';
 
 export const CONSOLE_PASSWORD = 'a long and private passphrase';
 
@@ -32,8 +33,12 @@ export const setupLinkOf = (stdout: string): string => {
   return link.trim();
 };
 
-/** The authenticator's code of the next time step: a code already used for this account never is again. */
-export const nextCode = (secret: string): string => codeAt(secret, Date.now() + 30_000);
+/**
+ * The authenticator's code of the next time step of the service's clock (a journey may have moved
+ * it ahead): a code already used for this account never is again.
+ */
+export const nextCode = async (page: Page, secret: string): Promise<string> =>
+  codeAt(secret, (await serviceClock(page).now()) + 30_000);
 
 /** Opens the set-up link in a browser of its own, enrols the authenticator and sets the password. */
 export async function enrolOperator(
@@ -51,7 +56,9 @@ export async function enrolOperator(
   await onSetupPage(page);
   await page.getByLabel('New password (at least 12 characters)').fill(CONSOLE_PASSWORD);
   await page.getByLabel('The same password again').fill(CONSOLE_PASSWORD);
-  await page.getByLabel('Code from the authenticator app').fill(codeAt(secret, Date.now()));
+  await page
+    .getByLabel('Code from the authenticator app')
+    .fill(codeAt(secret, await serviceClock(page).now()));
   await page.getByRole('button', { name: 'Save and continue' }).click();
   await expect(page.getByText('Your account is ready.')).toBeVisible();
   return { context, page, name, secret };
@@ -61,7 +68,9 @@ export async function signInToConsole(operator: ConsoleOperator): Promise<void> 
   const { page } = operator;
   await page.getByLabel('Name').fill(operator.name);
   await page.getByLabel('Password').fill(CONSOLE_PASSWORD);
-  await page.getByLabel('Code from the authenticator app').fill(nextCode(operator.secret));
+  await page
+    .getByLabel('Code from the authenticator app')
+    .fill(await nextCode(operator.page, operator.secret));
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Overview', level: 1 })).toBeVisible();
 }

@@ -69,3 +69,14 @@ export async function publishDraft(
   await expect(page.getByText(`Version ${number} is published`)).toBeVisible();
   return number;
 }
+
+/** Publishes the service's file document again, after version `published`, with a note. */
+export async function rollBackToFile(page: Page, note: string, published: number): Promise<void> {
+  await page.getByRole('button', { name: "Roll back to the service's file" }).click();
+  const dialog = page.getByRole('dialog', { name: "Roll back to the service's file?" });
+  await dialog.getByRole('textbox', { name: 'Note (why)' }).fill(note);
+  await dialog.getByRole('button', { name: 'Roll back' }).click();
+  await expect(
+    page.getByText(`Version ${published + 1} is published with the document of the service's file`),
+  ).toBeVisible();
+}

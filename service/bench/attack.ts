@@ -393,11 +393,11 @@ async function replayRepeatedWithdrawal(base: string, dataDir: string): Promise<
     json: { o_id: 'ORDATTACK51', t_amt: '500.00', t_id: 'ATTACKUTR51' },
     token: player.access,
   });
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   try {
-    decideDeposit({ db, clock: systemClock }, reported.body.data.id, true);
+    await decideDeposit({ db, clock: systemClock }, reported.body.data.id, true);
   } finally {
-    db.close();
+    await db.destroy();
   }
   const withdraw = (rupees: string) =>
     send(base, 'POST', '/api/v1/wallet/withdrawals', {

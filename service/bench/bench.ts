@@ -1,16 +1,26 @@
 // `npm run bench:service`: 200 concurrent clients for 10 seconds each on the floor (a bare Fastify
-// route with one primary-key SELECT on the same database, one process), then the balance and the
-// answer endpoints of a freshly started service on loopback. Prints requests per second, p50/p99
-// latency and the balance route's ratio to the floor. BENCH_PORT=n serves on n to n + 2; WORKERS
-// is passed on to the service.
+// route with one primary-key SELECT on a SQLite file, one process), then the balance and the answer
+// endpoints of freshly started services on loopback: SQLite with the worker pool (WORKERS), and
+// with DATABASE_URL set also PostgreSQL with one instance and with BENCH_INSTANCES (3) behind
+// nginx, each on a fresh schema of that server. Prints requests per second, p50/p99 latency and
+// the ratios. BENCH_PORT=n serves the SQLite run on n to n + 2.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
+import pg from 'pg';
 import { readWorkerCount } from '../src/config';
-import { answerSlots, createBenchSubject, signInUsers, walletIdsOf } from './seed';
-import { freePort, RAISED_LIMIT_SETTINGS, startChild, startService } from './service_process';
+import { startNginx } from '../src/testing/nginx';
+import { answerSlots, type BenchDatabase, createBenchSubject, signInUsers, walletIdsOf } from './seed';
+import {
+  freePort,
+  RAISED_LIMIT_SETTINGS,
+  type RunningService,
+  startChild,
+  startService,
+} from './service_process';
 
 const CONNECTIONS = 200;
 const DURATION_SECONDS = 10;
@@ -18,7 +28,8 @@ const WARM_UP_SECONDS = 2;
 const USERS = 200;
 const SLOTS_PER_USER = 600; // more answers than the service can take in 12 seconds
 const OTP = '4321';
-const HARD_LIMIT_MS = 180_000;
+const HARD_LIMIT_MS = 600_000;
+const INSTANCES = Number(process.env.BENCH_INSTANCES ?? 3);
 /** One client thread cannot send much more than 20k requests a second: the load comes from several. */
 const CLIENT_THREADS = Number(
   process.env.BENCH_CLIENT_THREADS ?? Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4))),
@@ -30,15 +41,6 @@ interface Item {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
-}
-
-function report(title: string, result: Result): void {
-  const failures = result.non2xx + result.errors + result.timeouts;
-  console.log(
-    `📊 ${title.padEnd(8)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
-      `p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
-      `${result.requests.total} requests, ${failures} not 2xx`,
-  );
 }
 
 /** Sends the items round-robin from the client threads (see next_request.cjs). */
@@ -67,75 +69,186 @@ async function measure(url: string, dir: string, warmUp: Item[], items: Item[]):
   return load(url, itemsFile, DURATION_SECONDS);
 }
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'noxel-bench-'));
-  const fixedPort = process.env.BENCH_PORT === undefined ? undefined : Number(process.env.BENCH_PORT);
-  const floorPort = fixedPort === undefined ? await freePort() : fixedPort + 2;
-  const service = await startService(dataDir, OTP, RAISED_LIMIT_SETTINGS, fixedPort);
-  let floor: { stop(): Promise<void> } | null = null;
-  const stopAll = async () => {
-    await floor?.stop();
-    await service.stop();
+/** One benchmarked deployment: where its clients send, where its data lives, how to stop it. */
+interface Target {
+  label: string;
+  baseUrl: string;
+  database: BenchDatabase;
+  stop(): Promise<void>;
+}
+
+interface Figures {
+  label: string;
+  balance: Result;
+  answer: Result;
+}
+
+/** Seeds users and answer slots on a target, then measures its balance and answer routes. */
+async function measureTarget(target: Target, dir: string): Promise<Figures> {
+  console.log(`ℹ️ ${target.label}: signing in ${USERS} users`);
+  const users = await signInUsers(target.baseUrl, USERS, OTP);
+  const subjectId = await createBenchSubject(target.database, SLOTS_PER_USER, Date.now());
+  const slots = await answerSlots(target.baseUrl, target.database, users, subjectId);
+  const balanceReads: Item[] = users.map((user) => ({
+    method: 'GET',
+    path: '/api/v1/wallet/balance',
+    headers: { authorization: user.authorization },
+  }));
+  const balance = await measure(target.baseUrl, dir, balanceReads, balanceReads);
+  const answerPosts: Item[] = slots.map((slot) => ({
+    method: 'POST',
+    path: '/api/v1/trading-subjects/answer',
+    headers: { authorization: slot.authorization, 'content-type': 'application/json' },
+    body: slot.body,
+  }));
+  const warmUpShare = Math.floor(answerPosts.length / 6);
+  const answer = await measure(
+    target.baseUrl,
+    dir,
+    answerPosts.slice(0, warmUpShare),
+    answerPosts.slice(warmUpShare),
+  );
+  if (answer.requests.total > answerPosts.length - warmUpShare)
+    console.warn(`⚠️ ${target.label}: the answer slots ran out: later answers were repeats (refused)`);
+  return { label: target.label, balance, answer };
+}
+
+/** A schema of its own on the PostgreSQL server, for one target; dropped at the end. */
+async function freshSchema(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const onServer = async (statement: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
   };
+  await onServer(`CREATE SCHEMA ${schema}`);
+  const url = new URL(serverUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => onServer(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
+/** `count` single-process instances on one PostgreSQL schema, behind nginx when more than one. */
+async function postgresTarget(serverUrl: string, count: number, dir: string): Promise<Target> {
+  const schema = await freshSchema(serverUrl);
+  const settings = {
+    ...RAISED_LIMIT_SETTINGS,
+    DATABASE_URL: schema.url,
+    DATABASE_POOL_SIZE: '20',
+    WORKERS: '1',
+    OTP_DIGEST_KEY: randomBytes(24).toString('hex'),
+  };
+  const instances: RunningService[] = [await startService(join(dir, 'pg-0'), OTP, settings)];
+  for (let i = 1; i < count; i += 1) instances.push(await startService(join(dir, `pg-${i}`), OTP, settings));
+  const stopInstances = async () => {
+    await Promise.all(instances.map((instance) => instance.stop()));
+    await schema.drop();
+  };
+  const database = { dataDir: dir, databaseUrl: schema.url };
+  if (count === 1) return { label: 'pg ×1', baseUrl: instances[0].baseUrl, database, stop: stopInstances };
+  const ports = instances.map((instance) => Number(new URL(instance.baseUrl).port));
+  const nginx = await startNginx(join(dir, `nginx-${count}`), await freePort(), ports);
+  return {
+    label: `pg ×${count}`,
+    baseUrl: nginx.url,
+    database,
+    stop: async () => {
+      await nginx.stop();
+      await stopInstances();
+    },
+  };
+}
+
+function report(figures: Figures, floor: Result): void {
+  for (const [route, result] of [
+    ['balance', figures.balance],
+    ['answer', figures.answer],
+  ] as const) {
+    const failures = result.non2xx + result.errors + result.timeouts;
+    console.log(
+      `📊 ${`${figures.label} ${route}`.padEnd(18)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
+        `p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
+        `${(result.requests.average / floor.requests.average).toFixed(2)}× the floor   ${failures} not 2xx`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'noxel-bench-'));
+  const fixedPort = process.env.BENCH_PORT === undefined ? undefined : Number(process.env.BENCH_PORT);
+  const serverUrl = process.env.DATABASE_URL || null;
+  const running: Target[] = [];
   const guard = setTimeout(() => {
     console.error('❌ The benchmark ran too long; stopping');
-    void stopAll().finally(() => process.exit(1));
+    void Promise.all(running.map((target) => target.stop())).finally(() => process.exit(1));
   }, HARD_LIMIT_MS);
+  const results: Figures[] = [];
+  let floorResult: Result | null = null;
   try {
-    console.log(
-      `ℹ️ Service on ${service.baseUrl} with ${readWorkerCount()} worker(s); signing in ${USERS} users`,
+    const sqliteDir = join(dir, 'sqlite');
+    const service = await startService(
+      sqliteDir,
+      OTP,
+      { ...RAISED_LIMIT_SETTINGS, DATABASE_URL: '' },
+      fixedPort,
     );
-    const users = await signInUsers(service.baseUrl, USERS, OTP);
-    const subjectId = createBenchSubject(dataDir, SLOTS_PER_USER, Date.now());
-    const slots = await answerSlots(service.baseUrl, dataDir, users, subjectId);
-    floor = await startChild('service/bench/floor_server.ts', { DATA_DIR: dataDir, PORT: String(floorPort) });
+    const sqlite: Target = {
+      label: `sqlite ×${readWorkerCount()}w`,
+      baseUrl: service.baseUrl,
+      database: { dataDir: sqliteDir, databaseUrl: null },
+      stop: service.stop,
+    };
+    running.push(sqlite);
     console.log(
-      `ℹ️ ${slots.length} answer slots ready; ${CONNECTIONS} clients from ${CLIENT_THREADS} threads, ${DURATION_SECONDS} s per endpoint after ${WARM_UP_SECONDS} s of warm-up`,
+      `ℹ️ ${CONNECTIONS} clients from ${CLIENT_THREADS} threads, ${DURATION_SECONDS} s per route after ${WARM_UP_SECONDS} s of warm-up`,
     );
-
-    const walletReads: Item[] = walletIdsOf(dataDir, users).map((walletId) => ({
+    results.push(await measureTarget(sqlite, dir));
+    const users = await signInUsers(service.baseUrl, 1, OTP);
+    const walletReads: Item[] = (await walletIdsOf(sqlite.database, users)).map((walletId) => ({
       method: 'GET',
       path: `/floor/${walletId}`,
       headers: {},
     }));
-    const floorResult = await measure(`http://127.0.0.1:${floorPort}`, dataDir, walletReads, walletReads);
+    await sqlite.stop();
+    running.pop();
+    const floorPort = fixedPort === undefined ? await freePort() : fixedPort + 2;
+    const floor = await startChild('service/bench/floor_server.ts', {
+      DATA_DIR: sqliteDir,
+      PORT: String(floorPort),
+    });
+    floorResult = await measure(`http://127.0.0.1:${floorPort}`, dir, walletReads, walletReads);
     await floor.stop();
-    floor = null;
 
-    const balanceReads: Item[] = users.map((user) => ({
-      method: 'GET',
-      path: '/api/v1/wallet/balance',
-      headers: { authorization: user.authorization },
-    }));
-    const balance = await measure(service.baseUrl, dataDir, balanceReads, balanceReads);
+    if (serverUrl === null) console.log('ℹ️ DATABASE_URL is not set: PostgreSQL is not measured');
+    else {
+      for (const count of [1, INSTANCES]) {
+        const target = await postgresTarget(serverUrl, count, dir);
+        running.push(target);
+        results.push(await measureTarget(target, dir));
+        await target.stop();
+        running.pop();
+      }
+    }
 
-    const answerPosts: Item[] = slots.map((slot) => ({
-      method: 'POST',
-      path: '/api/v1/trading-subjects/answer',
-      headers: { authorization: slot.authorization, 'content-type': 'application/json' },
-      body: slot.body,
-    }));
-    const warmUpShare = Math.floor(answerPosts.length / 6);
-    const answers = await measure(
-      service.baseUrl,
-      dataDir,
-      answerPosts.slice(0, warmUpShare),
-      answerPosts.slice(warmUpShare),
-    );
-
-    report('floor', floorResult);
-    report('balance', balance);
-    report('answer', answers);
-    const ratio = balance.requests.average / floorResult.requests.average;
+    const floorFigures = floorResult;
     console.log(
-      `📊 balance / floor: ${ratio.toFixed(2)}× the requests per second; p99 ${balance.latency.p99} vs ${floorResult.latency.p99} ms`,
+      `📊 floor              ${floorFigures.requests.average.toFixed(0).padStart(6)} req/s   p50 ${String(floorFigures.latency.p50).padStart(4)} ms   p99 ${String(floorFigures.latency.p99).padStart(4)} ms`,
     );
-    if (answers.requests.total > answerPosts.length - warmUpShare)
-      console.warn('⚠️ The answer slots ran out: later answers were repeats (refused)');
+    for (const figures of results) report(figures, floorFigures);
+    const one = results.find((figures) => figures.label === 'pg ×1');
+    const many = results.find((figures) => figures.label === `pg ×${INSTANCES}`);
+    if (one !== undefined && many !== undefined && INSTANCES > 1) {
+      console.log(
+        `📊 answer, ${INSTANCES} instances / 1: ${(many.answer.requests.average / one.answer.requests.average).toFixed(2)}× the requests per second; p99 ${many.answer.latency.p99} ms at ${INSTANCES} (goal below 30 ms, and ≥ 2×)`,
+      );
+    }
   } finally {
     clearTimeout(guard);
-    await stopAll();
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(running.map((target) => target.stop()));
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

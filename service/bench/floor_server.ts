@@ -11,10 +11,15 @@ if (dataDir === '' || !Number.isInteger(port)) {
   process.exit(2);
 }
 
-const db = openDatabase(dataDir);
-const wallet = db.prepare('SELECT balance_paise, currency FROM wallets WHERE id = ?');
+const db = await openDatabase(dataDir, { databaseUrl: process.env.DATABASE_URL || null });
 const app = Fastify({ logger: false });
-app.get<{ Params: { id: string } }>('/floor/:id', async (request) => wallet.get(request.params.id));
+app.get<{ Params: { id: string } }>('/floor/:id', async (request) =>
+  db
+    .selectFrom('wallets')
+    .select(['balance_paise', 'currency'])
+    .where('id', '=', request.params.id)
+    .executeTakeFirst(),
+);
 
 app.listen({ port, host: '127.0.0.1' }).then(
   () => console.log(`✅ Floor on port ${port}`),
@@ -25,9 +30,9 @@ app.listen({ port, host: '127.0.0.1' }).then(
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => db.destroy())
+      .finally(() => process.exit(0));
   });
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database';
 import { newId } from '../src/db/ids';
 
@@ -8,6 +9,15 @@ interface VerifyReply {
 interface JoinReply {
   data: { id: string; question: { options: string[] } }[];
 }
+
+/** Where a benchmark target keeps its data: the SQLite folder, or a PostgreSQL database. */
+export interface BenchDatabase {
+  dataDir: string;
+  databaseUrl: string | null;
+}
+
+const open = (target: BenchDatabase) =>
+  openDatabase(target.dataDir, { databaseUrl: target.databaseUrl, poolSize: 2 });
 
 export interface BenchUser {
   userId: string;
@@ -51,41 +61,72 @@ export async function signInUsers(baseUrl: string, count: number, otp: string): 
  * A free competition with many question slots, written straight into the service's database, so
  * that every benchmark answer is a first answer that the server has to judge and store.
  */
-export function createBenchSubject(dataDir: string, slots: number, nowMs: number): string {
-  const db = openDatabase(dataDir);
+export async function createBenchSubject(
+  target: BenchDatabase,
+  slots: number,
+  nowMs: number,
+): Promise<string> {
+  const db = await open(target);
   try {
-    const questions = db.prepare('SELECT id, module_id FROM questions ORDER BY id').all() as {
-      id: string;
-      module_id: string;
-    }[];
+    const questions = await db.selectFrom('questions').select(['id', 'module_id']).orderBy('id').execute();
     const subjectId = newId();
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO trading_subjects (id, module_id, template_key, slot_start_ms, room_no, name, topic, is_p2p,
-           is_for_team_play, wage_paise, prize_share_percent, room_size, team_size, difficulty, created_ms, ends_ms)
-         VALUES (?, ?, 'benchmark', ?, 1, 'Benchmark', 'Load', 0, 0, 0, 90, 100000, 1, 'Easy', ?, ?)`,
-      ).run(subjectId, questions[0].module_id, nowMs, nowMs, nowMs + 3_600_000);
-      const insert = db.prepare(
-        'INSERT INTO subject_questions (id, subject_id, position, question_id) VALUES (?, ?, ?, ?)',
-      );
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('trading_subjects')
+        .values({
+          id: subjectId,
+          module_id: questions[0].module_id,
+          template_key: 'benchmark',
+          slot_start_ms: nowMs,
+          room_no: 1,
+          name: 'Benchmark',
+          topic: 'Load',
+          is_p2p: 0,
+          is_for_team_play: 0,
+          wage_paise: 0,
+          prize_share_percent: 90,
+          room_size: 100_000,
+          team_size: 1,
+          difficulty: 'Easy',
+          created_ms: nowMs,
+          ends_ms: nowMs + 3_600_000,
+          settled_ms: null,
+        })
+        .execute();
       for (let position = 0; position < slots; position += 1) {
-        insert.run(newId(), subjectId, position, questions[position % questions.length].id);
+        await trx
+          .insertInto('subject_questions')
+          .values({
+            id: newId(),
+            subject_id: subjectId,
+            position,
+            question_id: questions[position % questions.length].id,
+          })
+          .execute();
       }
-    })();
+    });
     return subjectId;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
 /** The wallet id of each user, for the floor's primary-key lookups. */
-export function walletIdsOf(dataDir: string, users: readonly BenchUser[]): string[] {
-  const db = openDatabase(dataDir);
+export async function walletIdsOf(target: BenchDatabase, users: readonly BenchUser[]): Promise<string[]> {
+  const db = await open(target);
   try {
-    const lookup = db.prepare('SELECT id FROM wallets WHERE user_id = ?').pluck();
-    return users.map((user) => lookup.get(user.userId) as string);
+    const ids: string[] = [];
+    for (const user of users) {
+      const wallet = await db
+        .selectFrom('wallets')
+        .select('id')
+        .where('user_id', '=', user.userId)
+        .executeTakeFirstOrThrow();
+      ids.push(wallet.id);
+    }
+    return ids;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -98,30 +139,30 @@ export interface AnswerSlot {
  * Hands every entry of the subject all its question slots (a joined entry draws only a quiz's
  * worth), so that each user has many first answers to send.
  */
-function openEverySlot(dataDir: string, subjectId: string): void {
-  const db = openDatabase(dataDir);
+async function openEverySlot(target: BenchDatabase, subjectId: string): Promise<void> {
+  const db = await open(target);
   try {
-    db.prepare(
-      `INSERT INTO entry_questions (entry_id, position, subject_question_id)
+    await sql`INSERT INTO entry_questions (entry_id, position, subject_question_id)
        SELECT e.id, 1000 + sq.position, sq.id FROM entries e JOIN subject_questions sq ON sq.subject_id = e.subject_id
-       WHERE e.subject_id = ?
-         AND NOT EXISTS (SELECT 1 FROM entry_questions eq WHERE eq.entry_id = e.id AND eq.subject_question_id = sq.id)`,
-    ).run(subjectId);
+       WHERE e.subject_id = ${subjectId}
+         AND NOT EXISTS (SELECT 1 FROM entry_questions eq WHERE eq.entry_id = e.id AND eq.subject_question_id = sq.id)`.execute(
+      db,
+    );
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
 /** Joins every user to the subject and lists one answer for each of their question slots. */
 export async function answerSlots(
   baseUrl: string,
-  dataDir: string,
+  target: BenchDatabase,
   users: BenchUser[],
   subjectId: string,
 ): Promise<AnswerSlot[]> {
   const joinPath = `/api/v1/trading-subjects/${subjectId}/join?is_p2p=false`;
   await Promise.all(users.map((user) => post<JoinReply>(baseUrl, joinPath, undefined, user.authorization)));
-  openEverySlot(dataDir, subjectId);
+  await openEverySlot(target, subjectId);
   const slots: AnswerSlot[][] = await Promise.all(
     users.map(async (user) => {
       // joining again hands back every question still open

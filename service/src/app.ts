@@ -13,7 +13,7 @@ import { advancingClock, type Clock, systemClock } from './clock';
 import { registerClockRoutes } from './clock_routes';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { connectionCounts, openDatabase } from './db/database';
 import { registerGamesRoutes } from './games/games_routes';
 import { frameworkErrorAnswer, installErrorHandling } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
@@ -47,6 +47,9 @@ const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 export interface BuildAppOptions {
   /** Where the database lives; ':memory:' for a throwaway one. */
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file of the data folder. */
+  databaseUrl?: string | null;
+  databasePoolSize?: number;
   publicUrl: string;
   gamesPublicUrl: string;
   otpFixed?: string | null;
@@ -84,19 +87,25 @@ const DEFAULT_ASSETS_DIR = join(serviceDir, 'assets');
 export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 
 /** The context of the service on its own database connection (created and migrated when needed). */
-export function openServices(options: BuildAppOptions): ServiceContext {
+export async function openServices(options: BuildAppOptions): Promise<ServiceContext> {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase(options.dataDir, {
+    databaseUrl: options.databaseUrl ?? null,
+    poolSize: options.databasePoolSize,
+  });
   let otpDigestKey: Buffer;
   try {
     otpDigestKey = loadOtpDigestKey(options.dataDir, options.otpDigestKey ?? null);
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
+  const metrics = new ServiceMetrics();
+  const poolCounts = connectionCounts(db);
+  if (poolCounts !== null) metrics.watchDatabasePool(poolCounts);
   return {
     db,
-    limitsDb: openLimitsDatabase(options.dataDir),
+    limitsDb: openLimitsDatabase(options.dataDir, db),
     otpDigestKey,
     clock: options.clock ?? systemClock,
     content,
@@ -104,7 +113,7 @@ export function openServices(options: BuildAppOptions): ServiceContext {
     gamesPublicUrl: options.gamesPublicUrl,
     otpFixed: options.otpFixed ?? null,
     otpSender: otpSenderFor(options.otpSender ?? { kind: options.printOtp === true ? 'console' : 'none' }),
-    metrics: new ServiceMetrics(),
+    metrics,
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
     limits: options.limits ?? PRODUCTION_LIMITS,
     payIn: {
@@ -116,17 +125,30 @@ export function openServices(options: BuildAppOptions): ServiceContext {
 }
 
 /** What the service needs in the database before it answers: the catalogue and open rooms. */
-export function startData(ctx: ServiceContext): void {
-  seedCatalogue(ctx);
-  rollSubjects(ctx);
+export async function startData(ctx: ServiceContext): Promise<void> {
+  await seedCatalogue(ctx);
+  await rollSubjects(ctx);
+}
+
+/** Closes the service's database connections (the limits' own file on SQLite too). */
+export async function closeServices(ctx: ServiceContext): Promise<void> {
+  if (ctx.limitsDb !== ctx.db) await ctx.limitsDb.destroy();
+  await ctx.db.destroy();
 }
 
 /** The REST API, asset store, outside pages and built app on one Fastify instance (not listening). */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const testClock = options.clockControl === true ? advancingClock(options.clock) : null;
-  const ctx = openServices(testClock === null ? options : { ...options, clock: testClock });
+  const ctx = await openServices(testClock === null ? options : { ...options, clock: testClock });
   const startsData = options.startsData ?? true;
-  if (startsData) startData(ctx);
+  if (startsData) {
+    try {
+      await startData(ctx);
+    } catch (error) {
+      await closeServices(ctx);
+      throw error;
+    }
+  }
 
   const securityHeaders = appSecurityHeaders(options.gamesPublicUrl, options.appDistDir ?? null);
   const app = Fastify({
@@ -135,10 +157,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     frameworkErrors: frameworkErrorAnswer(securityHeaders),
   });
   app.decorate('services', ctx);
-  app.addHook('onClose', async () => {
-    ctx.db.close();
-    ctx.limitsDb.close();
-  });
+  app.addHook('onClose', () => closeServices(ctx));
   installFixedHeaders(app, securityHeaders);
   installOperations(app, ctx, {
     metricsToken: options.metricsToken ?? null,

@@ -19,6 +19,8 @@ describe('service settings', () => {
       publicUrl: 'http://localhost:8787',
       gamesPublicUrl: 'http://localhost:8788',
       dataDir: resolve('data'),
+      databaseUrl: null,
+      databasePoolSize: 10,
       appDistDir: resolve('dist'),
       otpFixed: null,
       otpDigestKey: null,
@@ -51,6 +53,22 @@ describe('service settings', () => {
     expect(Object.values(readConfig(env).limits)).toEqual(
       Object.keys(LIMIT_SETTINGS).map((_key, index) => 1000 + index),
     );
+  });
+
+  it('selects PostgreSQL by DATABASE_URL, with its pool size', () => {
+    const url = 'postgres://noxel:secret@db.internal:5432/noxel';
+    expect(readConfig({ DATABASE_URL: url, DATABASE_POOL_SIZE: '25' })).toMatchObject({
+      databaseUrl: url,
+      databasePoolSize: 25,
+    });
+    expect(readConfig({ DATABASE_URL: 'postgresql://db/noxel' }).databaseUrl).toBe('postgresql://db/noxel');
+  });
+
+  it.each([
+    ['mysql://db/noxel', 'DATABASE_URL must start with postgres:// or postgresql://, got "mysql://…"'],
+    ['not a url', 'DATABASE_URL must be a URL like postgres://user:password@host:5432/noxel'],
+  ])('refuses DATABASE_URL=%s without repeating it', (value, message) => {
+    expect(() => readConfig({ DATABASE_URL: value })).toThrow(message);
   });
 
   it('derives the games origin from the public URL and the games port', () => {
@@ -89,6 +107,7 @@ describe('service settings', () => {
     [{ OTP_FIXED: '1234', NODE_ENV: 'production' }],
     [{ TEST_CLOCK: '1', NODE_ENV: 'production' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '0' }],
+    [{ DATABASE_POOL_SIZE: '0' }],
     [{ ACCESS_TOKEN_TTL_SECONDS: '1.5' }],
     [{ OTP_SEND_LIMIT_PER_ADDRESS: '0' }],
     [{ OTP_VERIFY_LIMIT_OVERALL: 'many' }],

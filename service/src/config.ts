@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { type AbuseLimits, PRODUCTION_LIMITS } from './auth/abuse_limits';
 import { MIN_OTP_DIGEST_KEY_LENGTH } from './auth/otp_digest_key';
 import { ConfigError } from './config_error';
+import { DEFAULT_POOL_SIZE } from './db/database';
 import { type OpsConfig, readOpsConfig } from './ops/ops_config';
 
 export { ConfigError };
@@ -15,6 +16,10 @@ export interface ServiceConfig extends OpsConfig {
   publicUrl: string;
   gamesPublicUrl: string;
   dataDir: string;
+  /** DATABASE_URL: PostgreSQL (postgres://…) instead of the SQLite file in the data folder; null for SQLite. */
+  databaseUrl: string | null;
+  /** DATABASE_POOL_SIZE: connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   appDistDir: string;
   /** A fixed code for every OTP (browser tests); null sends random codes. */
   otpFixed: string | null;
@@ -95,6 +100,21 @@ function readLimits(env: NodeJS.ProcessEnv): AbuseLimits {
   return limits;
 }
 
+/** A PostgreSQL URL, or null for the SQLite file; the message never repeats it (it may hold a password). */
+function readDatabaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.DATABASE_URL;
+  if (raw === undefined || raw === '') return null;
+  let protocol: string;
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    throw new ConfigError('DATABASE_URL must be a URL like postgres://user:password@host:5432/noxel');
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:')
+    throw new ConfigError(`DATABASE_URL must start with postgres:// or postgresql://, got "${protocol}//…"`);
+  return raw;
+}
+
 function gamesUrlFrom(publicUrl: string, gamesPort: number): string {
   const url = new URL(publicUrl);
   url.port = String(gamesPort);
@@ -137,6 +157,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   return {
     port,
     gamesPort,
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
     // Loopback by default; HOST=0.0.0.0 opens the service to the local network (a phone on Wi-Fi).
     host: env.HOST === undefined || env.HOST === '' ? 'localhost' : env.HOST,
     publicUrl,

@@ -9,7 +9,7 @@ import type { PayInSettings } from './payments/pay_in_forward';
 /** What every route and domain operation works with. */
 export interface ServiceContext {
   db: Db;
-  /** The window counters of the rate limits, in a file of their own (see auth/limits_database). */
+  /** The window counters of the rate limits (see auth/limits_database): a file of their own on SQLite. */
   limitsDb: Db;
   /** Keys the stored digests of one-time codes; never in the database. */
   otpDigestKey: Buffer;

@@ -35,7 +35,7 @@ import {
 import { settings } from '../../src/utils/settings';
 import { ENDPOINT_TABLE_VERSION } from './endpoint_table';
 import { signInThroughApp } from './testing/app_sign_in';
-import { call, FIXED_OTP, freshPhone, GAMES_URL, signIn } from './testing/harness';
+import { call, FIXED_OTP, freshPhone, GAMES_URL, query, signIn } from './testing/harness';
 import { type LiveService, startLiveService } from './testing/live_service';
 import { checkRequired, checkShape, isObjectList, withdrawalReplyShape } from './testing/record_shapes';
 import { decideDeposit } from './wallet/deposit_service';
@@ -447,10 +447,12 @@ describe.sequential('the app against the local service', () => {
 
   it('withdraws to a UPI address with the deductions in the reply', async () => {
     // The sign-up bonus cannot be withdrawn: the operator approves the deposit reported above first.
-    const deposit = service.app.services.db
-      .prepare('SELECT transaction_id FROM deposits WHERE order_id = ?')
-      .get('ORD1748858820000') as { transaction_id: string };
-    expect(decideDeposit(service.app.services, deposit.transaction_id, true)).toBe(true);
+    const [deposit] = await query<{ transaction_id: string }>(
+      service.app.services.db,
+      'SELECT transaction_id FROM deposits WHERE order_id = ?',
+      'ORD1748858820000',
+    );
+    expect(await decideDeposit(service.app.services, deposit.transaction_id, true)).toBe(true);
     const before = Number(await repo.getWalletBalance());
     const tap = newTap();
     const reply = checkShape(

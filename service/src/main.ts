@@ -2,11 +2,13 @@ import cluster from 'node:cluster';
 import { isAdminCommand, runAdminCommand } from './admin/deposit_commands';
 import { runAddOperator } from './admin/operator_commands';
 import { systemClock } from './clock';
-import { ConfigError, checkClockControl, readConfig, readWorkerCount } from './config';
+import { ConfigError, checkClockControl, readConfig, readWorkerCount, type ServiceConfig } from './config';
 import { ContentError } from './content/content_loader';
 import { DataDirError, openDatabase } from './db/database';
-import { backupDatabase } from './ops/backup';
+import { DatabaseUnreachableError } from './db/postgres';
+import { backupDatabase, POSTGRES_BACKUP_REFUSAL } from './ops/backup';
 import { commandFailureText } from './ops/command_failure';
+import { copyToPostgres } from './ops/copy_to_postgres';
 import { startServer } from './server';
 import { runPoolWorker, startWorkerPool, WorkerStartError } from './worker_pool';
 
@@ -16,45 +18,55 @@ const USAGE = `Usage:
   npm run service -- approve-deposit <order id>     credit a reported deposit
   npm run service -- reject-deposit <order id>      refuse a reported deposit
   npm run service -- backup <file>                  copy the database, while it serves, to a new file
+  DATABASE_URL=postgres://… npm run service -- copy-to-postgres
+                                                    copy the SQLite database into an empty PostgreSQL one
   npm run service -- add-operator <name> --role <viewer|editor|cashier|manager|admin>
                                                     add a console operator (prints a set-up link)`;
 
 /** An operator's command on the data folder; a failure is said in one line, not as a stack trace. */
-async function runOperatorCommand(
-  dataDir: string,
-  publicUrl: string,
-  command: string,
-  args: string[],
-): Promise<number> {
+async function runOperatorCommand(config: ServiceConfig, command: string, args: string[]): Promise<number> {
   const out = (line: string) => console.log(line);
+  const open = () =>
+    openDatabase(config.dataDir, { databaseUrl: config.databaseUrl, poolSize: config.databasePoolSize });
   try {
     if (command === 'backup') {
       if (args.length !== 1) {
         out('Usage: npm run service -- backup <file>');
         return 2;
       }
-      return await backupDatabase(dataDir, args[0], out);
+      if (config.databaseUrl !== null) {
+        console.error(POSTGRES_BACKUP_REFUSAL);
+        return 2;
+      }
+      return await backupDatabase(config.dataDir, args[0], out);
+    }
+    if (command === 'copy-to-postgres') {
+      if (args.length !== 0 || config.databaseUrl === null) {
+        out('Usage: DATABASE_URL=postgres://… npm run service -- copy-to-postgres');
+        return 2;
+      }
+      return await copyToPostgres(config.dataDir, config.databaseUrl, out);
     }
     if (command === 'add-operator') {
-      const db = openDatabase(dataDir);
+      const db = await open();
       try {
-        return await runAddOperator({ db, clock: systemClock }, publicUrl, args, out);
+        return await runAddOperator({ db, clock: systemClock }, config.publicUrl, args, out);
       } finally {
-        db.close();
+        await db.destroy();
       }
     }
     if (!isAdminCommand(command)) {
       out(USAGE);
       return 2;
     }
-    const db = openDatabase(dataDir);
+    const db = await open();
     try {
       return await runAdminCommand({ db, clock: systemClock }, command, args, out);
     } finally {
-      db.close();
+      await db.destroy();
     }
   } catch (error) {
-    console.error(commandFailureText(command, error, dataDir));
+    console.error(commandFailureText(command, error, config.dataDir, config.databaseUrl));
     return 1;
   }
 }
@@ -73,7 +85,7 @@ async function main(args: string[]): Promise<number> {
     else await startWorkerPool(config, workers);
     return -1;
   }
-  return runOperatorCommand(config.dataDir, config.publicUrl, command, rest);
+  return runOperatorCommand(config, command, rest);
 }
 
 main(process.argv.slice(2)).then(
@@ -85,6 +97,7 @@ main(process.argv.slice(2)).then(
       error instanceof ConfigError ||
       error instanceof ContentError ||
       error instanceof DataDirError ||
+      error instanceof DatabaseUnreachableError ||
       (error instanceof WorkerStartError && error.code === undefined);
     const code = (error as NodeJS.ErrnoException).code;
     if (known) console.error(`❌ ${(error as Error).message}`);

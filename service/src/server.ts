@@ -4,11 +4,13 @@ import { pruneLimits } from './auth/limits_database';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { DATABASE_FILE } from './db/database';
+import { serverOf } from './db/postgres';
 import { buildGamesApp, defaultGamePagesDir } from './games/games_origin';
 import { pruneExpired } from './maintenance';
 import { drainAndClose } from './ops/drain';
 import { logSettingsFor } from './ops/logger';
 import { rollSubjects } from './quiz/rounds';
+import { withUpkeepLock } from './upkeep_lock';
 
 /** How often ended competitions are paid out, new rooms opened and used-up rows dropped. */
 const MAINTENANCE_INTERVAL_MS = 30_000;
@@ -16,6 +18,8 @@ const MAINTENANCE_INTERVAL_MS = 30_000;
 export function appOptions(config: ServiceConfig): BuildAppOptions {
   return {
     dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    databasePoolSize: config.databasePoolSize,
     publicUrl: config.publicUrl,
     gamesPublicUrl: config.gamesPublicUrl,
     otpFixed: config.otpFixed,
@@ -50,20 +54,38 @@ export function announce(config: ServiceConfig, workers: number): void {
     `✅ Noxel service on ${config.publicUrl} (listening on ${config.host}:${config.port}${processes})`,
   );
   console.log(`🎮 Demo games on ${config.gamesPublicUrl} (port ${config.gamesPort})`);
-  console.log(`💾 Database ${join(config.dataDir, DATABASE_FILE)}`);
+  console.log(
+    config.databaseUrl === null
+      ? `💾 Database ${join(config.dataDir, DATABASE_FILE)}`
+      : `💾 Database PostgreSQL at ${serverOf(config.databaseUrl)}`,
+  );
   console.log(otpNotice(config));
 }
 
-/** Pays out, opens rooms and prunes every half minute, in the one process that does it for all. */
+/** One round of the upkeep: pay out, open rooms, drop used-up rows. */
+export async function runUpkeep(ctx: ServiceContext): Promise<boolean> {
+  return withUpkeepLock(ctx.db, async (db) => {
+    const locked = { ...ctx, db, limitsDb: ctx.limitsDb === ctx.db ? db : ctx.limitsDb };
+    await rollSubjects(locked);
+    await pruneExpired(locked);
+    await pruneLimits(locked.limitsDb, ctx.clock.now());
+  });
+}
+
+/**
+ * Pays out, opens rooms and prunes every half minute: in the one process that does it for all on
+ * SQLite, in whichever instance holds the upkeep lock on PostgreSQL.
+ */
 export function startMaintenance(ctx: ServiceContext): () => void {
+  let running = false;
   const timer = setInterval(() => {
-    try {
-      rollSubjects(ctx);
-      pruneExpired(ctx);
-      pruneLimits(ctx.limitsDb, ctx.clock.now());
-    } catch (error) {
-      console.error(`❌ Maintenance failed: ${(error as Error).message}`);
-    }
+    if (running) return;
+    running = true;
+    runUpkeep(ctx)
+      .catch((error: unknown) => console.error(`❌ Maintenance failed: ${(error as Error).message}`))
+      .finally(() => {
+        running = false;
+      });
   }, MAINTENANCE_INTERVAL_MS);
   timer.unref();
   return () => clearInterval(timer);

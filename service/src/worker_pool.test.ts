@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from './clock';
-import { openDatabase } from './db/database';
-import { FIXED_OTP, freshPhone, walletStateIn } from './testing/harness';
+import { type Db, openDatabase } from './db/database';
+import { FIXED_OTP, freshPhone, query, walletStateIn } from './testing/harness';
 import { isRunning, type PoolProcess, startPool, waitFor } from './testing/pool_process';
+import { testEngine } from './testing/test_database';
 import { decideDeposit } from './wallet/deposit_service';
 
 const WORKERS = 3;
@@ -35,11 +36,11 @@ async function fund(pool: PoolProcess, dataDir: string, player: Player, rupees: 
     json: { o_id: `ORD${Date.now()}`, t_amt: rupees, t_id: `UTR${Date.now()}`, stat: 'pending', gty: 'qr' },
   });
   expect(reported.status).toBe(200);
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   try {
-    expect(decideDeposit({ db, clock: systemClock }, reported.body.data.id, true)).toBe(true);
+    expect(await decideDeposit({ db, clock: systemClock }, reported.body.data.id, true)).toBe(true);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -50,16 +51,17 @@ const withdraw = (pool: PoolProcess, player: Player, rupees: string) =>
   });
 
 /** What the database holds, read on a connection of the test's own. */
-function inDatabase<T>(dataDir: string, read: (db: ReturnType<typeof openDatabase>) => T): T {
-  const db = openDatabase(dataDir);
+async function inDatabase<T>(dataDir: string, read: (db: Db) => Promise<T>): Promise<T> {
+  const db = await openDatabase(dataDir);
   try {
-    return read(db);
+    return await read(db);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
-describe(`the service with ${WORKERS} workers on one database`, () => {
+// the pool shares one SQLite file: the PostgreSQL run has the scale test for several processes instead
+describe.skipIf(testEngine() === 'postgres')(`the service with ${WORKERS} workers on one database`, () => {
   let dataDir: string;
   let pool: PoolProcess | null = null;
   beforeEach(() => {
@@ -91,7 +93,7 @@ describe(`the service with ${WORKERS} workers on one database`, () => {
     const answers = await Promise.all(Array.from({ length: 50 }, () => withdraw(running, player, '100.00')));
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(10);
     expect(answers.every((answer) => answer.status === 200 || answer.status === 400)).toBe(true);
-    expect(inDatabase(dataDir, (db) => walletStateIn(db, player.userId))).toEqual({
+    expect(await inDatabase(dataDir, (db) => walletStateIn(db, player.userId))).toEqual({
       balance: 10_000,
       ledger: 10_000,
       locked: 0,
@@ -161,13 +163,15 @@ describe(`the service with ${WORKERS} workers on one database`, () => {
       return workers.length === WORKERS && !workers.includes(victim);
     });
     expect((await running.call('GET', '/api/v1/wallet/balance', { token: player.token })).status).toBe(200);
-    inDatabase(dataDir, (db) => {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    await inDatabase(dataDir, async (db) => {
+      expect(await query(db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       const stored = new Set(
-        db.prepare("SELECT id FROM wallet_transactions WHERE kind = 'withdrawal'").pluck().all() as string[],
+        (await query<{ id: string }>(db, "SELECT id FROM wallet_transactions WHERE kind = 'withdrawal'")).map(
+          (row) => row.id,
+        ),
       );
       expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
-      const state = walletStateIn(db, player.userId);
+      const state = await walletStateIn(db, player.userId);
       expect(state.balance).toBe(state.ledger);
       expect(state.balance).toBe(610_000 - stored.size * 10_000);
     });
@@ -191,7 +195,7 @@ describe(`the service with ${WORKERS} workers on one database`, () => {
     pool = await startPool(dataDir, WORKERS);
     const balance = await pool.call('GET', '/api/v1/wallet/balance', { token: player.token });
     expect(balance.body.bal).toBe('200.00');
-    expect(inDatabase(dataDir, (db) => walletStateIn(db, player.userId))).toMatchObject({
+    expect(await inDatabase(dataDir, (db) => walletStateIn(db, player.userId))).toMatchObject({
       balance: 20_000,
       ledger: 20_000,
     });

@@ -1,5 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
-import { buildApp, openServices, startData } from './app';
+import { buildApp, closeServices, openServices, startData } from './app';
 import type { ServiceConfig } from './config';
 import { drainAndClose } from './ops/drain';
 import { servePoolMetrics } from './ops/pool_metrics';
@@ -71,8 +71,13 @@ function stopWorker(worker: Worker, drainMs: number): Promise<void> {
 /** The primary process of the pool. */
 export async function startWorkerPool(config: ServiceConfig, workers: number): Promise<void> {
   const options = appOptions(config);
-  const ctx = openServices(options);
-  startData(ctx);
+  const ctx = await openServices(options);
+  try {
+    await startData(ctx);
+  } catch (error) {
+    await closeServices(ctx);
+    throw error;
+  }
   if (builtAppDir(options.appDistDir ?? null) === null) console.warn(missingAppNotice(config.appDistDir));
   const games = await listenGames(config, ctx);
   servePoolMetrics();
@@ -89,8 +94,7 @@ export async function startWorkerPool(config: ServiceConfig, workers: number): P
       ),
       drainAndClose(games.app, drainMs),
     ]);
-    ctx.db.close();
-    ctx.limitsDb.close();
+    await closeServices(ctx);
   };
 
   try {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   call,
+  query,
   type SignedIn,
   signIn,
   startTestService,
@@ -47,19 +48,20 @@ describe('deposit admin commands', () => {
     await report(user, 'ORD100', '700000000001');
     expect(await run('approve-deposit', 'ORD100')).toBe(0);
     expect(lines[0]).toContain('Approved');
-    expect(walletState(service, user.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
+    expect(await walletState(service, user.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
     expect(await run('reject-deposit', 'ORD100')).toBe(1);
     expect(await run('approve-deposit', 'ORD100')).toBe(1);
-    expect(walletState(service, user.userId).balance).toBe(60_000);
+    expect((await walletState(service, user.userId)).balance).toBe(60_000);
   });
 
   it('writes each decision to the audit log the console shows, and nothing for a refused one', async () => {
     const reported = await report(user, 'ORD100', '700000000001');
     await run('approve-deposit', 'ORD100');
     await run('reject-deposit', 'ORD100');
-    const rows = service.app.services.db
-      .prepare('SELECT operator_name, address, action, target, before_json, after_json FROM audit_log')
-      .all();
+    const rows = await query(
+      service.app.services.db,
+      'SELECT operator_name, address, action, target, before_json, after_json FROM audit_log',
+    );
     expect(rows).toEqual([
       {
         operator_name: 'command line',
@@ -75,7 +77,7 @@ describe('deposit admin commands', () => {
   it('rejects without touching the wallet', async () => {
     await report(user, 'ORD100', '700000000001');
     expect(await run('reject-deposit', 'ORD100')).toBe(0);
-    expect(walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
+    expect(await walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
   });
 
   it('asks for the deposit id when two users share an order id, and accepts it', async () => {
@@ -84,10 +86,10 @@ describe('deposit admin commands', () => {
     const second = await report(other, 'ORD100', '700000000002', '300');
     expect(await run('approve-deposit', 'ORD100')).toBe(1);
     expect(lines[0]).toContain('2 deposits');
-    expect(walletState(service, other.userId).balance).toBe(10_000);
+    expect((await walletState(service, other.userId)).balance).toBe(10_000);
     expect(await run('approve-deposit', second.body.data.id)).toBe(0);
-    expect(walletState(service, other.userId).balance).toBe(40_000);
-    expect(walletState(service, user.userId).balance).toBe(10_000);
+    expect((await walletState(service, other.userId)).balance).toBe(40_000);
+    expect((await walletState(service, user.userId)).balance).toBe(10_000);
   });
 
   it.each([

@@ -34,7 +34,7 @@ export async function runAdminCommand(
   out: (line: string) => void,
 ): Promise<number> {
   if (command === 'list-deposits') {
-    const deposits = listDeposits(ctx);
+    const deposits = await listDeposits(ctx);
     if (deposits.length === 0) {
       out('No deposits have been reported.');
       return 0;
@@ -59,7 +59,7 @@ export async function runAdminCommand(
     out(`Usage: npm run service -- ${command} <order id or deposit id>`);
     return 2;
   }
-  const matches = findDeposits(ctx, reference);
+  const matches = await findDeposits(ctx, reference);
   if (matches.length === 0) {
     out(`❌ No deposit with the order id or deposit id ${reference}`);
     return 1;

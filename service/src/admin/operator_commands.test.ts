@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../testing/harness';
+import { query, startTestService, type TestService } from '../testing/harness';
 import { runAddOperator } from './operator_commands';
 
 describe('add-operator', () => {
@@ -16,9 +16,7 @@ describe('add-operator', () => {
   it('adds an operator, prints a one-time set-up link and audits it', async () => {
     expect(await run('priya', '--role', 'cashier')).toBe(0);
     expect(lines[1]).toMatch(/^https:\/\/ops\.example\/operator\/#setup=[\w-]{43}$/);
-    const audit = service.app.services.db
-      .prepare('SELECT operator_name, action, target FROM audit_log')
-      .all();
+    const audit = await query(service.app.services.db, 'SELECT operator_name, action, target FROM audit_log');
     expect(audit).toEqual([{ operator_name: 'command line', action: 'operator.add', target: 'priya' }]);
   });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointKeys } from '../endpoint_table';
-import { call, freshPhone, PUBLIC_URL, startTestService, type TestService } from '../testing/harness';
+import { call, freshPhone, PUBLIC_URL, query, startTestService, type TestService } from '../testing/harness';
 
 const send = (service: TestService, phone: string) =>
   call(service.app, {
@@ -113,9 +113,11 @@ describe('sign-in with a fixed test code', () => {
     await send(service, phone);
     await verify(service, phone, 1);
     await send(service, phone);
-    const states = service.app.services.db
-      .prepare('SELECT state FROM otp_codes WHERE phone_key = ? ORDER BY id')
-      .all(`+91${phone}`) as { state: string }[];
+    const states = await query<{ state: string }>(
+      service.app.services.db,
+      'SELECT state FROM otp_codes WHERE phone_key = ? ORDER BY id',
+      `+91${phone}`,
+    );
     expect(states.map((row) => row.state)).toEqual(['void', 'open']);
     for (let attempt = 0; attempt < 4; attempt += 1) await verify(service, phone, 1);
     // four wrong tries on the new code leave it open: the try on the old code did not count against it

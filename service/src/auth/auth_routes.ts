@@ -36,7 +36,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
   app.post(fixedPaths.sendOtp, { preHandler: limits.send }, async (request) => {
     const body = parseRequest(sendOtpBody, request.body, 'body');
     const phone = `${body.country_code}${body.phone_number}`;
-    const code = issueOtp(ctx, phone);
+    const code = await issueOtp(ctx, phone);
     await deliverCode(ctx, phone, code, request.log);
     return {
       message: 'OTP sent successfully',
@@ -52,11 +52,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
         { loc: ['body', 'verification_code'], msg: 'Enter the 4-digit OTP', type: 'value_error' },
       ]);
     }
-    const outcome = verifyOtp(ctx, `${body.country_code}${body.phone_number}`, code, () => {
-      const blocked = blockedReasonByPhone(ctx, body.country_code, body.phone_number);
+    const outcome = await verifyOtp(ctx, `${body.country_code}${body.phone_number}`, code, async (tx) => {
+      const blocked = await blockedReasonByPhone(tx, body.country_code, body.phone_number);
       if (blocked !== null) return { blocked };
-      const signedIn = signInUser(ctx, body.country_code, body.phone_number);
-      return { user: signedIn, tokens: issueTokens(ctx, signedIn.id) };
+      const signedIn = await signInUser(tx, body.country_code, body.phone_number);
+      return { user: signedIn, tokens: await issueTokens(tx, signedIn.id) };
     });
     // A refused code is an answer, not a failure: the app shows this message as the reason.
     if (!outcome.ok) return { message: outcome.message };
@@ -67,7 +67,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
       message: 'OTP verified successfully',
       data: {
         user: userJson(user),
-        user_wallet: userWalletJson(ctx, user.id),
+        user_wallet: await userWalletJson(ctx, user.id),
         auth_tokens: {
           access_token: tokens.accessToken,
           refresh_token: tokens.refreshToken,
@@ -81,7 +81,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
 
   app.post(routeOf('REFRESH_TOKEN'), async (request) => {
     const body = parseRequest(refreshBody, request.body, 'body');
-    const tokens = rotateRefreshToken(ctx, body.refresh_token);
+    const tokens = await rotateRefreshToken(ctx, body.refresh_token);
     return {
       message: 'Token refreshed',
       data: { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, token_type: 'bearer' },
@@ -89,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
   });
 
   app.post(routeOf('LOGOUT_USER'), { preHandler: requireUser(ctx) }, async (request) => {
-    revokeUserTokens(ctx, request.userId);
+    await revokeUserTokens(ctx, request.userId);
     return { message: 'Logged out successfully' };
   });
 }

@@ -16,14 +16,8 @@ export function installAuthentication(app: FastifyInstance): void {
 /** The pre-handler of every authenticated route: 401 for a missing or unknown token, 498 for an expired one. */
 export function requireUser(ctx: ServiceContext): preHandlerHookHandler {
   const read = sessionReader(ctx);
-  return (request, _reply, done) => {
-    try {
-      request.userId = read(request.headers.authorization).user_id;
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done();
+  return async (request) => {
+    request.userId = (await read(request.headers.authorization)).user_id;
   };
 }
 
@@ -34,10 +28,10 @@ export function requireUser(ctx: ServiceContext): preHandlerHookHandler {
 export function signedInRead<T extends object>(
   ctx: ServiceContext,
   read: SessionRead,
-): (request: FastifyRequest) => T & { user_id: string } {
+): (request: FastifyRequest) => Promise<T & { user_id: string }> {
   const reader = sessionReader<T>(ctx, read);
-  return (request) => {
-    const row = reader(request.headers.authorization);
+  return async (request) => {
+    const row = await reader(request.headers.authorization);
     request.userId = row.user_id;
     return row;
   };

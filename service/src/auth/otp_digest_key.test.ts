@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { DataDirError } from '../db/database';
-import { call, FakeClock, freshPhone, GAMES_URL, PUBLIC_URL, RAISED_LIMITS } from '../testing/harness';
+import { call, FakeClock, freshPhone, GAMES_URL, PUBLIC_URL, query, RAISED_LIMITS } from '../testing/harness';
 import { OTP_DIGEST_KEY_FILE } from './otp_digest_key';
 
 const CODE = '4321';
@@ -28,12 +28,14 @@ describe('stored one-time codes', () => {
       limits: RAISED_LIMITS,
       clock: new FakeClock(),
     });
-  const storedDigest = (app: Awaited<ReturnType<typeof start>>, phoneKey: string) =>
+  const storedDigest = async (app: Awaited<ReturnType<typeof start>>, phoneKey: string) =>
     (
-      app.services.db
-        .prepare('SELECT code_hash FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1')
-        .get(phoneKey) as { code_hash: string }
-    ).code_hash;
+      await query<{ code_hash: string }>(
+        app.services.db,
+        'SELECT code_hash FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1',
+        phoneKey,
+      )
+    )[0].code_hash;
   const sendOtp = (app: Awaited<ReturnType<typeof start>>, phone: string) =>
     call(app, {
       method: 'POST',
@@ -46,7 +48,7 @@ describe('stored one-time codes', () => {
     const phoneKey = `+91${phone}`;
     const first = await start();
     await sendOtp(first, phone);
-    const stored = storedDigest(first, phoneKey);
+    const stored = await storedDigest(first, phoneKey);
     await first.close();
 
     const keyFile = join(dataDir, OTP_DIGEST_KEY_FILE);
@@ -73,7 +75,7 @@ describe('stored one-time codes', () => {
     const phone = freshPhone();
     const app = await start(SET_KEY);
     await sendOtp(app, phone);
-    expect(storedDigest(app, `+91${phone}`)).toBe(
+    expect(await storedDigest(app, `+91${phone}`)).toBe(
       createHmac('sha256', SET_KEY).update(`+91${phone}:${CODE}`).digest('hex'),
     );
     await app.close();

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
-import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
+import { inWriteTransaction, lockKey } from '../db/database';
 import { istDay, nextIstMidnight } from '../time_format';
 import { minutesText, rateLimitExceeded } from './abuse_limits';
 import { keyedDigest, sameDigest } from './secrets';
@@ -39,11 +39,13 @@ function resendWaitMs(sent: number, maxMs: number): number {
   return Math.min(maxMs, FIRST_RESEND_WAIT_MS * 2 ** (sent - OTP_CODES_BEFORE_BACKOFF));
 }
 
-function numberDay(ctx: ServiceContext, phoneKey: string, day: string): NumberDay | undefined {
-  return sql(
-    ctx.db,
-    'SELECT count, last_send_ms, wrong_guesses, last_wrong_ms FROM otp_sends WHERE phone_key = ? AND day = ?',
-  ).get(phoneKey, day) as NumberDay | undefined;
+function numberDay(ctx: ServiceContext, phoneKey: string, day: string): Promise<NumberDay | undefined> {
+  return ctx.db
+    .selectFrom('otp_sends')
+    .select(['count', 'last_send_ms', 'wrong_guesses', 'last_wrong_ms'])
+    .where('phone_key', '=', phoneKey)
+    .where('day', '=', day)
+    .executeTakeFirst();
 }
 
 const dailyLimitText = (count: number): string =>
@@ -54,13 +56,15 @@ const dailyLimitText = (count: number): string =>
  * a number gets its codes spaced by a wait that grows to at most the backoff cap, so no one can
  * hold its owner off for longer than that, and at most the daily number of codes (their cost).
  */
-export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
+export async function issueOtp(ctx: ServiceContext, phoneKey: string): Promise<string> {
   const now = ctx.clock.now();
   const code = ctx.otpFixed ?? String(randomInt(0, 10_000)).padStart(4, '0');
   const { otpCodesPerPhonePerDay, otpBackoffMaxSeconds } = ctx.limits;
-  inWriteTransaction(ctx.db, () => {
+  await inWriteTransaction(ctx, async (tx) => {
+    // the number's sends and guesses are judged one at a time, on any instance
+    await lockKey(tx.db, `otp:${phoneKey}`);
     const day = istDay(now);
-    const sent = numberDay(ctx, phoneKey, day);
+    const sent = await numberDay(tx, phoneKey, day);
     if (sent !== undefined && sent.count >= otpCodesPerPhonePerDay)
       throw rateLimitExceeded(
         dailyLimitText(otpCodesPerPhonePerDay),
@@ -76,16 +80,32 @@ export function issueOtp(ctx: ServiceContext, phoneKey: string): string {
           'per_number_wait',
         );
     }
-    sql(
-      ctx.db,
-      `INSERT INTO otp_sends (phone_key, day, count, last_send_ms) VALUES (?, ?, 1, ?)
-         ON CONFLICT (phone_key, day) DO UPDATE SET count = count + 1, last_send_ms = excluded.last_send_ms`,
-    ).run(phoneKey, day, now);
-    sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE phone_key = ? AND state = 'open'").run(phoneKey);
-    sql(
-      ctx.db,
-      "INSERT INTO otp_codes (phone_key, code_hash, created_ms, expires_ms, state) VALUES (?, ?, ?, ?, 'open')",
-    ).run(phoneKey, codeDigest(ctx, phoneKey, code), now, now + OTP_TTL_MS);
+    await tx.db
+      .insertInto('otp_sends')
+      .values({ phone_key: phoneKey, day, count: 1, last_send_ms: now })
+      .onConflict((conflict) =>
+        conflict.columns(['phone_key', 'day']).doUpdateSet((eb) => ({
+          count: sql`otp_sends.count + 1`,
+          last_send_ms: eb.ref('excluded.last_send_ms'),
+        })),
+      )
+      .execute();
+    await tx.db
+      .updateTable('otp_codes')
+      .set({ state: 'void' })
+      .where('phone_key', '=', phoneKey)
+      .where('state', '=', 'open')
+      .execute();
+    await tx.db
+      .insertInto('otp_codes')
+      .values({
+        phone_key: phoneKey,
+        code_hash: codeDigest(tx, phoneKey, code),
+        created_ms: now,
+        expires_ms: now + OTP_TTL_MS,
+        state: 'open',
+      })
+      .execute();
   });
   return code;
 }
@@ -109,48 +129,57 @@ function refuseGuessInBackoff(ctx: ServiceContext, day: NumberDay | undefined, n
  * or the number's last wrong guess of the day, voids it. The refusal texts never contain
  * "verified", which the app reads as success.
  */
-export function verifyOtp<T>(
+export async function verifyOtp<T>(
   ctx: ServiceContext,
   phoneKey: string,
   code: string,
-  onVerified: () => T,
-): CheckOutcome<T> {
+  onVerified: (tx: ServiceContext) => Promise<T>,
+): Promise<CheckOutcome<T>> {
   const now = ctx.clock.now();
-  return inWriteTransaction(ctx.db, (): CheckOutcome<T> => {
+  return inWriteTransaction(ctx, async (tx): Promise<CheckOutcome<T>> => {
+    await lockKey(tx.db, `otp:${phoneKey}`);
     const today = istDay(now);
-    const day = numberDay(ctx, phoneKey, today);
-    refuseGuessInBackoff(ctx, day, now);
-    const row = sql(
-      ctx.db,
-      'SELECT id, code_hash, expires_ms, failed_attempts, state FROM otp_codes WHERE phone_key = ? ORDER BY id DESC LIMIT 1',
-    ).get(phoneKey) as CodeRow | undefined;
+    const day = await numberDay(tx, phoneKey, today);
+    refuseGuessInBackoff(tx, day, now);
+    const row: CodeRow | undefined = await tx.db
+      .selectFrom('otp_codes')
+      .select(['id', 'code_hash', 'expires_ms', 'failed_attempts', 'state'])
+      .where('phone_key', '=', phoneKey)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (row === undefined)
       return { ok: false, message: 'No OTP has been sent to this number. Please request one.' };
     if (row.state !== 'open')
       return { ok: false, message: 'This OTP is no longer valid. Please request a new one.' };
     if (row.expires_ms <= now) {
-      sql(ctx.db, "UPDATE otp_codes SET state = 'void' WHERE id = ?").run(row.id);
+      await tx.db.updateTable('otp_codes').set({ state: 'void' }).where('id', '=', row.id).execute();
       return { ok: false, message: 'This OTP has expired. Please request a new one.' };
     }
-    if (!sameDigest(row.code_hash, codeDigest(ctx, phoneKey, code))) {
+    if (!sameDigest(row.code_hash, codeDigest(tx, phoneKey, code))) {
       const failed = row.failed_attempts + 1;
       const wrongToday = (day?.wrong_guesses ?? 0) + 1;
       const dayLeft = ctx.limits.otpWrongGuessesPerPhonePerDay - wrongToday;
       const left = Math.min(OTP_WRONG_TRIES - failed, dayLeft);
-      sql(ctx.db, 'UPDATE otp_codes SET failed_attempts = ?, state = ? WHERE id = ?').run(
-        failed,
-        left <= 0 ? 'void' : 'open',
-        row.id,
-      );
-      sql(
-        ctx.db,
-        `INSERT INTO otp_sends (phone_key, day, count, wrong_guesses, last_wrong_ms) VALUES (?, ?, 0, 1, ?)
-           ON CONFLICT (phone_key, day) DO UPDATE SET wrong_guesses = wrong_guesses + 1, last_wrong_ms = excluded.last_wrong_ms`,
-      ).run(phoneKey, today, now);
-      return { ok: false, message: wrongCodeText(left, dayLeft, ctx.limits.otpBackoffMaxSeconds * 1000) };
+      await tx.db
+        .updateTable('otp_codes')
+        .set({ failed_attempts: failed, state: left <= 0 ? 'void' : 'open' })
+        .where('id', '=', row.id)
+        .execute();
+      await tx.db
+        .insertInto('otp_sends')
+        .values({ phone_key: phoneKey, day: today, count: 0, wrong_guesses: 1, last_wrong_ms: now })
+        .onConflict((conflict) =>
+          conflict.columns(['phone_key', 'day']).doUpdateSet((eb) => ({
+            wrong_guesses: sql`otp_sends.wrong_guesses + 1`,
+            last_wrong_ms: eb.ref('excluded.last_wrong_ms'),
+          })),
+        )
+        .execute();
+      return { ok: false, message: wrongCodeText(left, dayLeft, tx.limits.otpBackoffMaxSeconds * 1000) };
     }
-    sql(ctx.db, "UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
-    return { ok: true, value: onVerified() };
+    await tx.db.updateTable('otp_codes').set({ state: 'used' }).where('id', '=', row.id).execute();
+    return { ok: true, value: await onVerified(tx) };
   });
 }
 

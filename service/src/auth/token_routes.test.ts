@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, signIn, startTestService, type TestService } from '../testing/harness';
+import { call, query, signIn, startTestService, type TestService } from '../testing/harness';
 import { REFRESH_TOKEN_TTL_MS } from './token_service';
 
 const refresh = (service: TestService, token: unknown) =>
@@ -103,9 +103,10 @@ describe('access and refresh tokens', () => {
 
   it('keeps only digests of the tokens', async () => {
     const user = await signIn(service.app);
-    const rows = service.app.services.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
-      token_hash: string;
-    }[];
+    const rows = await query<{ token_hash: string }>(
+      service.app.services.db,
+      'SELECT token_hash FROM auth_tokens',
+    );
     expect(rows.length).toBeGreaterThanOrEqual(2);
     for (const row of rows) {
       expect(row.token_hash).toMatch(/^[0-9a-f]{64}$/);

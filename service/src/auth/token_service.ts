@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
-import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
+import { inWriteTransaction, lockKey } from '../db/database';
 import { tokenExpired, unauthorized } from '../http/api_error';
 import { digest, newOpaqueToken } from './secrets';
 
@@ -26,24 +26,44 @@ type TokenCheck = Pick<TokenRow, 'user_id' | 'kind' | 'expires_ms' | 'revoked'>;
  * Issues an access and a refresh token; only their digests are kept. A sign-in starts a family of
  * its own; a renewal passes its family on. Call inside a transaction.
  */
-export function issueTokens(ctx: ServiceContext, userId: string, familyId = newOpaqueToken()): TokenPair {
+export async function issueTokens(
+  ctx: ServiceContext,
+  userId: string,
+  familyId = newOpaqueToken(),
+): Promise<TokenPair> {
   const now = ctx.clock.now();
   const accessToken = newOpaqueToken();
   const refreshToken = newOpaqueToken();
-  const insert = sql(
-    ctx.db,
-    'INSERT INTO auth_tokens (token_hash, user_id, kind, family_id, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  insert.run(digest(accessToken), userId, 'access', familyId, now, now + ctx.accessTokenTtlMs);
-  insert.run(digest(refreshToken), userId, 'refresh', familyId, now, now + REFRESH_TOKEN_TTL_MS);
+  await ctx.db
+    .insertInto('auth_tokens')
+    .values([
+      {
+        token_hash: digest(accessToken),
+        user_id: userId,
+        kind: 'access',
+        family_id: familyId,
+        created_ms: now,
+        expires_ms: now + ctx.accessTokenTtlMs,
+      },
+      {
+        token_hash: digest(refreshToken),
+        user_id: userId,
+        kind: 'refresh',
+        family_id: familyId,
+        created_ms: now,
+        expires_ms: now + REFRESH_TOKEN_TTL_MS,
+      },
+    ])
+    .execute();
   return { accessToken, refreshToken };
 }
 
-function findToken(ctx: ServiceContext, token: string): TokenRow | undefined {
-  return sql(
-    ctx.db,
-    'SELECT user_id, family_id, kind, expires_ms, revoked FROM auth_tokens WHERE token_hash = ?',
-  ).get(digest(token)) as TokenRow | undefined;
+function findToken(ctx: ServiceContext, token: string): Promise<TokenRow | undefined> {
+  return ctx.db
+    .selectFrom('auth_tokens')
+    .select(['user_id', 'family_id', 'kind', 'expires_ms', 'revoked'])
+    .where('token_hash', '=', digest(token))
+    .executeTakeFirst() as Promise<TokenRow | undefined>;
 }
 
 const BEARER = /^Bearer[ ]+(\S+)\s*$/i;
@@ -59,20 +79,20 @@ export interface SessionRead {
 /**
  * Checks an "Authorization: Bearer …" header in one query that also reads what the route needs:
  * 401 when the header is missing or the token unknown, revoked or not an access token, 498 when it
- * has expired. The statement is prepared once, here.
+ * has expired. The columns and joins are this code's own text, never a request's.
  */
 export function sessionReader<T extends object = object>(
   ctx: ServiceContext,
   read: SessionRead = { columns: '', joins: '' },
-): (header: string | undefined) => T & { user_id: string } {
-  const extra = read.columns === '' ? '' : `, ${read.columns}`;
-  const statement = ctx.db.prepare(
-    `SELECT t.user_id, t.kind, t.expires_ms, t.revoked${extra} FROM auth_tokens t ${read.joins} WHERE t.token_hash = ?`,
-  );
-  return (header) => {
+): (header: string | undefined) => Promise<T & { user_id: string }> {
+  const extra = sql.raw(read.columns === '' ? '' : `, ${read.columns}`);
+  const joins = sql.raw(read.joins);
+  return async (header) => {
     const match = header === undefined ? null : BEARER.exec(header);
     if (match === null) throw unauthorized('Authentication required');
-    const row = statement.get(digest(match[1])) as (TokenCheck & T) | undefined;
+    const { rows } = await sql<TokenCheck & T>`SELECT t.user_id, t.kind, t.expires_ms, t.revoked${extra}
+      FROM auth_tokens t ${joins} WHERE t.token_hash = ${digest(match[1])}`.execute(ctx.db);
+    const row = rows[0];
     if (row === undefined || row.kind !== 'access') throw unauthorized('Invalid access token');
     if (row.revoked === 1) throw unauthorized('Access token has been revoked');
     if (row.expires_ms <= ctx.clock.now()) throw tokenExpired();
@@ -80,8 +100,13 @@ export function sessionReader<T extends object = object>(
   };
 }
 
-function revokeFamily(ctx: ServiceContext, familyId: string): void {
-  sql(ctx.db, 'UPDATE auth_tokens SET revoked = 1 WHERE family_id = ? AND revoked = 0').run(familyId);
+async function revokeFamily(ctx: ServiceContext, familyId: string): Promise<void> {
+  await ctx.db
+    .updateTable('auth_tokens')
+    .set({ revoked: 1 })
+    .where('family_id', '=', familyId)
+    .where('revoked', '=', 0)
+    .execute();
 }
 
 type Rotation = { ok: true; tokens: TokenPair } | { ok: false; refusal: string };
@@ -90,25 +115,32 @@ type Rotation = { ok: true; tokens: TokenPair } | { ok: false; refusal: string }
  * Exchanges a refresh token for a new pair and revokes the pair it replaces. A spent refresh token
  * coming back means two parties hold the session: every token of its family is revoked.
  */
-export function rotateRefreshToken(ctx: ServiceContext, refreshToken: string): TokenPair {
+export async function rotateRefreshToken(ctx: ServiceContext, refreshToken: string): Promise<TokenPair> {
   // The refusal is thrown after the commit, so the family's revocation is kept.
-  const rotation = inWriteTransaction(ctx.db, (): Rotation => {
-    const row = findToken(ctx, refreshToken);
+  const rotation = await inWriteTransaction(ctx, async (tx): Promise<Rotation> => {
+    // two renewals with one token, on any instances, are judged one after the other
+    await lockKey(tx.db, `refresh:${digest(refreshToken)}`);
+    const row = await findToken(tx, refreshToken);
     if (row === undefined || row.kind !== 'refresh') return { ok: false, refusal: 'Invalid refresh token' };
     if (row.revoked === 1) {
-      revokeFamily(ctx, row.family_id);
+      await revokeFamily(tx, row.family_id);
       return { ok: false, refusal: 'Refresh token has already been used or revoked; please sign in again' };
     }
-    if (row.expires_ms <= ctx.clock.now())
+    if (row.expires_ms <= tx.clock.now())
       return { ok: false, refusal: 'Refresh token has expired; please sign in again' };
-    revokeFamily(ctx, row.family_id);
-    return { ok: true, tokens: issueTokens(ctx, row.user_id, row.family_id) };
+    await revokeFamily(tx, row.family_id);
+    return { ok: true, tokens: await issueTokens(tx, row.user_id, row.family_id) };
   });
   if (!rotation.ok) throw unauthorized(rotation.refusal);
   return rotation.tokens;
 }
 
 /** Ends every session of the user. */
-export function revokeUserTokens(ctx: ServiceContext, userId: string): void {
-  sql(ctx.db, 'UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
+export async function revokeUserTokens(ctx: ServiceContext, userId: string): Promise<void> {
+  await ctx.db
+    .updateTable('auth_tokens')
+    .set({ revoked: 1 })
+    .where('user_id', '=', userId)
+    .where('revoked', '=', 0)
+    .execute();
 }

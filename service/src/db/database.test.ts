@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { call, FakeClock, GAMES_URL, PUBLIC_URL, signIn } from '../testing/harness';
+import { call, FakeClock, GAMES_URL, PUBLIC_URL, query, signIn } from '../testing/harness';
 import { decideDeposit } from '../wallet/deposit_service';
 import { DATABASE_FILE, DataDirError, openDatabase } from './database';
 import { migrations } from './schema';
@@ -37,7 +37,7 @@ describe('the database file', () => {
       headers: user.headers,
       payload: { o_id: 'ORD1', t_amt: '300.00', t_id: 'UTR123456789' },
     });
-    expect(decideDeposit(first.services, deposit.body.data.id, true)).toBe(true);
+    expect(await decideDeposit(first.services, deposit.body.data.id, true)).toBe(true);
     const withdrawal = await call(first, {
       method: 'POST',
       url: '/api/v1/wallet/withdrawals',
@@ -70,15 +70,18 @@ describe('the database file', () => {
     }
   });
 
-  it('applies each migration once and records how many ran', () => {
-    const db = openDatabase(dataDir);
-    db.close();
-    const again = openDatabase(dataDir);
+  it('applies each migration once and records how many ran', async () => {
+    const db = await openDatabase(dataDir);
+    await db.destroy();
+    const again = await openDatabase(dataDir);
     try {
-      expect(again.pragma('user_version', { simple: true })).toBe(migrations.length);
-      expect(again.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(await query(again, 'PRAGMA user_version')).toEqual([{ user_version: migrations.length }]);
+      expect(await query(again, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      expect(await query(again, 'SELECT COUNT(*) AS steps FROM kysely_migration')).toEqual([
+        { steps: migrations.length },
+      ]);
     } finally {
-      again.close();
+      await again.destroy();
     }
   });
 });
@@ -90,9 +93,9 @@ describe('a database of the first layout', () => {
   });
   afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  it('is upgraded: names made of phone digits are replaced, and its numbers have had their bonus', () => {
+  it('is upgraded: names made of phone digits are replaced, and its numbers have had their bonus', async () => {
     const old = new Database(join(dataDir, DATABASE_FILE));
-    old.exec(migrations[0]);
+    old.exec(migrations[0] as string);
     old.pragma('user_version = 1');
     const insert = old.prepare(
       `INSERT INTO users (id, country_code, phone_number, username, referral_code, created_ms)
@@ -102,21 +105,21 @@ describe('a database of the first layout', () => {
     insert.run('u2', '9123456789', 'Asha K', 'NXBBBBBB');
     old.close();
 
-    const db = openDatabase(dataDir);
+    const db = await openDatabase(dataDir);
     try {
-      const names = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {
-        id: string;
-        username: string;
-      }[];
+      const names = await query<{ id: string; username: string }>(
+        db,
+        'SELECT id, username FROM users ORDER BY id',
+      );
       expect(names[0].username).toMatch(/^Player [0-9A-F]{6}$/);
       expect(names[0].username).not.toContain('3210');
       expect(names[1].username).toBe('Asha K');
-      expect(db.prepare('SELECT phone_number FROM sign_up_bonuses ORDER BY phone_number').all()).toEqual([
+      expect(await query(db, 'SELECT phone_number FROM sign_up_bonuses ORDER BY phone_number')).toEqual([
         { phone_number: '9123456789' },
         { phone_number: '9876543210' },
       ]);
     } finally {
-      db.close();
+      await db.destroy();
     }
   });
 });
@@ -143,10 +146,10 @@ describe('a data folder that cannot be written', () => {
         return join(parent, 'data');
       },
     ],
-  ])('stops with one line naming the folder and the fix: %s', (_label, prepare) => {
+  ])('stops with one line naming the folder and the fix: %s', async (_label, prepare) => {
     const dataDir = prepare();
-    expect(() => openDatabase(dataDir)).toThrow(DataDirError);
-    expect(() => openDatabase(dataDir)).toThrow(
+    await expect(openDatabase(dataDir)).rejects.toThrow(DataDirError);
+    await expect(openDatabase(dataDir)).rejects.toThrow(
       new RegExp(
         `^The data folder ${dataDir} cannot be written \\(\\w+\\): give the service's user write access to it, or set DATA_DIR to a writable folder$`,
       ),

@@ -1,25 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './schema';
-import { sql } from './statements';
+import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
+import type pg from 'pg';
+import { type Engine, migrateToLatest } from './migration_set';
+import { openPostgresPool } from './postgres';
+import { BUSY_TIMEOUT_MS, ImmediateSqliteDialect } from './sqlite_dialect';
+import type { Tables } from './tables';
 
-export type Db = Database.Database;
+/** The service's database on either engine; inside a transaction, that transaction. */
+export type Db = Kysely<Tables>;
 
 export const DATABASE_FILE = 'noxel.sqlite';
 
-/** How long a statement outside `inWriteTransaction` waits for a lock held by another connection. */
-const BUSY_TIMEOUT_MS = 5000;
-
-function migrate(db: Db): void {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let step = applied; step < migrations.length; step += 1) {
-    db.transaction(() => {
-      db.exec(migrations[step]);
-      db.pragma(`user_version = ${step + 1}`);
-    }).immediate();
-  }
+/** Where the data lives: PostgreSQL when a URL is given, else SQLite in the data folder. */
+export interface DatabaseSettings {
+  databaseUrl: string | null;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  poolSize: number;
 }
+
+export const DEFAULT_POOL_SIZE = 10;
 
 /** The data folder cannot hold the database; the message names the folder and the fix. */
 export class DataDirError extends Error {}
@@ -47,73 +48,128 @@ function dataDirFailure(dataDir: string, error: unknown): unknown {
   );
 }
 
-function openFile(dataDir: string): Db {
+function openFile(dataDir: string): Database.Database {
   try {
     mkdirSync(dataDir, { recursive: true });
-    const db = new Database(join(dataDir, DATABASE_FILE));
-    db.pragma('journal_mode = WAL');
-    return db;
+    const file = new Database(join(dataDir, DATABASE_FILE));
+    file.pragma('journal_mode = WAL');
+    return file;
   } catch (error) {
     throw dataDirFailure(dataDir, error);
   }
 }
 
-/** Opens (creating when needed) the database in `dataDir`, or an in-memory one for ':memory:'. */
-export function openDatabase(dataDir: string): Db {
-  const db = dataDir === ':memory:' ? new Database(':memory:') : openFile(dataDir);
+async function openSqlite(dataDir: string): Promise<Db> {
+  const file = dataDir === ':memory:' ? new Database(':memory:') : openFile(dataDir);
   // The admin commands write to the same file as a running service: wait for its lock, don't fail.
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  file.pragma('foreign_keys = ON');
+  file.pragma('synchronous = NORMAL');
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(file) });
   try {
-    migrate(db);
+    await migrateToLatest(db as Kysely<unknown>, 'sqlite', file);
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw dataDirFailure(dataDir, error);
   }
   return db;
 }
 
-/** How long a writer waits for the file's write lock, held by another worker or an admin command. */
-const WRITE_LOCK_WAIT_MS = 5000;
-const pauseCell = new Int32Array(new SharedArrayBuffer(4));
+/** The connections of each PostgreSQL database's pool, for the metrics. */
+export interface ConnectionCounts {
+  inUse: number;
+  waiting: number;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** How many connections of the pool are busy and how many queries wait for one; null on SQLite. */
+export function connectionCounts(db: Db): (() => ConnectionCounts) | null {
+  const pool = pools.get(db);
+  if (pool === undefined) return null;
+  return () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount });
+}
+
+async function openPostgres(databaseUrl: string, poolSize: number): Promise<Db> {
+  const pool = await openPostgresPool(databaseUrl, poolSize);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  try {
+    await migrateToLatest(db as Kysely<unknown>, 'postgres', null);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
 
 /**
- * BEGIN IMMEDIATE, waiting for the write lock in short steps. SQLite's own busy handler sleeps
- * 1, 2, 5, 10… ms between tries, so workers that meet at the lock would lose most of its free time.
+ * Opens the database and brings it up to the last migration: PostgreSQL at `databaseUrl`, else
+ * the SQLite file in `dataDir` (created when needed; ':memory:' for a throwaway one).
  */
-function beginImmediate(db: Db): void {
-  sql(db, 'PRAGMA busy_timeout = 0').get();
-  try {
-    const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
-    for (let pauseMs = 0.05; ; pauseMs = Math.min(pauseMs * 2, 2)) {
-      try {
-        sql(db, 'BEGIN IMMEDIATE').run();
-        return;
-      } catch (error) {
-        if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw error;
-      }
-      Atomics.wait(pauseCell, 0, 0, pauseMs);
+export function openDatabase(dataDir: string, settings: Partial<DatabaseSettings> = {}): Promise<Db> {
+  const url = settings.databaseUrl ?? null;
+  return url === null ? openSqlite(dataDir) : openPostgres(url, settings.poolSize ?? DEFAULT_POOL_SIZE);
+}
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** PostgreSQL gave up a transaction that lost a race; it can simply run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_TRIES = 5;
+
+let savepoints = 0;
+
+/**
+ * Runs `work` in one write transaction, handing it the context bound to that transaction. On
+ * SQLite it holds the file's write lock from its start; on PostgreSQL the work takes the row locks
+ * it needs (conditional updates, `lockKey`), and a transaction that deadlocked runs again. Inside
+ * another transaction it is a savepoint of that one.
+ */
+export async function inWriteTransaction<C extends { db: Db }, T>(
+  ctx: C,
+  work: (tx: C) => Promise<T>,
+): Promise<T> {
+  if (ctx.db.isTransaction) return inSavepoint(ctx, work);
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (tries >= MAX_TRIES || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;
     }
-  } finally {
-    sql(db, `PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`).get();
+  }
+}
+
+async function inSavepoint<C extends { db: Db }, T>(ctx: C, work: (tx: C) => Promise<T>): Promise<T> {
+  savepoints += 1;
+  const name = sql.raw(`nested_${savepoints}`);
+  await sql`SAVEPOINT ${name}`.execute(ctx.db);
+  try {
+    const result = await work(ctx);
+    await sql`RELEASE SAVEPOINT ${name}`.execute(ctx.db);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT ${name}`.execute(ctx.db);
+    await sql`RELEASE SAVEPOINT ${name}`.execute(ctx.db);
+    throw error;
   }
 }
 
 /**
- * Runs `work` in a write transaction taken up front (BEGIN IMMEDIATE), so a check and the write
- * that depends on it can never be split by another connection. Inside another transaction it is
- * a savepoint of that one.
+ * Makes the rest of a write transaction the only one working on `key` (a user, a competition, a
+ * phone number) until it ends. SQLite's write transactions already run one at a time; PostgreSQL
+ * takes a transaction-scoped advisory lock, released at commit or rollback.
  */
-export function inWriteTransaction<T>(db: Db, work: () => T): T {
-  if (db.inTransaction) return db.transaction(work)();
-  beginImmediate(db);
-  try {
-    const result = work();
-    sql(db, 'COMMIT').run();
-    return result;
-  } catch (error) {
-    if (db.inTransaction) sql(db, 'ROLLBACK').run();
-    throw error;
-  }
+export async function lockKey(db: Db, key: string): Promise<void> {
+  if (engineOf(db) === 'sqlite') return;
+  await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(db);
+}
+
+/** A unique index refused the row (on either engine). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }

@@ -1,8 +1,100 @@
 /**
- * The database layout, applied in order; `user_version` records how many steps a file has seen,
- * so a restart keeps every row and a newer build only adds what is missing.
+ * One step of the layout: SQL in SQLite's words (the few words PostgreSQL spells otherwise are
+ * translated by the migrator), or a text for each engine where they differ more.
  */
-export const migrations: readonly string[] = [
+export type MigrationStep = string | { sqlite: string; postgres: string };
+
+const OPERATOR_TABLES = `
+  -- People who run the service from the console; separate from players. A password hash and an
+  -- encrypted TOTP secret exist once the set-up link has been used.
+  CREATE TABLE operators (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    password_hash TEXT,
+    totp_secret_sealed TEXT,
+    totp_last_step INTEGER NOT NULL DEFAULT 0,
+    created_ms INTEGER NOT NULL,
+    enrolled_ms INTEGER
+  );
+  CREATE TABLE operator_setup_links (
+    token_hash TEXT PRIMARY KEY,
+    operator_id TEXT NOT NULL REFERENCES operators(id),
+    pending_totp_sealed TEXT,
+    expires_ms INTEGER NOT NULL,
+    used_ms INTEGER
+  );
+  CREATE TABLE operator_sessions (
+    token_hash TEXT PRIMARY KEY,
+    operator_id TEXT NOT NULL REFERENCES operators(id),
+    created_ms INTEGER NOT NULL,
+    last_seen_ms INTEGER NOT NULL,
+    ended_ms INTEGER
+  );
+  -- Failed sign-ins counted per account and per address in fixed windows.
+  CREATE TABLE operator_sign_in_failures (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_end_ms INTEGER NOT NULL
+  );
+
+  -- Every operator action. Rows are only ever added: each engine's guard refuses any change or
+  -- removal.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at_ms INTEGER NOT NULL,
+    operator_id TEXT,
+    operator_name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT,
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX audit_log_by_time ON audit_log (at_ms);
+
+  -- What an operator decided, for the player to read.
+  ALTER TABLE deposits ADD COLUMN decision_reason TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decided_ms INTEGER;
+  ALTER TABLE withdrawals ADD COLUMN payout_reference TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decision_reason TEXT;
+  ALTER TABLE withdrawals ADD COLUMN refund_transaction_id TEXT REFERENCES wallet_transactions(id);
+  ALTER TABLE users ADD COLUMN blocked_ms INTEGER;
+  ALTER TABLE users ADD COLUMN blocked_reason TEXT;
+  ALTER TABLE trading_subjects ADD COLUMN cancelled_ms INTEGER;
+  ALTER TABLE trading_subjects ADD COLUMN scheduled_by TEXT;
+  -- Each player sign-in, for the console's player page.
+  CREATE TABLE user_sign_ins (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    at_ms INTEGER NOT NULL,
+    address TEXT
+  );
+  CREATE INDEX user_sign_ins_by_user ON user_sign_ins (user_id, at_ms);
+`;
+
+const SQLITE_AUDIT_GUARD = `
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+`;
+
+const POSTGRES_AUDIT_GUARD = `
+  CREATE FUNCTION audit_log_refuse_change() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN RAISE EXCEPTION 'the audit log is append-only'; END; $$;
+  CREATE TRIGGER audit_log_no_change BEFORE UPDATE OR DELETE ON audit_log
+    FOR EACH ROW EXECUTE FUNCTION audit_log_refuse_change();
+  CREATE TRIGGER audit_log_no_truncate BEFORE TRUNCATE ON audit_log
+    FOR EACH STATEMENT EXECUTE FUNCTION audit_log_refuse_change();
+`;
+
+/**
+ * The database layout, applied in order by Kysely's migrator on either engine; a SQLite file also
+ * counts its steps in `user_version`, so a restart keeps every row and a newer build only adds what
+ * is missing.
+ */
+export const migrations: readonly MigrationStep[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -291,77 +383,7 @@ export const migrations: readonly string[] = [
   ALTER TABLE otp_sends ADD COLUMN last_wrong_ms INTEGER NOT NULL DEFAULT 0;
   DROP TABLE otp_sends_by_address;
   `,
-  `
-  -- People who run the service from the console; separate from players. A password hash and an
-  -- encrypted TOTP secret exist once the set-up link has been used.
-  CREATE TABLE operators (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL UNIQUE,
-    role TEXT NOT NULL,
-    password_hash TEXT,
-    totp_secret_sealed TEXT,
-    totp_last_step INTEGER NOT NULL DEFAULT 0,
-    created_ms INTEGER NOT NULL,
-    enrolled_ms INTEGER
-  );
-  CREATE TABLE operator_setup_links (
-    token_hash TEXT PRIMARY KEY,
-    operator_id TEXT NOT NULL REFERENCES operators(id),
-    pending_totp_sealed TEXT,
-    expires_ms INTEGER NOT NULL,
-    used_ms INTEGER
-  );
-  CREATE TABLE operator_sessions (
-    token_hash TEXT PRIMARY KEY,
-    operator_id TEXT NOT NULL REFERENCES operators(id),
-    created_ms INTEGER NOT NULL,
-    last_seen_ms INTEGER NOT NULL,
-    ended_ms INTEGER
-  );
-  -- Failed sign-ins counted per account and per address in fixed windows.
-  CREATE TABLE operator_sign_in_failures (
-    key TEXT PRIMARY KEY,
-    count INTEGER NOT NULL,
-    window_end_ms INTEGER NOT NULL
-  );
-
-  -- Every operator action. Rows are only ever added: the triggers refuse any change or removal.
-  CREATE TABLE audit_log (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    at_ms INTEGER NOT NULL,
-    operator_id TEXT,
-    operator_name TEXT NOT NULL,
-    address TEXT NOT NULL,
-    action TEXT NOT NULL,
-    target TEXT,
-    before_json TEXT,
-    after_json TEXT
-  );
-  CREATE INDEX audit_log_by_time ON audit_log (at_ms);
-  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
-    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
-  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
-    BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
-
-  -- What an operator decided, for the player to read.
-  ALTER TABLE deposits ADD COLUMN decision_reason TEXT;
-  ALTER TABLE withdrawals ADD COLUMN decided_ms INTEGER;
-  ALTER TABLE withdrawals ADD COLUMN payout_reference TEXT;
-  ALTER TABLE withdrawals ADD COLUMN decision_reason TEXT;
-  ALTER TABLE withdrawals ADD COLUMN refund_transaction_id TEXT REFERENCES wallet_transactions(id);
-  ALTER TABLE users ADD COLUMN blocked_ms INTEGER;
-  ALTER TABLE users ADD COLUMN blocked_reason TEXT;
-  ALTER TABLE trading_subjects ADD COLUMN cancelled_ms INTEGER;
-  ALTER TABLE trading_subjects ADD COLUMN scheduled_by TEXT;
-  -- Each player sign-in, for the console's player page.
-  CREATE TABLE user_sign_ins (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL REFERENCES users(id),
-    at_ms INTEGER NOT NULL,
-    address TEXT
-  );
-  CREATE INDEX user_sign_ins_by_user ON user_sign_ins (user_id, at_ms);
-  `,
+  { sqlite: OPERATOR_TABLES + SQLITE_AUDIT_GUARD, postgres: OPERATOR_TABLES + POSTGRES_AUDIT_GUARD },
   `
   -- Published versions of the UI configuration: the newest is the one in force. A rollback
   -- publishes an earlier version's document again as a new version, so the history only grows.
@@ -380,5 +402,42 @@ export const migrations: readonly string[] = [
     base_version INTEGER NOT NULL,
     saved_ms INTEGER NOT NULL
   );
+  `,
+  {
+    // Rows written in the same millisecond are listed in the order they were written, which
+    // SQLite's rowid gives; PostgreSQL numbers them instead.
+    sqlite: '-- rowid orders the ledger rows of one instant',
+    postgres: 'ALTER TABLE wallet_transactions ADD COLUMN seq BIGSERIAL',
+  },
+  `
+  -- Each entry keeps its count of correct answers as they arrive, so a board reads the top of an
+  -- index instead of counting every answer of the competition.
+  ALTER TABLE entries ADD COLUMN correct_answers INTEGER NOT NULL DEFAULT 0;
+  UPDATE entries SET correct_answers =
+    (SELECT COUNT(*) FROM answers a WHERE a.entry_id = entries.id AND a.is_correct = 1);
+  CREATE INDEX entries_by_score ON entries (subject_id, correct_answers DESC, joined_ms);
+  -- A team's members are counted at each team join.
+  CREATE INDEX entries_by_team ON entries (team_id);
+  -- "Anything to pay out?" reads only the competitions not settled yet.
+  CREATE INDEX trading_subjects_due ON trading_subjects (ends_ms) WHERE settled_ms IS NULL;
+  CREATE INDEX trading_subjects_by_module ON trading_subjects (module_id, ends_ms);
+  `,
+  `
+  -- The upkeep drops used-up rows by their age; a question slot's rows are found from the slot.
+  CREATE INDEX auth_tokens_by_expiry ON auth_tokens (expires_ms);
+  CREATE INDEX otp_codes_by_expiry ON otp_codes (expires_ms);
+  CREATE INDEX otp_sends_by_day ON otp_sends (day);
+  CREATE INDEX game_sessions_by_expiry ON game_sessions (expires_ms);
+  CREATE INDEX entry_questions_by_slot ON entry_questions (subject_question_id);
+  CREATE INDEX answers_by_slot ON answers (subject_question_id);
+  `,
+  `
+  -- Each competition keeps its number of entries and the fees they paid, updated by the join that
+  -- adds one, so listing it reads one row instead of counting its entries.
+  ALTER TABLE trading_subjects ADD COLUMN entry_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE trading_subjects ADD COLUMN fees_paise INTEGER NOT NULL DEFAULT 0;
+  UPDATE trading_subjects SET
+    entry_count = (SELECT COUNT(*) FROM entries e WHERE e.subject_id = trading_subjects.id),
+    fees_paise = (SELECT COALESCE(SUM(e.fee_paise), 0) FROM entries e WHERE e.subject_id = trading_subjects.id);
   `,
 ];

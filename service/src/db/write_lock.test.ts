@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { query } from '../testing/harness';
 import { DATABASE_FILE, type Db, inWriteTransaction, openDatabase } from './database';
 
 /**
@@ -28,12 +29,12 @@ function holdWriteLock(file: string, holding: Int32Array): Worker {
 describe('a write transaction', () => {
   let dir: string;
   let db: Db;
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'noxel-lock-'));
-    db = openDatabase(dir);
+    db = await openDatabase(dir);
   });
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
+    await db.destroy();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -47,33 +48,32 @@ describe('a write transaction', () => {
     Atomics.wait(holding, 0, 0, 10_000);
     expect(Atomics.load(holding, 0)).toBe(1);
 
-    const seen = inWriteTransaction(db, () => {
-      db.prepare("INSERT INTO rate_limits (key, count, window_end_ms) VALUES ('mine', 1, 0)").run();
-      return db.prepare('SELECT key FROM rate_limits ORDER BY key').pluck().all();
+    const seen = await inWriteTransaction({ db }, async (tx) => {
+      await query(tx.db, "INSERT INTO rate_limits (key, count, window_end_ms) VALUES ('mine', 1, 0)");
+      return query(tx.db, 'SELECT key FROM rate_limits ORDER BY key');
     });
-    expect(seen).toEqual(['mine', 'other']);
+    expect(seen).toEqual([{ key: 'mine' }, { key: 'other' }]);
     await ended;
   });
 
-  it('keeps nothing of a transaction whose work fails, and a nested one is a savepoint', () => {
-    const insert = (key: string) =>
-      db.prepare('INSERT INTO rate_limits (key, count, window_end_ms) VALUES (?, 1, 0)').run(key);
-    expect(() =>
-      inWriteTransaction(db, () => {
-        insert('lost');
+  it('keeps nothing of a transaction whose work fails, and a nested one is a savepoint', async () => {
+    const insert = (on: Db, key: string) =>
+      query(on, 'INSERT INTO rate_limits (key, count, window_end_ms) VALUES (?, 1, 0)', key);
+    await expect(
+      inWriteTransaction({ db }, async (tx) => {
+        await insert(tx.db, 'lost');
         throw new Error('refused');
       }),
-    ).toThrow('refused');
-    inWriteTransaction(db, () => {
-      insert('kept');
-      expect(() =>
-        inWriteTransaction(db, () => {
-          insert('inner');
+    ).rejects.toThrow('refused');
+    await inWriteTransaction({ db }, async (tx) => {
+      await insert(tx.db, 'kept');
+      await expect(
+        inWriteTransaction(tx, async (inner) => {
+          await insert(inner.db, 'inner');
           throw new Error('inner refused');
         }),
-      ).toThrow('inner refused');
+      ).rejects.toThrow('inner refused');
     });
-    expect(db.inTransaction).toBe(false);
-    expect(db.prepare('SELECT key FROM rate_limits').pluck().all()).toEqual(['kept']);
+    expect(await query(db, 'SELECT key FROM rate_limits')).toEqual([{ key: 'kept' }]);
   });
 });

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context';
-import { sql } from '../db/statements';
 import { notFound } from '../http/api_error';
 import { isoUtc } from '../time_format';
 
@@ -21,12 +20,23 @@ interface GameRow {
 }
 
 /** Game categories ("filters"), optionally only the active or only the inactive ones. */
-export function listFilters(ctx: ServiceContext, isActive: boolean | undefined): Record<string, unknown> {
-  const categories = sql(
-    ctx.db,
-    'SELECT id, name, position, is_active FROM game_categories WHERE (@active IS NULL OR is_active = @active) ORDER BY position',
-  ).all({ active: isActive === undefined ? null : isActive ? 1 : 0 }) as CategoryRow[];
-  const vendorIds = sql(ctx.db, 'SELECT vendor_game_id FROM games WHERE category_id = ? ORDER BY position');
+export async function listFilters(
+  ctx: ServiceContext,
+  isActive: boolean | undefined,
+): Promise<Record<string, unknown>> {
+  const categories: CategoryRow[] = await ctx.db
+    .selectFrom('game_categories')
+    .select(['id', 'name', 'position', 'is_active'])
+    .$if(isActive !== undefined, (query) => query.where('is_active', '=', isActive ? 1 : 0))
+    .orderBy('position')
+    .execute();
+  const games = await ctx.db
+    .selectFrom('games')
+    .select(['category_id', 'vendor_game_id'])
+    .orderBy('position')
+    .execute();
+  const vendorIdsOf = (categoryId: string) =>
+    games.filter((game) => game.category_id === categoryId).map((game) => game.vendor_game_id);
   return {
     status: true,
     message: 'Game categories',
@@ -34,7 +44,7 @@ export function listFilters(ctx: ServiceContext, isActive: boolean | undefined):
       id: category.id,
       filter_name: category.name,
       description: null,
-      value: (vendorIds.all(category.id) as { vendor_game_id: number }[]).map((row) => row.vendor_game_id),
+      value: vendorIdsOf(category.id),
       order: category.position + 1,
       is_active: category.is_active === 1,
       is_default: category.position === 0,
@@ -42,26 +52,40 @@ export function listFilters(ctx: ServiceContext, isActive: boolean | undefined):
   };
 }
 
-export function listGames(
+export async function listGames(
   ctx: ServiceContext,
   filterId: string,
   pageNumber: number,
   pageSize: number,
-): Record<string, unknown> {
-  if (sql(ctx.db, 'SELECT 1 FROM game_categories WHERE id = ?').get(filterId) === undefined) {
-    throw notFound('Game category not found');
-  }
-  const total = (
-    sql(ctx.db, 'SELECT COUNT(*) AS count FROM games WHERE category_id = ?').get(filterId) as {
-      count: number;
-    }
-  ).count;
-  const games = sql(
-    ctx.db,
-    `SELECT g.id, g.vendor_game_id, g.name, g.game_uid, g.image, g.created_ms, c.name AS category_name
-     FROM games g JOIN game_categories c ON c.id = g.category_id
-     WHERE g.category_id = ? ORDER BY g.position LIMIT ? OFFSET ?`,
-  ).all(filterId, pageSize, (pageNumber - 1) * pageSize) as GameRow[];
+): Promise<Record<string, unknown>> {
+  const category = await ctx.db
+    .selectFrom('game_categories')
+    .select('id')
+    .where('id', '=', filterId)
+    .executeTakeFirst();
+  if (category === undefined) throw notFound('Game category not found');
+  const { count: total } = await ctx.db
+    .selectFrom('games')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('category_id', '=', filterId)
+    .executeTakeFirstOrThrow();
+  const games: GameRow[] = await ctx.db
+    .selectFrom('games as g')
+    .innerJoin('game_categories as c', 'c.id', 'g.category_id')
+    .select([
+      'g.id',
+      'g.vendor_game_id',
+      'g.name',
+      'g.game_uid',
+      'g.image',
+      'g.created_ms',
+      'c.name as category_name',
+    ])
+    .where('g.category_id', '=', filterId)
+    .orderBy('g.position')
+    .limit(pageSize)
+    .offset((pageNumber - 1) * pageSize)
+    .execute();
   return {
     status: true,
     message: 'Games',

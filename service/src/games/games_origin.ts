@@ -42,7 +42,7 @@ export async function buildGamesApp(
     const query = launchQuery.safeParse(request.query);
     // The launch URL carries the token: keep it out of caches and out of Referer headers.
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
-    if (!query.success || !isLiveSession(ctx, query.data.session)) {
+    if (!query.success || !(await isLiveSession(ctx, query.data.session))) {
       return reply.status(403).type('text/html; charset=utf-8').send(ENDED_PAGE);
     }
     return reply.sendFile('index.html', gamePagesDir, { cacheControl: false });

@@ -7,6 +7,7 @@ import {
   GAMES_URL,
   type Json,
   PUBLIC_URL,
+  query,
   type SignedIn,
   signIn,
   startTestService,
@@ -122,9 +123,12 @@ describe('card game catalogue and sessions', () => {
   ])('a wallet of %i paise joins a game with status %i', async (paise, status) => {
     const [cards] = (await filters()).data;
     const [game] = (await gamesOf(cards.id)).body.data;
-    service.app.services.db
-      .prepare('UPDATE wallets SET balance_paise = ?, locked_paise = 0 WHERE user_id = ?')
-      .run(paise, user.userId);
+    await query(
+      service.app.services.db,
+      'UPDATE wallets SET balance_paise = ?, locked_paise = 0 WHERE user_id = ?',
+      paise,
+      user.userId,
+    );
     const joined = await launch(game.game_uid);
     expect(joined.status).toBe(status);
     if (status === 400) {

@@ -34,7 +34,7 @@ export function registerGamesRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post(routeOf('JILI_JOIN_GAME_URL'), auth, async (request, reply) => {
     const body = parseRequest(joinBody, request.body, 'body');
-    return idempotent(ctx, request, reply, () => startGameSession(ctx, request.userId, body.game_uid));
+    return idempotent(ctx, request, reply, (tx) => startGameSession(tx, request.userId, body.game_uid));
   });
 
   app.post(routeOf('RE_SEATTLE_BET_URL'), auth, async (request) => {

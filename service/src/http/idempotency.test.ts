@@ -4,6 +4,7 @@ import { fixedPaths } from '../endpoint_table';
 import {
   call,
   type Json,
+  query,
   type SignedIn,
   signIn,
   startTestService,
@@ -14,8 +15,8 @@ import { type LiveService, startLiveService } from '../testing/live_service';
 import { decideDeposit } from '../wallet/deposit_service';
 import { IDEMPOTENCY_TTL_MS, KEY_FORMAT_MESSAGE, KEY_REUSED_MESSAGE } from './idempotency';
 
-const count = (service: TestService, query: string, ...values: unknown[]) =>
-  (service.app.services.db.prepare(query).get(...values) as { n: number }).n;
+const count = async (service: TestService, text: string, ...values: unknown[]) =>
+  (await query<{ n: number }>(service.app.services.db, text, ...values))[0].n;
 
 /** Real money in: a reported deposit the operator approves. */
 async function fund(service: TestService, user: SignedIn, rupees: string, ref: string): Promise<void> {
@@ -25,15 +26,15 @@ async function fund(service: TestService, user: SignedIn, rupees: string, ref: s
     headers: user.headers,
     payload: { o_id: `ORDFUND${ref}`, t_amt: rupees, t_id: `FUNDUTR${ref}` },
   });
-  expect(decideDeposit(service.app.services, reported.body.data.id, true)).toBe(true);
+  expect(await decideDeposit(service.app.services, reported.body.data.id, true)).toBe(true);
 }
 
 interface MoneyRoute {
   name: string;
   /** The request, made the same way every time it is called. */
-  request(service: TestService, user: SignedIn): { method: 'POST'; url: string; payload?: Json };
+  request(service: TestService, user: SignedIn): Promise<{ method: 'POST'; url: string; payload?: Json }>;
   /** How many times the request took effect for the user. */
-  effects(service: TestService, user: SignedIn): number;
+  effects(service: TestService, user: SignedIn): Promise<number>;
 }
 
 const withdrawalBody = { a_m: '150.00', c_a: 'UPI', w_i: { upi_id: 'asha@okaxis' } };
@@ -41,7 +42,7 @@ const withdrawalBody = { a_m: '150.00', c_a: 'UPI', w_i: { upi_id: 'asha@okaxis'
 const moneyRoutes: MoneyRoute[] = [
   {
     name: 'withdrawal',
-    request: () => ({ method: 'POST', url: '/api/v1/wallet/withdrawals', payload: withdrawalBody }),
+    request: async () => ({ method: 'POST', url: '/api/v1/wallet/withdrawals', payload: withdrawalBody }),
     effects: (service, user) =>
       count(
         service,
@@ -51,7 +52,7 @@ const moneyRoutes: MoneyRoute[] = [
   },
   {
     name: 'deposit report',
-    request: () => ({
+    request: async () => ({
       method: 'POST',
       url: '/api/v1/wallet/deposits/partial-confirm',
       payload: { o_id: 'ORDKEYED1', t_amt: '300.00', t_id: 'KEYEDUTR0001' },
@@ -65,12 +66,12 @@ const moneyRoutes: MoneyRoute[] = [
   },
   {
     name: 'quiz join',
-    request: (service) => {
-      const subject = service.app.services.db
-        .prepare(
-          'SELECT id FROM trading_subjects WHERE wage_paise > 0 AND is_for_team_play = 0 AND ends_ms > ? ORDER BY ends_ms DESC',
-        )
-        .get(service.clock.now() + 15 * 60_000) as { id: string };
+    request: async (service) => {
+      const [subject] = await query<{ id: string }>(
+        service.app.services.db,
+        'SELECT id FROM trading_subjects WHERE wage_paise > 0 AND is_for_team_play = 0 AND ends_ms > ? ORDER BY ends_ms DESC, id',
+        service.clock.now() + 15 * 60_000,
+      );
       return { method: 'POST', url: `/api/v1/trading-subjects/${subject.id}/join?is_p2p=false` };
     },
     effects: (service, user) =>
@@ -82,10 +83,11 @@ const moneyRoutes: MoneyRoute[] = [
   },
   {
     name: 'game join',
-    request: (service) => {
-      const game = service.app.services.db.prepare('SELECT game_uid FROM games ORDER BY position').get() as {
-        game_uid: string;
-      };
+    request: async (service) => {
+      const [game] = await query<{ game_uid: string }>(
+        service.app.services.db,
+        'SELECT game_uid FROM games ORDER BY position',
+      );
       return {
         method: 'POST',
         url: fixedPaths.filters.replace('/filters', '/join-game'),
@@ -97,10 +99,11 @@ const moneyRoutes: MoneyRoute[] = [
   },
   {
     name: 'referral claim',
-    request: (service) => {
-      const friend = service.app.services.db
-        .prepare("SELECT referral_code FROM users WHERE phone_number = '9888800001'")
-        .get() as { referral_code: string };
+    request: async (service) => {
+      const [friend] = await query<{ referral_code: string }>(
+        service.app.services.db,
+        "SELECT referral_code FROM users WHERE phone_number = '9888800001'",
+      );
       return {
         method: 'POST',
         url: '/api/v1/referrals/claim',
@@ -125,8 +128,8 @@ describe('money requests with an Idempotency-Key', () => {
   });
   afterEach(async () => service.close());
 
-  const send = (route: MoneyRoute, who: SignedIn, key: string | null, change: Json = {}) => {
-    const request = route.request(service, who);
+  const send = async (route: MoneyRoute, who: SignedIn, key: string | null, change: Json = {}) => {
+    const request = await route.request(service, who);
     const headers: Record<string, string> = { ...who.headers, 'content-type': 'application/json' };
     if (key !== null) headers['idempotency-key'] = key;
     const payload = request.payload === undefined ? undefined : { ...request.payload, ...change };
@@ -141,8 +144,8 @@ describe('money requests with an Idempotency-Key', () => {
     expect(repeat.raw.body).toBe(first.raw.body);
     expect(repeat.raw.headers['content-type']).toBe(first.raw.headers['content-type']);
     expect(repeat.raw.headers['idempotent-replayed']).toBe('true');
-    expect(route.effects(service, user)).toBe(1);
-    const wallet = walletState(service, user.userId);
+    expect(await route.effects(service, user)).toBe(1);
+    const wallet = await walletState(service, user.userId);
     expect(wallet.balance).toBe(wallet.ledger);
   });
 
@@ -150,7 +153,7 @@ describe('money requests with an Idempotency-Key', () => {
     const [withdrawal] = moneyRoutes;
     expect((await send(withdrawal, user, null)).status).toBe(200);
     expect((await send(withdrawal, user, null)).status).toBe(200);
-    expect(withdrawal.effects(service, user)).toBe(2);
+    expect(await withdrawal.effects(service, user)).toBe(2);
   });
 
   it('refuses the same key with another body, and moves nothing for it', async () => {
@@ -159,7 +162,7 @@ describe('money requests with an Idempotency-Key', () => {
     const changed = await send(withdrawal, user, 'tap-2', { a_m: '200.00' });
     expect(changed.status).toBe(422);
     expect(changed.body.message).toBe(KEY_REUSED_MESSAGE);
-    expect(withdrawal.effects(service, user)).toBe(1);
+    expect(await withdrawal.effects(service, user)).toBe(1);
   });
 
   it('keeps keys apart per user', async () => {
@@ -171,7 +174,7 @@ describe('money requests with an Idempotency-Key', () => {
     expect(theirs.status).toBe(200);
     expect(theirs.body.user_id).toBe(other.userId);
     expect(theirs.body.tigp).not.toBe(mine.body.tigp);
-    expect(withdrawal.effects(service, other)).toBe(1);
+    expect(await withdrawal.effects(service, other)).toBe(1);
   });
 
   it('keeps no refusal: a retry after the wallet was topped up is judged afresh', async () => {
@@ -183,7 +186,7 @@ describe('money requests with an Idempotency-Key', () => {
     const retried = await send(withdrawal, user, 'tap-3', tooMuch);
     expect(retried.status).toBe(200);
     expect(retried.raw.headers['idempotent-replayed']).toBeUndefined();
-    expect(withdrawal.effects(service, user)).toBe(1);
+    expect(await withdrawal.effects(service, user)).toBe(1);
   });
 
   it('forgets a key after 24 hours', async () => {
@@ -193,7 +196,7 @@ describe('money requests with an Idempotency-Key', () => {
     expect((await send(withdrawal, user, 'tap-4')).raw.headers['idempotent-replayed']).toBe('true');
     service.clock.advance(1);
     expect((await send(withdrawal, user, 'tap-4')).raw.headers['idempotent-replayed']).toBeUndefined();
-    expect(withdrawal.effects(service, user)).toBe(2);
+    expect(await withdrawal.effects(service, user)).toBe(2);
   });
 
   it.each([
@@ -206,7 +209,7 @@ describe('money requests with an Idempotency-Key', () => {
     const answer = await send(withdrawal, user, key);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe(KEY_FORMAT_MESSAGE);
-    expect(withdrawal.effects(service, user)).toBe(0);
+    expect(await withdrawal.effects(service, user)).toBe(0);
   });
 });
 
@@ -245,7 +248,7 @@ describe('a withdrawal whose reply is lost after the service committed', () => {
       headers: user.headers,
       payload: { o_id: 'ORDLOST1', t_amt: '500.00', t_id: 'LOSTUTR0001' },
     });
-    expect(decideDeposit(live.app.services, reported.body.data.id, true)).toBe(true);
+    expect(await decideDeposit(live.app.services, reported.body.data.id, true)).toBe(true);
     const relay = await replyDroppingRelay(new URL(live.url));
     const withdrawal = (base: string) =>
       fetch(`${base}/api/v1/wallet/withdrawals`, {
@@ -262,9 +265,11 @@ describe('a withdrawal whose reply is lost after the service committed', () => {
     expect(retried.status).toBe(200);
     expect(retried.headers.get('idempotent-replayed')).toBe('true');
     expect(await retried.json()).toMatchObject({ uamt: '150.00', ts: 'pending', user_id: user.userId });
-    const rows = live.app.services.db
-      .prepare("SELECT amount_paise FROM wallet_transactions WHERE user_id = ? AND kind = 'withdrawal'")
-      .all(user.userId);
+    const rows = await query(
+      live.app.services.db,
+      "SELECT amount_paise FROM wallet_transactions WHERE user_id = ? AND kind = 'withdrawal'",
+      user.userId,
+    );
     expect(rows).toEqual([{ amount_paise: 15_000 }]);
   });
 });

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
 import { badRequest, validationFailed } from './api_error';
 
 /** How long a key and its reply are kept: a retry within a day gets the first reply. */
@@ -40,37 +39,40 @@ interface StoredReply {
  * Runs a money request's `work` once per Idempotency-Key of the signed-in user. The key row is
  * claimed first, in the same write transaction as the money move: on SQLite that transaction holds
  * the file's write lock from its start (BEGIN IMMEDIATE), so a second request with the key waits
- * and then finds the row; on an engine with row locks the primary key's insert blocks the second
- * until the first ends. A completed reply is kept and answered again (same status and body); a
- * refusal rolls the claim back with everything else, so a retry is judged afresh. Without the
- * header the request simply runs.
+ * and then finds the row; on PostgreSQL the primary key's insert blocks the second (on any
+ * instance) until the first ends. A completed reply is kept and answered again (same status and
+ * body); a refusal rolls the claim back with everything else, so a retry is judged afresh. Without
+ * the header the request simply runs.
  */
-export function idempotent(
+export async function idempotent(
   ctx: ServiceContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  work: () => Record<string, unknown>,
-): Record<string, unknown> | string {
+  work: (tx: ServiceContext) => Promise<Record<string, unknown>>,
+): Promise<Record<string, unknown> | string> {
   const key = keyOf(request);
-  if (key === null) return work();
+  if (key === null) return work(ctx);
   const hash = requestHash(request);
-  return inWriteTransaction(ctx.db, () => {
-    const now = ctx.clock.now();
-    sql(ctx.db, 'DELETE FROM idempotent_replies WHERE user_id = ? AND key = ? AND created_ms <= ?').run(
-      request.userId,
-      key,
-      now - IDEMPOTENCY_TTL_MS,
-    );
-    const claimed = sql(
-      ctx.db,
-      `INSERT INTO idempotent_replies (user_id, key, request_hash, status, body, created_ms)
-       VALUES (?, ?, ?, 0, '', ?) ON CONFLICT (user_id, key) DO NOTHING`,
-    ).run(request.userId, key, hash, now);
-    if (claimed.changes === 0) {
-      const earlier = sql(
-        ctx.db,
-        'SELECT request_hash, status, body FROM idempotent_replies WHERE user_id = ? AND key = ?',
-      ).get(request.userId, key) as StoredReply;
+  return inWriteTransaction(ctx, async (tx) => {
+    const now = tx.clock.now();
+    await tx.db
+      .deleteFrom('idempotent_replies')
+      .where('user_id', '=', request.userId)
+      .where('key', '=', key)
+      .where('created_ms', '<=', now - IDEMPOTENCY_TTL_MS)
+      .execute();
+    const claimed = await tx.db
+      .insertInto('idempotent_replies')
+      .values({ user_id: request.userId, key, request_hash: hash, status: 0, body: '', created_ms: now })
+      .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
+      .executeTakeFirst();
+    if (claimed.numInsertedOrUpdatedRows === 0n) {
+      const earlier: StoredReply = await tx.db
+        .selectFrom('idempotent_replies')
+        .select(['request_hash', 'status', 'body'])
+        .where('user_id', '=', request.userId)
+        .where('key', '=', key)
+        .executeTakeFirstOrThrow();
       if (earlier.request_hash !== hash) {
         throw validationFailed([
           { loc: ['header', 'Idempotency-Key'], msg: KEY_REUSED_MESSAGE, type: 'reused' },
@@ -82,13 +84,13 @@ export function idempotent(
         .header('idempotent-replayed', 'true');
       return earlier.body;
     }
-    const result = work();
-    sql(ctx.db, 'UPDATE idempotent_replies SET status = ?, body = ? WHERE user_id = ? AND key = ?').run(
-      reply.statusCode,
-      JSON.stringify(result),
-      request.userId,
-      key,
-    );
+    const result = await work(tx);
+    await tx.db
+      .updateTable('idempotent_replies')
+      .set({ status: reply.statusCode, body: JSON.stringify(result) })
+      .where('user_id', '=', request.userId)
+      .where('key', '=', key)
+      .execute();
     return result;
   });
 }

@@ -1,5 +1,4 @@
 import type { DbContext } from '../context';
-import { sql } from '../db/statements';
 
 /** Who did something: an operator of the console, or the service's command line. */
 export interface Actor {
@@ -26,30 +25,29 @@ export interface Audited {
 }
 
 /**
- * Adds one row; the table has no update or delete path (its triggers refuse both). Store functions
+ * Adds one row; the table has no update or delete path (each engine's guard refuses both). Store functions
  * call it in the body of the action's own write transaction, so an action and its record are kept
  * together or not at all.
  */
-export function writeAuditRow(ctx: DbContext, { actor, entry }: Audited): void {
-  sql(
-    ctx.db,
-    `INSERT INTO audit_log (at_ms, operator_id, operator_name, address, action, target, before_json, after_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    ctx.clock.now(),
-    actor.operatorId,
-    actor.name,
-    actor.address,
-    entry.action,
-    entry.target,
-    asJson(entry.before),
-    asJson(entry.after),
-  );
+export async function writeAuditRow(ctx: DbContext, { actor, entry }: Audited): Promise<void> {
+  await ctx.db
+    .insertInto('audit_log')
+    .values({
+      at_ms: ctx.clock.now(),
+      operator_id: actor.operatorId,
+      operator_name: actor.name,
+      address: actor.address,
+      action: entry.action,
+      target: entry.target,
+      before_json: asJson(entry.before),
+      after_json: asJson(entry.after),
+    })
+    .execute();
 }
 
 /** Records what has no transaction of its own to share: sign-ins, set-ups, new operators. */
 export async function recordAudit(ctx: DbContext, actor: Actor, entry: AuditEntry): Promise<void> {
-  writeAuditRow(ctx, { actor, entry });
+  await writeAuditRow(ctx, { actor, entry });
 }
 
 export interface AuditRow {
@@ -72,23 +70,15 @@ export interface AuditFilter {
   limit: number;
 }
 
-/** Newest first; every filter is a bound parameter, NULL matching everything. */
+/** Newest first; a filter not given is left out, and every value is a bound parameter. */
 export async function listAudit(ctx: DbContext, filter: AuditFilter): Promise<AuditRow[]> {
-  return sql(
-    ctx.db,
-    `SELECT id, at_ms, operator_name, address, action, target, before_json, after_json FROM audit_log
-     WHERE (@operator IS NULL OR operator_name = @operator)
-       AND (@action IS NULL OR action = @action)
-       AND (@target IS NULL OR target = @target)
-       AND (@fromMs IS NULL OR at_ms >= @fromMs)
-       AND (@toMs IS NULL OR at_ms < @toMs)
-     ORDER BY id DESC LIMIT @limit`,
-  ).all({
-    operator: filter.operator ?? null,
-    action: filter.action ?? null,
-    target: filter.target ?? null,
-    fromMs: filter.fromMs ?? null,
-    toMs: filter.toMs ?? null,
-    limit: filter.limit,
-  }) as AuditRow[];
+  let rows = ctx.db
+    .selectFrom('audit_log')
+    .select(['id', 'at_ms', 'operator_name', 'address', 'action', 'target', 'before_json', 'after_json']);
+  if (filter.operator !== undefined) rows = rows.where('operator_name', '=', filter.operator);
+  if (filter.action !== undefined) rows = rows.where('action', '=', filter.action);
+  if (filter.target !== undefined) rows = rows.where('target', '=', filter.target);
+  if (filter.fromMs !== undefined) rows = rows.where('at_ms', '>=', filter.fromMs);
+  if (filter.toMs !== undefined) rows = rows.where('at_ms', '<', filter.toMs);
+  return rows.orderBy('id', 'desc').limit(filter.limit).execute();
 }

@@ -92,12 +92,12 @@ describe('contests in the console', () => {
     const second = await signIn(service.app);
     await join(first, id);
     await join(second, id);
-    expect(walletState(service, first.userId)).toMatchObject({ balance: 8_000, locked: 8_000 });
+    expect(await walletState(service, first.userId)).toMatchObject({ balance: 8_000, locked: 8_000 });
 
     const cancelled = await post(`/contests/${id}/cancel`, { reason: 'Question bank mistake' });
     expect(cancelled.body).toMatchObject({ refunded_entries: 2, contest: { state: 'cancelled' } });
     for (const player of [first, second])
-      expect(walletState(service, player.userId)).toEqual({
+      expect(await walletState(service, player.userId)).toEqual({
         balance: 10_000,
         ledger: 10_000,
         locked: 10_000,
@@ -111,6 +111,26 @@ describe('contests in the console', () => {
     expect((await get('/contests?state=cancelled')).body.contests.map((c: { id: string }) => c.id)).toEqual([
       id,
     ]);
+  });
+
+  it('refunds every fee paid when joins and cancellations arrive at once', async () => {
+    const id = (await schedule({ seats: 8 })).body.contest.id;
+    const players: SignedIn[] = [];
+    for (let index = 0; index < 6; index += 1) players.push(await signIn(service.app));
+    const replies = await Promise.all([
+      ...players.slice(0, 3).map((player) => join(player, id)),
+      post(`/contests/${id}/cancel`, { reason: 'Question bank mistake' }),
+      ...players.slice(3).map((player) => join(player, id)),
+      post(`/contests/${id}/cancel`, { reason: 'Question bank mistake' }),
+    ]);
+    const cancels = [replies[3], replies[7]];
+    expect(cancels.map((reply) => reply.status).sort()).toEqual([200, 409]);
+    const joined = [...replies.slice(0, 3), ...replies.slice(4, 7)].filter((reply) => reply.status === 200);
+    const won = cancels.find((reply) => reply.status === 200);
+    expect(won?.body.refunded_entries).toBe(joined.length);
+    // a join either paid before the cancellation and got its fee back, or was refused
+    for (const player of players)
+      expect(await walletState(service, player.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
   });
 
   it('does not cancel a contest that has ended', async () => {

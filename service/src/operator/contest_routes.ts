@@ -98,7 +98,7 @@ export function contestRoutes(ctx: ServiceContext): OperatorRoute[] {
         if (contest === undefined) throw notFound('No such contest');
         return {
           contest: contestJson(contest, ctx.clock.now()),
-          leaderboard: entryScores(ctx, id).map((score, index) => ({
+          leaderboard: (await entryScores(ctx, id)).map((score, index) => ({
             rank: index + 1,
             player_id: score.userId,
             username: score.username,

@@ -1,7 +1,6 @@
 import type { DbContext } from '../context';
-import { inWriteTransaction } from '../db/database';
+import { inWriteTransaction, lockKey } from '../db/database';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 import { TEAM_NAMES } from '../quiz/subject_templates';
 import { refund } from '../wallet/ledger';
 import { type Audited, writeAuditRow } from './audit_store';
@@ -25,32 +24,49 @@ export interface ContestRow {
   fees_paise: number;
 }
 
-const SELECT_CONTESTS = `SELECT s.id, m.name AS module_name, s.name, s.is_for_team_play, s.wage_paise,
-    s.prize_share_percent, s.room_size, s.slot_start_ms, s.ends_ms, s.settled_ms, s.cancelled_ms, s.scheduled_by,
-    (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) AS entries,
-    (SELECT COALESCE(SUM(e.fee_paise), 0) FROM entries e WHERE e.subject_id = s.id) AS fees_paise
-  FROM trading_subjects s JOIN trading_modules m ON m.id = s.module_id`;
-
-const STATE_WHERE: Record<ContestState, string> = {
-  cancelled: 's.cancelled_ms IS NOT NULL',
-  ended: 's.cancelled_ms IS NULL AND s.ends_ms <= @now',
-  upcoming: 's.cancelled_ms IS NULL AND s.slot_start_ms > @now',
-  running: 's.cancelled_ms IS NULL AND s.slot_start_ms <= @now AND s.ends_ms > @now',
-};
+function contestRows(ctx: DbContext) {
+  return ctx.db
+    .selectFrom('trading_subjects as s')
+    .innerJoin('trading_modules as m', 'm.id', 's.module_id')
+    .select([
+      's.id',
+      'm.name as module_name',
+      's.name',
+      's.is_for_team_play',
+      's.wage_paise',
+      's.prize_share_percent',
+      's.room_size',
+      's.slot_start_ms',
+      's.ends_ms',
+      's.settled_ms',
+      's.cancelled_ms',
+      's.scheduled_by',
+      's.entry_count as entries',
+      's.fees_paise',
+    ]);
+}
 
 /** The contests in one state; ended ones newest first, the others soonest first. */
 export async function listContests(ctx: DbContext, state: ContestState): Promise<ContestRow[]> {
-  const order = state === 'ended' || state === 'cancelled' ? 's.ends_ms DESC' : 's.ends_ms ASC';
-  return sql(
-    ctx.db,
-    `${SELECT_CONTESTS} WHERE ${STATE_WHERE[state]} ORDER BY ${order}, s.name LIMIT 300`,
-  ).all({
-    now: ctx.clock.now(),
-  }) as ContestRow[];
+  const now = ctx.clock.now();
+  let rows = contestRows(ctx);
+  if (state === 'cancelled') rows = rows.where('s.cancelled_ms', 'is not', null);
+  else {
+    rows = rows.where('s.cancelled_ms', 'is', null);
+    if (state === 'ended') rows = rows.where('s.ends_ms', '<=', now);
+    if (state === 'upcoming') rows = rows.where('s.slot_start_ms', '>', now);
+    if (state === 'running') rows = rows.where('s.slot_start_ms', '<=', now).where('s.ends_ms', '>', now);
+  }
+  const newestFirst = state === 'ended' || state === 'cancelled';
+  return rows
+    .orderBy('s.ends_ms', newestFirst ? 'desc' : 'asc')
+    .orderBy('s.name')
+    .limit(300)
+    .execute();
 }
 
 export async function contestById(ctx: DbContext, id: string): Promise<ContestRow | undefined> {
-  return sql(ctx.db, `${SELECT_CONTESTS} WHERE s.id = ?`).get(id) as ContestRow | undefined;
+  return contestRows(ctx).where('s.id', '=', id).executeTakeFirst();
 }
 
 export const stateOf = (row: ContestRow, nowMs: number): ContestState => {
@@ -60,10 +76,7 @@ export const stateOf = (row: ContestRow, nowMs: number): ContestState => {
 };
 
 export async function listModules(ctx: DbContext): Promise<{ id: string; name: string }[]> {
-  return sql(ctx.db, 'SELECT id, name FROM trading_modules ORDER BY position').all() as {
-    id: string;
-    name: string;
-  }[];
+  return ctx.db.selectFrom('trading_modules').select(['id', 'name']).orderBy('position').execute();
 }
 
 export interface NewContest {
@@ -82,43 +95,43 @@ const PRIZE_SHARE_PERCENT = 90;
 
 /** Adds a contest of one room; team play splits its seats between the two teams. Null for an unknown module. */
 export async function scheduleContest(ctx: DbContext, contest: NewContest): Promise<string | null> {
-  return inWriteTransaction(ctx.db, () => {
-    const module = sql(ctx.db, 'SELECT id, description FROM trading_modules WHERE id = ?').get(
-      contest.moduleId,
-    ) as { id: string; description: string } | undefined;
+  return inWriteTransaction(ctx, async (tx) => {
+    const module = await tx.db
+      .selectFrom('trading_modules')
+      .select(['id', 'description'])
+      .where('id', '=', contest.moduleId)
+      .executeTakeFirst();
     if (module === undefined) return null;
     const id = newId();
-    sql(
-      ctx.db,
-      `INSERT INTO trading_subjects (id, module_id, template_key, slot_start_ms, room_no, name, topic, is_p2p,
-         is_for_team_play, wage_paise, prize_share_percent, room_size, team_size, difficulty, created_ms, ends_ms,
-         scheduled_by)
-       VALUES (?, ?, ?, ?, 1, ?, ?, 0, ?, ?, ?, ?, ?, 'Medium', ?, ?, ?)`,
-    ).run(
-      id,
-      module.id,
-      `scheduled:${id}`,
-      contest.startMs,
-      contest.name,
-      module.description,
-      contest.teamPlay ? 1 : 0,
-      contest.feePaise,
-      PRIZE_SHARE_PERCENT,
-      contest.seats,
-      contest.teamPlay ? contest.seats / 2 : 1,
-      ctx.clock.now(),
-      contest.endMs,
-      contest.scheduledBy,
-    );
+    await tx.db
+      .insertInto('trading_subjects')
+      .values({
+        id,
+        module_id: module.id,
+        template_key: `scheduled:${id}`,
+        slot_start_ms: contest.startMs,
+        room_no: 1,
+        name: contest.name,
+        topic: module.description,
+        is_p2p: 0,
+        is_for_team_play: contest.teamPlay ? 1 : 0,
+        wage_paise: contest.feePaise,
+        prize_share_percent: PRIZE_SHARE_PERCENT,
+        room_size: contest.seats,
+        team_size: contest.teamPlay ? contest.seats / 2 : 1,
+        difficulty: 'Medium',
+        created_ms: tx.clock.now(),
+        ends_ms: contest.endMs,
+        settled_ms: null,
+        cancelled_ms: null,
+        scheduled_by: contest.scheduledBy,
+      })
+      .execute();
     if (contest.teamPlay) {
-      TEAM_NAMES.forEach((name, position) => {
-        sql(ctx.db, 'INSERT INTO teams (id, subject_id, name, position) VALUES (?, ?, ?, ?)').run(
-          newId(),
-          id,
-          name,
-          position,
-        );
-      });
+      await tx.db
+        .insertInto('teams')
+        .values(TEAM_NAMES.map((name, position) => ({ id: newId(), subject_id: id, name, position })))
+        .execute();
     }
     return id;
   });
@@ -126,29 +139,36 @@ export async function scheduleContest(ctx: DbContext, contest: NewContest): Prom
 
 /**
  * Cancels a contest that has not ended and refunds every entry fee, with its audit row, all in one
- * transaction. The
- * conditional update claims it first, so it can never be cancelled twice or also be settled.
- * Returns how many entries were refunded, or null when it had ended or was cancelled already.
+ * transaction. It takes the contest's turn from the joins first (a join waiting on it then finds
+ * the contest cancelled, so no fee is paid after the refunds are counted), and the conditional
+ * update claims it, so it can never be cancelled twice or also be settled. Returns how many
+ * entries were refunded, or null when it had ended or was cancelled already.
  */
 export async function cancelContest(
   ctx: DbContext,
   id: string,
   audit: (refundedEntries: number) => Audited,
 ): Promise<number | null> {
-  return inWriteTransaction(ctx.db, () => {
-    const now = ctx.clock.now();
-    const claimed = sql(
-      ctx.db,
-      'UPDATE trading_subjects SET cancelled_ms = ?, settled_ms = ? WHERE id = ? AND settled_ms IS NULL AND ends_ms > ?',
-    ).run(now, now, id, now);
-    if (claimed.changes !== 1) return null;
-    const fees = sql(
-      ctx.db,
-      `SELECT user_id, amount_paise, locked_change_paise FROM wallet_transactions
-       WHERE kind = 'entry_fee' AND reference = ? AND applied = 1`,
-    ).all(id) as { user_id: string; amount_paise: number; locked_change_paise: number }[];
-    for (const fee of fees) refund(ctx, fee.user_id, fee.amount_paise, -fee.locked_change_paise, id);
-    writeAuditRow(ctx, audit(fees.length));
+  return inWriteTransaction(ctx, async (tx) => {
+    await lockKey(tx.db, `subject:${id}`);
+    const now = tx.clock.now();
+    const claimed = await tx.db
+      .updateTable('trading_subjects')
+      .set({ cancelled_ms: now, settled_ms: now })
+      .where('id', '=', id)
+      .where('settled_ms', 'is', null)
+      .where('ends_ms', '>', now)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows !== 1n) return null;
+    const fees = await tx.db
+      .selectFrom('wallet_transactions')
+      .select(['user_id', 'amount_paise', 'locked_change_paise'])
+      .where('kind', '=', 'entry_fee')
+      .where('reference', '=', id)
+      .where('applied', '=', 1)
+      .execute();
+    for (const fee of fees) await refund(tx, fee.user_id, fee.amount_paise, -fee.locked_change_paise, id);
+    await writeAuditRow(tx, audit(fees.length));
     return fees.length;
   });
 }

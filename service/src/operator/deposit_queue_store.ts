@@ -1,6 +1,7 @@
+import { type Expression, type ExpressionBuilder, type SqlBool, sql } from 'kysely';
 import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
+import type { Tables } from '../db/tables';
 import { decideDeposit } from '../wallet/deposit_service';
 import { type Audited, writeAuditRow } from './audit_store';
 
@@ -30,46 +31,75 @@ export interface QueuedDeposit {
   decision_reason: string | null;
 }
 
-const playerMatch = `(@player IS NULL OR u.id = @player OR u.phone_number = @player
-  OR u.username LIKE '%' || @playerLike || '%' ESCAPE '\\')`;
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, '\\$&');
 
-const escapeLike = (text: string | undefined) =>
-  text === undefined ? null : text.replace(/[\\%_]/g, '\\$&');
+type QueueTables = Tables & {
+  u: Tables['users'];
+  t: Tables['wallet_transactions'];
+};
 
-export const filterParams = (filter: QueueFilter) => ({
-  status: filter.status ?? null,
-  fromMs: filter.fromMs ?? null,
-  toMs: filter.toMs ?? null,
-  minPaise: filter.minPaise ?? null,
-  maxPaise: filter.maxPaise ?? null,
-  player: filter.player ?? null,
-  playerLike: escapeLike(filter.player),
-  limit: filter.limit,
-});
+/**
+ * The filters of a queue, each a bound parameter and left out when not given; `amount` is the
+ * column the amount bounds apply to.
+ */
+export function queueFilters(
+  eb: ExpressionBuilder<QueueTables, 'u' | 't'>,
+  filter: QueueFilter,
+  amount: (eb: ExpressionBuilder<QueueTables, 'u' | 't'>) => Expression<number>,
+): Expression<SqlBool> {
+  const conditions: Expression<SqlBool>[] = [];
+  if (filter.status !== undefined) conditions.push(eb('t.status', '=', filter.status as 'pending'));
+  if (filter.fromMs !== undefined) conditions.push(eb('t.created_ms', '>=', filter.fromMs));
+  if (filter.toMs !== undefined) conditions.push(eb('t.created_ms', '<', filter.toMs));
+  if (filter.minPaise !== undefined) conditions.push(eb(amount(eb), '>=', filter.minPaise));
+  if (filter.maxPaise !== undefined) conditions.push(eb(amount(eb), '<=', filter.maxPaise));
+  if (filter.player !== undefined)
+    conditions.push(
+      eb.or([
+        eb('u.id', '=', filter.player),
+        eb('u.phone_number', '=', filter.player),
+        sql<SqlBool>`u.username LIKE ${`%${escapeLike(filter.player)}%`} ESCAPE '\\'`,
+      ]),
+    );
+  return eb.and(conditions);
+}
+
+/** Those waiting first, then newest. */
+export const pendingFirst = sql<number>`CASE WHEN t.status = 'pending' THEN 0 ELSE 1 END`;
+
+function depositRows(ctx: DbContext) {
+  return ctx.db
+    .selectFrom('deposits as d')
+    .innerJoin('wallet_transactions as t', 't.id', 'd.transaction_id')
+    .innerJoin('users as u', 'u.id', 'd.user_id')
+    .select([
+      'd.transaction_id as id',
+      'd.user_id',
+      'u.phone_number',
+      'u.username',
+      'd.order_id',
+      'd.utr',
+      'd.amount_paise',
+      'd.payer_name',
+      't.status',
+      't.created_ms',
+      'd.decided_ms',
+      'd.decision_reason',
+    ]);
+}
 
 /** Reported deposits, those waiting first, then newest; every filter a bound parameter. */
 export async function depositQueue(ctx: DbContext, filter: QueueFilter): Promise<QueuedDeposit[]> {
-  return sql(
-    ctx.db,
-    `SELECT d.transaction_id AS id, d.user_id, u.phone_number, u.username, d.order_id, d.utr, d.amount_paise,
-       d.payer_name, t.status, t.created_ms, d.decided_ms, d.decision_reason
-     FROM deposits d JOIN wallet_transactions t ON t.id = d.transaction_id JOIN users u ON u.id = d.user_id
-     WHERE (@status IS NULL OR t.status = @status)
-       AND (@fromMs IS NULL OR t.created_ms >= @fromMs) AND (@toMs IS NULL OR t.created_ms < @toMs)
-       AND (@minPaise IS NULL OR d.amount_paise >= @minPaise) AND (@maxPaise IS NULL OR d.amount_paise <= @maxPaise)
-       AND ${playerMatch}
-     ORDER BY t.status = 'pending' DESC, t.created_ms DESC LIMIT @limit`,
-  ).all(filterParams(filter)) as QueuedDeposit[];
+  return depositRows(ctx)
+    .where((eb) => queueFilters(eb, filter, () => sql.ref<number>('d.amount_paise')))
+    .orderBy(pendingFirst)
+    .orderBy('t.created_ms', 'desc')
+    .limit(filter.limit)
+    .execute();
 }
 
 export async function depositById(ctx: DbContext, id: string): Promise<QueuedDeposit | undefined> {
-  return sql(
-    ctx.db,
-    `SELECT d.transaction_id AS id, d.user_id, u.phone_number, u.username, d.order_id, d.utr, d.amount_paise,
-       d.payer_name, t.status, t.created_ms, d.decided_ms, d.decision_reason
-     FROM deposits d JOIN wallet_transactions t ON t.id = d.transaction_id JOIN users u ON u.id = d.user_id
-     WHERE d.transaction_id = ?`,
-  ).get(id) as QueuedDeposit | undefined;
+  return depositRows(ctx).where('d.transaction_id', '=', id).executeTakeFirst();
 }
 
 /** Approves or rejects a waiting deposit with its audit row, in one transaction; false when decided already. */
@@ -80,9 +110,9 @@ export async function decideDepositAudited(
   reason: string | null,
   audit: Audited,
 ): Promise<boolean> {
-  return inWriteTransaction(ctx.db, () => {
-    if (!decideDeposit(ctx, id, approve, reason)) return false;
-    writeAuditRow(ctx, audit);
+  return inWriteTransaction(ctx, async (tx) => {
+    if (!(await decideDeposit(tx, id, approve, reason))) return false;
+    await writeAuditRow(tx, audit);
     return true;
   });
 }

@@ -1,14 +1,38 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db/database';
 import { routeOf } from '../endpoint_table';
 import {
   call,
+  query,
   type SignedIn,
   signIn,
   startTestService,
   type TestService,
   walletState,
 } from '../testing/harness';
+import { testEngine } from '../testing/test_database';
 import { asOperator, type ConsoleSession, consoleSignedIn } from './console_test_kit';
+
+/** Makes every new audit row fail, as a full disk would, on the engine the suite runs on. */
+async function breakAuditInserts(db: Db): Promise<() => Promise<void>> {
+  if (testEngine() === 'sqlite') {
+    await sql`CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(
+      db,
+    );
+    return async () => {
+      await sql`DROP TRIGGER audit_fails`.execute(db);
+    };
+  }
+  await sql`CREATE FUNCTION audit_fails() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN RAISE EXCEPTION 'disk full'; END; $$`.execute(db);
+  await sql`CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_fails()`.execute(
+    db,
+  );
+  return async () => {
+    await sql`DROP TRIGGER audit_fails ON audit_log`.execute(db);
+  };
+}
 
 describe('deposit and payout decisions from the console', () => {
   let service: TestService;
@@ -43,7 +67,7 @@ describe('deposit and payout decisions from the console', () => {
   const post = (url: string, payload: object = {}) =>
     asOperator(service, cashier, { method: 'POST', url: `/api/operator${url}`, payload });
   const auditActions = () =>
-    service.app.services.db.prepare('SELECT operator_name, action, target FROM audit_log ORDER BY id').all();
+    query(service.app.services.db, 'SELECT operator_name, action, target FROM audit_log ORDER BY id');
 
   it('lists pending deposits first and filters by status, amount, day and player', async () => {
     const first = (await report('ORD1', 'UTR000000001', '400')).body.data.id;
@@ -66,9 +90,9 @@ describe('deposit and payout decisions from the console', () => {
   it('approves once: the balance rises, a second decision is refused, both audited once', async () => {
     const id = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
     expect((await post(`/deposits/${id}/approve`)).body.deposit).toMatchObject({ status: 'completed' });
-    expect(walletState(service, player.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
+    expect(await walletState(service, player.userId)).toMatchObject({ balance: 60_000, ledger: 60_000 });
     expect((await post(`/deposits/${id}/reject`, { reason: 'No such payment' })).status).toBe(409);
-    expect(auditActions()).toEqual([
+    expect(await auditActions()).toEqual([
       { operator_name: 'command line', action: 'operator.add', target: 'cashier' },
       { operator_name: 'cashier', action: 'operator.enrol', target: 'cashier' },
       { operator_name: 'cashier', action: 'operator.sign_in', target: 'cashier' },
@@ -84,7 +108,7 @@ describe('deposit and payout decisions from the console', () => {
       status: 'rejected',
       reason: 'No payment with this UTR reached us',
     });
-    expect(walletState(service, player.userId).balance).toBe(10_000);
+    expect((await walletState(service, player.userId)).balance).toBe(10_000);
     expect((await history()).find((row: { id: string }) => row.id === id)).toMatchObject({
       ts: 'rejected',
       reason: 'No payment with this UTR reached us',
@@ -99,10 +123,10 @@ describe('deposit and payout decisions from the console', () => {
 
   it('pays a payout with its reference: the history shows it completed and nothing comes back', async () => {
     const id = await fundedWithdrawal('300');
-    const before = walletState(service, player.userId);
+    const before = await walletState(service, player.userId);
     const paid = await post(`/payouts/${id}/pay`, { reference: 'utr998877665' });
     expect(paid.body.payout).toMatchObject({ status: 'paid', reference: 'UTR998877665', payout: '229.20' });
-    expect(walletState(service, player.userId)).toEqual(before);
+    expect(await walletState(service, player.userId)).toEqual(before);
     expect((await history()).find((row: { id: string }) => row.id === id)).toMatchObject({ ts: 'completed' });
     expect((await post(`/payouts/${id}/refuse`, { reason: 'Too late' })).status).toBe(409);
     expect((await get('/payouts?status=paid')).body.payouts.map((p: { id: string }) => p.id)).toEqual([id]);
@@ -110,10 +134,10 @@ describe('deposit and payout decisions from the console', () => {
 
   it('refuses a payout: amount and fees come back as a ledger row in the same transaction', async () => {
     const id = await fundedWithdrawal('300');
-    expect(walletState(service, player.userId).balance).toBe(80_000);
+    expect((await walletState(service, player.userId)).balance).toBe(80_000);
     const refused = await post(`/payouts/${id}/refuse`, { reason: 'The UPI id does not exist' });
     expect(refused.body.payout).toMatchObject({ status: 'refunded', reason: 'The UPI id does not exist' });
-    expect(walletState(service, player.userId)).toMatchObject({ balance: 110_000, ledger: 110_000 });
+    expect(await walletState(service, player.userId)).toMatchObject({ balance: 110_000, ledger: 110_000 });
     const rows = await history();
     // the payout with its fee and GST
     expect(rows[0]).toMatchObject({ tt: 'refund_winning', ts: 'completed', umnt: 300 });
@@ -132,23 +156,37 @@ describe('deposit and payout decisions from the console', () => {
       post(`/payouts/${id}/refuse`, { reason: 'Refused by the bank' }),
     ]);
     expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
-    const state = walletState(service, player.userId);
+    const state = await walletState(service, player.userId);
     expect(state.balance).toBe(state.ledger);
     expect([60_000, 110_000]).toContain(state.balance);
+  });
+
+  it('lets exactly one of simultaneous decisions on a deposit win, with one audit row', async () => {
+    const id = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
+    const replies = await Promise.all([
+      post(`/deposits/${id}/approve`),
+      post(`/deposits/${id}/reject`, { reason: 'Wrong amount' }),
+      post(`/deposits/${id}/approve`),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+    const state = await walletState(service, player.userId);
+    expect(state.balance).toBe(state.ledger);
+    expect([10_000, 60_000]).toContain(state.balance);
+    const decisions = (await auditActions()).filter((row: { action: string }) =>
+      row.action.startsWith('deposit.'),
+    );
+    expect(decisions).toHaveLength(1);
   });
 
   it('keeps a decision only together with its audit row', async () => {
     const deposit = (await report('ORD1', 'UTR000000001', '500')).body.data.id;
     const payout = await fundedWithdrawal('300');
-    const db = service.app.services.db;
-    db.exec(
-      "CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
-    const before = walletState(service, player.userId);
+    const repair = await breakAuditInserts(service.app.services.db);
+    const before = await walletState(service, player.userId);
     expect((await post(`/deposits/${deposit}/approve`)).status).toBe(500);
     expect((await post(`/payouts/${payout}/refuse`, { reason: 'Refused by the bank' })).status).toBe(500);
-    expect(walletState(service, player.userId)).toEqual(before);
-    db.exec('DROP TRIGGER audit_fails');
+    expect(await walletState(service, player.userId)).toEqual(before);
+    await repair();
     expect((await get('/deposits?status=pending')).body.deposits.map((d: { id: string }) => d.id)).toEqual([
       deposit,
     ]);
@@ -157,13 +195,15 @@ describe('deposit and payout decisions from the console', () => {
     ]);
   });
 
-  it('keeps the audit log append-only', () => {
+  it('keeps the audit log append-only', async () => {
     const db = service.app.services.db;
-    expect(() => db.prepare("UPDATE audit_log SET operator_name = 'someone else'").run()).toThrow(
-      /append-only/,
-    );
-    expect(() => db.prepare('DELETE FROM audit_log').run()).toThrow(/append-only/);
-    expect((db.prepare('SELECT COUNT(*) AS n FROM audit_log').get() as { n: number }).n).toBe(3);
+    const refusals = [
+      "UPDATE audit_log SET operator_name = 'someone else'",
+      'DELETE FROM audit_log',
+      ...(testEngine() === 'postgres' ? ['TRUNCATE audit_log'] : []),
+    ];
+    for (const statement of refusals) await expect(query(db, statement)).rejects.toThrow(/append-only/);
+    expect(await query(db, 'SELECT COUNT(*) AS n FROM audit_log')).toEqual([{ n: 3 }]);
   });
 
   it('shows the audit log filtered, with before and after', async () => {

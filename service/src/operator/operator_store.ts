@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 
 export interface OperatorRow {
   id: string;
@@ -22,15 +22,15 @@ export const newSecretToken = (): string => randomBytes(32).toString('base64url'
 export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export async function operatorByName(ctx: DbContext, name: string): Promise<OperatorRow | undefined> {
-  return sql(ctx.db, 'SELECT * FROM operators WHERE name = ?').get(name) as OperatorRow | undefined;
+  return ctx.db.selectFrom('operators').selectAll().where('name', '=', name).executeTakeFirst();
 }
 
 export async function operatorById(ctx: DbContext, id: string): Promise<OperatorRow | undefined> {
-  return sql(ctx.db, 'SELECT * FROM operators WHERE id = ?').get(id) as OperatorRow | undefined;
+  return ctx.db.selectFrom('operators').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export async function listOperators(ctx: DbContext): Promise<OperatorRow[]> {
-  return sql(ctx.db, 'SELECT * FROM operators ORDER BY name').all() as OperatorRow[];
+  return ctx.db.selectFrom('operators').selectAll().orderBy('name').execute();
 }
 
 /** A new operator with a set-up link; returns the link's token (shown once, stored as a digest). */
@@ -39,23 +39,23 @@ export async function createOperator(
   name: string,
   role: string,
 ): Promise<{ operator: OperatorRow; setupToken: string } | null> {
-  return inWriteTransaction(ctx.db, () => {
-    if (sql(ctx.db, 'SELECT 1 FROM operators WHERE name = ?').get(name) !== undefined) return null;
+  return inWriteTransaction(ctx, async (tx) => {
     const id = newId();
-    const now = ctx.clock.now();
-    sql(ctx.db, 'INSERT INTO operators (id, name, role, created_ms) VALUES (?, ?, ?, ?)').run(
-      id,
-      name,
-      role,
-      now,
-    );
+    const now = tx.clock.now();
+    // the unique name decides between two that add the same name at once
+    const added = await tx.db
+      .insertInto('operators')
+      .values({ id, name, role, created_ms: now })
+      .onConflict((conflict) => conflict.column('name').doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    if (added === undefined) return null;
     const setupToken = newSecretToken();
-    sql(
-      ctx.db,
-      'INSERT INTO operator_setup_links (token_hash, operator_id, expires_ms) VALUES (?, ?, ?)',
-    ).run(tokenDigest(setupToken), id, now + SETUP_LINK_TTL_MS);
-    const operator = sql(ctx.db, 'SELECT * FROM operators WHERE id = ?').get(id) as OperatorRow;
-    return { operator, setupToken };
+    await tx.db
+      .insertInto('operator_setup_links')
+      .values({ token_hash: tokenDigest(setupToken), operator_id: id, expires_ms: now + SETUP_LINK_TTL_MS })
+      .execute();
+    return { operator: added, setupToken };
   });
 }
 
@@ -69,17 +69,21 @@ export interface SetupLinkRow {
 
 /** The unused, unexpired link of a token. */
 export async function openSetupLink(ctx: DbContext, token: string): Promise<SetupLinkRow | undefined> {
-  return sql(
-    ctx.db,
-    'SELECT * FROM operator_setup_links WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
-  ).get(tokenDigest(token), ctx.clock.now()) as SetupLinkRow | undefined;
+  return ctx.db
+    .selectFrom('operator_setup_links')
+    .selectAll()
+    .where('token_hash', '=', tokenDigest(token))
+    .where('used_ms', 'is', null)
+    .where('expires_ms', '>', ctx.clock.now())
+    .executeTakeFirst();
 }
 
 export async function keepPendingSecret(ctx: DbContext, tokenHash: string, sealed: string): Promise<void> {
-  sql(ctx.db, 'UPDATE operator_setup_links SET pending_totp_sealed = ? WHERE token_hash = ?').run(
-    sealed,
-    tokenHash,
-  );
+  await ctx.db
+    .updateTable('operator_setup_links')
+    .set({ pending_totp_sealed: sealed })
+    .where('token_hash', '=', tokenHash)
+    .execute();
 }
 
 /**
@@ -94,29 +98,39 @@ export async function finishSetup(
   sealedSecret: string,
   step: number,
 ): Promise<boolean> {
-  return inWriteTransaction(ctx.db, () => {
-    const now = ctx.clock.now();
-    const claimed = sql(
-      ctx.db,
-      'UPDATE operator_setup_links SET used_ms = ? WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
-    ).run(now, tokenHash, now);
-    if (claimed.changes !== 1) return false;
-    sql(
-      ctx.db,
-      `UPDATE operators SET password_hash = ?, totp_secret_sealed = ?, totp_last_step = ?, enrolled_ms = ?
-       WHERE id = ?`,
-    ).run(passwordHash, sealedSecret, step, now, operatorId);
+  return inWriteTransaction(ctx, async (tx) => {
+    const now = tx.clock.now();
+    const claimed = await tx.db
+      .updateTable('operator_setup_links')
+      .set({ used_ms: now })
+      .where('token_hash', '=', tokenHash)
+      .where('used_ms', 'is', null)
+      .where('expires_ms', '>', now)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows !== 1n) return false;
+    await tx.db
+      .updateTable('operators')
+      .set({
+        password_hash: passwordHash,
+        totp_secret_sealed: sealedSecret,
+        totp_last_step: step,
+        enrolled_ms: now,
+      })
+      .where('id', '=', operatorId)
+      .execute();
     return true;
   });
 }
 
 /** Records the step of an accepted code; false when a code of that step or later was used already. */
 export async function claimTotpStep(ctx: DbContext, operatorId: string, step: number): Promise<boolean> {
-  const result = sql(
-    ctx.db,
-    'UPDATE operators SET totp_last_step = ? WHERE id = ? AND totp_last_step < ?',
-  ).run(step, operatorId, step);
-  return result.changes === 1;
+  const result = await ctx.db
+    .updateTable('operators')
+    .set({ totp_last_step: step })
+    .where('id', '=', operatorId)
+    .where('totp_last_step', '<', step)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 export interface SessionRow {
@@ -129,10 +143,10 @@ export interface SessionRow {
 export async function startSession(ctx: DbContext, operatorId: string): Promise<string> {
   const token = newSecretToken();
   const now = ctx.clock.now();
-  sql(
-    ctx.db,
-    'INSERT INTO operator_sessions (token_hash, operator_id, created_ms, last_seen_ms) VALUES (?, ?, ?, ?)',
-  ).run(tokenDigest(token), operatorId, now, now);
+  await ctx.db
+    .insertInto('operator_sessions')
+    .values({ token_hash: tokenDigest(token), operator_id: operatorId, created_ms: now, last_seen_ms: now })
+    .execute();
   return token;
 }
 
@@ -144,48 +158,57 @@ export async function touchSession(
 ): Promise<SessionRow | undefined> {
   const now = ctx.clock.now();
   const hash = tokenDigest(token);
-  const touched = sql(
-    ctx.db,
-    'UPDATE operator_sessions SET last_seen_ms = ? WHERE token_hash = ? AND ended_ms IS NULL AND last_seen_ms > ?',
-  ).run(now, hash, now - idleMs);
-  if (touched.changes !== 1) return undefined;
-  return sql(
-    ctx.db,
-    `SELECT s.operator_id, o.name, o.role, s.last_seen_ms FROM operator_sessions s
-     JOIN operators o ON o.id = s.operator_id WHERE s.token_hash = ?`,
-  ).get(hash) as SessionRow | undefined;
+  const touched = await ctx.db
+    .updateTable('operator_sessions')
+    .set({ last_seen_ms: now })
+    .where('token_hash', '=', hash)
+    .where('ended_ms', 'is', null)
+    .where('last_seen_ms', '>', now - idleMs)
+    .executeTakeFirst();
+  if (touched.numUpdatedRows !== 1n) return undefined;
+  return ctx.db
+    .selectFrom('operator_sessions as s')
+    .innerJoin('operators as o', 'o.id', 's.operator_id')
+    .select(['s.operator_id', 'o.name', 'o.role', 's.last_seen_ms'])
+    .where('s.token_hash', '=', hash)
+    .executeTakeFirst();
 }
 
 export async function endSession(ctx: DbContext, token: string): Promise<void> {
-  sql(ctx.db, 'UPDATE operator_sessions SET ended_ms = ? WHERE token_hash = ? AND ended_ms IS NULL').run(
-    ctx.clock.now(),
-    tokenDigest(token),
-  );
+  await ctx.db
+    .updateTable('operator_sessions')
+    .set({ ended_ms: ctx.clock.now() })
+    .where('token_hash', '=', tokenDigest(token))
+    .where('ended_ms', 'is', null)
+    .execute();
 }
 
 /** Failures counted in the current window of each key; a new window starts after the old one ends. */
 export async function failureCount(ctx: DbContext, key: string): Promise<number> {
-  const row = sql(ctx.db, 'SELECT count, window_end_ms FROM operator_sign_in_failures WHERE key = ?').get(
-    key,
-  ) as { count: number; window_end_ms: number } | undefined;
+  const row = await ctx.db
+    .selectFrom('operator_sign_in_failures')
+    .select(['count', 'window_end_ms'])
+    .where('key', '=', key)
+    .executeTakeFirst();
   return row === undefined || row.window_end_ms <= ctx.clock.now() ? 0 : row.count;
 }
 
 export async function countFailure(ctx: DbContext, keys: readonly string[], windowMs: number): Promise<void> {
   const now = ctx.clock.now();
-  inWriteTransaction(ctx.db, () => {
+  await inWriteTransaction(ctx, async (tx) => {
     for (const key of keys) {
-      sql(
-        ctx.db,
-        `INSERT INTO operator_sign_in_failures (key, count, window_end_ms) VALUES (?, 1, ?)
-         ON CONFLICT (key) DO UPDATE SET
-           count = CASE WHEN window_end_ms <= ? THEN 1 ELSE count + 1 END,
-           window_end_ms = CASE WHEN window_end_ms <= ? THEN excluded.window_end_ms ELSE window_end_ms END`,
-      ).run(key, now + windowMs, now, now);
+      // one statement per key counts right when two failures arrive at once, on any instance
+      await sql`INSERT INTO operator_sign_in_failures AS f (key, count, window_end_ms)
+        VALUES (${key}, 1, ${now + windowMs})
+        ON CONFLICT (key) DO UPDATE SET
+          count = CASE WHEN f.window_end_ms <= ${now} THEN 1 ELSE f.count + 1 END,
+          window_end_ms = CASE WHEN f.window_end_ms <= ${now} THEN excluded.window_end_ms ELSE f.window_end_ms END`.execute(
+        tx.db,
+      );
     }
   });
 }
 
 export async function clearFailures(ctx: DbContext, key: string): Promise<void> {
-  sql(ctx.db, 'DELETE FROM operator_sign_in_failures WHERE key = ?').run(key);
+  await ctx.db.deleteFrom('operator_sign_in_failures').where('key', '=', key).execute();
 }

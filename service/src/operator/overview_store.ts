@@ -1,5 +1,5 @@
+import { sql } from 'kysely';
 import type { DbContext } from '../context';
-import { sql } from '../db/statements';
 
 const DAY_MS = 86_400_000;
 const IST_OFFSET_MS = 19_800_000;
@@ -24,22 +24,30 @@ export interface DayFigures {
  */
 export async function dailyFigures(ctx: DbContext, firstDay: number): Promise<DayFigures[]> {
   const from = istDayStartMs(firstDay);
-  const deposits = sql(
-    ctx.db,
-    `SELECT d.decided_ms AS at_ms, d.amount_paise AS paise FROM deposits d
-     JOIN wallet_transactions t ON t.id = d.transaction_id WHERE t.status = 'completed' AND d.decided_ms >= ?`,
-  ).all(from) as { at_ms: number; paise: number }[];
-  const payouts = sql(
-    ctx.db,
-    `SELECT w.decided_ms AS at_ms, w.payout_paise AS paise FROM withdrawals w
-     JOIN wallet_transactions t ON t.id = w.transaction_id WHERE t.status = 'completed' AND w.decided_ms >= ?`,
-  ).all(from) as { at_ms: number; paise: number }[];
-  const signIns = sql(ctx.db, 'SELECT DISTINCT user_id, at_ms FROM user_sign_ins WHERE at_ms >= ?').all(
-    from,
-  ) as {
-    user_id: string;
-    at_ms: number;
-  }[];
+  const [deposits, payouts, signIns] = await Promise.all([
+    ctx.db
+      .selectFrom('deposits as d')
+      .innerJoin('wallet_transactions as t', 't.id', 'd.transaction_id')
+      .select(['d.decided_ms as at_ms', 'd.amount_paise as paise'])
+      .where('t.status', '=', 'completed')
+      .where('d.decided_ms', '>=', from)
+      .$narrowType<{ at_ms: number }>()
+      .execute(),
+    ctx.db
+      .selectFrom('withdrawals as w')
+      .innerJoin('wallet_transactions as t', 't.id', 'w.transaction_id')
+      .select(['w.decided_ms as at_ms', 'w.payout_paise as paise'])
+      .where('t.status', '=', 'completed')
+      .where('w.decided_ms', '>=', from)
+      .$narrowType<{ at_ms: number }>()
+      .execute(),
+    ctx.db
+      .selectFrom('user_sign_ins')
+      .select(['user_id', 'at_ms'])
+      .distinct()
+      .where('at_ms', '>=', from)
+      .execute(),
+  ]);
   const today = istDayNumber(ctx.clock.now());
   const days = new Map<number, DayFigures & { players: Set<string> }>();
   for (let day = firstDay; day <= today; day += 1)
@@ -76,13 +84,12 @@ export interface Queues {
 }
 
 export async function pendingQueues(ctx: DbContext): Promise<Queues> {
-  return sql(
-    ctx.db,
-    `SELECT
+  return sql<Queues>`SELECT
        COUNT(CASE WHEN kind = 'deposit' THEN 1 END) AS pending_deposits,
        COALESCE(SUM(CASE WHEN kind = 'deposit' THEN amount_paise END), 0) AS pending_deposit_paise,
        COUNT(CASE WHEN kind = 'withdrawal' THEN 1 END) AS pending_payouts,
        COALESCE(SUM(CASE WHEN kind = 'withdrawal' THEN amount_paise END), 0) AS pending_payout_paise
-     FROM wallet_transactions WHERE status = 'pending' AND kind IN ('deposit', 'withdrawal')`,
-  ).get() as Queues;
+     FROM wallet_transactions WHERE status = 'pending' AND kind IN ('deposit', 'withdrawal')`
+    .execute(ctx.db)
+    .then(({ rows }) => rows[0]);
 }

@@ -1,9 +1,8 @@
 import type { DbContext } from '../context';
 import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
 import { refund } from '../wallet/ledger';
 import { type Audited, writeAuditRow } from './audit_store';
-import { filterParams, type QueueFilter } from './deposit_queue_store';
+import { pendingFirst, type QueueFilter, queueFilters } from './deposit_queue_store';
 
 export interface PayoutRow {
   id: string;
@@ -23,39 +22,62 @@ export interface PayoutRow {
   refund_transaction_id: string | null;
 }
 
-const SELECT_PAYOUTS = `SELECT t.id, t.user_id, u.phone_number, u.username, w.upi_id, t.amount_paise, w.fee_paise,
-    w.gst_paise, w.payout_paise, t.status, t.created_ms, w.decided_ms, w.payout_reference, w.decision_reason,
-    w.refund_transaction_id
-  FROM withdrawals w JOIN wallet_transactions t ON t.id = w.transaction_id JOIN users u ON u.id = t.user_id`;
+function payoutRows(ctx: DbContext) {
+  return ctx.db
+    .selectFrom('withdrawals as w')
+    .innerJoin('wallet_transactions as t', 't.id', 'w.transaction_id')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select([
+      't.id',
+      't.user_id',
+      'u.phone_number',
+      'u.username',
+      'w.upi_id',
+      't.amount_paise',
+      'w.fee_paise',
+      'w.gst_paise',
+      'w.payout_paise',
+      't.status',
+      't.created_ms',
+      'w.decided_ms',
+      'w.payout_reference',
+      'w.decision_reason',
+      'w.refund_transaction_id',
+    ]);
+}
 
 /** Withdrawals, those waiting first, then newest. */
 export async function payoutQueue(ctx: DbContext, filter: QueueFilter): Promise<PayoutRow[]> {
-  return sql(
-    ctx.db,
-    `${SELECT_PAYOUTS}
-     WHERE (@status IS NULL OR t.status = @status)
-       AND (@fromMs IS NULL OR t.created_ms >= @fromMs) AND (@toMs IS NULL OR t.created_ms < @toMs)
-       AND (@minPaise IS NULL OR t.amount_paise >= @minPaise) AND (@maxPaise IS NULL OR t.amount_paise <= @maxPaise)
-       AND (@player IS NULL OR u.id = @player OR u.phone_number = @player
-            OR u.username LIKE '%' || @playerLike || '%' ESCAPE '\\')
-     ORDER BY t.status = 'pending' DESC, t.created_ms DESC LIMIT @limit`,
-  ).all(filterParams(filter)) as PayoutRow[];
+  return payoutRows(ctx)
+    .where((eb) => queueFilters(eb, filter, (inner) => inner.ref('t.amount_paise')))
+    .orderBy(pendingFirst)
+    .orderBy('t.created_ms', 'desc')
+    .limit(filter.limit)
+    .execute();
 }
 
 export async function payoutById(ctx: DbContext, id: string): Promise<PayoutRow | undefined> {
-  return sql(ctx.db, `${SELECT_PAYOUTS} WHERE t.id = ?`).get(id) as PayoutRow | undefined;
+  return payoutRows(ctx).where('t.id', '=', id).executeTakeFirst();
 }
 
 /**
- * Claims a waiting payout for one decision. The conditional update runs inside BEGIN IMMEDIATE,
- * so of two decisions at once exactly one finds it pending.
+ * Claims a waiting payout for one decision and hands back what it held, or undefined when it was
+ * decided already. One conditional update: on PostgreSQL a second decision waits for the first's
+ * row lock and then finds the payout no longer pending, so exactly one of two decisions wins.
  */
-function claimPending(ctx: DbContext, id: string, status: 'completed' | 'rejected'): boolean {
-  const claimed = sql(
-    ctx.db,
-    "UPDATE wallet_transactions SET status = ? WHERE id = ? AND kind = 'withdrawal' AND status = 'pending'",
-  ).run(status, id);
-  return claimed.changes === 1;
+async function claimPending(
+  ctx: DbContext,
+  id: string,
+  status: 'completed' | 'rejected',
+): Promise<{ user_id: string; amount_paise: number } | undefined> {
+  return ctx.db
+    .updateTable('wallet_transactions')
+    .set({ status })
+    .where('id', '=', id)
+    .where('kind', '=', 'withdrawal')
+    .where('status', '=', 'pending')
+    .returning(['user_id', 'amount_paise'])
+    .executeTakeFirst();
 }
 
 /** Marks a payout paid with the bank's reference. False when it was decided already. */
@@ -65,14 +87,14 @@ export async function markPaid(
   reference: string,
   audit: Audited,
 ): Promise<boolean> {
-  return inWriteTransaction(ctx.db, () => {
-    if (!claimPending(ctx, id, 'completed')) return false;
-    sql(ctx.db, 'UPDATE withdrawals SET decided_ms = ?, payout_reference = ? WHERE transaction_id = ?').run(
-      ctx.clock.now(),
-      reference,
-      id,
-    );
-    writeAuditRow(ctx, audit);
+  return inWriteTransaction(ctx, async (tx) => {
+    if ((await claimPending(tx, id, 'completed')) === undefined) return false;
+    await tx.db
+      .updateTable('withdrawals')
+      .set({ decided_ms: tx.clock.now(), payout_reference: reference })
+      .where('transaction_id', '=', id)
+      .execute();
+    await writeAuditRow(tx, audit);
     return true;
   });
 }
@@ -87,18 +109,16 @@ export async function refusePayout(
   reason: string,
   audit: Audited,
 ): Promise<boolean> {
-  return inWriteTransaction(ctx.db, () => {
-    const held = sql(
-      ctx.db,
-      "SELECT user_id, amount_paise FROM wallet_transactions WHERE id = ? AND kind = 'withdrawal'",
-    ).get(id) as { user_id: string; amount_paise: number } | undefined;
-    if (held === undefined || !claimPending(ctx, id, 'rejected')) return false;
-    const refundId = refund(ctx, held.user_id, held.amount_paise, 0, id);
-    sql(
-      ctx.db,
-      'UPDATE withdrawals SET decided_ms = ?, decision_reason = ?, refund_transaction_id = ? WHERE transaction_id = ?',
-    ).run(ctx.clock.now(), reason, refundId, id);
-    writeAuditRow(ctx, audit);
+  return inWriteTransaction(ctx, async (tx) => {
+    const held = await claimPending(tx, id, 'rejected');
+    if (held === undefined) return false;
+    const refundId = await refund(tx, held.user_id, held.amount_paise, 0, id);
+    await tx.db
+      .updateTable('withdrawals')
+      .set({ decided_ms: tx.clock.now(), decision_reason: reason, refund_transaction_id: refundId })
+      .where('transaction_id', '=', id)
+      .execute();
+    await writeAuditRow(tx, audit);
     return true;
   });
 }

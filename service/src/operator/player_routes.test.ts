@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeOf } from '../endpoint_table';
-import { call, FIXED_OTP, freshPhone, signIn, startTestService, type TestService } from '../testing/harness';
+import {
+  call,
+  FIXED_OTP,
+  freshPhone,
+  queryRow,
+  signIn,
+  startTestService,
+  type TestService,
+} from '../testing/harness';
 import { asOperator, type ConsoleSession, consoleSignedIn } from './console_test_kit';
 
 describe('players in the console', () => {
@@ -29,13 +37,13 @@ describe('players in the console', () => {
     });
   }
 
-  const joinableSubject = (): string =>
+  const joinableSubject = async (): Promise<string> =>
     (
-      service.app.services.db
-        .prepare(
-          "SELECT id FROM trading_subjects WHERE name = 'Logic Sprint' AND ends_ms > ? ORDER BY ends_ms DESC LIMIT 1",
-        )
-        .get(service.clock.now() + 20 * 60_000) as { id: string }
+      (await queryRow<{ id: string }>(
+        service.app.services.db,
+        "SELECT id FROM trading_subjects WHERE name = 'Logic Sprint' AND ends_ms > ? ORDER BY ends_ms DESC LIMIT 1",
+        service.clock.now() + 20 * 60_000,
+      )) as { id: string }
     ).id;
 
   it('finds a player by phone, name or id and shows the page with balance and sign-ins', async () => {
@@ -72,7 +80,7 @@ describe('players in the console', () => {
     });
     const join = await call(service.app, {
       method: 'POST',
-      url: `/api/v1/trading-subjects/${joinableSubject()}/join?is_p2p=false`,
+      url: `/api/v1/trading-subjects/${await joinableSubject()}/join?is_p2p=false`,
       headers: { ...player.headers, 'content-type': 'application/json' },
     });
     expect(join).toMatchObject({

@@ -1,6 +1,6 @@
+import { type SqlBool, sql } from 'kysely';
 import type { DbContext } from '../context';
-import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
+import { engineOf, inWriteTransaction } from '../db/database';
 import { type Audited, writeAuditRow } from './audit_store';
 
 export interface PlayerRow {
@@ -16,24 +16,42 @@ export interface PlayerRow {
   locked_paise: number;
 }
 
-const SELECT_PLAYERS = `SELECT u.id, u.country_code, u.phone_number, u.username, u.created_ms, u.last_logged_in_ms,
-    u.blocked_ms, u.blocked_reason, w.balance_paise, w.locked_paise
-  FROM users u JOIN wallets w ON w.user_id = u.id`;
+function playerRows(ctx: DbContext) {
+  return ctx.db
+    .selectFrom('users as u')
+    .innerJoin('wallets as w', 'w.user_id', 'u.id')
+    .select([
+      'u.id',
+      'u.country_code',
+      'u.phone_number',
+      'u.username',
+      'u.created_ms',
+      'u.last_logged_in_ms',
+      'u.blocked_ms',
+      'u.blocked_reason',
+      'w.balance_paise',
+      'w.locked_paise',
+    ]);
+}
 
-/** Players whose id or phone number is the text, or whose phone or name contains it. */
+/** Players whose id is the text, or whose phone or name contains it. */
 export async function searchPlayers(ctx: DbContext, text: string | undefined): Promise<PlayerRow[]> {
-  const like = text === undefined ? null : text.replace(/[\\%_]/g, '\\$&');
-  return sql(
-    ctx.db,
-    `${SELECT_PLAYERS}
-     WHERE @text IS NULL OR u.id = @text OR u.phone_number LIKE '%' || @like || '%' ESCAPE '\\'
-       OR u.username LIKE '%' || @like || '%' ESCAPE '\\'
-     ORDER BY u.created_ms DESC LIMIT 200`,
-  ).all({ text: text ?? null, like }) as PlayerRow[];
+  let rows = playerRows(ctx);
+  if (text !== undefined) {
+    const like = `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+    rows = rows.where((eb) =>
+      eb.or([
+        eb('u.id', '=', text),
+        sql<SqlBool>`u.phone_number LIKE ${like} ESCAPE '\\'`,
+        sql<SqlBool>`u.username LIKE ${like} ESCAPE '\\'`,
+      ]),
+    );
+  }
+  return rows.orderBy('u.created_ms', 'desc').limit(200).execute();
 }
 
 export async function playerById(ctx: DbContext, id: string): Promise<PlayerRow | undefined> {
-  return sql(ctx.db, `${SELECT_PLAYERS} WHERE u.id = ?`).get(id) as PlayerRow | undefined;
+  return playerRows(ctx).where('u.id', '=', id).executeTakeFirst();
 }
 
 export interface PlayerHistory {
@@ -56,22 +74,35 @@ export interface PlayerHistory {
 }
 
 export async function playerHistory(ctx: DbContext, id: string): Promise<PlayerHistory> {
-  return {
-    ledger: sql(
-      ctx.db,
-      `SELECT id, kind, amount_paise, direction, status, created_ms FROM wallet_transactions
-       WHERE user_id = ? ORDER BY created_ms DESC, rowid DESC LIMIT 500`,
-    ).all(id) as PlayerHistory['ledger'],
-    entries: sql(
-      ctx.db,
-      `SELECT e.id, s.name AS subject_name, e.fee_paise, e.joined_ms, e.score_calculated_ms
-       FROM entries e JOIN trading_subjects s ON s.id = e.subject_id WHERE e.user_id = ? ORDER BY e.joined_ms DESC LIMIT 200`,
-    ).all(id) as PlayerHistory['entries'],
-    signIns: sql(
-      ctx.db,
-      'SELECT at_ms, address FROM user_sign_ins WHERE user_id = ? ORDER BY at_ms DESC, id DESC LIMIT 100',
-    ).all(id) as PlayerHistory['signIns'],
-  };
+  // rows of one instant in the order they were written: SQLite's rowid, PostgreSQL's own sequence
+  const insertOrder = engineOf(ctx.db) === 'sqlite' ? sql`rowid` : sql`seq`;
+  const [ledger, entries, signIns] = await Promise.all([
+    ctx.db
+      .selectFrom('wallet_transactions')
+      .select(['id', 'kind', 'amount_paise', 'direction', 'status', 'created_ms'])
+      .where('user_id', '=', id)
+      .orderBy('created_ms', 'desc')
+      .orderBy(insertOrder, 'desc')
+      .limit(500)
+      .execute(),
+    ctx.db
+      .selectFrom('entries as e')
+      .innerJoin('trading_subjects as s', 's.id', 'e.subject_id')
+      .select(['e.id', 's.name as subject_name', 'e.fee_paise', 'e.joined_ms', 'e.score_calculated_ms'])
+      .where('e.user_id', '=', id)
+      .orderBy('e.joined_ms', 'desc')
+      .limit(200)
+      .execute(),
+    ctx.db
+      .selectFrom('user_sign_ins')
+      .select(['at_ms', 'address'])
+      .where('user_id', '=', id)
+      .orderBy('at_ms', 'desc')
+      .orderBy('id', 'desc')
+      .limit(100)
+      .execute(),
+  ]);
+  return { ledger, entries, signIns };
 }
 
 /** Blocks or unblocks with its audit row; false when the player is already in that state. */
@@ -81,19 +112,23 @@ export async function setBlocked(
   reason: string | null,
   audit: Audited,
 ): Promise<boolean> {
-  return inWriteTransaction(ctx.db, () => {
+  return inWriteTransaction(ctx, async (tx) => {
     const result =
       reason === null
-        ? sql(
-            ctx.db,
-            'UPDATE users SET blocked_ms = NULL, blocked_reason = NULL WHERE id = ? AND blocked_ms IS NOT NULL',
-          ).run(id)
-        : sql(
-            ctx.db,
-            'UPDATE users SET blocked_ms = ?, blocked_reason = ? WHERE id = ? AND blocked_ms IS NULL',
-          ).run(ctx.clock.now(), reason, id);
-    if (result.changes !== 1) return false;
-    writeAuditRow(ctx, audit);
+        ? await tx.db
+            .updateTable('users')
+            .set({ blocked_ms: null, blocked_reason: null })
+            .where('id', '=', id)
+            .where('blocked_ms', 'is not', null)
+            .executeTakeFirst()
+        : await tx.db
+            .updateTable('users')
+            .set({ blocked_ms: tx.clock.now(), blocked_reason: reason })
+            .where('id', '=', id)
+            .where('blocked_ms', 'is', null)
+            .executeTakeFirst();
+    if (result.numUpdatedRows !== 1n) return false;
+    await writeAuditRow(tx, audit);
     return true;
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, startTestService, type TestService } from '../testing/harness';
+import { call, queryRow, startTestService, type TestService } from '../testing/harness';
 import { COMMAND_LINE } from './audit_store';
 import {
   asOperator,
@@ -62,15 +62,18 @@ describe('operator set-up and sign-in', () => {
     expect((await start(token)).status).toBe(400);
 
     const db = service.app.services.db;
-    const row = db
-      .prepare("SELECT password_hash, totp_secret_sealed FROM operators WHERE name = 'asha'")
-      .get() as {
-      password_hash: string;
-      totp_secret_sealed: string;
-    };
+    const row = (await queryRow<{ password_hash: string; totp_secret_sealed: string }>(
+      db,
+      "SELECT password_hash, totp_secret_sealed FROM operators WHERE name = 'asha'",
+    )) as { password_hash: string; totp_secret_sealed: string };
     expect(row.password_hash).toMatch(/^scrypt\$32768\$8\$1\$/);
     expect(row.totp_secret_sealed).not.toContain(secret);
-    const link = db.prepare('SELECT token_hash FROM operator_setup_links').get() as { token_hash: string };
+    const link = (await queryRow<{ token_hash: string }>(
+      db,
+      'SELECT token_hash FROM operator_setup_links',
+    )) as {
+      token_hash: string;
+    };
     expect(link.token_hash).not.toBe(token);
   });
 

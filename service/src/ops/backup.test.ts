@@ -2,8 +2,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DATABASE_FILE, type Db, openDatabase } from '../db/database';
+import { DATABASE_FILE } from '../db/database';
+import type { Tables } from '../db/tables';
 import {
   call,
   type SignedIn,
@@ -19,7 +21,8 @@ describe('backup', () => {
   let outDir: string;
   const lines: string[] = [];
   beforeEach(async () => {
-    service = await startTestService();
+    // a SQLite database on either run of the suite: the backup copies SQLite files
+    service = await startTestService({ databaseUrl: null });
     outDir = mkdtempSync(join(tmpdir(), 'noxel-backup-'));
     lines.length = 0;
   });
@@ -34,7 +37,8 @@ describe('backup', () => {
     const users: SignedIn[] = [];
     for (let index = 0; index < 5; index += 1) users.push(await signIn(service.app));
     // a second connection of the "running service" keeps moving money while the copy is made
-    const writer = openDatabase(service.dataDir);
+    const writer = new Database(join(service.dataDir, DATABASE_FILE));
+    writer.pragma('busy_timeout = 5000');
     let writes = 0;
     let writing = true;
     const keepWriting = () => {
@@ -63,10 +67,11 @@ describe('backup', () => {
     ]);
 
     const copy = new Database(target, { readonly: true });
+    const copyDb = new Kysely<Tables>({ dialect: new SqliteDialect({ database: copy }) });
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
       for (const user of users) {
-        const state = walletStateIn(copy, user.userId);
+        const state = await walletStateIn(copyDb, user.userId);
         expect(state.balance).toBe(state.ledger);
       }
       const copied = (
@@ -76,7 +81,7 @@ describe('backup', () => {
       ).n;
       expect(copied).toBeLessThanOrEqual(writes);
     } finally {
-      copy.close();
+      await copyDb.destroy();
       writer.close();
     }
     const reply = await call(service.app, {
@@ -101,7 +106,7 @@ describe('backup', () => {
 });
 
 describe('comparing two databases row by row', () => {
-  const make = (changes: string): Db => {
+  const make = (changes: string): Database.Database => {
     const db = new Database(':memory:');
     db.exec(`CREATE TABLE a (id INTEGER PRIMARY KEY, v TEXT);
              CREATE TABLE b (k TEXT PRIMARY KEY, n INTEGER) WITHOUT ROWID;

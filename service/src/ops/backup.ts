@@ -1,9 +1,16 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE, type Db } from '../db/database';
+import { DATABASE_FILE } from '../db/database';
+
+/** An open SQLite file, read here with better-sqlite3 itself for its online backup. */
+type SqliteFile = Database.Database;
 
 type Out = (line: string) => void;
+
+/** What `backup` says on PostgreSQL, whose own tool takes a consistent copy of a running server. */
+export const POSTGRES_BACKUP_REFUSAL =
+  '❌ backup copies the SQLite database of DATA_DIR; this service runs on PostgreSQL (DATABASE_URL): back it up with pg_dump, for example pg_dump --format=custom --file=noxel.dump "$DATABASE_URL"';
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -14,7 +21,7 @@ interface TableInfo {
   rowid: boolean;
 }
 
-function tablesOf(db: Db): TableInfo[] {
+function tablesOf(db: SqliteFile): TableInfo[] {
   const tables = db
     .prepare(
       `SELECT m.name, m.sql, l.wr FROM sqlite_master m JOIN pragma_table_list l ON l.name = m.name AND l.schema = 'main'
@@ -24,7 +31,7 @@ function tablesOf(db: Db): TableInfo[] {
   return tables.map((table) => ({ name: table.name, sql: table.sql, rowid: table.wr === 0 }));
 }
 
-function orderedRows(db: Db, table: TableInfo): IterableIterator<unknown[]> {
+function orderedRows(db: SqliteFile, table: TableInfo): IterableIterator<unknown[]> {
   const columns = (
     db.prepare(`SELECT count(*) AS n FROM pragma_table_info(?)`).get(table.name) as { n: number }
   ).n;
@@ -49,7 +56,7 @@ export interface Comparison {
 }
 
 /** Compares two databases table by table and row by row, in rowid order, cell by cell. */
-export function compareDatabases(source: Db, copy: Db): Comparison {
+export function compareDatabases(source: SqliteFile, copy: SqliteFile): Comparison {
   const tables = tablesOf(source);
   const copied = new Map(tablesOf(copy).map((table) => [table.name, table]));
   let rows = 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataDirError } from '../db/database';
+import { DatabaseUnreachableError } from '../db/postgres';
 import { commandFailureText } from './command_failure';
 
 const failure = (message: string, code?: string) =>
@@ -40,5 +41,35 @@ describe('what a failed operator command says', () => {
     expect(commandFailureText('approve-deposit', error, '/srv/data')).toBe(
       `❌ approve-deposit failed: ${cause}`,
     );
+  });
+
+  const url = 'postgres://noxel:secret-password@db.internal:6432/noxel';
+  it.each([
+    [
+      failure('connect ECONNREFUSED 10.0.0.5:6432', 'ECONNREFUSED'),
+      'PostgreSQL at db.internal:6432/noxel cannot be reached (ECONNREFUSED): start it, or check DATABASE_URL',
+    ],
+    [
+      failure('password authentication failed for user "noxel"', '28P01'),
+      'PostgreSQL at db.internal:6432/noxel refused the sign-in (28P01): check the user and password in DATABASE_URL',
+    ],
+    [
+      failure('database "noxel" does not exist', '3D000'),
+      'PostgreSQL at db.internal:6432/noxel has no such database: create it, or check DATABASE_URL',
+    ],
+    [
+      failure('could not extend file: No space left on device', '53100'),
+      'the disk of PostgreSQL at db.internal:6432/noxel is full: free some space and run it again',
+    ],
+    [
+      new DatabaseUnreachableError(
+        'PostgreSQL at db.internal:6432/noxel cannot be reached (ECONNREFUSED): …',
+      ),
+      'PostgreSQL at db.internal:6432/noxel cannot be reached (ECONNREFUSED): …',
+    ],
+  ])('on PostgreSQL: %s', (error, cause) => {
+    const text = commandFailureText('add-operator', error, '/srv/data', url);
+    expect(text).toBe(`❌ add-operator failed: ${cause}`);
+    expect(text).not.toContain('secret-password');
   });
 });

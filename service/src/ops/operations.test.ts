@@ -1,14 +1,17 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AbuseLimits } from '../auth/abuse_limits';
 import { migrations } from '../db/schema';
 import {
   call,
   freshPhone,
+  query,
   RAISED_LIMITS,
   signIn,
   startTestService,
   type TestService,
 } from '../testing/harness';
+import { testEngine } from '../testing/test_database';
 
 const TOKEN = 'metrics-token-for-tests-0123456789';
 
@@ -69,9 +72,18 @@ describe('health and readiness', () => {
 
   it('is not ready while the database lacks a migration, nor when it does not answer', async () => {
     const db = service.app.services.db;
-    db.pragma(`user_version = ${migrations.length - 1}`);
+    const [last] = await query<{ name: string; timestamp: string }>(
+      db,
+      'SELECT name, timestamp FROM kysely_migration ORDER BY name DESC LIMIT 1',
+    );
+    await query(db, 'DELETE FROM kysely_migration WHERE name = ?', last.name);
     const behind = await call(service.app, { method: 'GET', url: '/readyz' });
-    db.pragma(`user_version = ${migrations.length}`);
+    await query(
+      db,
+      'INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)',
+      last.name,
+      last.timestamp,
+    );
     expect(behind.status).toBe(503);
     expect(behind.body).toEqual({
       status: 'not ready',
@@ -167,6 +179,31 @@ describe('metrics', () => {
     });
 
     it('report the database pool through the hook an engine with a pool fills', async () => {
+      if (testEngine() === 'postgres') {
+        // the service's own pool: a transaction held open is a connection in use
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        let started = () => {};
+        const inside = new Promise<void>((resolve) => {
+          started = resolve;
+        });
+        const transaction = service.app.services.db.transaction().execute(async (trx) => {
+          await sql`SELECT 1`.execute(trx);
+          started();
+          await held;
+        });
+        await inside;
+        const busy = await scrape(service);
+        release();
+        await transaction;
+        expect(seriesValue(busy, 'noxel_db_pool_in_use')).toBeGreaterThanOrEqual(1);
+        expect(seriesValue(busy, 'noxel_db_pool_waiting')).toBe(0);
+        return;
+      }
+      // SQLite has no pool: nothing is reported until something fills the hook
+      expect(seriesValue(await scrape(service), 'noxel_db_pool_in_use')).toBeUndefined();
       service.app.services.metrics.watchDatabasePool(() => ({ inUse: 3, waiting: 1 }));
       const page = await scrape(service);
       expect(seriesValue(page, 'noxel_db_pool_in_use')).toBe(3);

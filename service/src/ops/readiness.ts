@@ -1,17 +1,18 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { migrations } from '../db/schema';
-import { sql } from '../db/statements';
 
 export type Readiness = { ready: true } | { ready: false; reason: string };
 
 /**
- * Whether the database answers a query and has every migration applied: an instance that fails
- * this is taken out of the load balancer's rotation until it passes again.
+ * Whether the database answers a query and has every migration applied, on either engine (both
+ * count the steps done in the migrator's own table): an instance that fails this is taken out of
+ * the load balancer's rotation until it passes again.
  */
 export async function databaseReadiness(db: Db): Promise<Readiness> {
   try {
-    sql(db, 'SELECT 1 FROM sqlite_master LIMIT 1').get();
-    const applied = db.pragma('user_version', { simple: true }) as number;
+    const { rows } = await sql<{ steps: number }>`SELECT COUNT(*) AS steps FROM kysely_migration`.execute(db);
+    const applied = Number(rows[0]?.steps ?? 0);
     if (applied !== migrations.length) {
       return { ready: false, reason: `the database has ${applied} of ${migrations.length} migrations` };
     }

@@ -14,6 +14,7 @@ import {
   freshPhone,
   GAMES_URL,
   PUBLIC_URL,
+  query,
   RAISED_LIMITS,
   signIn,
 } from '../testing/harness';
@@ -116,9 +117,9 @@ onTmpfs('a full disk', () => {
   });
 
   /** Fills the disk after emptying the write-ahead logs, whose room a write could otherwise reuse. */
-  const fill = () => {
-    app.services.db.pragma('wal_checkpoint(TRUNCATE)');
-    app.services.limitsDb.pragma('wal_checkpoint(TRUNCATE)');
+  const fill = async () => {
+    await query(app.services.db, 'PRAGMA wal_checkpoint(TRUNCATE)');
+    await query(app.services.limitsDb, 'PRAGMA wal_checkpoint(TRUNCATE)');
     fillDisk(filler);
   };
 
@@ -131,7 +132,7 @@ onTmpfs('a full disk', () => {
 
   it('answers 503 "storage full", says so in one line for many refusals, and recovers by itself', async () => {
     const user = await signIn(app);
-    fill();
+    await fill();
     const statuses = new Set<number>();
     const messages = new Set<string>();
     for (let request = 0; request < 40; request += 1) {
@@ -151,7 +152,7 @@ onTmpfs('a full disk', () => {
     expect(balance.status).toBe(200);
 
     clock.advance(STORAGE_FULL_REPORT_MS);
-    fill();
+    await fill();
     expect((await sendCode(freshPhone())).status).toBe(503);
     rmSync(filler);
     const later = log.records().filter((record) => String(record.msg).startsWith('storage full'));
@@ -168,7 +169,7 @@ onTmpfs('a full disk', () => {
       payload: { o_id: 'ORD1717399999999', t_amt: '500', t_id: 'HDFC00112233' },
     });
     expect(report.status).toBe(200);
-    fill();
+    await fill();
     const failure = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'service/src/main.ts', 'approve-deposit', 'ORD1717399999999'],

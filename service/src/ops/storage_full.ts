@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-/** What a full disk looks like from SQLite and from the file system. */
-const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC']);
+/** What a full disk looks like from SQLite, from PostgreSQL (disk_full) and from the file system. */
+const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', '53100', 'ENOSPC']);
 
 export const STORAGE_FULL_MESSAGE = 'storage full';
 

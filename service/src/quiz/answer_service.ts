@@ -1,7 +1,6 @@
 import type { ServiceContext } from '../context';
-import { inWriteTransaction } from '../db/database';
+import { inWriteTransaction, lockKey } from '../db/database';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound, validationFailed } from '../http/api_error';
 import { isoUtc } from '../time_format';
 
@@ -57,30 +56,40 @@ function verdict(
  * answer is refused with the judgement recorded for the first under "recorded", so a player whose
  * reply was lost on the way can go on with it.
  */
-export function submitAnswer(ctx: ServiceContext, request: AnswerRequest): Record<string, unknown> {
-  return inWriteTransaction(ctx.db, () => {
-    const now = ctx.clock.now();
-    const entry = sql(
-      ctx.db,
-      'SELECT id, deadline_ms, score_calculated_ms FROM entries WHERE subject_id = ? AND user_id = ?',
-    ).get(request.subjectId, request.userId) as EntryRow | undefined;
+export async function submitAnswer(
+  ctx: ServiceContext,
+  request: AnswerRequest,
+): Promise<Record<string, unknown>> {
+  return inWriteTransaction(ctx, async ({ db, clock }) => {
+    const now = clock.now();
+    // one answer of the player's in this competition at a time, on any instance
+    await lockKey(db, `answer:${request.subjectId}:${request.userId}`);
+    const entry: EntryRow | undefined = await db
+      .selectFrom('entries')
+      .select(['id', 'deadline_ms', 'score_calculated_ms'])
+      .where('subject_id', '=', request.subjectId)
+      .where('user_id', '=', request.userId)
+      .executeTakeFirst();
     if (entry === undefined) throw badRequest('You have not joined this quiz');
-    const question = sql(
-      ctx.db,
-      `SELECT q.options_json, q.correct_index, q.explanation
-       FROM entry_questions eq
-         JOIN subject_questions sq ON sq.id = eq.subject_question_id
-         JOIN questions q ON q.id = sq.question_id
-       WHERE eq.entry_id = ? AND sq.id = ? AND sq.subject_id = ?`,
-    ).get(entry.id, request.questionEntryId, request.subjectId) as QuestionRow | undefined;
+    const question: QuestionRow | undefined = await db
+      .selectFrom('entry_questions as eq')
+      .innerJoin('subject_questions as sq', 'sq.id', 'eq.subject_question_id')
+      .innerJoin('questions as q', 'q.id', 'sq.question_id')
+      .select(['q.options_json', 'q.correct_index', 'q.explanation'])
+      .where('eq.entry_id', '=', entry.id)
+      .where('sq.id', '=', request.questionEntryId)
+      .where('sq.subject_id', '=', request.subjectId)
+      .executeTakeFirst();
     if (question === undefined) throw notFound('This question is not part of the quiz');
     if (entry.score_calculated_ms !== null)
       throw badRequest('Your score for this quiz is already calculated');
     if (now > entry.deadline_ms) throw badRequest('Time is up for this quiz');
-    const answered = sql(
-      ctx.db,
-      'SELECT answer, is_correct, created_ms FROM answers WHERE entry_id = ? AND subject_question_id = ?',
-    ).get(entry.id, request.questionEntryId) as RecordedAnswerRow | undefined;
+    const answered: RecordedAnswerRow | undefined = await db
+      .selectFrom('answers')
+      .select(['answer', 'is_correct', 'created_ms'])
+      .where('entry_id', '=', entry.id)
+      .where('subject_question_id', '=', request.questionEntryId)
+      .executeTakeFirst();
     if (answered !== undefined) {
       const message = 'This question has already been answered';
       const recorded = verdict(question, answered.answer, answered.is_correct === 1, answered.created_ms);
@@ -98,10 +107,24 @@ export function submitAnswer(ctx: ServiceContext, request: AnswerRequest): Recor
       ]);
     }
     const isCorrect = request.answer === options[question.correct_index];
-    sql(
-      ctx.db,
-      'INSERT INTO answers (id, entry_id, subject_question_id, answer, is_correct, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(newId(), entry.id, request.questionEntryId, request.answer, isCorrect ? 1 : 0, now);
+    await db
+      .insertInto('answers')
+      .values({
+        id: newId(),
+        entry_id: entry.id,
+        subject_question_id: request.questionEntryId,
+        answer: request.answer,
+        is_correct: isCorrect ? 1 : 0,
+        created_ms: now,
+      })
+      .execute();
+    if (isCorrect) {
+      await db
+        .updateTable('entries')
+        .set((eb) => ({ correct_answers: eb('correct_answers', '+', 1) }))
+        .where('id', '=', entry.id)
+        .execute();
+    }
     return verdict(question, request.answer, isCorrect, now);
   });
 }

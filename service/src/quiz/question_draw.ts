@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 import type { GeneratedQuestion, QuestionGenerator } from './generators/choice';
 import { generatorsOf } from './question_generators';
 import type { SubjectRow } from './quiz_json';
@@ -20,36 +20,39 @@ interface BankRow {
  * with random parameters, checked against every question the module already has. Must run inside
  * the caller's write transaction, which makes the check and the insert one step.
  */
-export function generateUnseen(
+export async function generateUnseen(
   ctx: ServiceContext,
   moduleId: string,
   generators: readonly QuestionGenerator[],
   count: number,
-): string[] {
+): Promise<string[]> {
   const templates = shuffled(generators);
   const ids: string[] = [];
   for (let tries = 0; ids.length < count; tries += 1) {
     if (tries >= MAX_GENERATION_TRIES * count)
       throw new Error(`no unseen question left for module ${moduleId}`);
     const question: GeneratedQuestion = templates[tries % templates.length]();
-    const seen = sql(ctx.db, 'SELECT 1 FROM questions WHERE module_id = ? AND text = ?').get(
-      moduleId,
-      question.text,
-    );
+    const seen = await ctx.db
+      .selectFrom('questions')
+      .select('id')
+      .where('module_id', '=', moduleId)
+      .where('text', '=', question.text)
+      .executeTakeFirst();
     if (seen !== undefined) continue;
     const id = newId();
-    sql(
-      ctx.db,
-      `INSERT INTO questions (id, module_id, audience, text, options_json, correct_index, explanation)
-       VALUES (?, ?, 'generated', ?, ?, ?, ?)`,
-    ).run(
-      id,
-      moduleId,
-      question.text,
-      JSON.stringify(question.options),
-      question.correct,
-      question.explanation,
-    );
+    await ctx.db
+      .insertInto('questions')
+      .values({
+        id,
+        module_id: moduleId,
+        audience: 'generated',
+        text: question.text,
+        options_json: JSON.stringify(question.options),
+        correct_index: question.correct,
+        explanation: question.explanation,
+        revealed_seq: null,
+      })
+      .execute();
     ids.push(id);
   }
   return ids;
@@ -60,23 +63,31 @@ export function generateUnseen(
  * recently (never revealed first), random among equals, so what one entry was shown is the last
  * thing the next paid entries get.
  */
-function drawFromBank(ctx: ServiceContext, moduleId: string, paid: boolean, count: number): string[] {
-  const bank = sql(ctx.db, 'SELECT id, revealed_seq FROM questions WHERE module_id = ? AND audience = ?').all(
-    moduleId,
-    paid ? 'paid' : 'free',
-  ) as BankRow[];
+async function drawFromBank(
+  ctx: ServiceContext,
+  moduleId: string,
+  paid: boolean,
+  count: number,
+): Promise<string[]> {
+  const bank: BankRow[] = await ctx.db
+    .selectFrom('questions')
+    .select(['id', 'revealed_seq'])
+    .where('module_id', '=', moduleId)
+    .where('audience', '=', paid ? 'paid' : 'free')
+    .execute();
   const order = shuffled(bank);
   if (paid) order.sort((a, b) => (a.revealed_seq ?? 0) - (b.revealed_seq ?? 0));
   return order.slice(0, count).map((row) => row.id);
 }
 
 /** Counts the questions as revealed: a player holds them now, and their answers are one reply away. */
-function markRevealed(ctx: ServiceContext, questionIds: readonly string[]): void {
-  const { next } = sql(ctx.db, 'SELECT COALESCE(MAX(revealed_seq), 0) + 1 AS next FROM questions').get() as {
-    next: number;
-  };
-  for (const id of questionIds)
-    sql(ctx.db, 'UPDATE questions SET revealed_seq = ? WHERE id = ?').run(next, id);
+async function markRevealed(ctx: ServiceContext, questionIds: readonly string[]): Promise<void> {
+  if (questionIds.length === 0) return;
+  await ctx.db
+    .updateTable('questions')
+    .set({ revealed_seq: sql<number>`(SELECT COALESCE(MAX(revealed_seq), 0) + 1 FROM questions)` })
+    .where('id', 'in', questionIds)
+    .execute();
 }
 
 /**
@@ -85,33 +96,55 @@ function markRevealed(ctx: ServiceContext, questionIds: readonly string[]): void
  * module's questions can be made by rule, else the least recently revealed of the paid bank.
  * Runs inside the join's write transaction.
  */
-export function drawEntryQuestions(ctx: ServiceContext, subject: SubjectRow, entryId: string): void {
-  const module = sql(ctx.db, 'SELECT name FROM trading_modules WHERE id = ?').get(subject.module_id) as {
-    name: string;
-  };
+export async function drawEntryQuestions(
+  ctx: ServiceContext,
+  subject: SubjectRow,
+  entryId: string,
+): Promise<void> {
+  const module = await ctx.db
+    .selectFrom('trading_modules')
+    .select('name')
+    .where('id', '=', subject.module_id)
+    .executeTakeFirstOrThrow();
   const paid = subject.wage_paise > 0;
   const generators = generatorsOf(module.name);
   let questionIds: string[];
   if (paid && generators !== undefined) {
-    questionIds = generateUnseen(ctx, subject.module_id, generators, QUESTIONS_PER_QUIZ);
+    questionIds = await generateUnseen(ctx, subject.module_id, generators, QUESTIONS_PER_QUIZ);
   } else {
-    questionIds = drawFromBank(ctx, subject.module_id, paid, QUESTIONS_PER_QUIZ);
-    markRevealed(ctx, questionIds);
+    questionIds = await drawFromBank(ctx, subject.module_id, paid, QUESTIONS_PER_QUIZ);
+    await markRevealed(ctx, questionIds);
   }
-  const { next } = sql(
-    ctx.db,
-    'SELECT COALESCE(MAX(position), -1) + 1 AS next FROM subject_questions WHERE subject_id = ?',
-  ).get(subject.id) as { next: number };
-  shuffled(questionIds).forEach((questionId, position) => {
-    const subjectQuestionId = newId();
-    sql(
-      ctx.db,
-      'INSERT INTO subject_questions (id, subject_id, position, question_id) VALUES (?, ?, ?, ?)',
-    ).run(subjectQuestionId, subject.id, next + position, questionId);
-    sql(ctx.db, 'INSERT INTO entry_questions (entry_id, position, subject_question_id) VALUES (?, ?, ?)').run(
-      entryId,
-      position,
-      subjectQuestionId,
-    );
-  });
+  if (questionIds.length === 0) return;
+  const { next } = await ctx.db
+    .selectFrom('subject_questions')
+    .select(sql<number>`COALESCE(MAX(position), -1) + 1`.as('next'))
+    .where('subject_id', '=', subject.id)
+    .executeTakeFirstOrThrow();
+  const drawn = shuffled(questionIds).map((questionId, position) => ({
+    subjectQuestionId: newId(),
+    questionId,
+    position,
+  }));
+  await ctx.db
+    .insertInto('subject_questions')
+    .values(
+      drawn.map((row) => ({
+        id: row.subjectQuestionId,
+        subject_id: subject.id,
+        position: next + row.position,
+        question_id: row.questionId,
+      })),
+    )
+    .execute();
+  await ctx.db
+    .insertInto('entry_questions')
+    .values(
+      drawn.map((row) => ({
+        entry_id: entryId,
+        position: row.position,
+        subject_question_id: row.subjectQuestionId,
+      })),
+    )
+    .execute();
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inWriteTransaction } from '../db/database';
-import { startTestService, type TestService } from '../testing/harness';
+import { query, startTestService, type TestService } from '../testing/harness';
 import { moduleIdOf } from './catalogue_seed';
 import { generateUnseen } from './question_draw';
 import { GENERATED_MODULES, generatorsOf } from './question_generators';
@@ -186,32 +186,34 @@ describe('generated questions', () => {
 
   it.each(GENERATED_MODULES)(
     `${DRAWS} draws of %s repeat no question, and each has exactly one correct option`,
-    (module) => {
+    async (module) => {
       const generators = generatorsOf(module) ?? [];
       const moduleId = moduleIdOf(module);
       const db = service.app.services.db;
-      const ids = inWriteTransaction(db, () =>
-        generateUnseen(service.app.services, moduleId, generators, DRAWS),
+      const ids = await inWriteTransaction(service.app.services, (tx) =>
+        generateUnseen(tx, moduleId, generators, DRAWS),
       );
-      const rows = ids.map(
-        (id) =>
-          db
-            .prepare('SELECT text, options_json, correct_index, audience FROM questions WHERE id = ?')
-            .get(id) as {
-            text: string;
-            options_json: string;
-            correct_index: number;
-            audience: string;
-          },
-      );
+      const rows: { text: string; options_json: string; correct_index: number; audience: string }[] = [];
+      for (const id of ids) {
+        const [row] = await query(
+          db,
+          'SELECT text, options_json, correct_index, audience FROM questions WHERE id = ?',
+          id,
+        );
+        rows.push(row);
+      }
       expect(new Set(rows.map((row) => row.text)).size).toBe(DRAWS);
       // nor a question of the module's curated bank
-      const curated = db
-        .prepare("SELECT COUNT(*) AS count FROM questions WHERE module_id = ? AND audience != 'generated'")
-        .get(moduleId) as { count: number };
-      const distinctTexts = db
-        .prepare('SELECT COUNT(DISTINCT text) AS count FROM questions WHERE module_id = ?')
-        .get(moduleId) as { count: number };
+      const [curated] = await query<{ count: number }>(
+        db,
+        "SELECT COUNT(*) AS count FROM questions WHERE module_id = ? AND audience != 'generated'",
+        moduleId,
+      );
+      const [distinctTexts] = await query<{ count: number }>(
+        db,
+        'SELECT COUNT(DISTINCT text) AS count FROM questions WHERE module_id = ?',
+        moduleId,
+      );
       expect(distinctTexts.count).toBe(DRAWS + curated.count);
 
       const kinds = new Set<string>();

@@ -1,8 +1,7 @@
 import type { ServiceContext } from '../context';
-import { sql } from '../db/statements';
 import { rupeeText } from '../money';
 import { isoUtc, istWithOffset } from '../time_format';
-import { prizePoolPaise } from './settlement';
+import { prizeShareOf } from './settlement';
 
 export interface ModuleRow {
   id: string;
@@ -18,6 +17,8 @@ export interface ModuleRow {
 export interface SubjectRow {
   id: string;
   module_id: string;
+  template_key: string;
+  slot_start_ms: number;
   name: string;
   topic: string;
   is_p2p: number;
@@ -30,14 +31,23 @@ export interface SubjectRow {
   created_ms: number;
   ends_ms: number;
   settled_ms: number | null;
+  entry_count: number;
+  fees_paise: number;
 }
 
-export function moduleJson(ctx: ServiceContext, module: ModuleRow): Record<string, unknown> {
-  const players = sql(
-    ctx.db,
-    `SELECT COUNT(DISTINCT e.user_id) AS count FROM entries e JOIN trading_subjects s ON s.id = e.subject_id
-     WHERE s.module_id = ? AND s.ends_ms > ?`,
-  ).get(module.id, ctx.clock.now()) as { count: number };
+export async function moduleJson(ctx: ServiceContext, module: ModuleRow): Promise<Record<string, unknown>> {
+  // from the module's live competitions to their entries, never the other way round over all entries
+  const players = await ctx.db
+    .selectFrom('entries as e')
+    .select((eb) => eb.fn.count<number>('e.user_id').distinct().as('count'))
+    .where('e.subject_id', 'in', (eb) =>
+      eb
+        .selectFrom('trading_subjects as s')
+        .select('s.id')
+        .where('s.module_id', '=', module.id)
+        .where('s.ends_ms', '>', ctx.clock.now()),
+    )
+    .executeTakeFirstOrThrow();
   return {
     id: module.id,
     name: module.name,
@@ -52,22 +62,26 @@ export function moduleJson(ctx: ServiceContext, module: ModuleRow): Record<strin
   };
 }
 
-export function participantCount(ctx: ServiceContext, subjectId: string): number {
-  const row = sql(ctx.db, 'SELECT COUNT(*) AS count FROM entries WHERE subject_id = ?').get(subjectId) as {
-    count: number;
-  };
-  return row.count;
+export async function participantCount(ctx: ServiceContext, subjectId: string): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('trading_subjects')
+    .select('entry_count')
+    .where('id', '=', subjectId)
+    .executeTakeFirst();
+  return row?.entry_count ?? 0;
 }
 
 /** A subject as the quiz list reads it; the end time is written in Indian Standard Time. */
 export function subjectJson(ctx: ServiceContext, subject: SubjectRow): Record<string, unknown> {
+  const prizePool = prizeShareOf(subject.fees_paise, subject.prize_share_percent);
+  const participants = subject.entry_count;
   return {
     id: subject.id,
     name: subject.name,
     is_p2p: subject.is_p2p === 1,
     is_for_team_play: subject.is_for_team_play === 1,
     wage_price: rupeeText(subject.wage_paise),
-    prize_pool_amount: rupeeText(prizePoolPaise(ctx, subject.id, subject.prize_share_percent)),
+    prize_pool_amount: rupeeText(prizePool),
     room_size: String(subject.room_size),
     team_size: subject.team_size,
     difficulty_level: subject.difficulty,
@@ -75,11 +89,11 @@ export function subjectJson(ctx: ServiceContext, subject: SubjectRow): Record<st
     is_active: subject.ends_ms > ctx.clock.now(),
     ending_time: istWithOffset(subject.ends_ms),
     created_at: isoUtc(subject.created_ms),
-    participant_count: participantCount(ctx, subject.id),
+    participant_count: participants,
     subject: { name: subject.topic },
   };
 }
 
-export function findSubject(ctx: ServiceContext, subjectId: string): SubjectRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM trading_subjects WHERE id = ?').get(subjectId) as SubjectRow | undefined;
+export function findSubject(ctx: ServiceContext, subjectId: string): Promise<SubjectRow | undefined> {
+  return ctx.db.selectFrom('trading_subjects').selectAll().where('id', '=', subjectId).executeTakeFirst();
 }

@@ -5,12 +5,14 @@ import { DATABASE_FILE, inWriteTransaction } from '../db/database';
 import {
   call,
   type Json,
+  query,
   type SignedIn,
   signIn,
   startTestService,
   type TestService,
   walletState,
 } from '../testing/harness';
+import { testEngine } from '../testing/test_database';
 import { applyPendingCredit, debit, recordPendingCredit } from '../wallet/ledger';
 import { SUBJECT_TEMPLATES } from './subject_templates';
 
@@ -79,17 +81,19 @@ const board = (service: TestService, user: SignedIn, subjectId: string) =>
     headers: user.headers,
   });
 
-function correctOption(service: TestService, questionEntryId: string): string {
-  const row = service.app.services.db
-    .prepare(
-      'SELECT q.options_json, q.correct_index FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
-    )
-    .get(questionEntryId) as { options_json: string; correct_index: number };
+async function correctOption(service: TestService, questionEntryId: string): Promise<string> {
+  const [row] = await query<{ options_json: string; correct_index: number }>(
+    service.app.services.db,
+    'SELECT q.options_json, q.correct_index FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
+    questionEntryId,
+  );
   return (JSON.parse(row.options_json) as string[])[row.correct_index];
 }
 
-const wrongOption = (service: TestService, entry: Json) =>
-  entry.question.options.find((option: string) => option !== correctOption(service, entry.id));
+async function wrongOption(service: TestService, entry: Json): Promise<string> {
+  const correct = await correctOption(service, entry.id);
+  return entry.question.options.find((option: string) => option !== correct);
+}
 
 describe('quizzes', () => {
   let service: TestService;
@@ -179,11 +183,11 @@ describe('quizzes', () => {
     }
     // ten minutes to play from 10:07 UTC, as UTC without a zone designator
     expect(joined.body.game_end_time).toBe('2025-06-02T10:17:00');
-    expect(walletState(service, user.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
+    expect(await walletState(service, user.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
 
     const again = await join(service, user, sprint.id);
     expect(again.status).toBe(200);
-    expect(walletState(service, user.userId).balance).toBe(9_000);
+    expect((await walletState(service, user.userId)).balance).toBe(9_000);
     expect((await subjectNamed(service, user, 'Logic Sprint')).participant_count).toBe(1);
   });
 
@@ -191,22 +195,22 @@ describe('quizzes', () => {
     const sprint = await subjectNamed(service, user, 'Logic Sprint');
     const [first, second] = (await join(service, user, sprint.id)).body.data;
 
-    const right = await answer(service, user, sprint.id, first.id, correctOption(service, first.id));
+    const right = await answer(service, user, sprint.id, first.id, await correctOption(service, first.id));
     expect(right.status).toBe(200);
     expect(right.body).toMatchObject({
       has_eliminated: false,
-      correct_answer: correctOption(service, first.id),
-      data: { response_answer: correctOption(service, first.id), is_correct_response: true },
+      correct_answer: await correctOption(service, first.id),
+      data: { response_answer: await correctOption(service, first.id), is_correct_response: true },
     });
     expect(right.body.explanation.length).toBeGreaterThan(0);
     expect(typeof right.body.data.created_at).toBe('string');
 
-    const wrong = await answer(service, user, sprint.id, second.id, wrongOption(service, second));
+    const wrong = await answer(service, user, sprint.id, second.id, await wrongOption(service, second));
     expect(wrong.body.data.is_correct_response).toBe(false);
-    expect(wrong.body.correct_answer).toBe(correctOption(service, second.id));
+    expect(wrong.body.correct_answer).toBe(await correctOption(service, second.id));
 
     // A second answer, whatever it says, is refused with the judgement of the first.
-    const twice = await answer(service, user, sprint.id, first.id, wrongOption(service, first));
+    const twice = await answer(service, user, sprint.id, first.id, await wrongOption(service, first));
     expect(twice.status).toBe(400);
     expect(twice.body.message).toBe('This question has already been answered');
     expect(twice.body.recorded).toEqual(right.body);
@@ -236,15 +240,17 @@ describe('quizzes', () => {
     expect((await answer(service, user, lane.id, entry.id, entry.question.options[0])).status).toBe(404);
   });
 
-  function drawnQuestions(entries: Json[]): { id: string; audience: string; text: string }[] {
-    return entries.map(
-      (entry) =>
-        service.app.services.db
-          .prepare(
-            'SELECT q.id, q.audience, q.text FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
-          )
-          .get(entry.id) as { id: string; audience: string; text: string },
-    );
+  async function drawnQuestions(entries: Json[]): Promise<{ id: string; audience: string; text: string }[]> {
+    const rows = [];
+    for (const entry of entries) {
+      const [row] = await query<{ id: string; audience: string; text: string }>(
+        service.app.services.db,
+        'SELECT q.id, q.audience, q.text FROM subject_questions sq JOIN questions q ON q.id = sq.question_id WHERE sq.id = ?',
+        entry.id,
+      );
+      rows.push(row);
+    }
+    return rows;
   }
 
   it('gives each paid entry of a generated module questions made for it alone', async () => {
@@ -258,29 +264,28 @@ describe('quizzes', () => {
       expect(entries).toHaveLength(5);
       draws.push(entries);
     }
-    const questions = draws.flatMap(drawnQuestions);
+    const questions = (await Promise.all(draws.map(drawnQuestions))).flat();
     expect(questions.every((question) => question.audience === 'generated')).toBe(true);
     expect(new Set(questions.map((question) => question.id)).size).toBe(30);
     expect(new Set(questions.map((question) => question.text)).size).toBe(30);
 
     const notMine = draws[1][0].id;
-    const refused = await answer(service, user, sprint.id, notMine, correctOption(service, notMine));
+    const refused = await answer(service, user, sprint.id, notMine, await correctOption(service, notMine));
     expect(refused.status).toBe(404);
     expect(refused.body.message).toBe('This question is not part of the quiz');
   });
 
   it('draws a paid entry of a curated module from the paid bank, least recently revealed first', async () => {
     const lane = await subjectNamed(service, user, 'Memory Lane');
-    const { paid } = service.app.services.db
-      .prepare(
-        "SELECT COUNT(*) AS paid FROM questions q JOIN trading_modules m ON m.id = q.module_id WHERE m.name = 'Memory Quiz' AND q.audience = 'paid'",
-      )
-      .get() as { paid: number };
+    const [{ paid }] = await query<{ paid: number }>(
+      service.app.services.db,
+      "SELECT COUNT(*) AS paid FROM questions q JOIN trading_modules m ON m.id = q.module_id WHERE m.name = 'Memory Quiz' AND q.audience = 'paid'",
+    );
     const rounds = paid / 5;
     const players = [user, ...(await Promise.all(Array.from({ length: rounds }, () => signIn(service.app))))];
     const draws: string[][] = [];
     for (const player of players) {
-      const questions = drawnQuestions((await join(service, player, lane.id)).body.data);
+      const questions = await drawnQuestions((await join(service, player, lane.id)).body.data);
       expect(questions.every((question) => question.audience === 'paid')).toBe(true);
       draws.push(questions.map((question) => question.id).sort());
     }
@@ -294,16 +299,16 @@ describe('quizzes', () => {
     const wisdom = await subjectNamed(service, user, 'Wisdom Path (Free)');
     const joined = await join(service, user, wisdom.id);
     expect(joined.status).toBe(200);
-    expect(drawnQuestions(joined.body.data).map((question) => question.audience)).toEqual(
+    expect((await drawnQuestions(joined.body.data)).map((question) => question.audience)).toEqual(
       Array(5).fill('free'),
     );
-    expect(walletState(service, user.userId).balance).toBe(10_000);
+    expect((await walletState(service, user.userId)).balance).toBe(10_000);
   });
 
   it('calculates the score once; again answers 400 with "already calculated"', async () => {
     const sprint = await subjectNamed(service, user, 'Logic Sprint');
     const [entry, other] = (await join(service, user, sprint.id)).body.data;
-    await answer(service, user, sprint.id, entry.id, correctOption(service, entry.id));
+    await answer(service, user, sprint.id, entry.id, await correctOption(service, entry.id));
     const first = await score(service, user, sprint.id);
     expect(first.status).toBe(200);
     expect(first.body.data).toBe(10);
@@ -322,13 +327,13 @@ describe('quizzes', () => {
       headers: user.headers,
     });
     // ₹85 of the ₹100 spent elsewhere leaves ₹15, less than the ₹20 fee
-    inWriteTransaction(service.app.services.db, () =>
-      debit(service.app.services, user.userId, 'entry_fee', 8_500, { reference: null, status: 'completed' }),
+    await inWriteTransaction(service.app.services, (tx) =>
+      debit(tx, user.userId, 'entry_fee', 8_500, { reference: null, status: 'completed' }),
     );
     const refused = await join(service, user, clash.id, `is_p2p=true&team_id=${teams.body[0].id}`);
     expect(refused.status).toBe(400);
     expect(refused.body.message).toContain('wallet balance is too low');
-    expect(walletState(service, user.userId)).toMatchObject({ balance: 1_500, ledger: 1_500 });
+    expect(await walletState(service, user.userId)).toMatchObject({ balance: 1_500, ledger: 1_500 });
     expect((await subjectNamed(service, user, clash.name)).participant_count).toBe(0);
   });
 
@@ -368,14 +373,14 @@ describe('quizzes', () => {
       const tigerQuestions = (await join(service, tiger, clash.id, `is_p2p=true&team_id=${teams[1].id}`)).body
         .data;
       for (const entry of tigerQuestions.slice(0, 2)) {
-        await answer(service, tiger, clash.id, entry.id, correctOption(service, entry.id));
+        await answer(service, tiger, clash.id, entry.id, await correctOption(service, entry.id));
       }
       await answer(
         service,
         dragon,
         clash.id,
         dragonQuestions[0].id,
-        correctOption(service, dragonQuestions[0].id),
+        await correctOption(service, dragonQuestions[0].id),
       );
 
       const seen = await board(service, dragon, clash.id);
@@ -399,14 +404,14 @@ describe('quizzes', () => {
       service.clock.advance(60 * 60_000);
       await subjects(service, dragon, 'page_size=1');
       // two entries of ₹20: 90 % of ₹40 goes to the only member of Team Tiger
-      expect(walletState(service, tiger.userId)).toEqual({
+      expect(await walletState(service, tiger.userId)).toEqual({
         balance: 11_600,
         ledger: 11_600,
         // both fees were paid from the bonus, so the ₹36 won is bonus too and stays locked
         locked: 11_600,
         lockedInLedger: 11_600,
       });
-      expect(walletState(service, dragon.userId)).toEqual({
+      expect(await walletState(service, dragon.userId)).toEqual({
         balance: 8_000,
         ledger: 8_000,
         locked: 8_000,
@@ -421,9 +426,9 @@ describe('quizzes', () => {
       const rival = await signIn(service.app);
       const mine = (await join(service, user, sprint.id)).body.data;
       const theirs = (await join(service, rival, sprint.id)).body.data;
-      await answer(service, rival, sprint.id, theirs[0].id, correctOption(service, theirs[0].id));
-      await answer(service, rival, sprint.id, theirs[1].id, correctOption(service, theirs[1].id));
-      await answer(service, user, sprint.id, mine[0].id, correctOption(service, mine[0].id));
+      await answer(service, rival, sprint.id, theirs[0].id, await correctOption(service, theirs[0].id));
+      await answer(service, rival, sprint.id, theirs[1].id, await correctOption(service, theirs[1].id));
+      await answer(service, user, sprint.id, mine[0].id, await correctOption(service, mine[0].id));
       const seen = await board(service, user, sprint.id);
       expect(seen.body.data).toHaveLength(1);
       expect(seen.body.data[0].type).toBe('Individual');
@@ -440,7 +445,7 @@ describe('quizzes', () => {
       const rival = await signIn(service.app);
       const mine = (await join(service, user, sprint.id)).body.data;
       await join(service, rival, sprint.id);
-      await answer(service, user, sprint.id, mine[0].id, correctOption(service, mine[0].id));
+      await answer(service, user, sprint.id, mine[0].id, await correctOption(service, mine[0].id));
 
       service.clock.advance(30 * 60_000);
       const next = await subjectNamed(service, user, 'Logic Sprint');
@@ -448,13 +453,13 @@ describe('quizzes', () => {
       expect(next.ending_time).toBe('2025-06-02T16:30:00+05:30');
       await subjects(service, user, 'page_size=1');
       // ₹10 of bonus from each of two players: the winner gets 90 % of ₹20, as bonus
-      expect(walletState(service, user.userId)).toEqual({
+      expect(await walletState(service, user.userId)).toEqual({
         balance: 10_800,
         ledger: 10_800,
         locked: 10_800,
         lockedInLedger: 10_800,
       });
-      expect(walletState(service, rival.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
+      expect(await walletState(service, rival.userId)).toMatchObject({ balance: 9_000, ledger: 9_000 });
       expect((await join(service, user, sprint.id)).status).toBe(400);
     });
 
@@ -473,23 +478,23 @@ describe('quizzes', () => {
         );
         // a deposit as large as the bonus frees it, so these players pay their fee with cash
         for (const player of others.slice(bonusPayers - 1)) {
-          inWriteTransaction(service.app.services.db, () => {
-            const row = recordPendingCredit(service.app.services, player.userId, 'deposit', 10_000);
-            applyPendingCredit(service.app.services, row);
+          await inWriteTransaction(service.app.services, async (tx) => {
+            const row = await recordPendingCredit(tx, player.userId, 'deposit', 10_000);
+            await applyPendingCredit(tx, row);
           });
-          expect(walletState(service, player.userId).locked).toBe(0);
+          expect((await walletState(service, player.userId)).locked).toBe(0);
         }
         for (const player of [winner, ...others])
           expect((await join(service, player, sprint.id)).status).toBe(200);
         const [first] = (await join(service, winner, sprint.id)).body.data;
-        await answer(service, winner, sprint.id, first.id, correctOption(service, first.id));
+        await answer(service, winner, sprint.id, first.id, await correctOption(service, first.id));
 
         service.clock.advance(30 * 60_000);
         await subjects(service, user, 'page_size=1');
         const total = (bonusPayers + cashPayers) * fee;
         const prize = Math.floor((total * 90) / 100);
         const cashShare = Math.floor((prize * cashPayers * fee) / total);
-        const state = walletState(service, winner.userId);
+        const state = await walletState(service, winner.userId);
         expect(state).toEqual({
           balance: 10_000 - fee + prize,
           ledger: 10_000 - fee + prize,
@@ -530,7 +535,7 @@ describe('quizzes', () => {
       const late = await join(service, user, current.id);
       expect(late.status).toBe(400);
       expect(late.body.message).toBe('This quiz has ended. Join the next round.');
-      expect(walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
+      expect(await walletState(service, user.userId)).toMatchObject({ balance: 10_000, ledger: 10_000 });
 
       const next = await subjectNamed(service, user, 'Logic Sprint');
       const nextJoin = await join(service, user, next.id);
@@ -538,31 +543,34 @@ describe('quizzes', () => {
       expect(nextJoin.body.game_end_time).toBe('2025-06-02T10:30:00');
     });
 
-    it('serves the lists without the write lock when nothing is due, and rolls when something is', async () => {
-      const sprint = await subjectNamed(service, user, 'Logic Sprint');
-      // another worker (or an admin command) holds the file's write lock
-      const other = new Database(pathJoin(service.dataDir, DATABASE_FILE));
-      other.pragma('busy_timeout = 0');
-      other.prepare('BEGIN IMMEDIATE').run();
-      try {
-        const lists = await Promise.all([
-          call(service.app, { method: 'GET', url: '/api/v1/trading-modules/list', headers: user.headers }),
-          call(service.app, {
-            method: 'GET',
-            url: '/api/v1/trading-subjects/list?page_size=100',
-            headers: user.headers,
-          }),
-          board(service, user, sprint.id),
-        ]);
-        expect(lists.map((reply) => reply.status)).toEqual([200, 200, 200]);
-      } finally {
-        other.prepare('ROLLBACK').run();
-        other.close();
-      }
-      service.clock.advance(30 * 60_000);
-      const next = await subjectNamed(service, user, 'Logic Sprint');
-      expect(next.id).not.toBe(sprint.id);
-    });
+    it.skipIf(testEngine() === 'postgres')(
+      'serves the lists without the write lock when nothing is due, and rolls when something is',
+      async () => {
+        const sprint = await subjectNamed(service, user, 'Logic Sprint');
+        // another worker (or an admin command) holds the file's write lock
+        const other = new Database(pathJoin(service.dataDir, DATABASE_FILE));
+        other.pragma('busy_timeout = 0');
+        other.prepare('BEGIN IMMEDIATE').run();
+        try {
+          const lists = await Promise.all([
+            call(service.app, { method: 'GET', url: '/api/v1/trading-modules/list', headers: user.headers }),
+            call(service.app, {
+              method: 'GET',
+              url: '/api/v1/trading-subjects/list?page_size=100',
+              headers: user.headers,
+            }),
+            board(service, user, sprint.id),
+          ]);
+          expect(lists.map((reply) => reply.status)).toEqual([200, 200, 200]);
+        } finally {
+          other.prepare('ROLLBACK').run();
+          other.close();
+        }
+        service.clock.advance(30 * 60_000);
+        const next = await subjectNamed(service, user, 'Logic Sprint');
+        expect(next.id).not.toBe(sprint.id);
+      },
+    );
 
     it('a full room is replaced by a new one, and joining the full one is refused', async () => {
       const size = templateByName('Head-to-Head Duel').roomSize;
@@ -608,7 +616,7 @@ describe('quizzes', () => {
     const withdrawn =
       replies.filter(({ kind, reply }) => kind === 'withdrawal' && reply.status === 200).length * 700;
     const spent = [...joinedFees.values()].reduce((sum, fee) => sum + fee, 0) + withdrawn;
-    const state = walletState(service, user.userId);
+    const state = await walletState(service, user.userId);
     expect(state.balance).toBe(10_000 - spent);
     expect(state.ledger).toBe(state.balance);
     expect(state.balance).toBeGreaterThanOrEqual(0);

@@ -9,7 +9,7 @@ import { parseRequest } from '../http/validation';
 import { submitAnswer } from './answer_service';
 import { joinSubject } from './join_service';
 import { leaderboard, teamsOf } from './leaderboard_service';
-import { rollSubjects } from './rounds';
+import { rollSubjectsWhenDue } from './rounds';
 import { calculateScore } from './score_service';
 import { listModules, listSubjects } from './subject_list';
 
@@ -39,13 +39,13 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const auth = { preHandler: requireUser(ctx) };
 
   app.get(routeOf('TRADING_LIST_ALL'), auth, async () => {
-    rollSubjects(ctx);
+    await rollSubjectsWhenDue(ctx);
     return listModules(ctx);
   });
 
   app.get(routeOf('TRADING_SUBJECT_LIST'), auth, async (request) => {
     const query = parseRequest(subjectListQuery, request.query, 'query');
-    rollSubjects(ctx);
+    await rollSubjectsWhenDue(ctx);
     return listSubjects(ctx, {
       userId: request.userId,
       pageNumber: query.page_number,
@@ -58,8 +58,8 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post(routeOf('JOINT_TRADING_SUBJECT'), auth, async (request, reply) => {
     const { trading_subject_id } = parseRequest(subjectPath, request.params, 'path');
     const query = parseRequest(joinQuery, request.query, 'query');
-    return idempotent(ctx, request, reply, () =>
-      joinSubject(ctx, {
+    return idempotent(ctx, request, reply, (tx) =>
+      joinSubject(tx, {
         userId: request.userId,
         subjectId: trading_subject_id,
         teamPlay: query.is_p2p,
@@ -85,7 +85,7 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.get(routeOf('LEADERBOARD_SCORE'), auth, async (request) => {
     const { trading_subject_id } = parseRequest(subjectPath, request.params, 'path');
-    rollSubjects(ctx);
+    await rollSubjectsWhenDue(ctx);
     return leaderboard(ctx, request.userId, trading_subject_id);
   });
 

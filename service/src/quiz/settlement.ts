@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
 import { credit, creditBonus } from '../wallet/ledger';
 import { type EntryScore, entryScores } from './scoring';
 
@@ -11,13 +11,22 @@ interface EndedSubject {
 }
 
 /** The prize pool: the winners' share of the entry fees collected so far. */
-export function prizePoolPaise(ctx: ServiceContext, subjectId: string, sharePercent: number): number {
-  const row = sql(
-    ctx.db,
-    'SELECT COALESCE(SUM(fee_paise), 0) AS total FROM entries WHERE subject_id = ?',
-  ).get(subjectId) as { total: number };
-  return Math.floor((row.total * sharePercent) / 100);
+export async function prizePoolPaise(
+  ctx: ServiceContext,
+  subjectId: string,
+  sharePercent: number,
+): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('trading_subjects')
+    .select('fees_paise')
+    .where('id', '=', subjectId)
+    .executeTakeFirstOrThrow();
+  return prizeShareOf(row.fees_paise, sharePercent);
 }
+
+/** The winners' share of the fees. */
+export const prizeShareOf = (feesPaise: number, sharePercent: number): number =>
+  Math.floor((feesPaise * sharePercent) / 100);
 
 /** Individual play: the best score takes the pool, shared on a tie. Nobody wins with 0 points. */
 function individualWinners(scores: EntryScore[]): EntryScore[] {
@@ -37,12 +46,20 @@ function teamWinners(scores: EntryScore[]): EntryScore[] {
 }
 
 /** The fees the subject's entries paid, and the part of them that was locked bonus. */
-function feesPaid(ctx: ServiceContext, subjectId: string): { totalPaise: number; bonusPaise: number } {
-  return sql(
-    ctx.db,
-    `SELECT COALESCE(SUM(amount_paise), 0) AS totalPaise, COALESCE(SUM(-locked_change_paise), 0) AS bonusPaise
-     FROM wallet_transactions WHERE kind = 'entry_fee' AND reference = ? AND applied = 1`,
-  ).get(subjectId) as { totalPaise: number; bonusPaise: number };
+function feesPaid(
+  ctx: ServiceContext,
+  subjectId: string,
+): Promise<{ totalPaise: number; bonusPaise: number }> {
+  return ctx.db
+    .selectFrom('wallet_transactions')
+    .select([
+      sql<number>`COALESCE(SUM(amount_paise), 0)`.as('totalPaise'),
+      sql<number>`COALESCE(SUM(-locked_change_paise), 0)`.as('bonusPaise'),
+    ])
+    .where('kind', '=', 'entry_fee')
+    .where('reference', '=', subjectId)
+    .where('applied', '=', 1)
+    .executeTakeFirstOrThrow();
 }
 
 /**
@@ -58,42 +75,46 @@ function prizeSplit(
   return { cashPaise, bonusPaise: sharePaise - cashPaise };
 }
 
-function payPrize(
+async function payPrize(
   ctx: ServiceContext,
   userId: string,
   split: { cashPaise: number; bonusPaise: number },
   subjectId: string,
-): void {
+): Promise<void> {
   // the bonus first, so that the cash part's check for freeing locked bonus counts it
-  if (split.bonusPaise > 0) creditBonus(ctx, userId, split.bonusPaise, subjectId);
-  if (split.cashPaise > 0) credit(ctx, userId, 'quiz_winning', split.cashPaise, subjectId);
+  if (split.bonusPaise > 0) await creditBonus(ctx, userId, split.bonusPaise, subjectId);
+  if (split.cashPaise > 0) await credit(ctx, userId, 'quiz_winning', split.cashPaise, subjectId);
 }
 
-function settle(ctx: ServiceContext, subject: EndedSubject): void {
-  const scores = entryScores(ctx, subject.id);
+async function settle(ctx: ServiceContext, subject: EndedSubject): Promise<void> {
+  const scores = await entryScores(ctx, subject.id);
   const winners = subject.is_for_team_play === 1 ? teamWinners(scores) : individualWinners(scores);
-  const pool = prizePoolPaise(ctx, subject.id, subject.prize_share_percent);
+  const pool = await prizePoolPaise(ctx, subject.id, subject.prize_share_percent);
   const share = winners.length === 0 ? 0 : Math.floor(pool / winners.length);
-  if (share > 0) {
-    const split = prizeSplit(share, feesPaid(ctx, subject.id));
-    for (const winner of winners) payPrize(ctx, winner.userId, split, subject.id);
-  }
-  sql(ctx.db, 'UPDATE trading_subjects SET settled_ms = ? WHERE id = ?').run(ctx.clock.now(), subject.id);
+  if (share === 0) return;
+  const split = prizeSplit(share, await feesPaid(ctx, subject.id));
+  for (const winner of winners) await payPrize(ctx, winner.userId, split, subject.id);
 }
 
 /** Pays out every competition that has ended; each one in its own transaction, exactly once. */
-export function settleEndedSubjects(ctx: ServiceContext): void {
+export async function settleEndedSubjects(ctx: ServiceContext): Promise<void> {
   const now = ctx.clock.now();
-  const ended = sql(
-    ctx.db,
-    'SELECT id, is_for_team_play, prize_share_percent FROM trading_subjects WHERE settled_ms IS NULL AND ends_ms <= ?',
-  ).all(now) as EndedSubject[];
+  const ended: EndedSubject[] = await ctx.db
+    .selectFrom('trading_subjects')
+    .select(['id', 'is_for_team_play', 'prize_share_percent'])
+    .where('settled_ms', 'is', null)
+    .where('ends_ms', '<=', now)
+    .execute();
   for (const subject of ended) {
-    inWriteTransaction(ctx.db, () => {
-      const still = sql(ctx.db, 'SELECT settled_ms FROM trading_subjects WHERE id = ?').get(subject.id) as {
-        settled_ms: number | null;
-      };
-      if (still.settled_ms === null) settle(ctx, subject);
+    await inWriteTransaction(ctx, async (tx) => {
+      // marking it settled is the check: of two settlers (any instances) only one changes the row
+      const marked = await tx.db
+        .updateTable('trading_subjects')
+        .set({ settled_ms: tx.clock.now() })
+        .where('id', '=', subject.id)
+        .where('settled_ms', 'is', null)
+        .executeTakeFirst();
+      if (marked.numUpdatedRows === 1n) await settle(tx, subject);
     });
   }
 }

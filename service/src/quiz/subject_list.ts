@@ -1,5 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { ServiceContext } from '../context';
-import { sql } from '../db/statements';
+import type { Tables } from '../db/tables';
 import { type ModuleRow, moduleJson, type SubjectRow, subjectJson } from './quiz_json';
 import { PLAY_WINDOW_MS } from './subject_templates';
 
@@ -11,10 +12,16 @@ export interface SubjectQuery {
   moduleId: string | undefined;
 }
 
-export function listModules(ctx: ServiceContext): Record<string, unknown> {
-  const modules = sql(ctx.db, 'SELECT * FROM trading_modules ORDER BY position').all() as ModuleRow[];
+export async function listModules(ctx: ServiceContext): Promise<Record<string, unknown>> {
+  const modules: ModuleRow[] = await ctx.db
+    .selectFrom('trading_modules')
+    .selectAll()
+    .orderBy('position')
+    .execute();
+  const data = [];
+  for (const module of modules) data.push(await moduleJson(ctx, module));
   return {
-    data: modules.map((module) => moduleJson(ctx, module)),
+    data,
     next_page: null,
     page_number: 1,
     page_size: modules.length,
@@ -25,35 +32,47 @@ export function listModules(ctx: ServiceContext): Record<string, unknown> {
 /**
  * Open competitions, soonest end first. A competition is offered while a whole play window
  * remains and its room has space; one the caller plays in stays listed until it ends.
- * The filters are bound parameters; a NULL filter matches everything.
+ * The filters are bound parameters, and a filter not given is left out.
  */
-export function listSubjects(ctx: ServiceContext, query: SubjectQuery): Record<string, unknown> {
-  const where = `s.ends_ms > @now AND s.cancelled_ms IS NULL
-    AND (@isP2p IS NULL OR s.is_p2p = @isP2p)
-    AND (@moduleId IS NULL OR s.module_id = @moduleId)
-    AND ((s.ends_ms >= @now + @playWindow
-          AND (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) < s.room_size)
-         OR EXISTS (SELECT 1 FROM entries e WHERE e.subject_id = s.id AND e.user_id = @userId))`;
-  const params = {
-    now: ctx.clock.now(),
-    playWindow: PLAY_WINDOW_MS,
-    isP2p: query.isP2p === undefined ? null : query.isP2p ? 1 : 0,
-    moduleId: query.moduleId ?? null,
-    userId: query.userId,
+export async function listSubjects(
+  ctx: ServiceContext,
+  query: SubjectQuery,
+): Promise<Record<string, unknown>> {
+  const now = ctx.clock.now();
+  const offered = (eb: ExpressionBuilder<Tables & { s: Tables['trading_subjects'] }, 's'>) => {
+    const mine = eb
+      .selectFrom('entries as e')
+      .select('e.id')
+      .whereRef('e.subject_id', '=', 's.id')
+      .where('e.user_id', '=', query.userId);
+    return eb.and([
+      eb('s.ends_ms', '>', now),
+      eb('s.cancelled_ms', 'is', null),
+      ...(query.isP2p === undefined ? [] : [eb('s.is_p2p', '=', query.isP2p ? 1 : 0)]),
+      ...(query.moduleId === undefined ? [] : [eb('s.module_id', '=', query.moduleId)]),
+      eb.or([
+        eb.and([
+          eb('s.ends_ms', '>=', now + PLAY_WINDOW_MS),
+          eb('s.entry_count', '<', eb.ref('s.room_size')),
+        ]),
+        eb.exists(mine),
+      ]),
+    ]);
   };
-  const total = (
-    sql(ctx.db, `SELECT COUNT(*) AS count FROM trading_subjects s WHERE ${where}`).get(params) as {
-      count: number;
-    }
-  ).count;
-  const rows = sql(
-    ctx.db,
-    `SELECT s.* FROM trading_subjects s WHERE ${where} ORDER BY s.ends_ms, s.name LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...params,
-    limit: query.pageSize,
-    offset: (query.pageNumber - 1) * query.pageSize,
-  }) as SubjectRow[];
+  const { count: total } = await ctx.db
+    .selectFrom('trading_subjects as s')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(offered)
+    .executeTakeFirstOrThrow();
+  const rows: SubjectRow[] = await ctx.db
+    .selectFrom('trading_subjects as s')
+    .selectAll('s')
+    .where(offered)
+    .orderBy('s.ends_ms')
+    .orderBy('s.name')
+    .limit(query.pageSize)
+    .offset((query.pageNumber - 1) * query.pageSize)
+    .execute();
   return {
     data: rows.map((row) => subjectJson(ctx, row)),
     next_page: query.pageNumber * query.pageSize < total ? query.pageNumber + 1 : null,

@@ -80,7 +80,7 @@ describe('a publish and its audit row', () => {
       { document: documentSaying('lost'), author: 'asha', note: 'Lost', base: FILE_VERSION },
       unwritable,
     );
-    await expect(attempt).rejects.toThrow(/NOT NULL/);
+    await expect(attempt).rejects.toThrow(/not.null/i);
     expect(await listVersions(ctx, 10)).toEqual([]);
   });
 });

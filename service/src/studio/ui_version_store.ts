@@ -1,8 +1,6 @@
-// Published versions of the UI configuration and the editors' drafts. Every function is async so
-// its callers stay as they are when the data access moves to the query layer.
+// Published versions of the UI configuration and the editors' drafts.
 import type { DbContext } from '../context';
-import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
+import { inWriteTransaction, lockKey } from '../db/database';
 import { type Audited, writeAuditRow } from '../operator/audit_store';
 
 /** The number of the service's own file document, in force while nothing has been published. */
@@ -42,29 +40,36 @@ const versionOf = (row: VersionRow): UiVersion => ({
   document: JSON.parse(row.document_json ?? '{}') as Record<string, unknown>,
 });
 
-const COLUMNS = 'number, author, note, published_ms, restored_from';
+const COLUMNS = ['number', 'author', 'note', 'published_ms', 'restored_from'] as const;
 
 /** The newest published version, or null while the file is in force. */
 export async function versionInForce(ctx: DbContext): Promise<UiVersion | null> {
-  const row = sql(
-    ctx.db,
-    `SELECT ${COLUMNS}, document_json FROM ui_config_versions ORDER BY number DESC LIMIT 1`,
-  ).get() as VersionRow | undefined;
+  const row = await ctx.db
+    .selectFrom('ui_config_versions')
+    .select([...COLUMNS, 'document_json'])
+    .orderBy('number', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row === undefined ? null : versionOf(row);
 }
 
 export async function findVersion(ctx: DbContext, number: number): Promise<UiVersion | null> {
-  const row = sql(ctx.db, `SELECT ${COLUMNS}, document_json FROM ui_config_versions WHERE number = ?`).get(
-    number,
-  ) as VersionRow | undefined;
+  const row = await ctx.db
+    .selectFrom('ui_config_versions')
+    .select([...COLUMNS, 'document_json'])
+    .where('number', '=', number)
+    .executeTakeFirst();
   return row === undefined ? null : versionOf(row);
 }
 
 /** Newest first. */
 export async function listVersions(ctx: DbContext, limit: number): Promise<UiVersionSummary[]> {
-  const rows = sql(ctx.db, `SELECT ${COLUMNS} FROM ui_config_versions ORDER BY number DESC LIMIT ?`).all(
-    limit,
-  ) as VersionRow[];
+  const rows = await ctx.db
+    .selectFrom('ui_config_versions')
+    .select(COLUMNS)
+    .orderBy('number', 'desc')
+    .limit(limit)
+    .execute();
   return rows.map(summaryOf);
 }
 
@@ -86,41 +91,36 @@ export type AuditOfPublish = (version: UiVersionSummary, replaced: number) => Au
 
 /**
  * Adds the next version. The check of the version in force, the insert and the audit row run in
- * one write transaction (BEGIN IMMEDIATE): two publishes on the same base cannot both succeed, and
- * a version whose audit row cannot be written is not kept either.
+ * one write transaction that publishes take in turns (SQLite's write lock, PostgreSQL's advisory
+ * lock): two publishes on the same base cannot both succeed, and a version whose audit row cannot
+ * be written is not kept either.
  */
 export async function publishVersion(
   ctx: DbContext,
   next: NewVersion,
   auditOf?: AuditOfPublish,
 ): Promise<PublishOutcome> {
-  return inWriteTransaction(ctx.db, () => {
-    const newest = sql(ctx.db, 'SELECT MAX(number) AS number FROM ui_config_versions').get() as {
-      number: number | null;
-    };
+  return inWriteTransaction(ctx, async (tx) => {
+    await lockKey(tx.db, 'ui_config:publish');
+    const newest = await tx.db
+      .selectFrom('ui_config_versions')
+      .select((eb) => eb.fn.max('number').as('number'))
+      .executeTakeFirstOrThrow();
     const inForce = newest.number ?? FILE_VERSION;
     if (inForce !== next.base) return { ok: false, inForce };
     const row: VersionRow = {
       number: inForce + 1,
       author: next.author,
       note: next.note,
-      published_ms: ctx.clock.now(),
+      published_ms: tx.clock.now(),
       restored_from: next.restoredFrom ?? null,
     };
-    sql(
-      ctx.db,
-      `INSERT INTO ui_config_versions (number, document_json, author, note, published_ms, restored_from)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      row.number,
-      JSON.stringify(next.document),
-      row.author,
-      row.note,
-      row.published_ms,
-      row.restored_from,
-    );
+    await tx.db
+      .insertInto('ui_config_versions')
+      .values({ ...row, document_json: JSON.stringify(next.document) })
+      .execute();
     const version = summaryOf(row);
-    if (auditOf !== undefined) writeAuditRow(ctx, auditOf(version, inForce));
+    if (auditOf !== undefined) await writeAuditRow(tx, auditOf(version, inForce));
     return { ok: true, version };
   });
 }
@@ -137,22 +137,28 @@ export async function saveDraft(
   text: string,
   baseVersion: number,
 ): Promise<void> {
-  sql(
-    ctx.db,
-    `INSERT INTO ui_config_drafts (operator_id, text, base_version, saved_ms) VALUES (?, ?, ?, ?)
-     ON CONFLICT (operator_id) DO UPDATE SET text = excluded.text, base_version = excluded.base_version,
-       saved_ms = excluded.saved_ms`,
-  ).run(operatorId, text, baseVersion, ctx.clock.now());
+  await ctx.db
+    .insertInto('ui_config_drafts')
+    .values({ operator_id: operatorId, text, base_version: baseVersion, saved_ms: ctx.clock.now() })
+    .onConflict((conflict) =>
+      conflict.column('operator_id').doUpdateSet((eb) => ({
+        text: eb.ref('excluded.text'),
+        base_version: eb.ref('excluded.base_version'),
+        saved_ms: eb.ref('excluded.saved_ms'),
+      })),
+    )
+    .execute();
 }
 
 export async function loadDraft(ctx: DbContext, operatorId: string): Promise<UiDraft | null> {
-  const row = sql(
-    ctx.db,
-    'SELECT text, base_version, saved_ms FROM ui_config_drafts WHERE operator_id = ?',
-  ).get(operatorId) as { text: string; base_version: number; saved_ms: number } | undefined;
+  const row = await ctx.db
+    .selectFrom('ui_config_drafts')
+    .select(['text', 'base_version', 'saved_ms'])
+    .where('operator_id', '=', operatorId)
+    .executeTakeFirst();
   return row === undefined ? null : { text: row.text, baseVersion: row.base_version, savedMs: row.saved_ms };
 }
 
 export async function discardDraft(ctx: DbContext, operatorId: string): Promise<void> {
-  sql(ctx.db, 'DELETE FROM ui_config_drafts WHERE operator_id = ?').run(operatorId);
+  await ctx.db.deleteFrom('ui_config_drafts').where('operator_id', '=', operatorId).execute();
 }

@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { type BuildAppOptions, buildApp } from '../app';
 import type { AbuseLimits } from '../auth/abuse_limits';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { type TestDatabase, testDatabase } from './test_database';
 
 /** A clock the test moves by hand. Starts at a fixed instant, 10:07 UTC, well inside a slot. */
 export class FakeClock implements Clock {
@@ -48,31 +50,60 @@ export interface TestService {
   app: FastifyInstance;
   clock: FakeClock;
   dataDir: string;
+  /** The PostgreSQL database of this service when the suite runs on PostgreSQL, else null. */
+  databaseUrl: string | null;
   close(): Promise<void>;
 }
 
-/** The service in-process on a fresh temporary database. */
+/** The service in-process on a fresh temporary database, of the engine the suite runs on. */
 export async function startTestService(options: Partial<BuildAppOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'noxel-service-test-'));
   const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock();
-  const app = await buildApp({
-    dataDir,
-    publicUrl: PUBLIC_URL,
-    gamesPublicUrl: GAMES_URL,
-    otpFixed: FIXED_OTP,
-    limits: RAISED_LIMITS,
-    ...options,
-    clock,
-  });
+  const database: TestDatabase = await testDatabase();
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      dataDir,
+      databaseUrl: database.url,
+      databasePoolSize: 4,
+      publicUrl: PUBLIC_URL,
+      gamesPublicUrl: GAMES_URL,
+      otpFixed: FIXED_OTP,
+      limits: RAISED_LIMITS,
+      ...options,
+      clock,
+    });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
   return {
     app,
     clock,
     dataDir,
+    databaseUrl: database.url,
     close: async () => {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs SQL a test writes by hand, with `?` for each value, on either engine (the values are bound,
+ * never pasted into the text).
+ */
+export async function query<T = Json>(db: Db, text: string, ...values: unknown[]): Promise<T[]> {
+  const parts = text.split('?');
+  const strings = Object.assign([...parts], { raw: parts }) as unknown as TemplateStringsArray;
+  const { rows } = await sql<T>(strings, ...values).execute(db);
+  return rows;
+}
+
+/** The first row of `query`, or undefined. */
+export async function queryRow<T = Json>(db: Db, text: string, ...values: unknown[]): Promise<T | undefined> {
+  return (await query<T>(db, text, ...values))[0];
 }
 
 export interface SignedIn {
@@ -153,30 +184,33 @@ export function multipart(
 }
 
 /** The wallet's balance and locked bonus and what the ledger rows that count add up to, in paise. */
-export function walletState(
-  service: TestService,
-  userId: string,
-): { balance: number; ledger: number; locked: number; lockedInLedger: number } {
+export function walletState(service: TestService, userId: string): Promise<WalletState> {
   return walletStateIn(service.app.services.db, userId);
 }
 
+export interface WalletState {
+  balance: number;
+  ledger: number;
+  locked: number;
+  lockedInLedger: number;
+}
+
 /** `walletState` read through any connection to the database. */
-export function walletStateIn(
-  db: Db,
-  userId: string,
-): { balance: number; ledger: number; locked: number; lockedInLedger: number } {
-  const wallet = db
-    .prepare('SELECT balance_paise, locked_paise FROM wallets WHERE user_id = ?')
-    .get(userId) as {
-    balance_paise: number;
-    locked_paise: number;
-  };
-  const ledger = db
-    .prepare(
-      `SELECT COALESCE(SUM(direction * amount_paise), 0) AS total, COALESCE(SUM(locked_change_paise), 0) AS locked
-       FROM wallet_transactions WHERE user_id = ? AND applied = 1`,
-    )
-    .get(userId) as { total: number; locked: number };
+export async function walletStateIn(db: Db, userId: string): Promise<WalletState> {
+  const wallet = await db
+    .selectFrom('wallets')
+    .select(['balance_paise', 'locked_paise'])
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const ledger = await db
+    .selectFrom('wallet_transactions')
+    .select([
+      sql<number>`COALESCE(SUM(direction * amount_paise), 0)`.as('total'),
+      sql<number>`COALESCE(SUM(locked_change_paise), 0)`.as('locked'),
+    ])
+    .where('user_id', '=', userId)
+    .where('applied', '=', 1)
+    .executeTakeFirstOrThrow();
   return {
     balance: wallet.balance_paise,
     ledger: ledger.total,

@@ -34,7 +34,7 @@ export interface CallOptions {
 }
 
 /** One HTTP exchange on a connection of its own (no keep-alive), answered with the decoded JSON. */
-function send(baseUrl: string, method: string, path: string, options: CallOptions): Promise<Answer> {
+export function send(baseUrl: string, method: string, path: string, options: CallOptions): Promise<Answer> {
   const payload = options.json === undefined ? '' : JSON.stringify(options.json);
   const headers: Record<string, string> = {
     ...options.headers,
@@ -93,8 +93,9 @@ export async function startPool(
   dataDir: string,
   workers: number,
   env: NodeJS.ProcessEnv = {},
+  ports?: readonly [number, number],
 ): Promise<PoolProcess> {
-  const [port, gamesPort] = await freePorts(2);
+  const [port, gamesPort] = ports ?? (await freePorts(2));
   const url = `http://127.0.0.1:${port}`;
   const output: string[] = [];
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {

@@ -1,8 +1,11 @@
 import type { ServiceContext } from '../context';
-import { sql } from '../db/statements';
 
 /** Changes the user name; null leaves it as it is. */
-export function updateProfile(ctx: ServiceContext, userId: string, username: string | null): void {
+export async function updateProfile(
+  ctx: ServiceContext,
+  userId: string,
+  username: string | null,
+): Promise<void> {
   if (username === null) return;
-  sql(ctx.db, 'UPDATE users SET username = ? WHERE id = ?').run(username, userId);
+  await ctx.db.updateTable('users').set({ username }).where('id', '=', userId).execute();
 }

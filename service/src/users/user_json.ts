@@ -25,8 +25,8 @@ export function userJson(user: UserRow): Record<string, unknown> {
   };
 }
 
-export function userWalletJson(ctx: ServiceContext, userId: string): Record<string, unknown> {
-  const wallet = walletOf(ctx, userId);
+export async function userWalletJson(ctx: ServiceContext, userId: string): Promise<Record<string, unknown>> {
+  const wallet = await walletOf(ctx, userId);
   return {
     id: wallet.id,
     user_id: wallet.user_id,

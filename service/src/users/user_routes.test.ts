@@ -4,6 +4,7 @@ import {
   call,
   freshPhone,
   multipart,
+  query,
   type SignedIn,
   signIn,
   startTestService,
@@ -312,9 +313,11 @@ describe('a new account', () => {
     const first = await signIn(service.app, phone);
     expect(first.response.data.user_wallet.wallet_balance).toBe('100.00');
     // an account that left the number (as the profile update once allowed) frees it for a new account
-    service.app.services.db
-      .prepare("UPDATE users SET phone_number = '9000000002' WHERE id = ?")
-      .run(first.userId);
+    await query(
+      service.app.services.db,
+      "UPDATE users SET phone_number = '9000000002' WHERE id = ?",
+      first.userId,
+    );
     const second = await signIn(service.app, phone);
     expect(second.userId).not.toBe(first.userId);
     expect(second.response.data.user_wallet.wallet_balance).toBe('0.00');

@@ -101,10 +101,15 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
   return fields;
 }
 
-function userEnvelope(ctx: ServiceContext, userId: string, message: string): Record<string, unknown> {
-  const user = findUser(ctx, userId);
+async function userEnvelope(
+  ctx: ServiceContext,
+  userId: string,
+  message: string,
+): Promise<Record<string, unknown>> {
+  const user = await findUser(ctx, userId);
   if (user === undefined) throw new Error('signed-in user vanished');
-  return { message, status: true, data: { user: userJson(user), user_wallet: userWalletJson(ctx, userId) } };
+  const wallet = await userWalletJson(ctx, userId);
+  return { message, status: true, data: { user: userJson(user), user_wallet: wallet } };
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -116,16 +121,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const form = await formFields(request);
     refuseOtherFields(form);
     const fields = parseRequest(profileFields, form, 'body');
-    const user = findUser(ctx, request.userId);
+    const user = await findUser(ctx, request.userId);
     if (user === undefined) throw new Error('signed-in user vanished');
     refusePhoneChange(user, fields.phone_number);
     refuseReservedName(user, fields.username);
-    updateProfile(ctx, request.userId, fields.username ?? null);
+    await updateProfile(ctx, request.userId, fields.username ?? null);
     return userEnvelope(ctx, request.userId, 'Profile updated successfully');
   });
 
   app.post(routeOf('CLAIM_REFERRAL_URL'), auth, async (request, reply) => {
     const body = parseRequest(referralBody, request.body, 'body');
-    return idempotent(ctx, request, reply, () => claimReferral(ctx, request.userId, body.referral_code));
+    return idempotent(ctx, request, reply, (tx) => claimReferral(tx, request.userId, body.referral_code));
   });
 }

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
-import { sql } from '../db/statements';
 import { creditBonus, openWallet, SIGN_UP_BONUS_PAISE } from '../wallet/ledger';
 
 export interface UserRow {
@@ -29,56 +28,76 @@ const newReferralCode = (): string => `NX${randomCode(6)}`;
 /** Shown on leaderboards to everyone, so it tells nothing about the phone number. */
 export const defaultUsername = (): string => `Player ${randomCode(6)}`;
 
-export function findUser(ctx: ServiceContext, userId: string): UserRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export function findUser(ctx: ServiceContext, userId: string): Promise<UserRow | undefined> {
+  return ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
 }
 
-function findUserByPhone(ctx: ServiceContext, countryCode: string, phone: string): UserRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM users WHERE country_code = ? AND phone_number = ?').get(
-    countryCode,
-    phone,
-  ) as UserRow | undefined;
+function findUserByPhone(
+  ctx: ServiceContext,
+  countryCode: string,
+  phone: string,
+): Promise<UserRow | undefined> {
+  return ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('country_code', '=', countryCode)
+    .where('phone_number', '=', phone)
+    .executeTakeFirst();
 }
 
-export function findUserByReferralCode(ctx: ServiceContext, code: string): UserRow | undefined {
-  return sql(ctx.db, 'SELECT * FROM users WHERE referral_code = ?').get(code) as UserRow | undefined;
+export function findUserByReferralCode(ctx: ServiceContext, code: string): Promise<UserRow | undefined> {
+  return ctx.db.selectFrom('users').selectAll().where('referral_code', '=', code).executeTakeFirst();
 }
 
 /**
  * Grants the sign-up bonus when the number has never had one, locked until the user has won or
  * deposited as much.
  */
-function grantSignUpBonus(ctx: ServiceContext, user: UserRow): void {
-  const granted = sql(
-    ctx.db,
-    `INSERT INTO sign_up_bonuses (country_code, phone_number, user_id, granted_ms) VALUES (?, ?, ?, ?)
-     ON CONFLICT (country_code, phone_number) DO NOTHING`,
-  ).run(user.country_code, user.phone_number, user.id, ctx.clock.now());
-  if (granted.changes === 1) creditBonus(ctx, user.id, SIGN_UP_BONUS_PAISE, 'sign-up bonus');
+async function grantSignUpBonus(ctx: ServiceContext, user: UserRow): Promise<void> {
+  const granted = await ctx.db
+    .insertInto('sign_up_bonuses')
+    .values({
+      country_code: user.country_code,
+      phone_number: user.phone_number,
+      user_id: user.id,
+      granted_ms: ctx.clock.now(),
+    })
+    .onConflict((conflict) => conflict.columns(['country_code', 'phone_number']).doNothing())
+    .executeTakeFirst();
+  if (granted.numInsertedOrUpdatedRows === 1n)
+    await creditBonus(ctx, user.id, SIGN_UP_BONUS_PAISE, 'sign-up bonus');
 }
 
 /**
  * The account of a phone number, created at its first sign-in with a wallet (holding the sign-up
  * bonus the first time the number is seen). Call inside a write transaction.
  */
-export function signInUser(ctx: ServiceContext, countryCode: string, phone: string): UserRow {
+export async function signInUser(ctx: ServiceContext, countryCode: string, phone: string): Promise<UserRow> {
   const now = ctx.clock.now();
-  const existing = findUserByPhone(ctx, countryCode, phone);
+  const existing = await findUserByPhone(ctx, countryCode, phone);
   if (existing !== undefined) {
-    sql(ctx.db, 'UPDATE users SET last_logged_in_ms = ? WHERE id = ?').run(now, existing.id);
+    await ctx.db.updateTable('users').set({ last_logged_in_ms: now }).where('id', '=', existing.id).execute();
     return { ...existing, last_logged_in_ms: now };
   }
   const id = newId();
   let code = newReferralCode();
-  while (findUserByReferralCode(ctx, code) !== undefined) code = newReferralCode();
-  sql(
-    ctx.db,
-    `INSERT INTO users (id, country_code, phone_number, username, referral_code, created_ms, last_logged_in_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, countryCode, phone, defaultUsername(), code, now, now);
-  openWallet(ctx, id);
-  const created = findUser(ctx, id);
+  while ((await findUserByReferralCode(ctx, code)) !== undefined) code = newReferralCode();
+  await ctx.db
+    .insertInto('users')
+    .values({
+      id,
+      country_code: countryCode,
+      phone_number: phone,
+      username: defaultUsername(),
+      referral_code: code,
+      referred_by: null,
+      created_ms: now,
+      last_logged_in_ms: now,
+    })
+    .execute();
+  await openWallet(ctx, id);
+  const created = await findUser(ctx, id);
   if (created === undefined) throw new Error('new user vanished');
-  grantSignUpBonus(ctx, created);
+  await grantSignUpBonus(ctx, created);
   return created;
 }

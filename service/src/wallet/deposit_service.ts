@@ -1,6 +1,5 @@
 import type { DbContext } from '../context';
-import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
+import { inWriteTransaction, isUniqueViolation, lockKey } from '../db/database';
 import { badRequest } from '../http/api_error';
 import { rupeeText } from '../money';
 import { applyPendingCredit, recordPendingCredit, rejectPendingCredit } from './ledger';
@@ -31,9 +30,23 @@ export interface DepositRow {
   phone_number: string;
 }
 
-const SELECT_DEPOSITS = `SELECT d.transaction_id, d.user_id, d.order_id, d.utr, d.amount_paise, t.status, t.created_ms,
-    d.decided_ms, u.phone_number
-  FROM deposits d JOIN wallet_transactions t ON t.id = d.transaction_id JOIN users u ON u.id = d.user_id`;
+function selectDeposits(ctx: DbContext) {
+  return ctx.db
+    .selectFrom('deposits as d')
+    .innerJoin('wallet_transactions as t', 't.id', 'd.transaction_id')
+    .innerJoin('users as u', 'u.id', 'd.user_id')
+    .select([
+      'd.transaction_id',
+      'd.user_id',
+      'd.order_id',
+      'd.utr',
+      'd.amount_paise',
+      't.status',
+      't.created_ms',
+      'd.decided_ms',
+      'u.phone_number',
+    ]);
+}
 
 function depositReply(deposit: DepositRow, message: string): Record<string, unknown> {
   return {
@@ -50,77 +63,91 @@ function depositReply(deposit: DepositRow, message: string): Record<string, unkn
   };
 }
 
-function depositOfOrder(ctx: DbContext, userId: string, orderId: string): DepositRow | undefined {
-  return sql(ctx.db, `${SELECT_DEPOSITS} WHERE d.user_id = ? AND d.order_id = ?`).get(userId, orderId) as
-    | DepositRow
-    | undefined;
+function depositOfOrder(ctx: DbContext, userId: string, orderId: string): Promise<DepositRow | undefined> {
+  return selectDeposits(ctx)
+    .where('d.user_id', '=', userId)
+    .where('d.order_id', '=', orderId)
+    .executeTakeFirst();
 }
+
+const UTR_TAKEN_MESSAGE = 'This UTR has already been reported';
 
 /**
  * Records a QR payment the user says they made; it waits for verification outside the app. The same
  * report sent again is answered as before, and a UTR can stand behind one deposit only.
  */
-export function reportDeposit(
+export async function reportDeposit(
   ctx: DbContext,
   userId: string,
   report: DepositReport,
-): Record<string, unknown> {
-  return inWriteTransaction(ctx.db, () => {
-    const earlier = depositOfOrder(ctx, userId, report.orderId);
+): Promise<Record<string, unknown>> {
+  return inWriteTransaction(ctx, async (tx) => {
+    // one report of this user at a time on any instance, so the cap below holds
+    await lockKey(tx.db, `deposits:${userId}`);
+    const earlier = await depositOfOrder(tx, userId, report.orderId);
     if (earlier !== undefined) {
       if (earlier.utr === report.utr && earlier.amount_paise === report.amountPaise) {
         return depositReply(earlier, 'This deposit was already reported and is being verified.');
       }
       throw badRequest('This order was already reported with a different UTR or amount');
     }
-    // Counted inside the write transaction (BEGIN IMMEDIATE), so concurrent reports from any
-    // number of workers see each other's rows and the cap holds.
-    const open = sql(
-      ctx.db,
-      `SELECT COUNT(*) AS count FROM deposits d JOIN wallet_transactions t ON t.id = d.transaction_id
-       WHERE d.user_id = ? AND t.status = 'pending'`,
-    ).get(userId) as { count: number };
+    const open = await tx.db
+      .selectFrom('deposits as d')
+      .innerJoin('wallet_transactions as t', 't.id', 'd.transaction_id')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('d.user_id', '=', userId)
+      .where('t.status', '=', 'pending')
+      .executeTakeFirstOrThrow();
     if (open.count >= MAX_OPEN_DEPOSITS) {
       throw badRequest(
         `You already have ${MAX_OPEN_DEPOSITS} deposits waiting for verification. Report another once one of them has been verified.`,
       );
     }
-    if (sql(ctx.db, 'SELECT 1 FROM deposits WHERE utr = ?').get(report.utr) !== undefined) {
-      throw badRequest('This UTR has already been reported');
+    const taken = await tx.db
+      .selectFrom('deposits')
+      .select('utr')
+      .where('utr', '=', report.utr)
+      .executeTakeFirst();
+    if (taken !== undefined) throw badRequest(UTR_TAKEN_MESSAGE);
+    const transactionId = await recordPendingCredit(tx, userId, 'deposit', report.amountPaise);
+    try {
+      await tx.db
+        .insertInto('deposits')
+        .values({
+          transaction_id: transactionId,
+          user_id: userId,
+          order_id: report.orderId,
+          utr: report.utr,
+          amount_paise: report.amountPaise,
+          payer_name: report.payerName,
+          payer_mobile: report.payerMobile,
+          reported_ts: report.reportedTs,
+        })
+        .execute();
+    } catch (error) {
+      // another user's report of the same UTR committed between the check and this insert
+      if (isUniqueViolation(error)) throw badRequest(UTR_TAKEN_MESSAGE);
+      throw error;
     }
-    const transactionId = recordPendingCredit(ctx, userId, 'deposit', report.amountPaise);
-    sql(
-      ctx.db,
-      `INSERT INTO deposits (transaction_id, user_id, order_id, utr, amount_paise, payer_name, payer_mobile, reported_ts)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      transactionId,
-      userId,
-      report.orderId,
-      report.utr,
-      report.amountPaise,
-      report.payerName,
-      report.payerMobile,
-      report.reportedTs,
-    );
-    const created = depositOfOrder(ctx, userId, report.orderId);
+    const created = await depositOfOrder(tx, userId, report.orderId);
     if (created === undefined) throw new Error('new deposit vanished');
     return depositReply(created, 'Deposit reported. It will be added to your wallet once it is verified.');
   });
 }
 
-export function listDeposits(ctx: DbContext): DepositRow[] {
-  return sql(ctx.db, `${SELECT_DEPOSITS} ORDER BY t.created_ms DESC`).all() as DepositRow[];
+export function listDeposits(ctx: DbContext): Promise<DepositRow[]> {
+  return selectDeposits(ctx).orderBy('t.created_ms', 'desc').execute();
 }
 
 /** The deposits an admin reference names: a transaction id, or an order id (several users may share one). */
-export function findDeposits(ctx: DbContext, reference: string): DepositRow[] {
-  return sql(
-    ctx.db,
-    `${SELECT_DEPOSITS} WHERE d.transaction_id = ? OR d.order_id = ? ORDER BY t.created_ms`,
-  ).all(reference, reference) as DepositRow[];
+export function findDeposits(ctx: DbContext, reference: string): Promise<DepositRow[]> {
+  return selectDeposits(ctx)
+    .where((eb) => eb.or([eb('d.transaction_id', '=', reference), eb('d.order_id', '=', reference)]))
+    .orderBy('t.created_ms')
+    .execute();
 }
 
+/** Approves or rejects a waiting deposit; an approval credits the wallet in the same transaction. */
 /**
  * Approves or rejects a waiting deposit; an approval credits the wallet in the same transaction.
  * A rejection's reason is kept for the player.
@@ -130,17 +157,17 @@ export function decideDeposit(
   transactionId: string,
   approve: boolean,
   reason: string | null = null,
-): boolean {
-  return inWriteTransaction(ctx.db, () => {
+): Promise<boolean> {
+  return inWriteTransaction(ctx, async (tx) => {
     const changed = approve
-      ? applyPendingCredit(ctx, transactionId)
-      : rejectPendingCredit(ctx, transactionId);
+      ? await applyPendingCredit(tx, transactionId)
+      : await rejectPendingCredit(tx, transactionId);
     if (changed) {
-      sql(ctx.db, 'UPDATE deposits SET decided_ms = ?, decision_reason = ? WHERE transaction_id = ?').run(
-        ctx.clock.now(),
-        approve ? null : reason,
-        transactionId,
-      );
+      await tx.db
+        .updateTable('deposits')
+        .set({ decided_ms: tx.clock.now(), decision_reason: approve ? null : reason })
+        .where('transaction_id', '=', transactionId)
+        .execute();
     }
     return changed;
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
 import { signIn, startTestService, type TestService, walletState } from '../testing/harness';
 import { credit, debit } from './ledger';
@@ -12,32 +13,33 @@ describe('the locked sign-up bonus', () => {
   });
   afterEach(async () => service.close());
 
-  const inTransaction = <T>(work: () => T): T => inWriteTransaction(service.app.services.db, work);
+  const inTransaction = <T>(work: (tx: ServiceContext) => Promise<T>): Promise<T> =>
+    inWriteTransaction(service.app.services, work);
 
-  it('is spent first by entry fees, and freed in full once winnings reach the bonus', () => {
-    expect(walletState(service, userId)).toEqual({
+  it('is spent first by entry fees, and freed in full once winnings reach the bonus', async () => {
+    expect(await walletState(service, userId)).toEqual({
       balance: 10_000,
       ledger: 10_000,
       locked: 10_000,
       lockedInLedger: 10_000,
     });
-    inTransaction(() =>
-      debit(service.app.services, userId, 'entry_fee', 3_000, { reference: null, status: 'completed' }),
+    await inTransaction((tx) =>
+      debit(tx, userId, 'entry_fee', 3_000, { reference: null, status: 'completed' }),
     );
-    expect(walletState(service, userId)).toMatchObject({
+    expect(await walletState(service, userId)).toMatchObject({
       balance: 7_000,
       locked: 7_000,
       lockedInLedger: 7_000,
     });
 
-    inTransaction(() => credit(service.app.services, userId, 'quiz_winning', 9_999, null));
-    expect(walletState(service, userId)).toMatchObject({
+    await inTransaction((tx) => credit(tx, userId, 'quiz_winning', 9_999, null));
+    expect(await walletState(service, userId)).toMatchObject({
       balance: 16_999,
       locked: 7_000,
       lockedInLedger: 7_000,
     });
-    inTransaction(() => credit(service.app.services, userId, 'quiz_winning', 1, null));
-    expect(walletState(service, userId)).toEqual({
+    await inTransaction((tx) => credit(tx, userId, 'quiz_winning', 1, null));
+    expect(await walletState(service, userId)).toEqual({
       balance: 17_000,
       ledger: 17_000,
       locked: 0,
@@ -45,14 +47,12 @@ describe('the locked sign-up bonus', () => {
     });
   });
 
-  it('stays in the wallet on a withdrawal, beside the ₹10 that must stay', () => {
-    inTransaction(() => credit(service.app.services, userId, 'quiz_winning', 5_000, null));
+  it('stays in the wallet on a withdrawal, beside the ₹10 that must stay', async () => {
+    await inTransaction((tx) => credit(tx, userId, 'quiz_winning', 5_000, null));
     const options = { reference: 'a@bank', status: 'pending' as const, keepPaise: 1_000 };
-    expect(inTransaction(() => debit(service.app.services, userId, 'withdrawal', 5_001, options))).toBeNull();
-    expect(
-      inTransaction(() => debit(service.app.services, userId, 'withdrawal', 5_000, options)),
-    ).not.toBeNull();
-    expect(walletState(service, userId)).toEqual({
+    expect(await inTransaction((tx) => debit(tx, userId, 'withdrawal', 5_001, options))).toBeNull();
+    expect(await inTransaction((tx) => debit(tx, userId, 'withdrawal', 5_000, options))).not.toBeNull();
+    expect(await walletState(service, userId)).toEqual({
       balance: 10_000,
       ledger: 10_000,
       locked: 10_000,

@@ -5,6 +5,7 @@ import {
   FIXED_OTP,
   GAMES_URL,
   PUBLIC_URL,
+  query,
   RAISED_LIMITS,
   type SignedIn,
   signIn,
@@ -74,7 +75,7 @@ describe('wallet', () => {
       t_amt: rupees,
       t_id: `FUNDUTR${String(utrCounter).padStart(6, '0')}`,
     });
-    expect(decideDeposit(service.app.services, reported.body.data.id, true)).toBe(true);
+    expect(await decideDeposit(service.app.services, reported.body.data.id, true)).toBe(true);
   };
 
   it('answers the locked bonus beside the whole balance, until the bonus is earned', async () => {
@@ -106,7 +107,7 @@ describe('wallet', () => {
       });
       expect(typeof body.tigp).toBe('string');
       expect(await balance(service, user)).toBe('450.00');
-      expect(walletState(service, user.userId)).toEqual({
+      expect(await walletState(service, user.userId)).toEqual({
         balance: 45_000,
         ledger: 45_000,
         locked: 0,
@@ -140,9 +141,12 @@ describe('wallet', () => {
       expect(refused.body.message).toBe(
         '₹100.00 of your balance is sign-up bonus: you can play with it, and withdraw it once you have won or deposited as much. You can withdraw up to ₹0.00 now.',
       );
-      expect(walletState(service, user.userId)).toMatchObject({ locked: 10_000, lockedInLedger: 10_000 });
+      expect(await walletState(service, user.userId)).toMatchObject({
+        locked: 10_000,
+        lockedInLedger: 10_000,
+      });
       await fund(user, '300.00');
-      expect(walletState(service, user.userId)).toEqual({
+      expect(await walletState(service, user.userId)).toEqual({
         balance: 40_000,
         ledger: 40_000,
         locked: 0,
@@ -158,7 +162,7 @@ describe('wallet', () => {
       const accepted = answers.filter((answer) => answer.status === 200).length;
       expect(accepted).toBe(10); // 10 × ₹100 from ₹1100 leaves ₹100; an 11th would leave nothing
       expect(answers.every((answer) => answer.status === 200 || answer.status === 400)).toBe(true);
-      expect(walletState(service, user.userId)).toEqual({
+      expect(await walletState(service, user.userId)).toEqual({
         balance: 10_000,
         ledger: 10_000,
         locked: 0,
@@ -186,11 +190,11 @@ describe('wallet', () => {
       });
       expect(list.body.data[0]).toMatchObject({ tt: 'deposit', ts: 'pending', umnt: 500 });
 
-      expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(true);
+      expect(await decideDeposit(service.app.services, first.body.data.id, true)).toBe(true);
       expect(await balance(service, user)).toBe('600.00');
-      expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
+      expect(await decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
       expect(await balance(service, user)).toBe('600.00');
-      expect(walletState(service, user.userId)).toEqual({
+      expect(await walletState(service, user.userId)).toEqual({
         balance: 60_000,
         ledger: 60_000,
         locked: 0,
@@ -205,9 +209,10 @@ describe('wallet', () => {
         expect(answer.status).toBe(200);
         expect(answer.body.data.id).toBe(first.body.data.id);
       }
-      const rows = service.app.services.db.prepare('SELECT COUNT(*) AS count FROM deposits').get() as {
-        count: number;
-      };
+      const [rows] = await query<{ count: number }>(
+        service.app.services.db,
+        'SELECT COUNT(*) AS count FROM deposits',
+      );
       expect(rows.count).toBe(1);
     });
 
@@ -233,6 +238,7 @@ describe('wallet', () => {
       // a second app on the same database, as a second worker is
       const worker = await buildApp({
         dataDir: service.dataDir,
+        databaseUrl: service.databaseUrl,
         publicUrl: PUBLIC_URL,
         gamesPublicUrl: GAMES_URL,
         otpFixed: FIXED_OTP,
@@ -263,9 +269,11 @@ describe('wallet', () => {
             'You already have 5 deposits waiting for verification. Report another once one of them has been verified.',
           );
         }
-        const pending = service.app.services.db
-          .prepare("SELECT COUNT(*) AS count FROM wallet_transactions WHERE user_id = ? AND kind = 'deposit'")
-          .get(user.userId) as { count: number };
+        const [pending] = await query<{ count: number }>(
+          service.app.services.db,
+          "SELECT COUNT(*) AS count FROM wallet_transactions WHERE user_id = ? AND kind = 'deposit'",
+          user.userId,
+        );
         expect(pending.count).toBe(MAX_OPEN_DEPOSITS);
 
         // a repeat of an open report is still answered as before; another user has places of their own
@@ -274,7 +282,7 @@ describe('wallet', () => {
         expect((await report(service, await signIn(service.app), nth(20))).status).toBe(200);
 
         // a verified report frees its place
-        expect(decideDeposit(service.app.services, accepted[0].body.data.id, false)).toBe(true);
+        expect(await decideDeposit(service.app.services, accepted[0].body.data.id, false)).toBe(true);
         expect((await report(service, user, nth(21))).status).toBe(200);
         expect((await report(service, user, nth(22))).status).toBe(400);
       } finally {
@@ -284,8 +292,8 @@ describe('wallet', () => {
 
     it('a rejected deposit never reaches the balance', async () => {
       const first = await report(service, user, deposit);
-      expect(decideDeposit(service.app.services, first.body.data.id, false)).toBe(true);
-      expect(decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
+      expect(await decideDeposit(service.app.services, first.body.data.id, false)).toBe(true);
+      expect(await decideDeposit(service.app.services, first.body.data.id, true)).toBe(false);
       expect(await balance(service, user)).toBe('100.00');
       const list = await call(service.app, {
         method: 'GET',

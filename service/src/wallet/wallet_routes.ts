@@ -65,7 +65,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
   });
 
   app.get(routeOf('WALLET_BALANCE'), async (request) => {
-    const wallet = signedInWallet(request);
+    const wallet = await signedInWallet(request);
     if (wallet.balance_paise === null || wallet.locked_paise === null || wallet.currency === null)
       throw new Error(`user ${wallet.user_id} has no wallet`);
     // "bal" stays the whole balance every check uses; "locked_bonus" is the part of it that
@@ -81,7 +81,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
     const query = parseRequest(transactionsQuery, request.query, 'query');
     return {
       message: 'Transactions',
-      data: listTransactions(ctx, request.userId, query.page_number, query.page_size),
+      data: await listTransactions(ctx, request.userId, query.page_number, query.page_size),
       page_number: query.page_number,
       page_size: query.page_size,
     };
@@ -89,8 +89,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   app.post(routeOf('CONFIRM_TRANSACTION_URL'), auth, async (request, reply) => {
     const body = parseRequest(depositBody, request.body, 'body');
-    return idempotent(ctx, request, reply, () =>
-      reportDeposit(ctx, request.userId, {
+    return idempotent(ctx, request, reply, (tx) =>
+      reportDeposit(tx, request.userId, {
         orderId: body.o_id,
         amountPaise: body.t_amt,
         utr: body.t_id,
@@ -103,8 +103,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   app.post(routeOf('WITHDRAWAL_REQUEST'), auth, async (request, reply) => {
     const body = parseRequest(withdrawalBody, request.body, 'body');
-    return idempotent(ctx, request, reply, () =>
-      requestWithdrawal(ctx, request.userId, body.a_m, body.w_i.upi_id),
+    return idempotent(ctx, request, reply, (tx) =>
+      requestWithdrawal(tx, request.userId, body.a_m, body.w_i.upi_id),
     );
   });
 }

@@ -1,6 +1,5 @@
 import type { ServiceContext } from '../context';
 import { inWriteTransaction } from '../db/database';
-import { sql } from '../db/statements';
 import { badRequest } from '../http/api_error';
 import { rupeeText } from '../money';
 import { refuseIfBlocked } from '../users/player_block';
@@ -11,8 +10,8 @@ const KEEP_TEN_RUPEES_MESSAGE = 'You must leave at least ₹10 in your wallet af
 const MINIMUM_WITHDRAWAL_MESSAGE = `The minimum withdrawal is ₹${rupeeText(MINIMUM_WITHDRAWAL_PAISE)}.`;
 
 /** Why the amount cannot go out, and how much can. */
-function tooMuchMessage(ctx: ServiceContext, userId: string): string {
-  const wallet = walletOf(ctx, userId);
+async function tooMuchMessage(ctx: ServiceContext, userId: string): Promise<string> {
+  const wallet = await walletOf(ctx, userId);
   const withdrawable = Math.max(
     0,
     wallet.balance_paise - Math.max(wallet.locked_paise, MINIMUM_BALANCE_LEFT_PAISE),
@@ -29,27 +28,34 @@ function tooMuchMessage(ctx: ServiceContext, userId: string): string {
  * deductions. Refused below the minimum withdrawal, and when less than ₹10 or less than the locked
  * bonus would stay behind.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   ctx: ServiceContext,
   userId: string,
   amountPaise: number,
   upiId: string,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   if (amountPaise < MINIMUM_WITHDRAWAL_PAISE) throw badRequest(MINIMUM_WITHDRAWAL_MESSAGE);
   const fees = withdrawalFees(amountPaise);
-  const transactionId = inWriteTransaction(ctx.db, () => {
-    refuseIfBlocked(ctx, userId, 'withdraw');
-    const id = debit(ctx, userId, 'withdrawal', amountPaise, {
+  const transactionId = await inWriteTransaction(ctx, async (tx) => {
+    await refuseIfBlocked(tx, userId, 'withdraw');
+    const id = await debit(tx, userId, 'withdrawal', amountPaise, {
       reference: upiId,
       status: 'pending',
       keepPaise: MINIMUM_BALANCE_LEFT_PAISE,
     });
-    if (id === null) throw badRequest(tooMuchMessage(ctx, userId));
-    sql(
-      ctx.db,
-      `INSERT INTO withdrawals (transaction_id, upi_id, fee_paise, gst_paise, payout_paise, fee_percent, gst_percent)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, upiId, fees.feePaise, fees.gstPaise, fees.payoutPaise, fees.feePercent, fees.gstPercent);
+    if (id === null) throw badRequest(await tooMuchMessage(tx, userId));
+    await tx.db
+      .insertInto('withdrawals')
+      .values({
+        transaction_id: id,
+        upi_id: upiId,
+        fee_paise: fees.feePaise,
+        gst_paise: fees.gstPaise,
+        payout_paise: fees.payoutPaise,
+        fee_percent: fees.feePercent,
+        gst_percent: fees.gstPercent,
+      })
+      .execute();
     return id;
   });
   return {
