@@ -80,7 +80,7 @@ async function seed(
       1000, NULL, i % 6 FROM n`.execute(db);
   await sql`${counted(OPEN_ENTRIES)} INSERT INTO entries (id, subject_id, user_id, team_id, joined_ms, deadline_ms,
       fee_paise, score_calculated_ms, correct_answers)
-    SELECT 'ho' || i, ${openSubjectId}, 'hu' || i, NULL, ${now} - i, ${now} + 600000, 0, NULL, i % 6 FROM n`.execute(
+    SELECT 'ho' || i, ${openSubjectId}, 'hu' || i, NULL, ${now} - i, ${now + 600_000}, 0, NULL, i % 6 FROM n`.execute(
     db,
   );
   for (const player of players) {

@@ -1,4 +1,4 @@
-import { CompiledQuery, type KyselyPlugin, type RootOperationNode } from 'kysely';
+import { CompiledQuery, type Kysely, type KyselyPlugin, type RootOperationNode } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runUpkeep } from '../server';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../testing/harness';
 import { testEngine } from '../testing/test_database';
 import { decideDeposit } from '../wallet/deposit_service';
+import type { Tables } from './tables';
 
 /** Tables that grow with use; the catalogue's own tables stay the size of the content files. */
 const GROWING = new Set([
@@ -103,6 +104,51 @@ async function driveHotPaths(service: TestService): Promise<void> {
   await runUpkeep(service.app.services);
 }
 
+interface PlanLine {
+  /** The table a plan line reads, its alias resolved through the statement's FROM and JOIN. */
+  table: string | undefined;
+  scan: boolean;
+  detail: string;
+  sql: string;
+}
+
+/** The query plan of each distinct statement, a line per table read. */
+async function plansOf(db: Kysely<Tables>, nodes: RootOperationNode[]): Promise<PlanLine[]> {
+  const executor = db.getExecutor();
+  const seen = new Set<string>();
+  const lines: PlanLine[] = [];
+  for (const node of nodes) {
+    const compiled = executor.compileQuery(node, { queryId: 'plan' });
+    if (!/^\s*(SELECT|UPDATE|DELETE|INSERT|WITH)\b/i.test(compiled.sql) || seen.has(compiled.sql)) continue;
+    seen.add(compiled.sql);
+    const aliases = new Map(
+      [...compiled.sql.matchAll(/\b(?:from|join)\s+"(\w+)"\s+as\s+"(\w+)"/gi)].map(([, table, alias]) => [
+        alias,
+        table,
+      ]),
+    );
+    const plan = await db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
+    );
+    for (const { detail } of plan.rows) {
+      const read = /^(SCAN|SEARCH) (\w+)/.exec(detail);
+      if (read === null) continue;
+      lines.push({
+        table: aliases.get(read[2]) ?? read[2],
+        scan: read[1] === 'SCAN',
+        detail,
+        sql: compiled.sql,
+      });
+    }
+  }
+  return lines;
+}
+
+const scansOfGrowing = (lines: PlanLine[]) =>
+  lines
+    .filter((line) => line.scan && line.table !== undefined && GROWING.has(line.table))
+    .map((line) => `${line.detail}  ←  ${line.sql}`);
+
 describe.skipIf(testEngine() !== 'sqlite')('the statements of the hot paths', () => {
   let service: TestService;
   beforeEach(async () => {
@@ -117,22 +163,27 @@ describe.skipIf(testEngine() !== 'sqlite')('the statements of the hot paths', ()
     await driveHotPaths(service);
     service.app.services.db = db;
 
-    const executor = db.getExecutor();
-    const seen = new Set<string>();
-    const scans: string[] = [];
-    for (const node of nodes) {
-      const compiled = executor.compileQuery(node, { queryId: 'plan' });
-      if (!/^\s*(SELECT|UPDATE|DELETE|INSERT|WITH)\b/i.test(compiled.sql) || seen.has(compiled.sql)) continue;
-      seen.add(compiled.sql);
-      const plan = await db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-      );
-      for (const { detail } of plan.rows) {
-        const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
-        if (scanned !== undefined && GROWING.has(scanned)) scans.push(`${detail}  ←  ${compiled.sql}`);
-      }
-    }
-    expect(seen.size).toBeGreaterThan(40);
-    expect(scans).toEqual([]);
+    const lines = await plansOf(db, nodes);
+    expect(new Set(lines.map((line) => line.sql)).size).toBeGreaterThan(40);
+    expect(scansOfGrowing(lines)).toEqual([]);
+  });
+
+  it('the modules list counts seats from the live competitions, never from their entries', async () => {
+    const user = await signIn(service.app);
+    const list = await get(service, user, '/api/v1/trading-subjects/list?page_size=100');
+    const open = list.body.data.find((subject: Json) => !subject.is_for_team_play);
+    await post(service, user, `/api/v1/trading-subjects/${open.id}/join?is_p2p=false`);
+    const { plugin, nodes } = recorder();
+    const db = service.app.services.db;
+    service.app.services.db = db.withPlugin(plugin);
+    const modules = await get(service, user, '/api/v1/trading-modules/list');
+    service.app.services.db = db;
+
+    const seats = modules.body.data.map((module: Json) => module.participant_count);
+    expect(seats.reduce((sum: number, count: number) => sum + count, 0)).toBe(1);
+    const lines = await plansOf(db, nodes);
+    expect(lines.map((line) => line.table)).toContain('trading_subjects');
+    expect(lines.filter((line) => line.table === 'entries').map((line) => line.detail)).toEqual([]);
+    expect(scansOfGrowing(lines)).toEqual([]);
   });
 });

@@ -35,19 +35,8 @@ export interface SubjectRow {
   fees_paise: number;
 }
 
-export async function moduleJson(ctx: ServiceContext, module: ModuleRow): Promise<Record<string, unknown>> {
-  // from the module's live competitions to their entries, never the other way round over all entries
-  const players = await ctx.db
-    .selectFrom('entries as e')
-    .select((eb) => eb.fn.count<number>('e.user_id').distinct().as('count'))
-    .where('e.subject_id', 'in', (eb) =>
-      eb
-        .selectFrom('trading_subjects as s')
-        .select('s.id')
-        .where('s.module_id', '=', module.id)
-        .where('s.ends_ms', '>', ctx.clock.now()),
-    )
-    .executeTakeFirstOrThrow();
+/** A module card; `participantCount` is the seats taken in the module's live competitions. */
+export function moduleJson(module: ModuleRow, participantCount: number): Record<string, unknown> {
   return {
     id: module.id,
     name: module.name,
@@ -55,7 +44,7 @@ export async function moduleJson(ctx: ServiceContext, module: ModuleRow): Promis
     questions_limit: module.questions_limit,
     created_at: isoUtc(module.created_ms),
     updated_at: isoUtc(module.updated_ms),
-    participant_count: players.count,
+    participant_count: participantCount,
     is_p2p: module.is_p2p === 1,
     description: module.description,
     icon: module.icon,

@@ -13,13 +13,22 @@ export interface SubjectQuery {
 }
 
 export async function listModules(ctx: ServiceContext): Promise<Record<string, unknown>> {
-  const modules: ModuleRow[] = await ctx.db
-    .selectFrom('trading_modules')
-    .selectAll()
-    .orderBy('position')
+  // the seats taken, from the live competitions' own counters through the module index: no entry
+  // and no past competition is read
+  const modules: (ModuleRow & { seats: number | null })[] = await ctx.db
+    .selectFrom('trading_modules as m')
+    .selectAll('m')
+    .select((eb) =>
+      eb
+        .selectFrom('trading_subjects as s')
+        .select((sub) => sub.fn.sum<number>('s.entry_count').as('seats'))
+        .whereRef('s.module_id', '=', 'm.id')
+        .where('s.ends_ms', '>', ctx.clock.now())
+        .as('seats'),
+    )
+    .orderBy('m.position')
     .execute();
-  const data = [];
-  for (const module of modules) data.push(await moduleJson(ctx, module));
+  const data = modules.map((module) => moduleJson(module, module.seats ?? 0));
   return {
     data,
     next_page: null,
