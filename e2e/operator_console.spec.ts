@@ -125,7 +125,7 @@ for (const [device, settings] of [
       await openConsolePage(console, 'Contests');
       await checkPage(console, `console_contests_${device}`);
       await openConsolePage(console, 'Audit log');
-      await expect(console.getByRole('gridcell', { name: 'payout.refuse' })).toBeVisible();
+      await expect(console.getByRole('gridcell', { name: 'payout.refuse' }).first()).toBeVisible();
       await checkPage(console, `console_audit_${device}`);
       await openConsolePage(console, 'Operators');
       await checkPage(console, `console_operators_${device}`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listModules } from '../quiz/subject_list';
 import {
   call,
   type SignedIn,
@@ -94,7 +95,17 @@ describe('contests in the console', () => {
     await join(second, id);
     expect(await walletState(service, first.userId)).toMatchObject({ balance: 8_000, locked: 8_000 });
 
+    const seatsOfModule = async () => {
+      const { data } = await listModules(service.app.services);
+      const moduleId = (await get('/modules')).body.modules[0].id;
+      return (data as { id: string; participant_count: number }[]).find((m) => m.id === moduleId)
+        ?.participant_count;
+    };
+    const seatsBefore = await seatsOfModule();
+
     const cancelled = await post(`/contests/${id}/cancel`, { reason: 'Question bank mistake' });
+    // the module's card no longer counts the refunded seats
+    expect(await seatsOfModule()).toBe((seatsBefore ?? 0) - 2);
     expect(cancelled.body).toMatchObject({ refunded_entries: 2, contest: { state: 'cancelled' } });
     for (const player of [first, second])
       expect(await walletState(service, player.userId)).toEqual({

@@ -24,6 +24,7 @@ export async function listModules(ctx: ServiceContext): Promise<Record<string, u
         .select((sub) => sub.fn.sum<number>('s.entry_count').as('seats'))
         .whereRef('s.module_id', '=', 'm.id')
         .where('s.ends_ms', '>', ctx.clock.now())
+        .where('s.cancelled_ms', 'is', null)
         .as('seats'),
     )
     .orderBy('m.position')
