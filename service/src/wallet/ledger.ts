@@ -127,9 +127,31 @@ export async function credit(
  * Gives back money that was taken (a refused payout, a cancelled contest's fee); the part of it
  * that was locked bonus when it was spent is locked again, so a refund never frees a bonus.
  */
-export async function refund(
+export function refund(
   ctx: DbContext,
   userId: string,
+  paise: number,
+  lockedPaise: number,
+  reference: string,
+): Promise<string> {
+  return creditWithLock(ctx, userId, 'refund_winning', paise, lockedPaise, reference);
+}
+
+/** Bonus money: usable for entry fees, locked against withdrawal until earned. */
+export function creditBonus(
+  ctx: DbContext,
+  userId: string,
+  paise: number,
+  reference: string,
+): Promise<string> {
+  return creditWithLock(ctx, userId, 'bonus_winning', paise, paise, reference);
+}
+
+/** A credit of which `lockedPaise` stays locked against withdrawal, with its ledger row. */
+async function creditWithLock(
+  ctx: DbContext,
+  userId: string,
+  kind: LedgerKind,
   paise: number,
   lockedPaise: number,
   reference: string,
@@ -142,34 +164,11 @@ export async function refund(
     }))
     .where('user_id', '=', userId)
     .execute();
-  return insertRow(ctx, userId, 'refund_winning', paise, 1, {
+  return insertRow(ctx, userId, kind, paise, 1, {
     status: 'completed',
     applied: true,
     reference,
     lockedChangePaise: lockedPaise,
-  });
-}
-
-/** Bonus money: usable for entry fees, locked against withdrawal until earned. */
-export async function creditBonus(
-  ctx: DbContext,
-  userId: string,
-  paise: number,
-  reference: string,
-): Promise<string> {
-  await ctx.db
-    .updateTable('wallets')
-    .set((eb) => ({
-      balance_paise: eb('balance_paise', '+', paise),
-      locked_paise: eb('locked_paise', '+', paise),
-    }))
-    .where('user_id', '=', userId)
-    .execute();
-  return insertRow(ctx, userId, 'bonus_winning', paise, 1, {
-    status: 'completed',
-    applied: true,
-    reference,
-    lockedChangePaise: paise,
   });
 }
 
