@@ -73,6 +73,8 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Test mode: the clock can be moved ahead over HTTP (see clock_routes). */
   clockControl?: boolean;
+  /** Proxies whose X-Forwarded-For names the client; none unless given. */
+  trustedProxies?: string[];
   contentDir?: string;
   assetsDir?: string;
   pagesDir?: string;
@@ -154,6 +156,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const app = Fastify({
     ...loggingOptions(options.log ?? { level: 'silent' }),
     bodyLimit: 64 * 1024,
+    trustProxy:
+      options.trustedProxies !== undefined && options.trustedProxies.length > 0
+        ? options.trustedProxies
+        : false,
     frameworkErrors: frameworkErrorAnswer(securityHeaders),
   });
   app.decorate('services', ctx);

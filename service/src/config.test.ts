@@ -29,6 +29,7 @@ describe('service settings', () => {
       limits: PRODUCTION_LIMITS,
       payInUrl: null,
       payInMerchantKey: null,
+      trustedProxies: [],
       logLevel: 'info',
       metricsToken: null,
       drainSeconds: 20,
@@ -69,6 +70,14 @@ describe('service settings', () => {
     ['not a url', 'DATABASE_URL must be a URL like postgres://user:password@host:5432/noxel'],
   ])('refuses DATABASE_URL=%s without repeating it', (value, message) => {
     expect(() => readConfig({ DATABASE_URL: value })).toThrow(message);
+  });
+
+  it('trusts the forwarded address only from the proxies TRUSTED_PROXIES names', () => {
+    expect(readConfig({ TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1' }).trustedProxies).toEqual([
+      '127.0.0.1',
+      '10.0.0.0/8',
+      '::1',
+    ]);
   });
 
   it('derives the games origin from the public URL and the games port', () => {
@@ -113,6 +122,9 @@ describe('service settings', () => {
     [{ OTP_VERIFY_LIMIT_OVERALL: 'many' }],
     [{ OTP_DIGEST_KEY: 'too-short' }],
     [{ API_RATE_LIMIT_PER_TOKEN: '0' }],
+    [{ TRUSTED_PROXIES: 'nginx.local' }],
+    [{ TRUSTED_PROXIES: '10.0.0.0/33' }],
+    [{ TRUSTED_PROXIES: '10.0.0.1,,10.0.0.2' }],
   ])('refuses %j', (env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });

@@ -5,6 +5,7 @@ import { MIN_OTP_DIGEST_KEY_LENGTH } from './auth/otp_digest_key';
 import { ConfigError } from './config_error';
 import { DEFAULT_POOL_SIZE } from './db/database';
 import { type OpsConfig, readOpsConfig } from './ops/ops_config';
+import { readTrustedProxies } from './trusted_proxies';
 
 export { ConfigError };
 
@@ -32,6 +33,8 @@ export interface ServiceConfig extends OpsConfig {
   /** The payment gateway's pay-in URL and merchant key; null when not set. */
   payInUrl: string | null;
   payInMerchantKey: string | null;
+  /** TRUSTED_PROXIES: whose X-Forwarded-For gives the client's address; empty trusts none. */
+  trustedProxies: string[];
 }
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -176,6 +179,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     // A secret: only ever from the environment, never printed.
     payInMerchantKey:
       env.PAYIN_MERCHANT_KEY === undefined || env.PAYIN_MERCHANT_KEY === '' ? null : env.PAYIN_MERCHANT_KEY,
+    trustedProxies: readTrustedProxies(env),
     ...readOpsConfig(env, production, otpFixed !== null),
   };
 }

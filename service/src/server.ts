@@ -32,6 +32,7 @@ export function appOptions(config: ServiceConfig): BuildAppOptions {
     log: logSettingsFor(config.logLevel),
     metricsToken: config.metricsToken,
     clockControl: config.clockControl,
+    trustedProxies: config.trustedProxies,
   };
 }
 

@@ -59,4 +59,26 @@ describe('limits on the API', () => {
     expectRefused(await me(user, '198.51.100.77'), service.clock.ms + WINDOW_MS);
     expect((await me(other, '198.51.100.77')).status).toBe(200);
   });
+
+  it('behind a trusted proxy counts each forwarded address, and ignores the header from anyone else', async () => {
+    const proxy = '10.1.2.3';
+    service = await startTestService({
+      limits: { ...PRODUCTION_LIMITS, apiRequestsPerAddress: 2 },
+      trustedProxies: ['10.0.0.0/8'],
+    });
+    const through = (player: string, remoteAddress = proxy) =>
+      call(service.app, {
+        method: 'GET',
+        url: '/api/v1/users/me',
+        headers: { 'x-forwarded-for': player },
+        remoteAddress,
+      });
+    for (const player of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      for (let i = 0; i < 2; i += 1) expect((await through(player)).status).toBe(401);
+    expect((await through('203.0.113.1')).status).toBe(429);
+    // a client that is not the proxy cannot pick its own address
+    const direct = '198.51.100.7';
+    for (let i = 0; i < 2; i += 1) expect((await through(`203.0.113.${50 + i}`, direct)).status).toBe(401);
+    expect((await through('203.0.113.99', direct)).status).toBe(429);
+  });
 });
