@@ -89,9 +89,12 @@ export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 /** The context of the service on its own database connection (created and migrated when needed). */
 export async function openServices(options: BuildAppOptions): Promise<ServiceContext> {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
+  const metrics = new ServiceMetrics();
+  const onStatement = () => metrics.databaseStatements.inc();
   const db = await openDatabase(options.dataDir, {
     databaseUrl: options.databaseUrl ?? null,
     poolSize: options.databasePoolSize,
+    onStatement,
   });
   let otpDigestKey: Buffer;
   try {
@@ -100,12 +103,11 @@ export async function openServices(options: BuildAppOptions): Promise<ServiceCon
     await db.destroy();
     throw error;
   }
-  const metrics = new ServiceMetrics();
   const poolCounts = connectionCounts(db);
   if (poolCounts !== null) metrics.watchDatabasePool(poolCounts);
   return {
     db,
-    limitsDb: openLimitsDatabase(options.dataDir, db),
+    limitsDb: openLimitsDatabase(options.dataDir, db, onStatement),
     otpDigestKey,
     clock: options.clock ?? systemClock,
     content,
