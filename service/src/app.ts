@@ -25,6 +25,7 @@ import { ServiceMetrics } from './ops/metrics';
 import { installOperations } from './ops/operations';
 import type { OtpSenderSetting } from './ops/ops_config';
 import { otpSenderFor } from './ops/otp_senders';
+import { trackRequestsInFlight } from './ops/requests_in_flight';
 import { PAY_IN_TIMEOUT_MS, type PayInSettings } from './payments/pay_in_forward';
 import { registerPayInRoutes } from './payments/pay_in_routes';
 import { seedCatalogue } from './quiz/catalogue_seed';
@@ -159,7 +160,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     frameworkErrors: frameworkErrorAnswer(securityHeaders),
   });
   app.decorate('services', ctx);
-  app.addHook('onClose', () => closeServices(ctx));
+  const inFlight = trackRequestsInFlight(app);
+  app.decorate('requestsInFlight', inFlight);
+  // the connections are closed by now, but a request whose client left may still be working
+  app.addHook('onClose', async () => {
+    await inFlight.settled();
+    await closeServices(ctx);
+  });
   installFixedHeaders(app, securityHeaders);
   installOperations(app, ctx, {
     metricsToken: options.metricsToken ?? null,
