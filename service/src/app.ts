@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/auth_routes';
 import { installAuthentication } from './auth/authenticate';
 import { openLimitsDatabase } from './auth/limits_database';
 import { loadOtpDigestKey } from './auth/otp_digest_key';
-import { sharedRateLimitStore } from './auth/shared_rate_limit_store';
+import { SharedCounters, sharedRateLimitStore } from './auth/shared_rate_limit_store';
 import { advancingClock, type Clock, systemClock } from './clock';
 import { registerClockRoutes } from './clock_routes';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
@@ -178,11 +178,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     now: () => ctx.clock.now(),
   });
   installAuthentication(app);
+  const counters = new SharedCounters(ctx.limitsDb, ctx.clock);
   await app.register(fastifyRateLimit, {
     global: false,
-    store: sharedRateLimitStore(ctx.limitsDb, ctx.clock),
+    store: sharedRateLimitStore(counters, ctx.clock),
   });
-  installApiLimits(app, ctx.limits, ctx.clock);
+  installApiLimits(app, ctx.limits, ctx.clock, counters);
   await installMultipartForms(app);
 
   registerAuthRoutes(app, ctx, otpLimitHooks(app, ctx.limits, ctx.clock));

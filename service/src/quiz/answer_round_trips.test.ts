@@ -11,17 +11,14 @@ import {
 import { testEngine } from '../testing/test_database';
 import { POINTS_PER_CORRECT_ANSWER } from './scoring';
 
-/** Statements the API limits send per request: two counters, each its own transaction on SQLite. */
-const LIMIT_STATEMENTS = testEngine() === 'postgres' ? 2 : 6;
-
 const statementsSent = (service: TestService) =>
   service.app.services.metrics.databaseStatements.get().then((metric) => metric.values[0]?.value ?? 0);
 
-/** The statements one request cost, beyond the API limits' counters. */
+/** The statements one request cost, the API limits' counters included. */
 async function statementsOf(service: TestService, send: () => Promise<unknown>): Promise<number> {
   const before = await statementsSent(service);
   await send();
-  return (await statementsSent(service)) - before - LIMIT_STATEMENTS;
+  return (await statementsSent(service)) - before;
 }
 
 async function freeSubject(service: TestService, user: SignedIn): Promise<Json> {
@@ -80,11 +77,12 @@ describe('the answer route', () => {
   });
   afterEach(async () => service.close());
 
-  // PostgreSQL: the token, one read and one write; SQLite's write is a transaction of its own
+  // PostgreSQL: both API limits' counters in one statement, the token, one read and one write; on
+  // SQLite the counters and the write are transactions of their own
   it.each([
-    { route: 'a balance read', postgres: 1, sqlite: 1 },
-    { route: 'a right answer', postgres: 3, sqlite: 6 },
-    { route: 'a repeated answer', postgres: 2, sqlite: 2 },
+    { route: 'a balance read', postgres: 2, sqlite: 5 },
+    { route: 'a right answer', postgres: 4, sqlite: 10 },
+    { route: 'a repeated answer', postgres: 3, sqlite: 6 },
   ])('sends at most its few statements to the database: $route', async ({ route, ...most }) => {
     const { subject, slots } = await joinFree(service, user);
     const right = await correctOption(service, slots[0].id);
