@@ -77,12 +77,12 @@ describe('the answer route', () => {
   });
   afterEach(async () => service.close());
 
-  // PostgreSQL: both API limits' counters in one statement, the token, one read and one write; on
-  // SQLite the counters and the write are transactions of their own
+  // PostgreSQL: both API limits' counters in one statement, then the token's check with the read
+  // and one write; on SQLite the counters and the write are transactions of their own
   it.each([
     { route: 'a balance read', postgres: 2, sqlite: 5 },
-    { route: 'a right answer', postgres: 4, sqlite: 10 },
-    { route: 'a repeated answer', postgres: 3, sqlite: 6 },
+    { route: 'a right answer', postgres: 3, sqlite: 9 },
+    { route: 'a repeated answer', postgres: 2, sqlite: 5 },
   ])('sends at most its few statements to the database: $route', async ({ route, ...most }) => {
     const { subject, slots } = await joinFree(service, user);
     const right = await correctOption(service, slots[0].id);

@@ -1,4 +1,5 @@
 import type { QueryCreator } from 'kysely';
+import { checkedSession, type TokenCheck } from '../auth/token_service';
 import type { ServiceContext } from '../context';
 import { type Db, engineOf, inWriteTransaction } from '../db/database';
 import { newId } from '../db/ids';
@@ -7,16 +8,17 @@ import { ApiError, badRequest, notFound, validationFailed } from '../http/api_er
 import { isoUtc } from '../time_format';
 
 export interface AnswerRequest {
-  userId: string;
+  /** The digest of the bearer token the request carries: checked in the same read. */
+  tokenHash: string;
   subjectId: string;
   questionEntryId: string;
   answer: string;
 }
 
-/** The entry, the question and any answer already recorded, as one read finds them. */
-interface SlotRow {
-  entry_id: string;
-  deadline_ms: number;
+/** The token, the entry, the question and any answer already recorded, as one read finds them. */
+interface SlotRow extends TokenCheck {
+  entry_id: string | null;
+  deadline_ms: number | null;
   score_calculated_ms: number | null;
   options_json: string | null;
   correct_index: number | null;
@@ -54,10 +56,13 @@ function verdict(
   };
 }
 
-/** Reads what judging the answer needs, in one statement. */
+/** Reads what checking the token and judging the answer need, in one statement. */
 function readSlot(db: Db, request: AnswerRequest): Promise<SlotRow | undefined> {
   return db
-    .selectFrom('entries as e')
+    .selectFrom('auth_tokens as t')
+    .leftJoin('entries as e', (join) =>
+      join.onRef('e.user_id', '=', 't.user_id').on('e.subject_id', '=', request.subjectId),
+    )
     .leftJoin('entry_questions as eq', (join) =>
       join.onRef('eq.entry_id', '=', 'e.id').on('eq.subject_question_id', '=', request.questionEntryId),
     )
@@ -69,6 +74,10 @@ function readSlot(db: Db, request: AnswerRequest): Promise<SlotRow | undefined> 
       join.onRef('a.entry_id', '=', 'e.id').on('a.subject_question_id', '=', request.questionEntryId),
     )
     .select([
+      't.user_id',
+      't.kind',
+      't.expires_ms',
+      't.revoked',
       'e.id as entry_id',
       'e.deadline_ms',
       'e.score_calculated_ms',
@@ -79,17 +88,17 @@ function readSlot(db: Db, request: AnswerRequest): Promise<SlotRow | undefined> 
       'a.is_correct as answered_correct',
       'a.created_ms as answered_ms',
     ])
-    .where('e.subject_id', '=', request.subjectId)
-    .where('e.user_id', '=', request.userId)
-    .executeTakeFirst();
+    .where('t.token_hash', '=', request.tokenHash)
+    .executeTakeFirst() as Promise<SlotRow | undefined>;
 }
 
 /** The refusals, in the order they apply, of a slot as read; the question when it may be answered. */
 function answerableQuestion(
-  slot: SlotRow | undefined,
+  row: SlotRow | undefined,
   now: number,
 ): { entryId: string; question: QuestionRow } {
-  if (slot === undefined) throw badRequest('You have not joined this quiz');
+  const slot = checkedSession(row, now);
+  if (slot.entry_id === null || slot.deadline_ms === null) throw badRequest('You have not joined this quiz');
   if (slot.options_json === null || slot.correct_index === null || slot.explanation === null)
     throw notFound('This question is not part of the quiz');
   const question = {
@@ -180,8 +189,9 @@ async function recordAnswer(db: Db, answer: NewAnswer): Promise<boolean> {
 /**
  * Judges one answer, once. The reply is the first place the correct option is revealed. A second
  * answer is refused with the judgement recorded for the first under "recorded", so a player whose
- * reply was lost on the way can go on with it. One read, then one write that checks again what
- * the read found, so nothing read-then-written spans round trips unguarded.
+ * reply was lost on the way can go on with it. One read (the token's check with it), then one
+ * write that checks again what the read found, so nothing read-then-written spans round trips
+ * unguarded.
  */
 export async function submitAnswer(
   ctx: ServiceContext,
