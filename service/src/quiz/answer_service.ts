@@ -1,9 +1,8 @@
-import type { QueryCreator } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import { checkedSession, type TokenCheck } from '../auth/token_service';
 import type { ServiceContext } from '../context';
 import { type Db, engineOf, inWriteTransaction } from '../db/database';
 import { newId } from '../db/ids';
-import type { Tables } from '../db/tables';
 import { ApiError, badRequest, notFound, validationFailed } from '../http/api_error';
 import { isoUtc } from '../time_format';
 
@@ -56,40 +55,24 @@ function verdict(
   };
 }
 
-/** Reads what checking the token and judging the answer need, in one statement. */
-function readSlot(db: Db, request: AnswerRequest): Promise<SlotRow | undefined> {
-  return db
-    .selectFrom('auth_tokens as t')
-    .leftJoin('entries as e', (join) =>
-      join.onRef('e.user_id', '=', 't.user_id').on('e.subject_id', '=', request.subjectId),
-    )
-    .leftJoin('entry_questions as eq', (join) =>
-      join.onRef('eq.entry_id', '=', 'e.id').on('eq.subject_question_id', '=', request.questionEntryId),
-    )
-    .leftJoin('subject_questions as sq', (join) =>
-      join.onRef('sq.id', '=', 'eq.subject_question_id').on('sq.subject_id', '=', request.subjectId),
-    )
-    .leftJoin('questions as q', 'q.id', 'sq.question_id')
-    .leftJoin('answers as a', (join) =>
-      join.onRef('a.entry_id', '=', 'e.id').on('a.subject_question_id', '=', request.questionEntryId),
-    )
-    .select([
-      't.user_id',
-      't.kind',
-      't.expires_ms',
-      't.revoked',
-      'e.id as entry_id',
-      'e.deadline_ms',
-      'e.score_calculated_ms',
-      'q.options_json',
-      'q.correct_index',
-      'q.explanation',
-      'a.answer as answered',
-      'a.is_correct as answered_correct',
-      'a.created_ms as answered_ms',
-    ])
-    .where('t.token_hash', '=', request.tokenHash)
-    .executeTakeFirst() as Promise<SlotRow | undefined>;
+/**
+ * Reads what checking the token and judging the answer need, in one statement. Written as SQL
+ * text: on this route, the most frequent write, building it with the query builder cost more CPU
+ * than its round trip.
+ */
+async function readSlot(db: Db, request: AnswerRequest): Promise<SlotRow | undefined> {
+  const { rows } = await sql<SlotRow>`SELECT t.user_id, t.kind, t.expires_ms, t.revoked,
+      e.id AS entry_id, e.deadline_ms, e.score_calculated_ms,
+      q.options_json, q.correct_index, q.explanation,
+      a.answer AS answered, a.is_correct AS answered_correct, a.created_ms AS answered_ms
+    FROM auth_tokens t
+    LEFT JOIN entries e ON e.user_id = t.user_id AND e.subject_id = ${request.subjectId}
+    LEFT JOIN entry_questions eq ON eq.entry_id = e.id AND eq.subject_question_id = ${request.questionEntryId}
+    LEFT JOIN subject_questions sq ON sq.id = eq.subject_question_id AND sq.subject_id = ${request.subjectId}
+    LEFT JOIN questions q ON q.id = sq.question_id
+    LEFT JOIN answers a ON a.entry_id = e.id AND a.subject_question_id = ${request.questionEntryId}
+    WHERE t.token_hash = ${request.tokenHash}`.execute(db);
+  return rows[0];
 }
 
 /** The refusals, in the order they apply, of a slot as read; the question when it may be answered. */
@@ -130,58 +113,34 @@ interface NewAnswer {
  * or the play closed meanwhile.
  */
 async function recordAnswer(db: Db, answer: NewAnswer): Promise<boolean> {
-  const insertFromOpenEntry = (creator: QueryCreator<Tables>) =>
-    creator
-      .insertInto('answers')
-      .columns(['id', 'entry_id', 'subject_question_id', 'answer', 'is_correct', 'created_ms'])
-      .expression((eb) => {
-        const open = eb
-          .selectFrom('entries')
-          .select([
-            eb.val(newId()).as('id'),
-            'id as entry_id',
-            eb.val(answer.questionEntryId).as('subject_question_id'),
-            eb.val(answer.answer).as('answer'),
-            eb.val(answer.isCorrect ? 1 : 0).as('is_correct'),
-            eb.val(answer.now).as('created_ms'),
-          ])
-          .where('id', '=', answer.entryId)
-          .where('score_calculated_ms', 'is', null)
-          .where('deadline_ms', '>=', answer.now);
-        // PostgreSQL: the entry's row lock orders this against other answers of the entry and
-        // against the score's close, which re-checks the entry once the lock is free
-        return engineOf(db) === 'postgres' ? open.forNoKeyUpdate() : open;
-      })
-      .onConflict((conflict) => conflict.columns(['entry_id', 'subject_question_id']).doNothing());
+  const postgres = engineOf(db) === 'postgres';
+  // PostgreSQL: the entry's row lock orders this against other answers of the entry and against
+  // the score's close, which re-checks the entry once the lock is free
+  const insertFromOpenEntry = sql`INSERT INTO answers
+      (id, entry_id, subject_question_id, answer, is_correct, created_ms)
+    SELECT ${newId()}, e.id, ${answer.questionEntryId}, ${answer.answer}, ${answer.isCorrect ? 1 : 0}, ${answer.now}
+    FROM entries e
+    WHERE e.id = ${answer.entryId} AND e.score_calculated_ms IS NULL AND e.deadline_ms >= ${answer.now}
+    ${postgres ? sql`FOR NO KEY UPDATE` : sql``}
+    ON CONFLICT (entry_id, subject_question_id) DO NOTHING`;
+  const countCorrect = (entryId: RawBuilder<unknown>) =>
+    sql`UPDATE entries SET correct_answers = correct_answers + 1 WHERE id IN (${entryId})`;
 
-  if (engineOf(db) === 'postgres') {
+  if (postgres) {
     // one statement, so one round trip: store, count, and say whether it was stored
-    const row = await db
-      .with('recorded', (creator) => insertFromOpenEntry(creator).returning(['entry_id', 'is_correct']))
-      .with('counted', (creator) =>
-        creator
-          .updateTable('entries')
-          .set((eb) => ({ correct_answers: eb('correct_answers', '+', 1) }))
-          .where('id', 'in', (eb) =>
-            eb.selectFrom('recorded').select('recorded.entry_id').where('recorded.is_correct', '=', 1),
-          ),
+    const { rows } = await sql<{ stored: number }>`WITH recorded AS (
+        ${insertFromOpenEntry} RETURNING entry_id, is_correct
+      ), counted AS (
+        ${countCorrect(sql`SELECT entry_id FROM recorded WHERE is_correct = 1`)}
       )
-      .selectFrom('recorded')
-      .select((eb) => eb.fn.countAll<number>().as('stored'))
-      .executeTakeFirstOrThrow();
-    return Number(row.stored) === 1;
+      SELECT COUNT(*) AS stored FROM recorded`.execute(db);
+    return Number(rows[0].stored) === 1;
   }
   // SQLite: the write transaction holds the file's lock from its start
   return inWriteTransaction({ db }, async (tx) => {
-    const stored = await insertFromOpenEntry(tx.db).returning('is_correct').executeTakeFirst();
-    if (stored === undefined) return false;
-    if (answer.isCorrect) {
-      await tx.db
-        .updateTable('entries')
-        .set((eb) => ({ correct_answers: eb('correct_answers', '+', 1) }))
-        .where('id', '=', answer.entryId)
-        .execute();
-    }
+    const { rows } = await sql`${insertFromOpenEntry} RETURNING is_correct`.execute(tx.db);
+    if (rows.length === 0) return false;
+    if (answer.isCorrect) await countCorrect(sql`${answer.entryId}`).execute(tx.db);
     return true;
   });
 }
