@@ -2,8 +2,9 @@
 // route with one primary-key SELECT on a SQLite file, one process), then the balance and the answer
 // endpoints of freshly started services on loopback: SQLite with the worker pool (WORKERS), and
 // with DATABASE_URL set also PostgreSQL with one instance and with BENCH_INSTANCES (3) behind
-// nginx, each on a fresh schema of that server. Prints requests per second, p50/p99 latency and
-// the ratios. BENCH_PORT=n serves the SQLite run on n to n + 2.
+// nginx, each on a fresh schema of that server. Prints requests per second, p50/p99 latency, the
+// ratios, and the database statements (round trips) each request cost, read from the instances'
+// metrics. BENCH_PORT=n serves the SQLite run on n to n + 2.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ import {
   startChild,
   startService,
 } from './service_process';
+import { readCounts, statementsPerRequest } from './statement_counts';
 
 const CONNECTIONS = 200;
 const DURATION_SECONDS = 10;
@@ -35,6 +37,10 @@ const CLIENT_THREADS = Number(
   process.env.BENCH_CLIENT_THREADS ?? Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4))),
 );
 const NEXT_REQUEST = fileURLToPath(new URL('next_request.cjs', import.meta.url));
+/** The instances' metrics are read with it, for the statements each request cost. */
+const METRICS_TOKEN = randomBytes(24).toString('hex');
+const BALANCE_ROUTE = '/api/v1/wallet/balance';
+const ANSWER_ROUTE = '/api/v1/trading-subjects/answer';
 
 interface Item {
   path: string;
@@ -73,14 +79,41 @@ async function measure(url: string, dir: string, warmUp: Item[], items: Item[]):
 interface Target {
   label: string;
   baseUrl: string;
+  /** Every instance (one address for a worker pool, whose metrics add up all its processes). */
+  instanceUrls: string[];
   database: BenchDatabase;
   stop(): Promise<void>;
 }
 
+interface RouteFigures {
+  result: Result;
+  /** Database statements per request, over the measured run (warm-up left out). */
+  statements: number | null;
+}
+
 interface Figures {
   label: string;
-  balance: Result;
-  answer: Result;
+  balance: RouteFigures;
+  answer: RouteFigures;
+}
+
+/** Like `measure`, also counting the statements the target's instances sent meanwhile. */
+async function measureRoute(
+  target: Target,
+  dir: string,
+  route: string,
+  warmUp: Item[],
+  items: Item[],
+): Promise<RouteFigures> {
+  const warmUpFile = join(dir, 'warm-up.json');
+  const itemsFile = join(dir, 'items.json');
+  writeFileSync(warmUpFile, JSON.stringify(warmUp));
+  writeFileSync(itemsFile, JSON.stringify(items));
+  await load(target.baseUrl, warmUpFile, WARM_UP_SECONDS);
+  const before = await readCounts(target.instanceUrls, METRICS_TOKEN);
+  const result = await load(target.baseUrl, itemsFile, DURATION_SECONDS);
+  const after = await readCounts(target.instanceUrls, METRICS_TOKEN);
+  return { result, statements: statementsPerRequest(before, after, route) };
 }
 
 /** Seeds users and answer slots on a target, then measures its balance and answer routes. */
@@ -91,24 +124,25 @@ async function measureTarget(target: Target, dir: string): Promise<Figures> {
   const slots = await answerSlots(target.baseUrl, target.database, users, subjectId);
   const balanceReads: Item[] = users.map((user) => ({
     method: 'GET',
-    path: '/api/v1/wallet/balance',
+    path: BALANCE_ROUTE,
     headers: { authorization: user.authorization },
   }));
-  const balance = await measure(target.baseUrl, dir, balanceReads, balanceReads);
+  const balance = await measureRoute(target, dir, BALANCE_ROUTE, balanceReads, balanceReads);
   const answerPosts: Item[] = slots.map((slot) => ({
     method: 'POST',
-    path: '/api/v1/trading-subjects/answer',
+    path: ANSWER_ROUTE,
     headers: { authorization: slot.authorization, 'content-type': 'application/json' },
     body: slot.body,
   }));
   const warmUpShare = Math.floor(answerPosts.length / 6);
-  const answer = await measure(
-    target.baseUrl,
+  const answer = await measureRoute(
+    target,
     dir,
+    ANSWER_ROUTE,
     answerPosts.slice(0, warmUpShare),
     answerPosts.slice(warmUpShare),
   );
-  if (answer.requests.total > answerPosts.length - warmUpShare)
+  if (answer.result.requests.total > answerPosts.length - warmUpShare)
     console.warn(`⚠️ ${target.label}: the answer slots ran out: later answers were repeats (refused)`);
   return { label: target.label, balance, answer };
 }
@@ -139,6 +173,7 @@ async function postgresTarget(serverUrl: string, count: number, dir: string): Pr
     DATABASE_URL: schema.url,
     DATABASE_POOL_SIZE: '20',
     WORKERS: '1',
+    METRICS_TOKEN,
     OTP_DIGEST_KEY: randomBytes(24).toString('hex'),
   };
   const instances: RunningService[] = [await startService(join(dir, 'pg-0'), OTP, settings)];
@@ -148,12 +183,15 @@ async function postgresTarget(serverUrl: string, count: number, dir: string): Pr
     await schema.drop();
   };
   const database = { dataDir: dir, databaseUrl: schema.url };
-  if (count === 1) return { label: 'pg ×1', baseUrl: instances[0].baseUrl, database, stop: stopInstances };
+  const instanceUrls = instances.map((instance) => instance.baseUrl);
+  if (count === 1)
+    return { label: 'pg ×1', baseUrl: instanceUrls[0], instanceUrls, database, stop: stopInstances };
   const ports = instances.map((instance) => Number(new URL(instance.baseUrl).port));
   const nginx = await startNginx(join(dir, `nginx-${count}`), await freePort(), ports);
   return {
     label: `pg ×${count}`,
     baseUrl: nginx.url,
+    instanceUrls,
     database,
     stop: async () => {
       await nginx.stop();
@@ -163,7 +201,7 @@ async function postgresTarget(serverUrl: string, count: number, dir: string): Pr
 }
 
 function report(figures: Figures, floor: Result): void {
-  for (const [route, result] of [
+  for (const [route, { result, statements }] of [
     ['balance', figures.balance],
     ['answer', figures.answer],
   ] as const) {
@@ -171,7 +209,8 @@ function report(figures: Figures, floor: Result): void {
     console.log(
       `📊 ${`${figures.label} ${route}`.padEnd(18)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
         `p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
-        `${(result.requests.average / floor.requests.average).toFixed(2)}× the floor   ${failures} not 2xx`,
+        `${(result.requests.average / floor.requests.average).toFixed(2)}× the floor   ` +
+        `${statements === null ? '?' : statements.toFixed(1)} statements/request   ${failures} not 2xx`,
     );
   }
 }
@@ -192,12 +231,13 @@ async function main(): Promise<void> {
     const service = await startService(
       sqliteDir,
       OTP,
-      { ...RAISED_LIMIT_SETTINGS, DATABASE_URL: '' },
+      { ...RAISED_LIMIT_SETTINGS, DATABASE_URL: '', METRICS_TOKEN },
       fixedPort,
     );
     const sqlite: Target = {
       label: `sqlite ×${readWorkerCount()}w`,
       baseUrl: service.baseUrl,
+      instanceUrls: [service.baseUrl],
       database: { dataDir: sqliteDir, databaseUrl: null },
       stop: service.stop,
     };
@@ -242,7 +282,7 @@ async function main(): Promise<void> {
     const many = results.find((figures) => figures.label === `pg ×${INSTANCES}`);
     if (one !== undefined && many !== undefined && INSTANCES > 1) {
       console.log(
-        `📊 answer, ${INSTANCES} instances / 1: ${(many.answer.requests.average / one.answer.requests.average).toFixed(2)}× the requests per second; p99 ${many.answer.latency.p99} ms at ${INSTANCES} (goal below 30 ms, and ≥ 2×)`,
+        `📊 answer, ${INSTANCES} instances / 1: ${(many.answer.result.requests.average / one.answer.result.requests.average).toFixed(2)}× the requests per second; p99 ${many.answer.result.latency.p99} ms at ${INSTANCES} (goal below 30 ms, and ≥ 2×)`,
       );
     }
   } finally {

@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/auth_routes';
 import { installAuthentication } from './auth/authenticate';
 import { openLimitsDatabase } from './auth/limits_database';
 import { loadOtpDigestKey } from './auth/otp_digest_key';
-import { sharedRateLimitStore } from './auth/shared_rate_limit_store';
+import { SharedCounters, sharedRateLimitStore } from './auth/shared_rate_limit_store';
 import { advancingClock, type Clock, systemClock } from './clock';
 import { registerClockRoutes } from './clock_routes';
 import { DEFAULT_CONTENT_DIR, loadContent } from './content/content_loader';
@@ -25,6 +25,7 @@ import { ServiceMetrics } from './ops/metrics';
 import { installOperations } from './ops/operations';
 import type { OtpSenderSetting } from './ops/ops_config';
 import { otpSenderFor } from './ops/otp_senders';
+import { trackRequestsInFlight } from './ops/requests_in_flight';
 import { PAY_IN_TIMEOUT_MS, type PayInSettings } from './payments/pay_in_forward';
 import { registerPayInRoutes } from './payments/pay_in_routes';
 import { seedCatalogue } from './quiz/catalogue_seed';
@@ -91,9 +92,12 @@ export const DEFAULT_PAGES_DIR = join(serviceDir, 'pages');
 /** The context of the service on its own database connection (created and migrated when needed). */
 export async function openServices(options: BuildAppOptions): Promise<ServiceContext> {
   const content = loadContent(options.contentDir ?? DEFAULT_CONTENT_DIR, QUESTIONS_PER_MODULE);
+  const metrics = new ServiceMetrics();
+  const onStatement = () => metrics.databaseStatements.inc();
   const db = await openDatabase(options.dataDir, {
     databaseUrl: options.databaseUrl ?? null,
     poolSize: options.databasePoolSize,
+    onStatement,
   });
   let otpDigestKey: Buffer;
   try {
@@ -102,12 +106,11 @@ export async function openServices(options: BuildAppOptions): Promise<ServiceCon
     await db.destroy();
     throw error;
   }
-  const metrics = new ServiceMetrics();
   const poolCounts = connectionCounts(db);
   if (poolCounts !== null) metrics.watchDatabasePool(poolCounts);
   return {
     db,
-    limitsDb: openLimitsDatabase(options.dataDir, db),
+    limitsDb: openLimitsDatabase(options.dataDir, db, onStatement),
     otpDigestKey,
     clock: options.clock ?? systemClock,
     content,
@@ -163,7 +166,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     frameworkErrors: frameworkErrorAnswer(securityHeaders),
   });
   app.decorate('services', ctx);
-  app.addHook('onClose', () => closeServices(ctx));
+  const inFlight = trackRequestsInFlight(app);
+  app.decorate('requestsInFlight', inFlight);
+  // the connections are closed by now, but a request whose client left may still be working
+  app.addHook('onClose', async () => {
+    await inFlight.settled();
+    await closeServices(ctx);
+  });
   installFixedHeaders(app, securityHeaders);
   installOperations(app, ctx, {
     metricsToken: options.metricsToken ?? null,
@@ -175,11 +184,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     now: () => ctx.clock.now(),
   });
   installAuthentication(app);
+  const counters = new SharedCounters(ctx.limitsDb, ctx.clock);
   await app.register(fastifyRateLimit, {
     global: false,
-    store: sharedRateLimitStore(ctx.limitsDb, ctx.clock),
+    store: sharedRateLimitStore(counters, ctx.clock),
   });
-  installApiLimits(app, ctx.limits, ctx.clock);
+  installApiLimits(app, ctx.limits, ctx.clock, counters);
   await installMultipartForms(app);
 
   registerAuthRoutes(app, ctx, otpLimitHooks(app, ctx.limits, ctx.clock));

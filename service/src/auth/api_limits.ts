@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import { type AbuseLimits, addressKey, minutesText, rateLimitExceeded } from './abuse_limits';
 import { digest } from './secrets';
+import type { SharedCounters } from './shared_rate_limit_store';
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
@@ -20,34 +21,37 @@ function tokenKey(request: FastifyRequest): string | null {
 
 /**
  * Limits every API request per token and per client address, so that one client with many
- * connections cannot crowd out the others. Counted in the shared store before anything else is
- * read; a request refused for its address is not counted for its token.
+ * connections cannot crowd out the others. Counted in the shared counters before anything else is
+ * read, both in one statement on PostgreSQL; a request refused for its address is not counted for
+ * its token.
  */
-export function installApiLimits(app: FastifyInstance, limits: AbuseLimits, clock: Clock): void {
-  const timeWindow = limits.apiWindowSeconds * 1000;
-  const byAddress = app.createRateLimit({
-    max: limits.apiRequestsPerAddress,
-    timeWindow,
-    keyGenerator: (request) => `api-address:${addressKey(request.ip)}`,
-  });
-  const byToken = app.createRateLimit({
-    max: limits.apiRequestsPerToken,
-    timeWindow,
-    keyGenerator: (request) => `api-token:${tokenKey(request)}`,
-  });
+export function installApiLimits(
+  app: FastifyInstance,
+  limits: AbuseLimits,
+  clock: Clock,
+  counters: SharedCounters,
+): void {
+  const windowMs = limits.apiWindowSeconds * 1000;
 
   app.addHook('onRequest', async (request, reply) => {
     // the route matched, not the raw path: '/%61pi/…' reaches the same handlers
     if (!(request.routeOptions.url ?? request.url).startsWith('/api/')) return;
-    const counts = tokenKey(request) === null ? [byAddress] : [byAddress, byToken];
-    for (const count of counts) {
-      const outcome = await count(request);
-      if (outcome.isAllowed || !outcome.isExceeded) continue;
-      reply.header('Retry-After', String(outcome.ttlInSeconds));
-      throw rateLimitExceeded(
-        `Too many requests. Try again in ${minutesText(outcome.ttl)}.`,
-        clock.now() + outcome.ttl,
-      );
+    const now = clock.now();
+    const byAddress = {
+      key: `api-address:${addressKey(request.ip)}`,
+      max: limits.apiRequestsPerAddress,
+      windowMs,
+    };
+    const token = tokenKey(request);
+    const byToken =
+      token === null ? null : { key: `api-token:${token}`, max: limits.apiRequestsPerToken, windowMs };
+    const counts = await counters.count(byAddress, byToken);
+    for (const [index, counted] of counts.entries()) {
+      const limit = index === 0 ? byAddress : byToken;
+      if (limit === null || counted.count <= limit.max) continue;
+      const ttl = counted.window_end_ms - now;
+      reply.header('Retry-After', String(Math.ceil(ttl / 1000)));
+      throw rateLimitExceeded(`Too many requests. Try again in ${minutesText(ttl)}.`, now + ttl);
     }
   });
 }

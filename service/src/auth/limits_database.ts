@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely } from 'kysely';
-import { type Db, engineOf } from '../db/database';
+import { type Db, engineOf, statementLog } from '../db/database';
 import { ImmediateSqliteDialect } from '../db/sqlite_dialect';
 import type { Tables } from '../db/tables';
 
@@ -15,7 +15,11 @@ const LIMITS_DATABASE_FILE = 'limits.sqlite';
  * the write lock of the service's data; losing the last counts in a crash only forgives a few
  * requests, so its writes are not synced.
  */
-export function openLimitsDatabase(dataDir: string, service: Db | null = null): Db {
+export function openLimitsDatabase(
+  dataDir: string,
+  service: Db | null = null,
+  onStatement: (() => void) | null = null,
+): Db {
   if (service !== null && engineOf(service) === 'postgres') return service;
   let file: Database.Database;
   if (dataDir === ':memory:') file = new Database(':memory:');
@@ -32,7 +36,7 @@ export function openLimitsDatabase(dataDir: string, service: Db | null = null): 
     count INTEGER NOT NULL,
     window_end_ms INTEGER NOT NULL
   ) WITHOUT ROWID`);
-  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(file) });
+  return new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(file), ...statementLog(onStatement) });
 }
 
 /** Drops the counters whose window has ended. */

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
 import { FakeClock, query } from '../testing/harness';
 import { openLimitsDatabase, pruneLimits } from './limits_database';
-import { sharedRateLimitStore } from './shared_rate_limit_store';
+import { SharedCounters, sharedRateLimitStore } from './shared_rate_limit_store';
 
 const WINDOW_MS = 60_000;
 
@@ -39,7 +39,7 @@ describe('the shared rate-limit store', () => {
     first = openLimitsDatabase(dir);
     second = openLimitsDatabase(dir);
     storeOf = (db) => {
-      const Store = sharedRateLimitStore(db, clock);
+      const Store = sharedRateLimitStore(new SharedCounters(db, clock), clock);
       return new Store({}).child({} as never);
     };
   });

@@ -20,7 +20,7 @@ interface TokenRow {
 }
 
 /** What every access-token check reads. */
-type TokenCheck = Pick<TokenRow, 'user_id' | 'kind' | 'expires_ms' | 'revoked'>;
+export type TokenCheck = Pick<TokenRow, 'user_id' | 'kind' | 'expires_ms' | 'revoked'>;
 
 /**
  * Issues an access and a refresh token; only their digests are kept. A sign-in starts a family of
@@ -68,6 +68,24 @@ function findToken(ctx: ServiceContext, token: string): Promise<TokenRow | undef
 
 const BEARER = /^Bearer[ ]+(\S+)\s*$/i;
 
+/** The digest of the bearer token an "Authorization" header carries; 401 without one. */
+export function bearerDigest(header: string | undefined): string {
+  const match = header === undefined ? null : BEARER.exec(header);
+  if (match === null) throw unauthorized('Authentication required');
+  return digest(match[1]);
+}
+
+/**
+ * The refusals of a token as read from its row (undefined: unknown): 401 when it is unknown,
+ * revoked or not an access token, 498 when it has expired.
+ */
+export function checkedSession<T extends TokenCheck>(row: T | undefined, now: number): T {
+  if (row === undefined || row.kind !== 'access') throw unauthorized('Invalid access token');
+  if (row.revoked === 1) throw unauthorized('Access token has been revoked');
+  if (row.expires_ms <= now) throw tokenExpired();
+  return row;
+}
+
 /** What a route reads along with the token, from rows joined on the token's user (`t.user_id`). */
 export interface SessionRead {
   /** Extra columns, for example "w.balance_paise"; a leading comma is added. */
@@ -88,15 +106,10 @@ export function sessionReader<T extends object = object>(
   const extra = sql.raw(read.columns === '' ? '' : `, ${read.columns}`);
   const joins = sql.raw(read.joins);
   return async (header) => {
-    const match = header === undefined ? null : BEARER.exec(header);
-    if (match === null) throw unauthorized('Authentication required');
+    const tokenHash = bearerDigest(header);
     const { rows } = await sql<TokenCheck & T>`SELECT t.user_id, t.kind, t.expires_ms, t.revoked${extra}
-      FROM auth_tokens t ${joins} WHERE t.token_hash = ${digest(match[1])}`.execute(ctx.db);
-    const row = rows[0];
-    if (row === undefined || row.kind !== 'access') throw unauthorized('Invalid access token');
-    if (row.revoked === 1) throw unauthorized('Access token has been revoked');
-    if (row.expires_ms <= ctx.clock.now()) throw tokenExpired();
-    return row;
+      FROM auth_tokens t ${joins} WHERE t.token_hash = ${tokenHash}`.execute(ctx.db);
+    return checkedSession(rows[0], ctx.clock.now());
   };
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
+import { Kysely, type KyselyConfig, PostgresAdapter, PostgresDialect, sql } from 'kysely';
 import type pg from 'pg';
 import { type Engine, migrateToLatest } from './migration_set';
 import { openPostgresPool } from './postgres';
@@ -18,6 +18,13 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
   /** Connections each instance keeps to PostgreSQL at most. */
   poolSize: number;
+  /** Called once for every statement sent (one round trip each), for the metrics. */
+  onStatement: (() => void) | null;
+}
+
+/** Kysely's log hook, when someone counts the statements. */
+export function statementLog(onStatement: (() => void) | null): Pick<KyselyConfig, 'log'> {
+  return onStatement === null ? {} : { log: () => onStatement() };
 }
 
 export const DEFAULT_POOL_SIZE = 10;
@@ -59,13 +66,13 @@ function openFile(dataDir: string): Database.Database {
   }
 }
 
-async function openSqlite(dataDir: string): Promise<Db> {
+async function openSqlite(dataDir: string, onStatement: (() => void) | null): Promise<Db> {
   const file = dataDir === ':memory:' ? new Database(':memory:') : openFile(dataDir);
   // The admin commands write to the same file as a running service: wait for its lock, don't fail.
   file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   file.pragma('foreign_keys = ON');
   file.pragma('synchronous = NORMAL');
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(file) });
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(file), ...statementLog(onStatement) });
   try {
     await migrateToLatest(db as Kysely<unknown>, 'sqlite', file);
   } catch (error) {
@@ -90,9 +97,13 @@ export function connectionCounts(db: Db): (() => ConnectionCounts) | null {
   return () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount });
 }
 
-async function openPostgres(databaseUrl: string, poolSize: number): Promise<Db> {
+async function openPostgres(
+  databaseUrl: string,
+  poolSize: number,
+  onStatement: (() => void) | null,
+): Promise<Db> {
   const pool = await openPostgresPool(databaseUrl, poolSize);
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), ...statementLog(onStatement) });
   pools.set(db, pool);
   try {
     await migrateToLatest(db as Kysely<unknown>, 'postgres', null);
@@ -109,7 +120,10 @@ async function openPostgres(databaseUrl: string, poolSize: number): Promise<Db> 
  */
 export function openDatabase(dataDir: string, settings: Partial<DatabaseSettings> = {}): Promise<Db> {
   const url = settings.databaseUrl ?? null;
-  return url === null ? openSqlite(dataDir) : openPostgres(url, settings.poolSize ?? DEFAULT_POOL_SIZE);
+  const onStatement = settings.onStatement ?? null;
+  return url === null
+    ? openSqlite(dataDir, onStatement)
+    : openPostgres(url, settings.poolSize ?? DEFAULT_POOL_SIZE, onStatement);
 }
 
 export function engineOf(db: Db): Engine {

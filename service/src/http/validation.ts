@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { validationFailed } from './api_error';
+import { type ApiError, validationFailed } from './api_error';
 
 export type RequestPart = 'body' | 'query' | 'path';
 
@@ -7,8 +7,13 @@ export type RequestPart = 'body' | 'query' | 'path';
 export function parseRequest<S extends z.ZodType>(schema: S, value: unknown, part: RequestPart): z.output<S> {
   const result = schema.safeParse(value ?? {});
   if (result.success) return result.data;
-  throw validationFailed(
-    result.error.issues.map((issue) => ({
+  throw refusalOf(result.error, part);
+}
+
+/** The 422 of a part of a request that its schema refused. */
+export function refusalOf(error: z.ZodError, part: RequestPart): ApiError {
+  return validationFailed(
+    error.issues.map((issue) => ({
       loc: [part, ...issue.path.map((key) => (typeof key === 'symbol' ? String(key) : key))],
       msg: issue.message,
       type: issue.code,

@@ -49,6 +49,12 @@ export class ServiceMetrics {
     registers: [this.registry],
   });
 
+  readonly databaseStatements = new Counter({
+    name: 'noxel_db_statements_total',
+    help: 'Statements sent to the database (each one round trip), transaction control included',
+    registers: [this.registry],
+  });
+
   readonly storageFullRefusals = new Counter({
     name: 'noxel_storage_full_refusals_total',
     help: 'Requests answered 503 because the disk holding the data is full',

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUser } from '../auth/authenticate';
+import { bearerDigest, sessionReader } from '../auth/token_service';
 import type { ServiceContext } from '../context';
 import { routeOf } from '../endpoint_table';
 import { boolText, boundedText, idText, intText } from '../http/fields';
 import { idempotent } from '../http/idempotency';
-import { parseRequest } from '../http/validation';
+import { parseRequest, refusalOf } from '../http/validation';
 import { submitAnswer } from './answer_service';
 import { joinSubject } from './join_service';
 import { leaderboard, teamsOf } from './leaderboard_service';
@@ -68,10 +69,18 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: ServiceContext): v
     );
   });
 
-  app.post(routeOf('ANSWER_TRADING_SUBJECT'), auth, async (request) => {
-    const body = parseRequest(answerBody, request.body, 'body');
+  // the most frequent write of the app: the token is checked in the answer's own read
+  const checkSession = sessionReader(ctx);
+  app.post(routeOf('ANSWER_TRADING_SUBJECT'), async (request) => {
+    const parsed = answerBody.safeParse(request.body ?? {});
+    if (!parsed.success) {
+      // a token's refusal comes before the body's, as on every signed-in route
+      await checkSession(request.headers.authorization);
+      throw refusalOf(parsed.error, 'body');
+    }
+    const body = parsed.data;
     return submitAnswer(ctx, {
-      userId: request.userId,
+      tokenHash: bearerDigest(request.headers.authorization),
       subjectId: body.trading_subject_id,
       questionEntryId: body.trading_question_id,
       answer: body.answer,
