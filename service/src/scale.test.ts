@@ -72,6 +72,8 @@ describe.skipIf(testEngine() !== 'postgres' || !hasNginx)(
         join(dir, 'nginx'),
         free[INSTANCES * 2],
         ports.map(([port]) => port),
+        // every instance gets its share of the burst, the killed one too
+        'round_robin',
       );
       db = await openDatabase(dir, { databaseUrl, poolSize: 8 });
     }, 180_000);

@@ -6,8 +6,15 @@ import { waitFor } from './pool_process';
 
 const SHIPPED_CONFIG = fileURLToPath(new URL('../../../deploy/nginx.conf', import.meta.url));
 
+/** How the upstream picks an instance: the shipped least-connections, or plain round robin. */
+export type Balancing = 'least_conn' | 'round_robin';
+
 /** The shipped config with the test's ports: its upstream servers and its listening port replaced. */
-export function nginxConfigFor(listenPort: number, upstreamPorts: readonly number[]): string {
+export function nginxConfigFor(
+  listenPort: number,
+  upstreamPorts: readonly number[],
+  balancing: Balancing = 'least_conn',
+): string {
   const shipped = readFileSync(SHIPPED_CONFIG, 'utf8');
   const servers = upstreamPorts
     .map((port) => `    server 127.0.0.1:${port} max_fails=1 fail_timeout=2s;`)
@@ -15,7 +22,8 @@ export function nginxConfigFor(listenPort: number, upstreamPorts: readonly numbe
   return shipped
     .replace(/^ {4}server 127\.0\.0\.1:\d+ .*\n(?: {4}server 127\.0\.0\.1:\d+ .*\n)*/m, `${servers}\n`)
     .replace(/listen \d+;/, `listen 127.0.0.1:${listenPort};`)
-    .replace('worker_processes auto;', 'worker_processes 2;');
+    .replace('worker_processes auto;', 'worker_processes 2;')
+    .replace(/^ {4}least_conn;\n/m, balancing === 'least_conn' ? '    least_conn;\n' : '');
 }
 
 export interface Nginx {
@@ -28,10 +36,11 @@ export async function startNginx(
   dir: string,
   listenPort: number,
   upstreamPorts: readonly number[],
+  balancing: Balancing = 'least_conn',
 ): Promise<Nginx> {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'nginx.conf');
-  writeFileSync(file, nginxConfigFor(listenPort, upstreamPorts));
+  writeFileSync(file, nginxConfigFor(listenPort, upstreamPorts, balancing));
   const output: string[] = [];
   const child: ChildProcess = spawn('nginx', ['-c', file, '-p', `${dir}/`, '-g', 'daemon off;'], {
     stdio: ['ignore', 'pipe', 'pipe'],
