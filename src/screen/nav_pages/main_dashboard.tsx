@@ -114,7 +114,8 @@ export function DashboardPage() {
     void loginUser.settled().then(() => {
       if (shown && !(loginUser.state instanceof LoginUserLoaded)) loginUser.add(new FetchLoginUser());
     });
-    filterBloc.add(new FetchFilters(true));
+    // The splash asks for the categories as soon as the session is renewed: that fetch is taken.
+    filterBloc.add(new FetchFilters(true, { takeFetchAhead: true }));
     return () => {
       shown = false;
     };
