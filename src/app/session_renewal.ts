@@ -1,10 +1,20 @@
+import { FilterBloc } from '../data/bloc/filter_bloc/filter_bloc';
+import { FetchFiltersAhead } from '../data/bloc/filter_bloc/filter_event';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { FetchLoginUser } from '../data/bloc/login_user_bloc/login_user_event';
-import { renewStoredSession, type StoredSessionOutcome } from '../data/repository/stored_session';
+import {
+  renewStoredSession,
+  type StoredSessionOutcome,
+  storedTokensPresent,
+} from '../data/repository/stored_session';
 import type { Registry } from '../platform/registry';
 import { StoredSessionCheck } from '../screen/stored_session_check';
 
-/** Renews the stored tokens once; a renewed session starts loading the user's profile. */
+/**
+ * Renews the stored tokens once; a renewed session starts loading the user's profile and the
+ * dashboard's categories, which the dashboard opening next would otherwise ask for only once its
+ * code has run.
+ */
 export class RenewingSessionCheck extends StoredSessionCheck {
   constructor(private readonly registry: Registry) {
     super();
@@ -14,7 +24,12 @@ export class RenewingSessionCheck extends StoredSessionCheck {
     const outcome = await renewStoredSession(isStillWanted);
     if (outcome === 'renewed' && isStillWanted()) {
       this.registry.lookup(LoginUserBloc).add(new FetchLoginUser());
+      this.registry.lookup(FilterBloc).add(new FetchFiltersAhead(true));
     }
     return outcome;
+  }
+
+  tokensStored(): Promise<boolean> {
+    return storedTokensPresent();
   }
 }

@@ -18,6 +18,7 @@ import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { colors } from '../utils/design_tokens';
 import { visuallyHidden } from '../utils/visually_hidden';
+import { addMoneyButtonPath } from './first_pictures';
 import { ShrinkToFit } from './shrink_to_fit';
 import { walletColors } from './wallet_look';
 import { showWalletOverlay } from './wallet_overlay_route';
@@ -80,7 +81,7 @@ export function WalletSection({ onOverlayClosed }: { onOverlayClosed?: () => voi
       </Box>
       {trading.getBool('content.wallet.addMoney.visible', true) &&
         // Its place is kept while it loads, so the balance beside it does not move.
-        AssetHelper.buildCachedImage('assets/images/add_money_button.png', { width: 135, height: 45 })}
+        AssetHelper.buildCachedImage(addMoneyButtonPath, { width: 135, height: 45 })}
     </ButtonBase>
   );
 }

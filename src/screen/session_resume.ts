@@ -13,3 +13,9 @@ export async function resumeStoredSession(
   await registry.load();
   return registry.lookup(StoredSessionCheck).run(isStillWanted);
 }
+
+/** Whether a session is stored that the check, when its time comes, will try to renew. */
+export async function storedSessionPresent(registry: Registry): Promise<boolean> {
+  await registry.load();
+  return registry.lookup(StoredSessionCheck).tokensStored();
+}

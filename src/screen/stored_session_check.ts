@@ -6,4 +6,7 @@ import type { StoredSessionOutcome } from '../data/repository/stored_session';
  */
 export abstract class StoredSessionCheck {
   abstract run(isStillWanted: () => boolean): Promise<StoredSessionOutcome | null>;
+
+  /** Whether both tokens are stored, read without renewing them or printing anything. */
+  abstract tokensStored(): Promise<boolean>;
 }
