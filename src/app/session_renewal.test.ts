@@ -3,6 +3,7 @@ import { FilterBloc } from '../data/bloc/filter_bloc/filter_bloc';
 import { FilterLoaded } from '../data/bloc/filter_bloc/filter_state';
 import { NoxelRepo } from '../data/repository/noxel_repo';
 import { resetPlatform } from '../platform/platform';
+import { routeNames } from '../platform/route_names';
 import { ApiHelper } from '../remote/api_helper';
 import { answerByPath, requestsTo } from '../test/app/app_test_kit';
 import { captureConsole } from '../test/console_capture_test_kit';
@@ -42,11 +43,19 @@ describe('RenewingSessionCheck', () => {
       { access_token: 'acc', refresh_token: 'ref' },
       renewed,
     );
-    expect(await check.run(() => true)).toBe('renewed');
+    expect(await check.run(() => true, routeNames.dashboard)).toBe('renewed');
     const filters = registry.lookup(FilterBloc);
     await filters.settled();
     expect(requestsTo(platform, filtersPath)).toHaveLength(1);
     expect(filters.state).toBeInstanceOf(FilterLoaded);
+  });
+
+  it('leaves the categories to the dashboard when another screen opens above it', async () => {
+    const stored = { access_token: 'acc', refresh_token: 'ref' };
+    const { platform, registry, check } = await checkWith(stored, renewed);
+    expect(await check.run(() => true, routeNames.trading)).toBe('renewed');
+    await registry.lookup(FilterBloc).settled();
+    expect(requestsTo(platform, filtersPath)).toEqual([]);
   });
 
   it.each([
@@ -54,7 +63,7 @@ describe('RenewingSessionCheck', () => {
     ['no stored tokens', {}, renewed],
   ])('asks for nothing more after %s', async (_case, tokens, renewal) => {
     const { platform, registry, check } = await checkWith(tokens, renewal);
-    expect(await check.run(() => true)).not.toBe('renewed');
+    expect(await check.run(() => true, routeNames.dashboard)).not.toBe('renewed');
     await registry.lookup(FilterBloc).settled();
     expect(requestsTo(platform, filtersPath)).toEqual([]);
     expect(printed.lines('log').at(-1)).toMatch(/^🚫 (Refresh failed|No tokens found)/);

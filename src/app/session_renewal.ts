@@ -8,23 +8,24 @@ import {
   storedTokensPresent,
 } from '../data/repository/stored_session';
 import type { Registry } from '../platform/registry';
+import { routeNames } from '../platform/route_names';
 import { StoredSessionCheck } from '../screen/stored_session_check';
 
 /**
- * Renews the stored tokens once; a renewed session starts loading the user's profile and the
- * dashboard's categories, which the dashboard opening next would otherwise ask for only once its
- * code has run.
+ * Renews the stored tokens once; a renewed session starts loading the user's profile and, when the
+ * dashboard opens next, its categories, which it would otherwise ask for only once its code has run.
+ * A screen opened above the dashboard comes first: the dashboard below asks when it is drawn.
  */
 export class RenewingSessionCheck extends StoredSessionCheck {
   constructor(private readonly registry: Registry) {
     super();
   }
 
-  async run(isStillWanted: () => boolean): Promise<StoredSessionOutcome | null> {
+  async run(isStillWanted: () => boolean, opening: string): Promise<StoredSessionOutcome | null> {
     const outcome = await renewStoredSession(isStillWanted);
     if (outcome === 'renewed' && isStillWanted()) {
       this.registry.lookup(LoginUserBloc).add(new FetchLoginUser());
-      this.registry.lookup(FilterBloc).add(new FetchFiltersAhead(true));
+      if (opening === routeNames.dashboard) this.registry.lookup(FilterBloc).add(new FetchFiltersAhead(true));
     }
     return outcome;
   }

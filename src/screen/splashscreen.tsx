@@ -119,7 +119,11 @@ export function Splashscreen({ then, warmUp }: SplashscreenProps = {}) {
         setOffline(false);
         void (async () => {
           try {
-            const outcome = await resumeStoredSession(registry, () => mounted.current);
+            const outcome = await resumeStoredSession(
+              registry,
+              () => mounted.current,
+              then ?? routeNames.dashboard,
+            );
             if (outcome === null || !mounted.current) return;
             setDestination(outcome === 'renewed' ? routeNames.dashboard : routeNames.login);
           } catch (error) {
@@ -131,7 +135,7 @@ export function Splashscreen({ then, warmUp }: SplashscreenProps = {}) {
       attempt === 0 ? firstCheckDelayMs : 0,
     );
     return () => timers.clearTimeout(timer);
-  }, [registry, mounted, attempt, firstCheckDelayMs]);
+  }, [registry, mounted, attempt, firstCheckDelayMs, then]);
 
   useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);
 
