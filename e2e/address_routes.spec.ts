@@ -32,6 +32,44 @@ test.describe('routes named in the address', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   });
 
+  test('signed in, #/trading gets its code and first picture during the splash, so no wait shows at the hand-over', async ({
+    page,
+    signIn,
+    serviceUrl,
+  }) => {
+    await signIn(page);
+    // A cold start with the session kept: no service worker, nothing cached.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+      for (const key of await caches.keys()) await caches.delete(key);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto('about:blank');
+    // Every wait the app shows, from the first frame on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { waitsShown: seen });
+      new MutationObserver(() => {
+        for (const wait of document.querySelectorAll('[role="status"]')) {
+          const text = wait.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(`${serviceUrl}/#/trading`);
+    await expect(page.getByRole('main', { name: 'Quiz modules' })).toBeVisible({ timeout: 15_000 });
+    const renewal = asked.indexOf('/api/v1/auth/refresh-token');
+    expect(renewal).toBeGreaterThan(0);
+    expect(asked.indexOf('/assets/images/add_money_button.png')).toBeLessThan(renewal);
+    expect(
+      await page.evaluate(() => (window as unknown as { waitsShown: string[] }).waitsShown),
+    ).not.toContain('Loading...');
+  });
+
   test('an address typed into the open app goes through the session check too', async ({
     page,
     serviceUrl,

@@ -50,7 +50,7 @@ interface Tap {
 const taps: readonly Tap[] = [
   {
     name: 'quiz list',
-    target: '[aria-label="Open Logical Quiz"]',
+    target: '[aria-label^="Open Logical Quiz,"]',
     shown: 'main[aria-label="Quizzes"] article',
   },
   {

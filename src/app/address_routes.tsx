@@ -1,6 +1,7 @@
 import { type NavigatorState, pageRoute } from '../platform/navigator';
 import { routeNames } from '../platform/route_names';
 import { Splashscreen } from '../screen/splashscreen';
+import { warmUpSignedInScreen } from './route_table';
 
 /** How a route named in the address opens: at once, or once the splash has checked the session. */
 export type AddressOpening = 'at-once' | 'after-session-check';
@@ -28,7 +29,7 @@ export function openFromAddress(name: string, navigator: NavigatorState): boolea
   if (opening === 'at-once') void navigator.pushNamed(name);
   else
     void navigator.pushAndRemoveUntil(
-      pageRoute(() => <Splashscreen then={name} />),
+      pageRoute(() => <Splashscreen then={name} warmUp={warmUpSignedInScreen} />),
       () => false,
     );
   return true;

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { onDemandScreen } from '../platform/on_demand';
+import {
+  addMoneyButtonPath,
+  headerLogoPath,
+  headerWalletIconPath,
+  userIconPath,
+} from '../app_widgets/first_pictures';
+import { type EarlyPicturePriority, fetchPictureEarly } from '../platform/early_pictures';
+import { type OnDemandComponent, onDemandScreen } from '../platform/on_demand';
 import { routeNames } from '../platform/route_names';
 import { type QuizQuestionArgs, quizQuestionsRouteName } from '../screen/nav_pages/trading_routes';
 import { Splashscreen } from '../screen/splashscreen';
@@ -18,7 +25,7 @@ const QuizQueRoute = onDemandScreen<'QuizQueRoute', { args: QuizQuestionArgs }>(
 const PrivacyPolicyPage = onDemandScreen('PrivacyPolicyPage', () => import('../screen/privacy_policy_page'));
 
 export function homeScreen(): ReactNode {
-  return <Splashscreen />;
+  return <Splashscreen warmUp={warmUpSignedInScreen} />;
 }
 
 /** Screens load on demand, so a new screen never grows the first one's bundle. */
@@ -30,3 +37,36 @@ export const namedRoutes: Readonly<Record<string, (args: unknown) => ReactNode>>
   [quizQuestionsRouteName]: (args) => <QuizQueRoute args={args as QuizQuestionArgs} />,
   [routeNames.privacyPolicy]: () => <PrivacyPolicyPage />,
 };
+
+interface SignedInStart {
+  readonly screens: readonly OnDemandComponent<object>[];
+  readonly pictures: ReadonlyArray<readonly [path: string, priority: EarlyPicturePriority]>;
+}
+
+const headerPictures = [
+  [headerLogoPath, 'auto'],
+  [headerWalletIconPath, 'auto'],
+  [userIconPath, 'auto'],
+] as const;
+
+/**
+ * What a signed-in start fetches while the splash holds: the screens it opens and the pictures they
+ * paint first. The login screen's chunk holds the parts those screens share with it; asked for
+ * together, the chunks come side by side rather than each after the one that names it.
+ */
+const signedInStarts: Readonly<Record<string, SignedInStart>> = {
+  [routeNames.dashboard]: { screens: [DashboardPage, LoginPage], pictures: headerPictures },
+  // The trading page opens above the dashboard.
+  [routeNames.trading]: {
+    screens: [NavTradingPage, DashboardPage, LoginPage],
+    pictures: [[addMoneyButtonPath, 'high'], ...headerPictures],
+  },
+};
+
+/** Fetches the code and first pictures of a signed-in screen the splash is about to open. */
+export function warmUpSignedInScreen(name: string): void {
+  const start = Object.hasOwn(signedInStarts, name) ? signedInStarts[name] : undefined;
+  if (start === undefined) return;
+  for (const screen of start.screens) screen.warmUp();
+  for (const [path, priority] of start.pictures) fetchPictureEarly(path, priority);
+}

@@ -9,7 +9,8 @@ import { useIdleSinceStart } from '../platform/idle_since_start';
 import { useNavigator } from '../platform/navigator';
 import { VectorAnimation } from '../platform/vector_animation';
 import { colors } from '../utils/design_tokens';
-import { profilePopup, userIconPath } from './profile_popup';
+import { headerLogoPath, headerWalletIconPath, userIconPath } from './first_pictures';
+import { profilePopup } from './profile_popup';
 import type { HeaderProfile, PopupVariant, ProfileActions } from './profile_popup_session';
 import { _showSettingsOverlay } from './settings_overlay';
 
@@ -190,7 +191,7 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
         </span>
       </ButtonBase>
       <CircleItem label="Noxel home" onClick={closePopupAnd(targets.openDashboard)}>
-        {AssetHelper.buildCachedImage('assets/images/noxel_logo.png', {
+        {AssetHelper.buildCachedImage(headerLogoPath, {
           width: itemSize,
           height: itemSize,
           fit: 'cover',
@@ -198,7 +199,7 @@ export function HeaderBar({ state, actions, variant, walletIconVisible, targets 
       </CircleItem>
       {walletIconVisible && (
         <CircleItem label="Wallet" onClick={closePopupAnd(targets.openWallet)}>
-          {AssetHelper.buildCachedImage('assets/icons/wallet.png', {
+          {AssetHelper.buildCachedImage(headerWalletIconPath, {
             width: 30,
             height: 30,
             color: colors.textPrimary,

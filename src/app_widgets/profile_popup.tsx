@@ -10,10 +10,10 @@ import { useSyncExternalStore } from 'react';
 import { ScreenConfigHelper } from '../dynamic_ui/screen_config_helper';
 import { AssetHelper } from '../platform/asset_helper';
 import { colors } from '../utils/design_tokens';
+import { userIconPath } from './first_pictures';
 import { type PopupView, ProfilePopupSession } from './profile_popup_session';
 
 const popupWidth = 250;
-export const userIconPath = 'assets/icons/user.png';
 
 const rowSx = {
   display: 'flex',

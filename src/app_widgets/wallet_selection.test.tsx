@@ -45,6 +45,20 @@ describe('WalletSection', () => {
     expect(strip).toHaveTextContent(/^Wallet Balance₹250\.5$/);
   });
 
+  it.each([
+    ['the label and the balance it shows', screens, 'Wallet Balance ₹250.5'],
+    [
+      'the word Wallet before the balance when no label is configured',
+      { ...screens, wallet_selection: { content: { walletBalance: { label: '' } } } },
+      'Wallet ₹250.5',
+    ],
+  ])('is named by %s', async (_case, config, name) => {
+    const harness = await showSection(config);
+    harness.service.balance = 250.5;
+    await fetchAll(harness);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
+  });
+
   it('shows the configured error text on a failed load', async () => {
     const harness = await showSection();
     harness.service.balance = null;

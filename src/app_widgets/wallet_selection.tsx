@@ -17,6 +17,8 @@ import { useBlocState } from '../platform/bloc';
 import { useNavigator } from '../platform/navigator';
 import { useLookup } from '../platform/registry';
 import { colors } from '../utils/design_tokens';
+import { visuallyHidden } from '../utils/visually_hidden';
+import { addMoneyButtonPath } from './first_pictures';
 import { ShrinkToFit } from './shrink_to_fit';
 import { walletColors } from './wallet_look';
 import { showWalletOverlay } from './wallet_overlay_route';
@@ -54,7 +56,6 @@ export function WalletSection({ onOverlayClosed }: { onOverlayClosed?: () => voi
   return (
     <ButtonBase
       onClick={() => void showWalletOverlay(navigator).then(() => onOverlayClosed?.())}
-      aria-label={label === '' ? 'Wallet' : label}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -70,12 +71,17 @@ export function WalletSection({ onOverlayClosed }: { onOverlayClosed?: () => voi
     >
       <AccountBalanceWalletIcon sx={{ color: walletColors.gold }} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ color: walletColors.muted, fontSize: 11 }}>{label}</Typography>
+        {/* The strip is named by what it shows (label and balance), so a screen reader says what is seen. */}
+        {label === '' ? (
+          <span style={visuallyHidden}>Wallet</span>
+        ) : (
+          <Typography sx={{ color: walletColors.muted, fontSize: 11 }}>{label}</Typography>
+        )}
         <BalanceText state={state} config={config} />
       </Box>
       {trading.getBool('content.wallet.addMoney.visible', true) &&
         // Its place is kept while it loads, so the balance beside it does not move.
-        AssetHelper.buildCachedImage('assets/images/add_money_button.png', { width: 135, height: 45 })}
+        AssetHelper.buildCachedImage(addMoneyButtonPath, { width: 135, height: 45 })}
     </ButtonBase>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlainException } from '../utils/error_text';
-import { settings } from '../utils/settings';
+import { assetUrl } from './asset_url';
 import { CachedImage, type CachedImageProps } from './cached_image';
 
 export type CachedImageOptions = Readonly<
@@ -16,11 +16,7 @@ export interface ImageProvider {
 
 const fallbackConfigAssetPath = 'assets/dynamic_ui_config.json';
 
-function getAssetUrl(path: string): string {
-  const base = settings.assetBaseUrl;
-  const relative = path.startsWith('/') ? path.slice(1) : path;
-  return base.endsWith('/') ? `${base}${relative}` : `${base}/${relative}`;
-}
+const getAssetUrl = assetUrl;
 
 function buildCachedImage(path: string, options: CachedImageOptions = {}): ReactNode {
   return <CachedImage src={getAssetUrl(path)} {...options} />;

@@ -93,6 +93,31 @@ describe('onDemandScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('warms up: asks for the module before the screen is shown; a failed warm-up stays silent', async () => {
+    const { load, settle } = scriptedLoads();
+    const Screen = onDemandScreen('Greeting', load);
+    Screen.warmUp();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => settle[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    render(<Screen name="Kiran" />);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading...');
+    await act(async () => settle[1].resolve());
+    expect(screen.getByText('Hello Kiran')).toBeInTheDocument();
+    expect(printed.lines('warn')).toEqual([]);
+    expect(printed.lines('error')).toEqual([]);
+  });
+
+  it('draws a screen whose module has arrived at once, without the wait', async () => {
+    const { load, settle } = scriptedLoads();
+    const Screen = onDemandScreen('Greeting', load);
+    Screen.warmUp();
+    await act(async () => settle[0].resolve());
+    render(<Screen name="Devi" />);
+    expect(screen.getByText('Hello Devi')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for the registry’s on-demand registrations, and retries them after a failure', async () => {
     let calls = 0;
     const registry = new Registry();

@@ -7,6 +7,9 @@ import { RegistrationsLoaded, useRegistryIfAny } from './registry';
 
 export const screenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
 
+/** A screen loaded on demand; `warmUp` fetches its code ahead of its first showing. */
+export type OnDemandComponent<Props extends object> = ComponentType<Props> & { readonly warmUp: () => void };
+
 /**
  * A screen loaded the first time it is shown, from the module that exports it under `name`; it
  * also waits for the registry's on-demand registrations. `React.lazy` keeps a failed load for good;
@@ -15,22 +18,31 @@ export const screenLoadFailedText = 'This screen could not be loaded. Check your
 export function onDemandScreen<Name extends string, Props extends object>(
   name: Name,
   load: () => Promise<Record<Name, ComponentType<Props>>>,
-): ComponentType<Props> {
+): OnDemandComponent<Props> {
+  // The screen once its module has arrived: a later showing draws it at once, for a lazy screen
+  // suspends even when its module is there, and React then holds the wait on screen a while.
+  let arrived: ComponentType<Props> | null = null;
+  const loadScreen = async (): Promise<ComponentType<Props>> => {
+    const screen = (await load())[name];
+    arrived = screen;
+    return screen;
+  };
   const lazyScreen = () =>
-    lazy(async (): Promise<{ default: ComponentType<Props> }> => ({ default: (await load())[name] }));
+    lazy(async (): Promise<{ default: ComponentType<Props> }> => ({ default: await loadScreen() }));
   let current = lazyScreen();
+  const pick = () => arrived ?? current;
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when its module loads, so the component is stable.
   function OnDemandScreen(props: Props) {
     const registry = useRegistryIfAny();
-    const [, setAttempt] = useState(0);
-    const Screen = current;
+    // Chosen once per showing (and again on Retry): a new component type would draw the screen anew.
+    const [Screen, setScreen] = useState(pick);
     const retry = () => {
       current = lazyScreen();
       registry?.load().catch(() => {
         // The boundary shows the failure again once the registrations fail once more.
       });
-      setAttempt((count) => count + 1);
+      setScreen(() => pick());
     };
     return (
       <LoadBoundary name={name} onRetry={retry}>
@@ -49,7 +61,9 @@ export function onDemandScreen<Name extends string, Props extends object>(
     );
   }
   OnDemandScreen.displayName = `OnDemand(${name})`;
-  return OnDemandScreen;
+  // A failed warm-up says nothing: the screen's own load shows its failure, with a Retry.
+  const warmUp = () => void loadScreen().catch(() => undefined);
+  return Object.assign(OnDemandScreen, { warmUp });
 }
 
 interface LoadBoundaryProps {

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FilterBloc } from '../data/bloc/filter_bloc/filter_bloc';
 import { LoginUserBloc } from '../data/bloc/login_user_bloc/login_user_bloc';
 import { answerByPath, cleanUpApp, renderApp, requestsTo } from '../test/app/app_test_kit';
 import { jsonResponse } from '../test/platform/http_client_double';
+import { settings } from '../utils/settings';
 import { offlineText, offlineTitle, pageSplashId, Splashscreen, sessionCheckDelayMs } from './splashscreen';
 
 const refreshPath = '/api/v1/auth/refresh-token';
 const userPath = '/api/v1/users/me';
+const filtersPath = `/api/v1/${settings.gamesPathId}/filters`;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -20,8 +24,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function startWith(tokens: Record<string, string>, answers: Parameters<typeof answerByPath>[1] = {}) {
-  const app = renderApp(() => <Splashscreen />);
+async function startWith(
+  tokens: Record<string, string>,
+  answers: Parameters<typeof answerByPath>[1] = {},
+  splash: () => ReactNode = () => <Splashscreen />,
+) {
+  const app = renderApp(splash);
   answerByPath(app.platform, answers);
   for (const [key, value] of Object.entries(tokens)) await app.platform.credentialStore.write(key, value);
   return app;
@@ -77,6 +85,34 @@ describe('Splashscreen session check', () => {
     expect(requestsTo(platform, refreshPath)).toHaveLength(1);
     await registry.lookup(LoginUserBloc).settled();
     expect(requestsTo(platform, userPath)).toHaveLength(1);
+    // Asked for at the renewal; the dashboard takes that fetch rather than sending its own.
+    await registry.lookup(FilterBloc).settled();
+    expect(requestsTo(platform, filtersPath)).toHaveLength(1);
+  });
+});
+
+describe('Splashscreen warm-up while the logo holds', () => {
+  const stored = { access_token: 'acc', refresh_token: 'ref' };
+  const cases: [string, Record<string, string>, string | undefined, string[]][] = [
+    ['a signed-in address warms its screen at once', {}, '/trading', ['/trading']],
+    ['a stored session warms the dashboard', stored, undefined, ['/dashboard']],
+    ['no stored session warms nothing', { access_token: 'acc' }, undefined, []],
+  ];
+  it.each(cases)('%s, before the check and without a request', async (_case, tokens, then, warmed) => {
+    const warmUp = vi.fn();
+    const { platform } = await startWith(tokens, {}, () => <Splashscreen then={then} warmUp={warmUp} />);
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs - 100));
+    expect(warmUp.mock.calls).toEqual(warmed.map((name) => [name]));
+    expect(platform.httpClient.requests.filter((r) => r.url.includes('/api/'))).toEqual([]);
+  });
+
+  it('warms nothing offline', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const warmUp = vi.fn();
+    await startWith(stored, {}, () => <Splashscreen then="/dashboard" warmUp={warmUp} />);
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckDelayMs + 100));
+    expect(await screen.findByRole('alert')).toHaveTextContent(offlineTitle);
+    expect(warmUp).not.toHaveBeenCalled();
   });
 });
 

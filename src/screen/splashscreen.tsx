@@ -8,7 +8,7 @@ import { type TimerHandle, timers } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
-import { resumeStoredSession } from './session_resume';
+import { resumeStoredSession, storedSessionPresent } from './session_resume';
 
 export const sessionCheckDelayMs = 3000;
 
@@ -57,11 +57,39 @@ function useKeptPageSplash(splash: PageSplash | null, shown: boolean): void {
   }, [splash, shown]);
 }
 
+export interface SplashscreenProps {
+  /** A route of the signed-in user to open above the dashboard when the session is good. */
+  readonly then?: string;
+  /** Fetches ahead the code and pictures of the signed-in screen named, while the logo holds. */
+  readonly warmUp?: (screen: string) => void;
+}
+
 /**
- * The first screen: the animated logo, then the session check decides where the user goes. `then`
- * names a route of the signed-in user to open above the dashboard when the session is good.
+ * Fetches the signed-in screen's code and pictures during the logo's wait, so the hand-over after
+ * the renewal does not wait for them: the screen an address names at once (a signed-in address
+ * promises a session), the dashboard once a stored session is found.
  */
-export function Splashscreen({ then }: { then?: string } = {}) {
+function useWarmUpDuringWait(then: string | undefined, warmUp: SplashscreenProps['warmUp']): void {
+  const registry = useRegistry();
+  const mounted = useMounted();
+  useEffect(() => {
+    if (warmUp === undefined || !isOnline()) return;
+    if (then !== undefined) {
+      warmUp(then);
+      return;
+    }
+    storedSessionPresent(registry).then(
+      (present) => {
+        if (present && mounted.current) warmUp(routeNames.dashboard);
+      },
+      // The session check itself reports what went wrong, once its time comes.
+      () => undefined,
+    );
+  }, [registry, mounted, then, warmUp]);
+}
+
+/** The first screen: the animated logo, then the session check decides where the user goes. */
+export function Splashscreen({ then, warmUp }: SplashscreenProps = {}) {
   const navigator = useNavigator();
   const registry = useRegistry();
   const mounted = useMounted();
@@ -73,6 +101,7 @@ export function Splashscreen({ then }: { then?: string } = {}) {
   const [offline, setOffline] = useState(false);
   const [pageSplash] = useState(takePageSplash);
   useKeptPageSplash(pageSplash, active);
+  useWarmUpDuringWait(then, warmUp);
   // An address naming a screen covers the splash in the app's first effects: drawing the artwork
   // only after the first commit keeps its chunk off that screen's first paint.
   const [firstCommitDone, setFirstCommitDone] = useState(false);
@@ -90,7 +119,11 @@ export function Splashscreen({ then }: { then?: string } = {}) {
         setOffline(false);
         void (async () => {
           try {
-            const outcome = await resumeStoredSession(registry, () => mounted.current);
+            const outcome = await resumeStoredSession(
+              registry,
+              () => mounted.current,
+              then ?? routeNames.dashboard,
+            );
             if (outcome === null || !mounted.current) return;
             setDestination(outcome === 'renewed' ? routeNames.dashboard : routeNames.login);
           } catch (error) {
@@ -102,7 +135,7 @@ export function Splashscreen({ then }: { then?: string } = {}) {
       attempt === 0 ? firstCheckDelayMs : 0,
     );
     return () => timers.clearTimeout(timer);
-  }, [registry, mounted, attempt, firstCheckDelayMs]);
+  }, [registry, mounted, attempt, firstCheckDelayMs, then]);
 
   useEffect(() => (offline ? onBackOnline(() => setAttempt((count) => count + 1)) : undefined), [offline]);
 

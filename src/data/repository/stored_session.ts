@@ -5,6 +5,13 @@ import { refreshTokenKey } from '../../remote/token_keys';
 
 export type StoredSessionOutcome = 'no-tokens' | 'renewed' | 'renewal-failed';
 
+/** Whether both tokens are stored; nothing is printed and nothing is sent. */
+export async function storedTokensPresent(): Promise<boolean> {
+  const accessToken = await readAccessToken();
+  const refreshToken = await getPlatform().credentialStore.read(refreshTokenKey);
+  return accessToken !== '' && refreshToken !== null && refreshToken !== '';
+}
+
 /**
  * The session check at start: with both tokens stored, renews them once. Prints only whether each
  * token is present, never a value.

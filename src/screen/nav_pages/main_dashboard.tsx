@@ -48,6 +48,7 @@ import { useLookup } from '../../platform/registry';
 import { type TimerHandle, timers } from '../../platform/timers';
 import { colors } from '../../utils/design_tokens';
 import { textOf } from '../../utils/error_text';
+import { visuallyHidden } from '../../utils/visually_hidden';
 import { showComingSoonDialog } from './dashboard_dialogs';
 import { handleDashboardEvent } from './dashboard_events';
 import { AnimatedGameCard, gameCardSlot, slotOf } from './dashboard_game_card';
@@ -113,7 +114,8 @@ export function DashboardPage() {
     void loginUser.settled().then(() => {
       if (shown && !(loginUser.state instanceof LoginUserLoaded)) loginUser.add(new FetchLoginUser());
     });
-    filterBloc.add(new FetchFilters(true));
+    // The splash asks for the categories as soon as the session is renewed: that fetch is taken.
+    filterBloc.add(new FetchFilters(true, { takeFetchAhead: true }));
     return () => {
       shown = false;
     };
@@ -165,15 +167,6 @@ function DashboardHeaderArea() {
     </div>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function DynamicDashboard({
   factory,

@@ -181,12 +181,20 @@ describe('NavTradingPage', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('P2P info');
   });
 
+  it('names each card by every word it shows, in the order shown', async () => {
+    await openTrading();
+    const card = screen.getByRole('button', { name: /^Open Logical quiz/ });
+    // What is seen, as words: the name, then the players (the text keeps them apart).
+    expect(card.textContent?.split(/\s+/)).toEqual(['Logical', 'quiz', '7', 'players']);
+    expect(card).toHaveAccessibleName('Open Logical quiz, 7 players');
+  });
+
   it('a card opens the quiz list of its module on top of the trading page', async () => {
     await openTrading();
     kit.repo.subjects.push({
       value: subjectPage([{ id: 's-1', name: 'Logic Sprint', wage_price: '10.00' }]),
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Open Logical quiz' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Logical quiz, 7 players' }));
     await advance(400);
     expect(screen.getByRole('article', { name: 'Logic Sprint' })).toBeInTheDocument();
     expect(kit.repo.calls).toContain('getSubjectListById m-1 false');
@@ -196,7 +204,7 @@ describe('NavTradingPage', () => {
   it('a tap on a card is painted before the quiz list, which opens in a task after the next frame', async () => {
     await openTrading();
     kit.repo.subjects.push({ value: subjectPage([]) });
-    fireEvent.click(screen.getByRole('button', { name: 'Open Logical quiz' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Logical quiz, 7 players' }));
     expect(kit.navigatorKey.currentState?.routes).toHaveLength(1);
     await advance(400);
     expect(kit.navigatorKey.currentState?.routes).toHaveLength(2);
@@ -214,7 +222,7 @@ describe('NavTradingPage', () => {
 
   it('a module without an id cannot be opened, and says so differently for the card and the strip', async () => {
     await openTrading({ value: modules([{ name: 'Broken' }]) });
-    fireEvent.click(screen.getByRole('button', { name: 'Open Broken' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open Broken, 0 players' }));
     await advance(0);
     expect(screen.getByText('This module cannot be opened.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'PLAY NOW' }));

@@ -52,6 +52,7 @@ export function TradingModuleCard({
   onInfo,
 }: TradingModuleCardProps) {
   const name = module.name ?? 'Unknown';
+  const playersText = `${module.participantCount ?? 0} ${playersOnlineText}`;
   return (
     <Box
       role="group"
@@ -68,7 +69,8 @@ export function TradingModuleCard({
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <ButtonBase
           onClick={onOpen}
-          aria-label={`Open ${name}`}
+          // The name holds every word the card shows, so a voice command of what is seen finds it.
+          aria-label={`Open ${name}, ${playersText}`}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -94,11 +96,10 @@ export function TradingModuleCard({
           >
             {name}
           </Box>
+          {/* Keeps the name and the players apart as words in the text; a flex box does not draw it. */}{' '}
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
             <People sx={{ fontSize: 16, color: colors.textMuted }} />
-            <span
-              style={mTextStyle14(colors.textMuted)}
-            >{`${module.participantCount ?? 0} ${playersOnlineText}`}</span>
+            <span style={mTextStyle14(colors.textMuted)}>{playersText}</span>
           </Box>
         </ButtonBase>
         <IconButton

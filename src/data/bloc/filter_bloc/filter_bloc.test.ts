@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BadRequestException, ServerException } from '../../../remote/app_exception';
 import { filtersReply, GamesRepoDouble } from '../../../test/data/games_bloc/games_repo_double';
-import { blocTest } from '../../../test/platform/bloc_test_kit';
+import { blocTest, expectStates } from '../../../test/platform/bloc_test_kit';
 import { PlainException } from '../../../utils/error_text';
 import { FilterBloc } from './filter_bloc';
-import { FetchFilters } from './filter_event';
+import { FetchFilters, FetchFiltersAhead, type FilterEvent } from './filter_event';
 import { FilterError, FilterLoaded, FilterLoading } from './filter_state';
 
 const category = (id: string, order: number, isActive: boolean) => ({
@@ -15,9 +15,13 @@ const category = (id: string, order: number, isActive: boolean) => ({
 });
 
 function blocAnswering(...answers: GamesRepoDouble['filters']): FilterBloc {
+  return new FilterBloc(repoAnswering(...answers));
+}
+
+function repoAnswering(...answers: GamesRepoDouble['filters']): GamesRepoDouble {
   const repo = new GamesRepoDouble();
   repo.filters = answers;
-  return new FilterBloc(repo);
+  return repo;
 }
 
 describe('FilterBloc', () => {
@@ -71,6 +75,49 @@ describe('FilterBloc', () => {
       expect: [new FilterLoading(), new FilterError(message)],
     });
   }
+
+  const ahead = new FetchFiltersAhead(true);
+  const taking = new FetchFilters(true, { takeFetchAhead: true });
+  const plain = new FetchFilters(true);
+  const fetchCases: [string, FilterEvent[], number][] = [
+    ['the opening screen takes a fetch made ahead instead of fetching again', [ahead, taking], 1],
+    ['a fetch made ahead is taken once only', [ahead, taking, taking], 2],
+    ['with none made ahead, the opening screen fetches', [taking], 1],
+    ['a plain fetch (Retry) fetches even with one made ahead', [ahead, plain], 2],
+    ['a fetch made ahead is not taken after a plain fetch', [ahead, plain, taking], 3],
+  ];
+  for (const [name, events, fetches] of fetchCases) {
+    it(name, async () => {
+      const repo = repoAnswering(...events.map(() => ({ value: reply })));
+      const expected = Array.from({ length: fetches }, () => [
+        new FilterLoading(),
+        new FilterLoaded(sorted),
+      ]).flat();
+      await expectStates({
+        build: () => new FilterBloc(repo),
+        act: async (bloc) => {
+          for (const event of events) {
+            bloc.add(event);
+            await bloc.settled();
+          }
+        },
+        expect: expected,
+      });
+      expect(repo.calls).toEqual(Array(fetches).fill('getFilters'));
+    });
+  }
+
+  blocTest(
+    'a screen opening while the fetch made ahead is under way gets its states, with no second request',
+    {
+      build: () => blocAnswering({ value: reply }),
+      act: (bloc) => {
+        bloc.add(ahead);
+        bloc.add(taking);
+      },
+      expect: [new FilterLoading(), new FilterLoaded(sorted)],
+    },
+  );
 
   it('an empty reply is loaded and empty', async () => {
     const bloc = blocAnswering({ value: filtersReply([]) });
