@@ -440,4 +440,13 @@ export const migrations: readonly MigrationStep[] = [
     entry_count = (SELECT COUNT(*) FROM entries e WHERE e.subject_id = trading_subjects.id),
     fees_paise = (SELECT COALESCE(SUM(e.fee_paise), 0) FROM entries e WHERE e.subject_id = trading_subjects.id);
   `,
+  {
+    // A page of the ledger after a key seeks to (time, write order) in the user's index; on SQLite
+    // the rowid already ends every index.
+    sqlite: '-- the rowid ends wallet_transactions_by_user',
+    postgres: `
+  CREATE INDEX wallet_transactions_by_user_seq ON wallet_transactions (user_id, created_ms, seq);
+  DROP INDEX wallet_transactions_by_user;
+  `,
+  },
 ];
