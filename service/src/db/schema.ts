@@ -449,4 +449,11 @@ export const migrations: readonly MigrationStep[] = [
   DROP INDEX wallet_transactions_by_user;
   `,
   },
+  `
+  -- The quiz list reads the rooms still taking players and the caller's plays still running, so
+  -- its cost follows the slots on offer, not the rooms a busy slot has filled.
+  CREATE INDEX trading_subjects_open ON trading_subjects (ends_ms)
+    WHERE entry_count < room_size AND cancelled_ms IS NULL;
+  CREATE INDEX entries_by_player ON entries (user_id, deadline_ms);
+  `,
 ];
