@@ -214,6 +214,11 @@ describe.skipIf(testEngine() !== 'sqlite')('the statements of the hot paths', ()
     const lines = await plansOf(db, nodes);
     expect(lines.map((line) => line.table)).toContain('trading_subjects');
     expect(lines.filter((line) => line.table === 'entries').map((line) => line.detail)).toEqual([]);
+    // the seats come from the index itself: no room's row is read
+    const roomReads = lines.filter((line) => /^(SEARCH|SCAN) s /.test(line.detail));
+    expect(roomReads.map((line) => line.detail)).toEqual([
+      expect.stringMatching(/^SEARCH s USING COVERING INDEX /),
+    ]);
     expect(scansOfGrowing(lines)).toEqual([]);
   });
 });

@@ -456,4 +456,10 @@ export const migrations: readonly MigrationStep[] = [
     WHERE entry_count < room_size AND cancelled_ms IS NULL;
   CREATE INDEX entries_by_player ON entries (user_id, deadline_ms);
   `,
+  `
+  -- A module card sums the seats of its live rooms: read from the index alone, not a row per room,
+  -- as a busy duel slot has filled hundreds.
+  CREATE INDEX trading_subjects_module_seats ON trading_subjects (module_id, ends_ms, cancelled_ms, entry_count);
+  DROP INDEX trading_subjects_by_module;
+  `,
 ];
