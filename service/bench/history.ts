@@ -360,6 +360,18 @@ async function main(): Promise<void> {
     await withDb(async (db) => {
       await closeTeamRooms(db, Date.now());
       await seed(db, open.id, [player], Date.now());
+      // a database a year old has been vacuumed and analysed; left to autovacuum, that work
+      // would run on the server during the seeded measurements
+      if (databaseUrl !== null)
+        for (const table of [
+          'users',
+          'wallets',
+          'wallet_transactions',
+          'trading_subjects',
+          'teams',
+          'entries',
+        ])
+          await sql`VACUUM ANALYZE ${sql.table(table)}`.execute(db);
     });
     const deepKey = await pageKey(20, 100);
     console.log(
