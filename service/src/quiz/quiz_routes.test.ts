@@ -14,6 +14,7 @@ import {
 } from '../testing/harness';
 import { testEngine } from '../testing/test_database';
 import { applyPendingCredit, debit, recordPendingCredit } from '../wallet/ledger';
+import { rollSubjects } from './rounds';
 import { SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
@@ -641,6 +642,22 @@ describe('quizzes', () => {
           balance: 10_000 - fee,
           ledger: 10_000 - fee,
         });
+    });
+
+    it('a cancelled room is replaced at the next roll, so its slot is offered again', async () => {
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      const now = service.clock.now();
+      // as the console's cancellation leaves it
+      await query(
+        service.app.services.db,
+        'UPDATE trading_subjects SET cancelled_ms = ?, settled_ms = ? WHERE id = ?',
+        now,
+        now,
+        sprint.id,
+      );
+      await rollSubjects(service.app.services);
+      const again = await subjectNamed(service, user, 'Logic Sprint · Room 2');
+      expect(again.ending_time).toBe(sprint.ending_time);
     });
 
     it('a full room is replaced by a new one, and joining the full one is refused', async () => {
