@@ -96,6 +96,12 @@ async function driveHotPaths(service: TestService): Promise<void> {
     payload: { a_m: '150.00', c_a: 'UPI', w_i: { upi_id: 'asha@okaxis' } },
   });
   await get(service, user, '/api/v1/wallet/transactions?page_number=2&page_size=2');
+  const firstPage = await get(service, user, '/api/v1/wallet/transactions?page_number=1&page_size=2');
+  await get(
+    service,
+    user,
+    `/api/v1/wallet/transactions?page_number=2&page_size=2&after=${encodeURIComponent(firstPage.body.next_key)}`,
+  );
   await post(service, user, '/api/v1/referrals/claim', {
     referral_code: friend.response.data.user.referral_code,
   });
@@ -168,6 +174,30 @@ describe.skipIf(testEngine() !== 'sqlite')('the statements of the hot paths', ()
     expect(scansOfGrowing(lines)).toEqual([]);
   });
 
+  it("the quiz list reads only the rooms taking players and the caller's running plays, not every live room", async () => {
+    const user = await signIn(service.app);
+    const { plugin, nodes } = recorder();
+    const db = service.app.services.db;
+    await get(service, user, '/api/v1/trading-subjects/list?page_size=100');
+    service.app.services.db = db.withPlugin(plugin);
+    const list = await get(service, user, '/api/v1/trading-subjects/list?page_size=100&is_p2p=true');
+    service.app.services.db = db;
+
+    expect(list.body.data.length).toBeGreaterThan(0);
+    const lines = await plansOf(db, nodes);
+    // the statements that pick the rooms shown (a roll that falls due reads its slots apart)
+    const listing = lines.filter((line) => line.sql.startsWith('select "s".*'));
+    const rooms = listing.filter((line) => line.table === 'trading_subjects').map((line) => line.detail);
+    const plays = listing.filter((line) => line.table === 'entries').map((line) => line.detail);
+    expect(rooms.length).toBeGreaterThan(0);
+    // a room is read through the index of rooms taking players, or by its key from the caller's entry
+    for (const detail of rooms) expect(detail).toMatch(/USING INDEX trading_subjects_open|\(id=\?\)/);
+    expect(plays).toEqual([
+      expect.stringMatching(/USING INDEX entries_by_player \(user_id=\? AND deadline_ms>\?\)/),
+    ]);
+    expect(scansOfGrowing(lines)).toEqual([]);
+  });
+
   it('the modules list counts seats from the live competitions, never from their entries', async () => {
     const user = await signIn(service.app);
     const list = await get(service, user, '/api/v1/trading-subjects/list?page_size=100');
@@ -184,6 +214,11 @@ describe.skipIf(testEngine() !== 'sqlite')('the statements of the hot paths', ()
     const lines = await plansOf(db, nodes);
     expect(lines.map((line) => line.table)).toContain('trading_subjects');
     expect(lines.filter((line) => line.table === 'entries').map((line) => line.detail)).toEqual([]);
+    // the seats come from the index itself: no room's row is read
+    const roomReads = lines.filter((line) => /^(SEARCH|SCAN) s /.test(line.detail));
+    expect(roomReads.map((line) => line.detail)).toEqual([
+      expect.stringMatching(/^SEARCH s USING COVERING INDEX /),
+    ]);
     expect(scansOfGrowing(lines)).toEqual([]);
   });
 });

@@ -440,4 +440,26 @@ export const migrations: readonly MigrationStep[] = [
     entry_count = (SELECT COUNT(*) FROM entries e WHERE e.subject_id = trading_subjects.id),
     fees_paise = (SELECT COALESCE(SUM(e.fee_paise), 0) FROM entries e WHERE e.subject_id = trading_subjects.id);
   `,
+  {
+    // A page of the ledger after a key seeks to (time, write order) in the user's index; on SQLite
+    // the rowid already ends every index.
+    sqlite: '-- the rowid ends wallet_transactions_by_user',
+    postgres: `
+  CREATE INDEX wallet_transactions_by_user_seq ON wallet_transactions (user_id, created_ms, seq);
+  DROP INDEX wallet_transactions_by_user;
+  `,
+  },
+  `
+  -- The quiz list reads the rooms still taking players and the caller's plays still running, so
+  -- its cost follows the slots on offer, not the rooms a busy slot has filled.
+  CREATE INDEX trading_subjects_open ON trading_subjects (ends_ms)
+    WHERE entry_count < room_size AND cancelled_ms IS NULL;
+  CREATE INDEX entries_by_player ON entries (user_id, deadline_ms);
+  `,
+  `
+  -- A module card sums the seats of its live rooms: read from the index alone, not a row per room,
+  -- as a busy duel slot has filled hundreds.
+  CREATE INDEX trading_subjects_module_seats ON trading_subjects (module_id, ends_ms, cancelled_ms, entry_count);
+  DROP INDEX trading_subjects_by_module;
+  `,
 ];

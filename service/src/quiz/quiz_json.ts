@@ -19,6 +19,7 @@ export interface SubjectRow {
   module_id: string;
   template_key: string;
   slot_start_ms: number;
+  room_no: number;
   name: string;
   topic: string;
   is_p2p: number;

@@ -14,6 +14,7 @@ import {
 } from '../testing/harness';
 import { testEngine } from '../testing/test_database';
 import { applyPendingCredit, debit, recordPendingCredit } from '../wallet/ledger';
+import { rollSubjects } from './rounds';
 import { SUBJECT_TEMPLATES } from './subject_templates';
 
 const templateByName = (name: string) => {
@@ -571,6 +572,93 @@ describe('quizzes', () => {
         expect(next.id).not.toBe(sprint.id);
       },
     );
+
+    it('lists each competition once: the room the caller still plays, else the fullest taking players', async () => {
+      const duels = async (player: SignedIn) =>
+        (await subjects(service, player, 'page_size=100&is_p2p=true')).data
+          .filter((subject: Json) => subject.name.startsWith('Head-to-Head Duel'))
+          .map((subject: Json) => [subject.name, subject.participant_count]);
+      const first = await subjectNamed(service, user, 'Head-to-Head Duel');
+      const [rival, third, fourth] = [
+        await signIn(service.app),
+        await signIn(service.app),
+        await signIn(service.app),
+      ];
+      for (const player of [user, rival]) expect((await join(service, player, first.id)).status).toBe(200);
+      const second = await subjectNamed(service, third, 'Head-to-Head Duel · Room 2');
+      expect((await join(service, third, second.id)).status).toBe(200);
+
+      // the one waiting in room 2 is offered to the next player, with one seat taken
+      expect(await duels(fourth)).toEqual([['Head-to-Head Duel · Room 2', 1]]);
+      // a player of the full room 1 finds that room, not a second duel beside it
+      expect(await duels(user)).toEqual([['Head-to-Head Duel', 2]]);
+      expect(await duels(third)).toEqual([['Head-to-Head Duel · Room 2', 1]]);
+      // once their score is in, the room taking players is offered again
+      expect((await score(service, user, first.id)).status).toBe(200);
+      expect(await duels(user)).toEqual([['Head-to-Head Duel · Room 2', 1]]);
+    });
+
+    it('simultaneous duel joins fill each room before the next opens: no room over its seats, each fee paid once', async () => {
+      const players = await Promise.all(Array.from({ length: 9 }, () => signIn(service.app)));
+      const fee = templateByName('Head-to-Head Duel').feePaise;
+      const joined = await Promise.all(
+        players.map(async (player) => {
+          // a room filled by another join is refused; the list then offers the next one
+          for (let attempt = 0; attempt < 12; attempt += 1) {
+            const duel = (await subjects(service, player, 'page_size=100&is_p2p=true')).data.find(
+              (subject: Json) => subject.name.startsWith('Head-to-Head Duel'),
+            );
+            const reply = await join(service, player, duel.id);
+            if (reply.status === 200) return duel.id as string;
+            expect(reply.body.message).toContain('full');
+          }
+          return null;
+        }),
+      );
+      expect(joined.every((id) => id !== null)).toBe(true);
+      const rooms = await query<{
+        room_no: number;
+        entry_count: number;
+        entries: number;
+        fees_paise: number;
+        fees: number;
+      }>(
+        service.app.services.db,
+        `SELECT s.room_no, s.entry_count, s.fees_paise,
+           (SELECT COUNT(*) FROM entries e WHERE e.subject_id = s.id) AS entries,
+           (SELECT COALESCE(SUM(e.fee_paise), 0) FROM entries e WHERE e.subject_id = s.id) AS fees
+         FROM trading_subjects s WHERE s.template_key = 'p2p_duel'
+           AND s.slot_start_ms = (SELECT slot_start_ms FROM trading_subjects WHERE id = ?)
+         ORDER BY s.room_no`,
+        joined[0],
+      );
+      expect(rooms.map((room) => Number(room.entries))).toEqual([2, 2, 2, 2, 1]);
+      for (const room of rooms) {
+        expect(Number(room.entry_count)).toBe(Number(room.entries));
+        expect(Number(room.fees_paise)).toBe(Number(room.fees));
+      }
+      for (const player of players)
+        expect(await walletState(service, player.userId)).toMatchObject({
+          balance: 10_000 - fee,
+          ledger: 10_000 - fee,
+        });
+    });
+
+    it('a cancelled room is replaced at the next roll, so its slot is offered again', async () => {
+      const sprint = await subjectNamed(service, user, 'Logic Sprint');
+      const now = service.clock.now();
+      // as the console's cancellation leaves it
+      await query(
+        service.app.services.db,
+        'UPDATE trading_subjects SET cancelled_ms = ?, settled_ms = ? WHERE id = ?',
+        now,
+        now,
+        sprint.id,
+      );
+      await rollSubjects(service.app.services);
+      const again = await subjectNamed(service, user, 'Logic Sprint · Room 2');
+      expect(again.ending_time).toBe(sprint.ending_time);
+    });
 
     it('a full room is replaced by a new one, and joining the full one is refused', async () => {
       const size = templateByName('Head-to-Head Duel').roomSize;

@@ -7,10 +7,10 @@ import { settleEndedSubjects } from './settlement';
 import { PLAY_WINDOW_MS, SUBJECT_TEMPLATES, type SubjectTemplate, TEAM_NAMES } from './subject_templates';
 
 interface RoomRow {
-  id: string;
   room_no: number;
   room_size: number;
-  entries: number;
+  entry_count: number;
+  cancelled_ms: number | null;
 }
 
 async function openRoom(
@@ -52,25 +52,36 @@ async function openRoom(
   }
 }
 
-function roomsOf(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): Promise<RoomRow[]> {
+/**
+ * The slot's newest room, one row through the slot's room index whatever the number of rooms a busy
+ * slot has filled. A room opens only once the one before it is full, so it is the only room that
+ * can still take players.
+ */
+function lastRoomOf(
+  ctx: ServiceContext,
+  template: SubjectTemplate,
+  slotStart: number,
+): Promise<RoomRow | undefined> {
   return ctx.db
     .selectFrom('trading_subjects')
-    .select(['id', 'room_no', 'room_size', 'entry_count as entries'])
+    .select(['room_no', 'room_size', 'entry_count', 'cancelled_ms'])
     .where('template_key', '=', template.key)
     .where('slot_start_ms', '=', slotStart)
-    .orderBy('room_no')
-    .execute();
+    .orderBy('room_no', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
-const hasSpace = (rooms: RoomRow[]): boolean => rooms.some((room) => room.entries < room.room_size);
+const takesPlayers = (room: RoomRow | undefined): boolean =>
+  room !== undefined && room.cancelled_ms === null && room.entry_count < room.room_size;
 
-/** Makes sure the slot has a room with space left. */
+/** Makes sure the slot has a room with space left: its waiting players are paired before another opens. */
 async function ensureRoom(ctx: ServiceContext, template: SubjectTemplate, slotStart: number): Promise<void> {
   // one opener of the slot at a time on any instance, so room numbers never collide
   await lockKey(ctx.db, `slot:${template.key}:${slotStart}`);
-  const rooms = await roomsOf(ctx, template, slotStart);
-  if (hasSpace(rooms)) return;
-  await openRoom(ctx, template, slotStart, (rooms.at(-1)?.room_no ?? 0) + 1);
+  const last = await lastRoomOf(ctx, template, slotStart);
+  if (takesPlayers(last)) return;
+  await openRoom(ctx, template, slotStart, (last?.room_no ?? 0) + 1);
 }
 
 /**
@@ -104,7 +115,7 @@ async function rollNow(ctx: ServiceContext): Promise<void> {
   const now = ctx.clock.now();
   const due: { template: SubjectTemplate; slotStart: number }[] = [];
   for (const slot of slotsDue(now)) {
-    if (!hasSpace(await roomsOf(ctx, slot.template, slot.slotStart))) due.push(slot);
+    if (!takesPlayers(await lastRoomOf(ctx, slot.template, slot.slotStart))) due.push(slot);
   }
   if (due.length === 0) return;
   await inWriteTransaction(ctx, async (tx) => {

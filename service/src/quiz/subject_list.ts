@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { ServiceContext } from '../context';
 import type { Tables } from '../db/tables';
 import { type ModuleRow, moduleJson, type SubjectRow, subjectJson } from './quiz_json';
@@ -39,55 +39,62 @@ export async function listModules(ctx: ServiceContext): Promise<Record<string, u
   };
 }
 
+type SubjectFilter = (
+  eb: ExpressionBuilder<Tables & { s: Tables['trading_subjects'] }, 's'>,
+) => Expression<SqlBool>;
+
+/** A competition is one slot of a template (each scheduled contest is a slot of its own), however many rooms it has. */
+const slotOf = (row: SubjectRow): string => `${row.template_key}\u0000${row.slot_start_ms}`;
+
 /**
- * Open competitions, soonest end first. A competition is offered while a whole play window
- * remains and its room has space; one the caller plays in stays listed until it ends.
- * The filters are bound parameters, and a filter not given is left out.
+ * The competitions on offer, soonest end first, each once: the room of it that the caller is still
+ * playing in, else the room taking players (the fullest, so that players waiting for an opponent
+ * are paired first). A room is offered while a whole play window remains and it has space. Both
+ * reads go through indexes that hold only the rooms taking players and the caller's running plays,
+ * so the list costs the same however many rooms a busy slot has filled. The filters are bound
+ * parameters, and a filter not given is left out.
  */
 export async function listSubjects(
   ctx: ServiceContext,
   query: SubjectQuery,
 ): Promise<Record<string, unknown>> {
   const now = ctx.clock.now();
-  const offered = (eb: ExpressionBuilder<Tables & { s: Tables['trading_subjects'] }, 's'>) => {
-    const mine = eb
-      .selectFrom('entries as e')
-      .select('e.id')
-      .whereRef('e.subject_id', '=', 's.id')
-      .where('e.user_id', '=', query.userId);
-    return eb.and([
-      eb('s.ends_ms', '>', now),
+  const filtered: SubjectFilter = (eb) =>
+    eb.and([
       eb('s.cancelled_ms', 'is', null),
       ...(query.isP2p === undefined ? [] : [eb('s.is_p2p', '=', query.isP2p ? 1 : 0)]),
       ...(query.moduleId === undefined ? [] : [eb('s.module_id', '=', query.moduleId)]),
-      eb.or([
-        eb.and([
-          eb('s.ends_ms', '>=', now + PLAY_WINDOW_MS),
-          eb('s.entry_count', '<', eb.ref('s.room_size')),
-        ]),
-        eb.exists(mine),
-      ]),
     ]);
-  };
-  const { count: total } = await ctx.db
-    .selectFrom('trading_subjects as s')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(offered)
-    .executeTakeFirstOrThrow();
-  const rows: SubjectRow[] = await ctx.db
+  const playing: SubjectRow[] = await ctx.db
+    .selectFrom('entries as e')
+    .innerJoin('trading_subjects as s', 's.id', 'e.subject_id')
+    .selectAll('s')
+    .where('e.user_id', '=', query.userId)
+    .where('e.deadline_ms', '>', now)
+    .where('e.score_calculated_ms', 'is', null)
+    .where('s.ends_ms', '>', now)
+    .where(filtered)
+    .execute();
+  const taking: SubjectRow[] = await ctx.db
     .selectFrom('trading_subjects as s')
     .selectAll('s')
-    .where(offered)
-    .orderBy('s.ends_ms')
-    .orderBy('s.name')
-    .limit(query.pageSize)
-    .offset((query.pageNumber - 1) * query.pageSize)
+    .where('s.ends_ms', '>=', now + PLAY_WINDOW_MS)
+    .where('s.entry_count', '<', (eb) => eb.ref('s.room_size'))
+    .where(filtered)
     .execute();
+  const shown = new Map<string, SubjectRow>();
+  for (const row of playing) shown.set(slotOf(row), row);
+  const fullestFirst = [...taking].sort((a, b) => b.entry_count - a.entry_count || a.room_no - b.room_no);
+  for (const row of fullestFirst) if (!shown.has(slotOf(row))) shown.set(slotOf(row), row);
+  const offered = [...shown.values()].sort(
+    (a, b) => a.ends_ms - b.ends_ms || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+  );
+  const start = (query.pageNumber - 1) * query.pageSize;
   return {
-    data: rows.map((row) => subjectJson(ctx, row)),
-    next_page: query.pageNumber * query.pageSize < total ? query.pageNumber + 1 : null,
+    data: offered.slice(start, start + query.pageSize).map((row) => subjectJson(ctx, row)),
+    next_page: start + query.pageSize < offered.length ? query.pageNumber + 1 : null,
     page_number: query.pageNumber,
     page_size: query.pageSize,
-    total_records: total,
+    total_records: offered.length,
   };
 }

@@ -4,6 +4,7 @@ import {
   call,
   FIXED_OTP,
   GAMES_URL,
+  type Json,
   PUBLIC_URL,
   query,
   RAISED_LIMITS,
@@ -313,6 +314,57 @@ describe('wallet', () => {
       expect(answer.status).toBe(200);
     });
   });
+
+  it('pages by the key of the page before: every row once, in order, whatever is written meanwhile', async () => {
+    const page = async (query: string) =>
+      (
+        await call(service.app, {
+          method: 'GET',
+          url: `/api/v1/wallet/transactions?${query}`,
+          headers: user.headers,
+        })
+      ).body;
+    await fund(user, '500.00');
+    // three rows of one instant, then two later ones
+    for (const amount of ['101.00', '102.00', '103.00']) await withdraw(service, user, amount);
+    for (const amount of ['104.00', '105.00']) {
+      service.clock.advance(1_000);
+      await withdraw(service, user, amount);
+    }
+    const byNumber = [1, 2, 3, 4].map((number) => page(`page_number=${number}&page_size=2`));
+    const expected = (await Promise.all(byNumber)).flatMap((reply) => reply.data.map((row: Json) => row.id));
+    expect(expected).toHaveLength(7);
+
+    const first = await page('page_number=1&page_size=2');
+    // a row written after the first page was read: counting off rows would show one of them twice
+    await withdraw(service, user, '106.00');
+    const seen: string[] = first.data.map((row: Json) => row.id);
+    const keys: unknown[] = [first.next_key];
+    let key: unknown = first.next_key;
+    for (let number = 2; typeof key === 'string' && number < 10; number += 1) {
+      const next = await page(`page_number=${number}&page_size=2&after=${encodeURIComponent(key)}`);
+      expect(next).toMatchObject({ message: 'Transactions', page_number: number, page_size: 2 });
+      seen.push(...next.data.map((row: Json) => row.id));
+      key = next.next_key;
+      keys.push(key);
+    }
+    expect(seen).toEqual(expected);
+    // 7 rows in pages of 2: three full pages carry a key, the last (one row) none
+    expect(keys.map((value) => typeof value)).toEqual(['string', 'string', 'string', 'object']);
+  });
+
+  it.each([['abc'], ['12'], ['1.2.3'], ['-1.5'], ['1234567890123456.1']])(
+    'refuses an "after" that is no page key (%s), saying so',
+    async (after) => {
+      const reply = await call(service.app, {
+        method: 'GET',
+        url: `/api/v1/wallet/transactions?page_size=2&after=${encodeURIComponent(after)}`,
+        headers: user.headers,
+      });
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toContain('"after" must be the "next_key" of a page');
+    },
+  );
 
   it('pages the transactions on request, newest first', async () => {
     await fund(user, '500.00');

@@ -8,12 +8,24 @@ import { idempotent } from '../http/idempotency';
 import { parseRequest } from '../http/validation';
 import { rupeeText } from '../money';
 import { MINIMUM_DEPOSIT_PAISE, reportDeposit } from './deposit_service';
-import { listTransactions } from './transaction_json';
+import { listTransactions, readPageKey } from './transaction_json';
 import { requestWithdrawal } from './withdrawal_service';
 
 const transactionsQuery = z.object({
   page_number: intText('page_number', 1, 100_000).default(1),
   page_size: intText('page_size', 1, 100).default(100),
+  // the "next_key" of the page before: the page after it, found without counting off the rows before
+  after: z
+    .string({ error: '"after" must be text' })
+    .transform((text, context) => {
+      const key = readPageKey(text);
+      if (key === null) {
+        context.addIssue({ code: 'custom', message: '"after" must be the "next_key" of a page' });
+        return z.NEVER;
+      }
+      return key;
+    })
+    .optional(),
 });
 
 const depositBody = z.object({
@@ -79,11 +91,19 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   app.get(routeOf('WALLET_TRANSACTION'), auth, async (request) => {
     const query = parseRequest(transactionsQuery, request.query, 'query');
+    const page = await listTransactions(
+      ctx,
+      request.userId,
+      query.page_number,
+      query.page_size,
+      query.after ?? null,
+    );
     return {
       message: 'Transactions',
-      data: await listTransactions(ctx, request.userId, query.page_number, query.page_size),
+      data: page.rows,
       page_number: query.page_number,
       page_size: query.page_size,
+      next_key: page.nextKey,
     };
   });
 

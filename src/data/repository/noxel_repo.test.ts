@@ -487,10 +487,41 @@ describe('NoxelRepo results', () => {
     );
   });
 
+  it('getWalletTransactions asks for the page after one by the key that page came with', async () => {
+    const urls: (string | undefined)[] = [];
+    const read = async (page: number | undefined, nextKey?: unknown) => {
+      answerWith(jsonResponse(200, { data: [], ...(nextKey === undefined ? {} : { next_key: nextKey }) }));
+      await repo.getWalletTransactions(page);
+      urls.push(platform.httpClient.lastRequest?.url);
+    };
+    const paged = `${api}/wallet/transactions?page_number=`;
+    await read(1, '1700.5');
+    await read(2, '1600.4');
+    await read(3, null);
+    await read(4);
+    await read(1);
+    await read(2, '1500.3');
+    await read(undefined);
+    await read(3);
+    expect(urls).toEqual([
+      `${paged}1&page_size=10`,
+      `${paged}2&page_size=10&after=1700.5`,
+      `${paged}3&page_size=10&after=1600.4`,
+      // the page before gave no key: counted from the start
+      `${paged}4&page_size=10`,
+      // a first page starts over and forgets the keys read before it
+      `${paged}1&page_size=10`,
+      `${paged}2&page_size=10`,
+      `${api}/wallet/transactions`,
+      `${paged}3&page_size=10`,
+    ]);
+  });
+
   it.each([
     ['data that is not a list', { data: {} }, PlainException],
     ['a reply that is a list', [transactionJson], PlainException],
     ['a record without created_at', { data: [{ ...transactionJson, created_at: undefined }] }, TypeError],
+    ['a page key that is not text', { data: [], next_key: 17 }, PlainException],
   ])('getWalletTransactions fails for %s and prints the error with its stack', async (_name, reply, type) => {
     answerWith(jsonResponse(200, reply));
     const error = await failureOf(repo.getWalletTransactions());

@@ -60,6 +60,13 @@ export class NoxelRepo {
     return settings.signInHost + settings.signInPaths.verifyOtp;
   }
 
+  /**
+   * The server's key after each page of the transaction list read since its first page: asking for
+   * the page after one with its key lets the server seek there instead of counting off every row
+   * before it, and rows written meanwhile do not shift the pages.
+   */
+  private readonly walletPageKeys = new Map<number, string>();
+
   constructor(readonly apiHelper: ApiHelper) {}
 
   registerUser(body: JsonObject): Promise<unknown> {
@@ -214,17 +221,33 @@ export class NoxelRepo {
   async getWalletTransactions(page?: number): Promise<WalletTransaction[]> {
     try {
       let url = AppUrls.WALLET_TRANSACTION;
+      if (page === undefined || page <= 1) this.walletPageKeys.clear();
       if (page !== undefined) {
         const paged = new URL(url);
         paged.searchParams.set('page_number', String(page));
         paged.searchParams.set('page_size', String(walletPageSize));
+        const after = this.walletPageKeys.get(page - 1);
+        if (after !== undefined) paged.searchParams.set('after', after);
         url = paged.href;
       }
       const response = await this.apiHelper.getAPI(url, true);
-      if (!isJsonObject(response) || !Array.isArray(response.data)) {
+      if (
+        !isJsonObject(response) ||
+        !Array.isArray(response.data) ||
+        !(
+          response.next_key === undefined ||
+          response.next_key === null ||
+          typeof response.next_key === 'string'
+        )
+      ) {
         throw new PlainException('Invalid transactions response structure');
       }
-      return response.data.map(WalletTransaction.fromJson);
+      const transactions = response.data.map(WalletTransaction.fromJson);
+      if (page !== undefined) {
+        if (typeof response.next_key === 'string') this.walletPageKeys.set(page, response.next_key);
+        else this.walletPageKeys.delete(page);
+      }
+      return transactions;
     } catch (error) {
       printFailure('Error fetching wallet transactions', error, true);
       throw error;
