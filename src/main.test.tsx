@@ -28,13 +28,36 @@ import { WalletBalance } from './data/model/wallet_balance_model';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
-import { appRegistry, main } from './main';
+import { appRegistry, main, startUpLatestMs } from './main';
 import { installPlatform, resetPlatform } from './platform/platform';
 import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { AppUrls } from './remote/urls';
 import { FakeHttpClient, jsonResponse } from './test/platform/http_client_double';
 import { MemoryKeyValueStore } from './test/platform/key_value_store_double';
+
+// Notes when the app root takes each host from its module.
+const hosts = vi.hoisted(() => ({ taken: vi.fn() }));
+vi.mock('./platform/overlay', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./platform/overlay')>();
+  return {
+    ...real,
+    get OverlayHost() {
+      hosts.taken('overlay');
+      return real.OverlayHost;
+    },
+  };
+});
+vi.mock('./platform/messenger', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./platform/messenger')>();
+  return {
+    ...real,
+    get MessengerHost() {
+      hosts.taken('messenger');
+      return real.MessengerHost;
+    },
+  };
+});
 
 const storedKey = crypto.randomUUID();
 const endpointTable = {
@@ -135,6 +158,30 @@ describe('main', () => {
     await act(async () => release());
     await vi.waitFor(() => expect(started).toBe(true));
     expect(logLines).toContain('⚠️ No saved App URLs config found - will be loaded after login');
+  });
+
+  it('asks for the start-up module and the hosts only once the page has loaded and the browser is idle', async () => {
+    hosts.taken.mockClear();
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const store = new MemoryKeyValueStore();
+    const reads = vi.spyOn(store, 'getString');
+    installPlatform({ keyValueStore: store, httpClient: http });
+    let started = false;
+    await act(async () => {
+      void main(container).then(() => {
+        started = true;
+      });
+    });
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, startUpLatestMs + 100)));
+    expect([reads.mock.calls.length, hosts.taken.mock.calls.length, started]).toEqual([0, 0, false]);
+    readyState.mockReturnValue('complete');
+    await act(async () => window.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(reads).toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(new Set(hosts.taken.mock.calls.flat())).toEqual(new Set(['overlay', 'messenger'])),
+    );
   });
 
   it('restores a stored UI configuration', async () => {

@@ -11,6 +11,7 @@ import { listen } from './platform/dom_events';
 import { AppNavigator } from './platform/navigator';
 import { rootNavigatorKey } from './platform/navigator_stack';
 import { Registry, RegistryProvider, useRegistry, useRegistryIsLoaded } from './platform/registry';
+import { whenLoadedAndIdle } from './platform/timers';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { colors } from './utils/design_tokens';
 import { textOf } from './utils/error_text';
@@ -49,8 +50,25 @@ function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const loadOverlayHost = () => import('./platform/overlay').then((module) => module.OverlayHost);
-const loadMessengerHost = () => import('./platform/messenger').then((module) => module.MessengerHost);
+/** The start-up module arrives by this long after the page's load even on a busy phone. */
+export const startUpLatestMs = 1000;
+
+/** Resolves once the page has loaded and painted its first screen and the browser is idle. */
+const firstScreenShown = () =>
+  new Promise<void>((resolve) => {
+    whenLoadedAndIdle(resolve, startUpLatestMs);
+  });
+
+// The first screen shows neither an overlay nor a message bar; what a screen asks of a host before
+// it has come waits in the host's module.
+const loadOverlayHost = () =>
+  firstScreenShown()
+    .then(() => import('./platform/overlay'))
+    .then((module) => module.OverlayHost);
+const loadMessengerHost = () =>
+  firstScreenShown()
+    .then(() => import('./platform/messenger'))
+    .then((module) => module.MessengerHost);
 
 /** Opens a named route given in the address (for example `#/dynamic-ui-demo`) once the app is up. */
 function openRouteFromAddress(): void {
@@ -113,15 +131,23 @@ export function appRegistry(): Registry {
 }
 
 /**
- * Paints the first screen at once and meanwhile loads the start-up module, which restores the
- * stored configuration and registers the holders; screens that need them wait for it.
+ * The splash needs the start-up module only at its session check, so the module is fetched once
+ * the first screen is shown; a screen that needs it sooner (one opened from the address) asks for
+ * it itself.
+ */
+function loadStartUpAfterFirstScreen(registry: Registry): Promise<void> {
+  return firstScreenShown().then(() => registry.load());
+}
+
+/**
+ * Paints the first screen at once and then loads the start-up module, which restores the stored
+ * configuration and registers the holders; screens that need them wait for it.
  */
 export async function main(container: HTMLElement): Promise<void> {
   installFonts();
   document.documentElement.lang = appLocale;
   exposeCensus(window);
   const registry = appRegistry();
-  const started = registry.load();
   createRoot(container).render(
     <StrictMode>
       <RegistryProvider registry={registry}>
@@ -130,7 +156,7 @@ export async function main(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   try {
-    await started;
+    await loadStartUpAfterFirstScreen(registry);
   } catch (error) {
     // Each screen that needs the module shows the failure with a retry.
     console.warn(`❌ The start-up module could not be loaded: ${textOf(error)}`);

@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { popupComponents } from './popup_components_bundle';
-import { whenIdle } from './timers';
+import { whenLoadedAndIdle } from './timers';
 
 /**
  * MUI's pop-up components (modal, focus trap, transitions) are a large part of MUI and the first
  * screen shows none of them, so they arrive in a chunk of their own: fetched when the browser is idle
- * after the first paint, or at the first dialog, sheet or message bar if that comes sooner.
+ * after the page has loaded, or at the first dialog, sheet or message bar if that comes sooner.
  */
 export type PopupComponents = typeof popupComponents;
 
@@ -29,9 +29,9 @@ export function loadPopupComponents(): Promise<PopupComponents> {
   return loading;
 }
 
-/** Asks for the chunk once the page is idle, so the first dialog opens without a wait. */
+/** Asks for the chunk once the page has loaded and is idle, so the first dialog opens without a wait. */
 export function preloadPopupComponentsWhenIdle(): () => void {
-  return whenIdle(() => {
+  return whenLoadedAndIdle(() => {
     loadPopupComponents().catch(() => undefined);
   }, 2000);
 }

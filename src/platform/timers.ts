@@ -88,6 +88,54 @@ export function whenIdle(callback: () => void, latestMs: number): () => void {
   return () => timers.clearTimeout(handle);
 }
 
+/** Calls back once the page's first contentful paint is there; at once where no browser reports it. */
+function afterFirstContentfulPaint(callback: () => void): () => void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  const supported =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint') === true;
+  if (!supported || painted()) {
+    callback();
+    return () => undefined;
+  }
+  const observer = new PerformanceObserver(() => {
+    if (!painted()) return;
+    observer.disconnect();
+    callback();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * Calls back once the page has loaded (its scripts, styles and pictures) and painted its first
+ * content, a frame has been drawn after both and the browser is idle, or `latestMs` after that
+ * frame at the latest: work for a later step that should not compete with the first screen's own
+ * requests and paint. Returns the cancellation.
+ */
+export function whenLoadedAndIdle(callback: () => void, latestMs: number): () => void {
+  let stopWaitingForPaint: (() => void) | null = null;
+  let frame: TimerHandle | undefined;
+  let cancelIdle: (() => void) | null = null;
+  const afterLoad = () => {
+    stopWaitingForPaint = afterFirstContentfulPaint(() => {
+      frame = timers.requestFrame(() => {
+        frame = undefined;
+        cancelIdle = whenIdle(callback, latestMs);
+      });
+    });
+  };
+  const loaded = typeof document === 'undefined' || document.readyState === 'complete';
+  if (loaded) afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
+  return () => {
+    if (!loaded) window.removeEventListener('load', afterLoad);
+    stopWaitingForPaint?.();
+    if (frame !== undefined) timers.cancelFrame(frame);
+    cancelIdle?.();
+  };
+}
+
 /**
  * Calls back in a task of its own once the next frame has been drawn, so that the work a tap
  * starts waits for the browser to paint the tap's own feedback first. Returns the cancellation.
