@@ -21,9 +21,19 @@ export interface FetchedFile {
 
 type FetchedBody = Omit<FetchedFile, 'requestedAtMs' | 'beforeInteractive'>;
 
+/** A first visit: what the page fetched, and when it loaded and became interactive. */
+export interface FirstVisit {
+  /** In the order the page asked for them. */
+  readonly files: readonly FetchedFile[];
+  /** The load event, in ms from the navigation. */
+  readonly loadedAtMs: number;
+  /** From the navigation; null where the page never became interactive. */
+  readonly interactiveAtMs: number | null;
+}
+
 /** What the page tells about a visit, read once the network is quiet. */
 interface VisitTimes {
-  /** From the navigation; null where the page never became interactive. */
+  readonly loadedAtMs: number;
   readonly interactiveAtMs: number | null;
   readonly requestedAtMs: Record<string, number>;
 }
@@ -42,14 +52,21 @@ declare global {
  */
 const noteInteractive = `
   addEventListener('load', () => {
-    const observer = new PerformanceObserver(() => {
-      if (performance.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
+    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+    const afterFrameWhenIdle = () =>
       requestAnimationFrame(() =>
         requestIdleCallback(() => {
           window.firstVisitInteractiveAtMs = performance.now();
         }),
       );
+    if (painted()) {
+      afterFrameWhenIdle();
+      return;
+    }
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      afterFrameWhenIdle();
     });
     observer.observe({ type: 'paint', buffered: true });
   }, { once: true });
@@ -82,8 +99,8 @@ function networkQuiet(page: import('playwright-core').Page): Promise<void> {
   });
 }
 
-/** The scripts, style sheets and fonts `url` fetches on a first visit, in the order it asked for them. */
-export async function firstVisitFiles(browser: Browser, url: string): Promise<FetchedFile[]> {
+/** The scripts, style sheets and fonts `url` fetches on a first visit, and when. */
+export async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
@@ -119,9 +136,14 @@ export async function firstVisitFiles(browser: Browser, url: string): Promise<Fe
         const path = new URL(entry.name).pathname;
         requestedAtMs[path] = Math.min(requestedAtMs[path] ?? entry.startTime, entry.startTime);
       }
-      return { interactiveAtMs: window.firstVisitInteractiveAtMs ?? null, requestedAtMs };
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return {
+        loadedAtMs: navigation?.loadEventStart ?? 0,
+        interactiveAtMs: window.firstVisitInteractiveAtMs ?? null,
+        requestedAtMs,
+      };
     });
-    return (await Promise.all(bodies))
+    const files = (await Promise.all(bodies))
       .filter((file): file is FetchedBody => file !== null)
       .map((file) => {
         const requestedAtMs = times.requestedAtMs[file.path] ?? 0;
@@ -132,6 +154,7 @@ export async function firstVisitFiles(browser: Browser, url: string): Promise<Fe
         };
       })
       .sort((a, b) => a.requestedAtMs - b.requestedAtMs);
+    return { files, loadedAtMs: times.loadedAtMs, interactiveAtMs: times.interactiveAtMs };
   } finally {
     await context.close();
   }

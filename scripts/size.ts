@@ -11,7 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/find_chromium';
 import { startService } from '../e2e/support/service_process';
-import { type FetchedFile, firstVisitFiles, totalBytes } from './first_visit';
+import { type FetchedFile, type FirstVisit, firstVisit, totalBytes } from './first_visit';
 
 /** The first visit's scripts may weigh this much against the floor's. */
 const SCRIPT_GOAL_RATIO = 1.2;
@@ -103,19 +103,25 @@ async function main(): Promise<void> {
   const service = await startService();
   const floor = await serveFolder(join(process.cwd(), floorDir));
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  let app: FetchedFile[];
-  let consoleFiles: FetchedFile[];
-  let floorFiles: FetchedFile[];
+  let visit: FirstVisit;
+  let consoleFiles: readonly FetchedFile[];
+  let floorFiles: readonly FetchedFile[];
   try {
-    app = await firstVisitFiles(browser, `${service.url}/`);
-    consoleFiles = await firstVisitFiles(browser, `${service.url}/operator/`);
-    floorFiles = await firstVisitFiles(browser, `${floor.url}/`);
+    visit = await firstVisit(browser, `${service.url}/`);
+    consoleFiles = (await firstVisit(browser, `${service.url}/operator/`)).files;
+    floorFiles = (await firstVisit(browser, `${floor.url}/`)).files;
   } finally {
     await browser.close();
     await service.stop();
     floor.server.close();
   }
+  const app = visit.files;
   printFiles(app);
+  console.log(
+    `The page loaded at ${Math.round(visit.loadedAtMs)} ms and was interactive at ` +
+      `${visit.interactiveAtMs === null ? 'no point (every file counts as before)' : `${Math.round(visit.interactiveAtMs)} ms`}: ` +
+      'the first idle moment after its load event, its first contentful paint and a frame after both.',
+  );
   const first = beforeInteractive(app);
   const later = app.filter((file) => !file.beforeInteractive);
   const count = (files: readonly FetchedFile[], kinds: ReadonlySet<string>) =>

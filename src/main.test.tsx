@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildRegistry, endSessionOnForcedLogout } from './app/holders';
 import { RestoredUiTheme } from './app/restored_ui_theme';
 import { SessionScope } from './app/session_scope';
@@ -160,8 +160,11 @@ describe('main', () => {
     expect(logLines).toContain('⚠️ No saved App URLs config found - will be loaded after login');
   });
 
-  it('asks for the start-up module and the hosts only once the page has loaded and the browser is idle', async () => {
+  it('asks for the start-up module, the hosts and the fonts only once the page has loaded and the browser is idle', async () => {
     hosts.taken.mockClear();
+    const fontLoad = vi.fn(async () => []);
+    Object.defineProperty(document, 'fonts', { value: { load: fontLoad }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'fonts'));
     const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     const store = new MemoryKeyValueStore();
     const reads = vi.spyOn(store, 'getString');
@@ -174,7 +177,8 @@ describe('main', () => {
     });
     expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, startUpLatestMs + 100)));
-    expect([reads.mock.calls.length, hosts.taken.mock.calls.length, started]).toEqual([0, 0, false]);
+    const asked = () => [reads.mock.calls.length, hosts.taken.mock.calls.length, fontLoad.mock.calls.length];
+    expect([...asked(), started]).toEqual([0, 0, 0, false]);
     readyState.mockReturnValue('complete');
     await act(async () => window.dispatchEvent(new Event('load')));
     await vi.waitFor(() => expect(started).toBe(true));
@@ -182,6 +186,7 @@ describe('main', () => {
     await vi.waitFor(() =>
       expect(new Set(hosts.taken.mock.calls.flat())).toEqual(new Set(['overlay', 'messenger'])),
     );
+    expect(fontLoad.mock.calls).toEqual([["400 1em 'Montserrat-Regular'"], ["700 1em 'Montserrat-Bold'"]]);
   });
 
   it('restores a stored UI configuration', async () => {

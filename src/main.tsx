@@ -15,7 +15,7 @@ import { whenLoadedAndIdle } from './platform/timers';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { colors } from './utils/design_tokens';
 import { textOf } from './utils/error_text';
-import { fontFaceCss } from './utils/fonts';
+import { fontFaceCss, loadSignInFaces } from './utils/fonts';
 
 const appLocale = 'en-US';
 
@@ -71,12 +71,12 @@ const loadMessengerHost = () =>
     .then((module) => module.MessengerHost);
 
 /** Opens a named route given in the address (for example `#/dynamic-ui-demo`) once the app is up. */
-function openRouteFromAddress(): void {
+function openRouteFromAddress(atStart: boolean): void {
   const name = window.location.hash.startsWith('#/') ? window.location.hash.slice(1) : '';
   if (!(name in namedRoutes)) return;
   window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
   const navigator = rootNavigatorKey.currentState;
-  if (navigator !== null && !openFromAddress(name, navigator)) {
+  if (navigator !== null && !openFromAddress(name, navigator, atStart)) {
     console.warn(`⚠️ ${name} opens only from within the app, not from the address`);
   }
 }
@@ -94,8 +94,8 @@ function MyApp() {
   // Runs after the navigator below has mounted and installed itself on the key; an address typed
   // into the open tab later ("#/…") opens its route the same way.
   useEffect(() => {
-    openRouteFromAddress();
-    return listen(window, 'hashchange', openRouteFromAddress);
+    openRouteFromAddress(true);
+    return listen(window, 'hashchange', () => openRouteFromAddress(false));
   }, []);
   return (
     <DynamicUIProvider theme={uiTheme}>
@@ -155,6 +155,9 @@ export async function main(container: HTMLElement): Promise<void> {
       </RegistryProvider>
     </StrictMode>,
   );
+  firstScreenShown()
+    .then(loadSignInFaces)
+    .catch((error: unknown) => console.warn(`⚠️ The app's fonts could not be loaded: ${textOf(error)}`));
   try {
     await loadStartUpAfterFirstScreen(registry);
   } catch (error) {
