@@ -5,6 +5,7 @@ import { chunkPlan } from './scripts/chunk_plan.ts';
 import { operatorConsoleBuild } from './scripts/operator_console_build.ts';
 import {
   assetBaseInPage,
+  manifestLinkAfterFirstScreen,
   precompressBuild,
   preloadFirstScreen,
   routeStartChunks,
@@ -90,6 +91,7 @@ const appConfig: UserConfig = {
         ],
       },
     }),
+    manifestLinkAfterFirstScreen(),
     precompressBuild(),
     operatorConsoleBuild(),
   ],

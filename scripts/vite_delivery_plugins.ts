@@ -185,3 +185,24 @@ export function routeStartChunks(routes: Readonly<Record<string, readonly string
     },
   };
 }
+
+const MANIFEST_LINK = /<link rel="manifest"[^>]*>/;
+
+/**
+ * Wraps the page's manifest link in an inert template (id `manifest-link`) that the app puts in
+ * place once its first screen has painted: with the link in the page the browser fetches the
+ * manifest's icon for its install check while the first screen's own files are still coming.
+ * Must come after the plugin that writes the link.
+ */
+export function manifestLinkAfterFirstScreen(): Plugin {
+  return {
+    name: 'noxel:manifest-link-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(MANIFEST_LINK, (link) => `<template id="manifest-link">${link}</template>`),
+    },
+  };
+}

@@ -189,6 +189,38 @@ describe('main', () => {
     expect(fontLoad.mock.calls).toEqual([["400 1em 'Montserrat-Regular'"], ["700 1em 'Montserrat-Bold'"]]);
   });
 
+  it('puts the page’s manifest link in place only once the start-up module is in', async () => {
+    // The starts of the tests before end with an idle step of their own: let them finish first.
+    await new Promise((resolve) => setTimeout(resolve, startUpLatestMs));
+    const template = document.createElement('template');
+    template.id = 'manifest-link';
+    template.innerHTML = '<link rel="manifest" href="/manifest.webmanifest">';
+    document.body.appendChild(template);
+    onTestFinished(() => {
+      template.remove();
+      for (const link of document.head.querySelectorAll('link[rel="manifest"]')) link.remove();
+    });
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    installPlatform({ keyValueStore: new MemoryKeyValueStore(), httpClient: http });
+    let started = false;
+    await act(async () => {
+      void main(container).then(() => {
+        started = true;
+      });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, startUpLatestMs + 100)));
+    expect(document.querySelector('link[rel="manifest"]')).toBeNull();
+    readyState.mockReturnValue('complete');
+    await act(async () => window.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(started).toBe(true));
+    await vi.waitFor(() =>
+      expect(document.head.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(
+        '/manifest.webmanifest',
+      ),
+    );
+    expect(document.getElementById('manifest-link')).toBeNull();
+  });
+
   it('restores a stored UI configuration', async () => {
     const document = { screens: {}, metadata: { screens: { login_page: { content: { title: 'Hi' } } } } };
     await start(new MemoryKeyValueStore({ dynamic_ui_config: JSON.stringify(document) }));

@@ -11,7 +11,7 @@ import { listen } from './platform/dom_events';
 import { AppNavigator } from './platform/navigator';
 import { rootNavigatorKey } from './platform/navigator_stack';
 import { Registry, RegistryProvider, useRegistry, useRegistryIsLoaded } from './platform/registry';
-import { whenLoadedAndIdle } from './platform/timers';
+import { afterNextPaint, whenIdle, whenLoadedAndIdle } from './platform/timers';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { colors } from './utils/design_tokens';
 import { textOf } from './utils/error_text';
@@ -164,4 +164,17 @@ export async function main(container: HTMLElement): Promise<void> {
     // Each screen that needs the module shows the failure with a retry.
     console.warn(`❌ The start-up module could not be loaded: ${textOf(error)}`);
   }
+  afterNextPaint(() => whenIdle(linkManifest, startUpLatestMs));
+}
+
+/**
+ * Puts the page's manifest link in place (it waits in a template, see vite_delivery_plugins.ts):
+ * the browser then fetches the manifest and its icon for the install check, after the first
+ * screen, which by now has its holders, has painted.
+ */
+function linkManifest(): void {
+  const template = document.getElementById('manifest-link');
+  if (!(template instanceof HTMLTemplateElement)) return;
+  document.head.appendChild(template.content.cloneNode(true));
+  template.remove();
 }
