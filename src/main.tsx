@@ -8,6 +8,7 @@ import { homeScreen, namedRoutes } from './app/route_table';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_theme_provider';
 import { exposeCensus } from './platform/census';
 import { listen } from './platform/dom_events';
+import { markFirstScreenSettled } from './platform/first_screen';
 import { AppNavigator } from './platform/navigator';
 import { rootNavigatorKey } from './platform/navigator_stack';
 import { Registry, RegistryProvider, useRegistry, useRegistryIsLoaded } from './platform/registry';
@@ -164,7 +165,12 @@ export async function main(container: HTMLElement): Promise<void> {
     // Each screen that needs the module shows the failure with a retry.
     console.warn(`❌ The start-up module could not be loaded: ${textOf(error)}`);
   }
-  afterNextPaint(() => whenIdle(linkManifest, startUpLatestMs));
+  afterNextPaint(() =>
+    whenIdle(() => {
+      linkManifest();
+      markFirstScreenSettled();
+    }, startUpLatestMs),
+  );
 }
 
 /**

@@ -44,21 +44,16 @@ describe('the pop-up components chunk', () => {
     expect(await screen.findByText('Saved')).toBeInTheDocument();
   });
 
-  it('is asked for only once the page has loaded, and then when the browser is idle', async () => {
+  it('is asked for only once the first screen has settled, and then when the browser is idle', async () => {
     vi.resetModules();
     chunk.taken.mockClear();
-    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
-    try {
-      const { AppNavigator, NavigatorKey } = await import('./navigator');
-      render(<AppNavigator navigatorKey={new NavigatorKey()} home={() => <h1>Home</h1>} />);
-      // Past the idle preload's latest time: a page still loading has not asked for the chunk.
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2100)));
-      expect(chunk.taken).not.toHaveBeenCalled();
-      readyState.mockReturnValue('complete');
-      act(() => void window.dispatchEvent(new Event('load')));
-      await vi.waitFor(() => expect(chunk.taken).toHaveBeenCalledOnce(), { timeout: 2500 });
-    } finally {
-      readyState.mockRestore();
-    }
+    const { AppNavigator, NavigatorKey } = await import('./navigator');
+    const { markFirstScreenSettled } = await import('./first_screen');
+    render(<AppNavigator navigatorKey={new NavigatorKey()} home={() => <h1>Home</h1>} />);
+    // Past the idle preload's latest time: before the first screen has settled, no chunk.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2100)));
+    expect(chunk.taken).not.toHaveBeenCalled();
+    act(() => markFirstScreenSettled());
+    await vi.waitFor(() => expect(chunk.taken).toHaveBeenCalledOnce(), { timeout: 2500 });
   });
 });

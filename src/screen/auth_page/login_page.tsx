@@ -16,12 +16,12 @@ import {
   type RegState,
 } from '../../data/bloc/reg_bloc/reg_state';
 import { useBlocListener } from '../../platform/bloc';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { showSnackBar } from '../../platform/messenger';
 import { pageRoute, useNavigator } from '../../platform/navigator';
 import { onDemandScreen } from '../../platform/on_demand';
 import { useLookup } from '../../platform/registry';
 import { routeNames } from '../../platform/route_names';
-import { whenLoadedAndIdle } from '../../platform/timers';
 import { colors } from '../../utils/design_tokens';
 import { isJsonObject } from '../../utils/json_readers';
 import { mTextStyle14, mTextStyleBold16 } from '../../utils/util_helper';
@@ -39,9 +39,8 @@ import { tooManyAttemptsMessage } from './rate_limit_message';
 
 export const countryCode = '+91';
 
-// The next screen comes in a chunk of its own, fetched once this one has loaded and is idle: the
-// login's first paint waits for none of it.
-const otpPrefetchLatestMs = 3000;
+// The next screen comes in a chunk of its own, fetched once the app's first screen has settled:
+// the login's first paint waits for none of it.
 const loadOtpPage = () => import('./otp_page');
 const OtpPage = onDemandScreen('OtpPage', loadOtpPage);
 
@@ -60,9 +59,9 @@ export function LoginPage() {
 
   useEffect(
     () =>
-      whenLoadedAndIdle(() => {
+      afterFirstScreen(() => {
         loadOtpPage().catch(() => undefined);
-      }, otpPrefetchLatestMs),
+      }),
     [],
   );
 
