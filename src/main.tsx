@@ -51,7 +51,7 @@ function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The start-up module arrives by this long after the page's load even on a busy phone. */
+/** Work put off until the first screen is shown waits at most this long for the browser to be idle. */
 export const startUpLatestMs = 1000;
 
 /** Resolves once the page has loaded and painted its first screen and the browser is idle. */
