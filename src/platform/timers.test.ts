@@ -128,4 +128,43 @@ describe('timers', () => {
     vi.advanceTimersByTime(2000);
     expect(ran).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // A frame and the idle wait (200 ms without idle callbacks) come after the paint, well within 500 ms.
+    {
+      name: 'goes on once the browser reports the first contentful paint',
+      reported: true,
+      quietUntilMs: 100,
+      doneByMs: 600,
+    },
+    {
+      name: 'goes on after its latest time where no paint is reported',
+      reported: false,
+      quietUntilMs: 900,
+      doneByMs: 1500,
+    },
+  ])('loaded and idle, where the browser reports paints: $name', ({ reported, quietUntilMs, doneByMs }) => {
+    const observers: Array<(list: { getEntriesByName(name: string): unknown[] }) => void> = [];
+    class PaintObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    try {
+      const ran = vi.fn();
+      whenLoadedAndIdle(ran, 1000);
+      vi.advanceTimersByTime(quietUntilMs);
+      expect(ran).not.toHaveBeenCalled();
+      if (reported)
+        observers[0]({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+      vi.advanceTimersByTime(doneByMs - quietUntilMs);
+      expect(ran).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

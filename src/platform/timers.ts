@@ -88,23 +88,38 @@ export function whenIdle(callback: () => void, latestMs: number): () => void {
   return () => timers.clearTimeout(handle);
 }
 
-/** Calls back once the page's first contentful paint is there; at once where no browser reports it. */
-function afterFirstContentfulPaint(callback: () => void): () => void {
-  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+/**
+ * Calls back once the page's first contentful paint is there, or after `latestMs` where the browser
+ * does not report it (or a test's clock stands in for its performance timeline); at once where no
+ * browser reports paints.
+ */
+function afterFirstContentfulPaint(callback: () => void, latestMs: number): () => void {
   const supported =
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes?.includes('paint') === true;
-  if (!supported || painted()) {
+  if (!supported) {
     callback();
     return () => undefined;
   }
-  const observer = new PerformanceObserver(() => {
-    if (!painted()) return;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
     observer.disconnect();
+    timers.clearTimeout(fallback);
     callback();
+  };
+  // The observer's own entries: the buffered ones tell of a paint that came before.
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
   });
   observer.observe({ type: 'paint', buffered: true });
-  return () => observer.disconnect();
+  const fallback = timers.setTimeout(once, latestMs);
+  return () => {
+    done = true;
+    observer.disconnect();
+    timers.clearTimeout(fallback);
+  };
 }
 
 /**
@@ -123,7 +138,7 @@ export function whenLoadedAndIdle(callback: () => void, latestMs: number): () =>
         frame = undefined;
         cancelIdle = whenIdle(callback, latestMs);
       });
-    });
+    }, latestMs);
   };
   const loaded = typeof document === 'undefined' || document.readyState === 'complete';
   if (loaded) afterLoad();
