@@ -5,6 +5,7 @@ import { chunkPlan } from './scripts/chunk_plan.ts';
 import { operatorConsoleBuild } from './scripts/operator_console_build.ts';
 import {
   assetBaseInPage,
+  manifestLinkAfterFirstScreen,
   precompressBuild,
   preloadFirstScreen,
   routeStartChunks,
@@ -15,17 +16,22 @@ const serviceUrl = process.env.SERVICE_URL ?? 'http://localhost:8787';
 const assetBase = process.env.VITE_ASSET_BASE_URL ?? '/';
 const assetStore = `${assetBase.endsWith('/') ? assetBase : `${assetBase}/`}assets/`;
 
-// Beside the first screen come the start-up module and the pop-up components, each in one chunk;
+// Beside the first screen come the start-up module, the pop-up components and their hosts, each in one chunk;
 // the screens of the first path each get one chunk, and the code they share one more.
 const appChunks = chunkPlan(import.meta.dirname, {
   startUp: [
     // The platform's adapters come with the first request (asset_helper imports them on demand).
     { name: 'platform', root: 'src/platform/platform.ts' },
     { name: 'start', root: 'src/app/app_start.ts' },
+    // MUI's slot helper, which the pop-ups share with the login's field and check box, goes with the
+    // hosts that every screen loads, so that the login does not wait for the pop-ups' chunk.
+    { name: 'hosts', root: 'node_modules/@mui/material/utils/useSlot.mjs' },
     { name: 'popups', root: 'src/platform/popup_components_bundle.ts' },
-    // The hosts of overlays and message bars, which the app root loads after the first paint.
-    { name: 'popups', root: 'src/platform/overlay.tsx' },
-    { name: 'popups', root: 'src/platform/messenger.tsx' },
+    // The hosts of overlays and message bars, which the app root loads after the first paint. They
+    // go apart from MUI's pop-ups: a screen that shows a message bar needs the host to draw itself,
+    // the pop-ups only once a bar opens.
+    { name: 'hosts', root: 'src/platform/overlay.tsx' },
+    { name: 'hosts', root: 'src/platform/messenger.tsx' },
   ],
   screens: [
     { name: 'login', root: 'src/screen/auth_page/login_page.tsx' },
@@ -85,6 +91,7 @@ const appConfig: UserConfig = {
         ],
       },
     }),
+    manifestLinkAfterFirstScreen(),
     precompressBuild(),
     operatorConsoleBuild(),
   ],

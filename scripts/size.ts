@@ -1,6 +1,8 @@
 // `npm run size`: builds the app and prints what a browser really fetches on a first visit to the
 // first screen (every script, style sheet and font, from Chromium's network log), against the
 // React + MUI floor (a themed page with one button) built by the same Vite and loaded the same way.
+// The goal counts what the page asks for before it is interactive (first_visit.ts says when that
+// is); what it asks for afterwards, until the network is quiet, is listed and summed beside it.
 // `npm run size -- dir` builds into dir; `--no-build` measures the build that is there.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/find_chromium';
 import { startService } from '../e2e/support/service_process';
-import { type FetchedFile, firstVisitFiles, totalBytes } from './first_visit';
+import { type FetchedFile, type FirstVisit, firstVisit, totalBytes } from './first_visit';
 
 /** The first visit's scripts may weigh this much against the floor's. */
 const SCRIPT_GOAL_RATIO = 1.2;
@@ -86,9 +88,13 @@ function printFiles(files: readonly FetchedFile[]): void {
       kind: file.kind,
       kB: kb(file.rawBytes),
       gzipKB: kb(file.gzipBytes),
+      requestedMs: Math.round(file.requestedAtMs),
+      beforeInteractive: file.beforeInteractive ? 'yes' : 'no',
     })),
   );
 }
+
+const beforeInteractive = (files: readonly FetchedFile[]) => files.filter((file) => file.beforeInteractive);
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) viteBuild(['--outDir', outDir, '--emptyOutDir']);
@@ -97,25 +103,40 @@ async function main(): Promise<void> {
   const service = await startService();
   const floor = await serveFolder(join(process.cwd(), floorDir));
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  let app: FetchedFile[];
-  let consoleFiles: FetchedFile[];
-  let floorFiles: FetchedFile[];
+  let visit: FirstVisit;
+  let consoleFiles: readonly FetchedFile[];
+  let floorFiles: readonly FetchedFile[];
   try {
-    app = await firstVisitFiles(browser, `${service.url}/`);
-    consoleFiles = await firstVisitFiles(browser, `${service.url}/operator/`);
-    floorFiles = await firstVisitFiles(browser, `${floor.url}/`);
+    visit = await firstVisit(browser, `${service.url}/`);
+    consoleFiles = (await firstVisit(browser, `${service.url}/operator/`)).files;
+    floorFiles = (await firstVisit(browser, `${floor.url}/`)).files;
   } finally {
     await browser.close();
     await service.stop();
     floor.server.close();
   }
+  const app = visit.files;
   printFiles(app);
-  const count = (kinds: ReadonlySet<string>) => app.filter((file) => kinds.has(file.kind)).length;
-  const scripts = totalBytes(app, SCRIPTS, 'gzipBytes');
-  const floorScripts = totalBytes(floorFiles, SCRIPTS, 'gzipBytes');
   console.log(
-    `First visit to the first screen: ${count(EVERYTHING)} files, ${kb(totalBytes(app, EVERYTHING, 'gzipBytes'))} KB gzipped ` +
-      `(${kb(totalBytes(app, EVERYTHING, 'rawBytes'))} KB raw); scripts ${count(SCRIPTS)} files, ${kb(scripts)} KB gzipped`,
+    `The page loaded at ${Math.round(visit.loadedAtMs)} ms and was interactive at ` +
+      `${visit.interactiveAtMs === null ? 'no point (every file counts as before)' : `${Math.round(visit.interactiveAtMs)} ms`}: ` +
+      'the first idle moment after its load event, its first contentful paint and a frame after both.',
+  );
+  const first = beforeInteractive(app);
+  const later = app.filter((file) => !file.beforeInteractive);
+  const count = (files: readonly FetchedFile[], kinds: ReadonlySet<string>) =>
+    files.filter((file) => kinds.has(file.kind)).length;
+  const scripts = totalBytes(first, SCRIPTS, 'gzipBytes');
+  const floorScripts = totalBytes(beforeInteractive(floorFiles), SCRIPTS, 'gzipBytes');
+  console.log(
+    `First visit to the first screen, before it is interactive: ${count(first, EVERYTHING)} files, ` +
+      `${kb(totalBytes(first, EVERYTHING, 'gzipBytes'))} KB gzipped (${kb(totalBytes(first, EVERYTHING, 'rawBytes'))} KB raw); ` +
+      `scripts ${count(first, SCRIPTS)} files, ${kb(scripts)} KB gzipped`,
+  );
+  console.log(
+    `Asked for after it is interactive, until the network is quiet: ${count(later, EVERYTHING)} files, ` +
+      `${kb(totalBytes(later, EVERYTHING, 'gzipBytes'))} KB gzipped; scripts ${count(later, SCRIPTS)} files, ` +
+      `${kb(totalBytes(later, SCRIPTS, 'gzipBytes'))} KB gzipped (all scripts: ${kb(totalBytes(app, SCRIPTS, 'gzipBytes'))} KB)`,
   );
   console.log(
     `Operator console at /operator/ (its own entry; the player app never loads it): ` +
@@ -123,7 +144,7 @@ async function main(): Promise<void> {
   );
   const ratio = scripts / floorScripts;
   console.log(
-    `React + MUI floor: scripts ${kb(floorScripts)} KB gzipped; the first visit's scripts are ${ratio.toFixed(2)}× the floor ` +
+    `React + MUI floor: scripts ${kb(floorScripts)} KB gzipped; the first visit's scripts before interactive are ${ratio.toFixed(2)}× the floor ` +
       `(goal ≤ ${SCRIPT_GOAL_RATIO.toFixed(2)}×: ${ratio <= SCRIPT_GOAL_RATIO ? 'met' : 'not met'})`,
   );
 }

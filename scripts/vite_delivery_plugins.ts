@@ -47,15 +47,20 @@ export function precompressBuild(): Plugin {
   };
 }
 
-/** Font files the first screen paints with, so the browser fetches them before the script asks. */
+/** Font files the login screen paints with, asked for with the page when the address opens a screen. */
 const FIRST_SCREEN_FONTS = [
   /montserrat-latin-400-normal-[^/]*\.woff2$/,
   /montserrat-latin-700-normal-[^/]*\.woff2$/,
 ];
 
+const FIRST_SCREEN_FONTS_TOKEN = '%FIRST_SCREEN_FONTS%';
+
 /**
- * Lets the browser find what the first screen paints from the HTML: the two font files and the
- * images named in `images` (asset-store URLs), instead of after the script has run.
+ * Lets the browser find what the first screen paints from the HTML, instead of after the script
+ * has run: the images named in `images` (asset-store URLs) as preload links, and the two font
+ * files as the list the page's own script preloads where the address opens a screen (written
+ * where the page names `%FIRST_SCREEN_FONTS%`; empty during development). The splash paints no
+ * text, so a start at the start address leaves the fonts until the splash is shown.
  */
 export interface FirstScreenImage {
   readonly href: string;
@@ -64,27 +69,27 @@ export interface FirstScreenImage {
 }
 
 export function preloadFirstScreen(images: readonly FirstScreenImage[]): Plugin {
+  let base = '/';
   return {
     name: 'noxel:preload-first-screen',
-    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
-          FIRST_SCREEN_FONTS.some((pattern) => pattern.test(name)),
-        );
-        return [
-          ...fonts.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${name}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-          ...images.map(({ href, as }) => ({
+      handler(html, context) {
+        const fonts = Object.keys(context.bundle ?? {})
+          .filter((name) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(name)))
+          .sort()
+          .map((name) => `${base}${name}`);
+        return {
+          html: html.replace(FIRST_SCREEN_FONTS_TOKEN, JSON.stringify(fonts)),
+          tags: images.map(({ href, as }) => ({
             tag: 'link',
             attrs: { rel: 'preload', as, href, ...(as === 'fetch' ? { crossorigin: 'anonymous' } : {}) },
             injectTo: 'head' as const,
           })),
-        ];
+        };
       },
     },
   };
@@ -177,6 +182,27 @@ export function routeStartChunks(routes: Readonly<Record<string, readonly string
         }
         return html.replace(ROUTE_START_TOKEN, JSON.stringify(byRoute));
       },
+    },
+  };
+}
+
+const MANIFEST_LINK = /<link rel="manifest"[^>]*>/;
+
+/**
+ * Wraps the page's manifest link in an inert template (id `manifest-link`) that the app puts in
+ * place once its first screen has painted: with the link in the page the browser fetches the
+ * manifest's icon for its install check while the first screen's own files are still coming.
+ * Must come after the plugin that writes the link.
+ */
+export function manifestLinkAfterFirstScreen(): Plugin {
+  return {
+    name: 'noxel:manifest-link-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(MANIFEST_LINK, (link) => `<template id="manifest-link">${link}</template>`),
     },
   };
 }

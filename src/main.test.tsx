@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildRegistry, endSessionOnForcedLogout } from './app/holders';
 import { RestoredUiTheme } from './app/restored_ui_theme';
 import { SessionScope } from './app/session_scope';
@@ -28,13 +28,36 @@ import { WalletBalance } from './data/model/wallet_balance_model';
 import { NoxelRepo } from './data/repository/noxel_repo';
 import { PaymentRepo } from './data/repository/payment_repo';
 import { DynamicUIConfigManager } from './dynamic_ui/dynamic_ui_config_manager';
-import { appRegistry, main } from './main';
+import { appRegistry, main, startUpLatestMs } from './main';
 import { installPlatform, resetPlatform } from './platform/platform';
 import type { ClassType } from './platform/registry';
 import { ApiHelper } from './remote/api_helper';
 import { AppUrls } from './remote/urls';
 import { FakeHttpClient, jsonResponse } from './test/platform/http_client_double';
 import { MemoryKeyValueStore } from './test/platform/key_value_store_double';
+
+// Notes when the app root takes each host from its module.
+const hosts = vi.hoisted(() => ({ taken: vi.fn() }));
+vi.mock('./platform/overlay', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./platform/overlay')>();
+  return {
+    ...real,
+    get OverlayHost() {
+      hosts.taken('overlay');
+      return real.OverlayHost;
+    },
+  };
+});
+vi.mock('./platform/messenger', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./platform/messenger')>();
+  return {
+    ...real,
+    get MessengerHost() {
+      hosts.taken('messenger');
+      return real.MessengerHost;
+    },
+  };
+});
 
 const storedKey = crypto.randomUUID();
 const endpointTable = {
@@ -135,6 +158,67 @@ describe('main', () => {
     await act(async () => release());
     await vi.waitFor(() => expect(started).toBe(true));
     expect(logLines).toContain('⚠️ No saved App URLs config found - will be loaded after login');
+  });
+
+  it('asks for the start-up module, the hosts and the fonts only once the page has loaded and the browser is idle', async () => {
+    hosts.taken.mockClear();
+    const fontLoad = vi.fn(async () => []);
+    Object.defineProperty(document, 'fonts', { value: { load: fontLoad }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'fonts'));
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const store = new MemoryKeyValueStore();
+    const reads = vi.spyOn(store, 'getString');
+    installPlatform({ keyValueStore: store, httpClient: http });
+    let started = false;
+    await act(async () => {
+      void main(container).then(() => {
+        started = true;
+      });
+    });
+    expect(await screen.findByRole('main', { name: 'Noxel' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, startUpLatestMs + 100)));
+    const asked = () => [reads.mock.calls.length, hosts.taken.mock.calls.length, fontLoad.mock.calls.length];
+    expect([...asked(), started]).toEqual([0, 0, 0, false]);
+    readyState.mockReturnValue('complete');
+    await act(async () => window.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(reads).toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(new Set(hosts.taken.mock.calls.flat())).toEqual(new Set(['overlay', 'messenger'])),
+    );
+    expect(fontLoad.mock.calls).toEqual([["400 1em 'Montserrat-Regular'"], ["700 1em 'Montserrat-Bold'"]]);
+  });
+
+  it('puts the page’s manifest link in place only once the start-up module is in', async () => {
+    // The starts of the tests before end with an idle step of their own: let them finish first.
+    await new Promise((resolve) => setTimeout(resolve, startUpLatestMs));
+    const template = document.createElement('template');
+    template.id = 'manifest-link';
+    template.innerHTML = '<link rel="manifest" href="/manifest.webmanifest">';
+    document.body.appendChild(template);
+    onTestFinished(() => {
+      template.remove();
+      for (const link of document.head.querySelectorAll('link[rel="manifest"]')) link.remove();
+    });
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    installPlatform({ keyValueStore: new MemoryKeyValueStore(), httpClient: http });
+    let started = false;
+    await act(async () => {
+      void main(container).then(() => {
+        started = true;
+      });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, startUpLatestMs + 100)));
+    expect(document.querySelector('link[rel="manifest"]')).toBeNull();
+    readyState.mockReturnValue('complete');
+    await act(async () => window.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(started).toBe(true));
+    await vi.waitFor(() =>
+      expect(document.head.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(
+        '/manifest.webmanifest',
+      ),
+    );
+    expect(document.getElementById('manifest-link')).toBeNull();
   });
 
   it('restores a stored UI configuration', async () => {

@@ -8,13 +8,15 @@ import { homeScreen, namedRoutes } from './app/route_table';
 import { DynamicUIProvider } from './dynamic_ui/dynamic_ui_theme_provider';
 import { exposeCensus } from './platform/census';
 import { listen } from './platform/dom_events';
+import { markFirstScreenSettled } from './platform/first_screen';
 import { AppNavigator } from './platform/navigator';
 import { rootNavigatorKey } from './platform/navigator_stack';
 import { Registry, RegistryProvider, useRegistry, useRegistryIsLoaded } from './platform/registry';
+import { afterNextPaint, whenIdle, whenLoadedAndIdle } from './platform/timers';
 import { buildAppTheme, themeChangeDurationMs } from './utils/app_theme';
 import { colors } from './utils/design_tokens';
 import { textOf } from './utils/error_text';
-import { fontFaceCss } from './utils/fonts';
+import { fontFaceCss, loadSignInFaces } from './utils/fonts';
 
 const appLocale = 'en-US';
 
@@ -49,16 +51,33 @@ function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const loadOverlayHost = () => import('./platform/overlay').then((module) => module.OverlayHost);
-const loadMessengerHost = () => import('./platform/messenger').then((module) => module.MessengerHost);
+/** Work put off until the first screen is shown waits at most this long for the browser to be idle. */
+export const startUpLatestMs = 1000;
+
+/** Resolves once the page has loaded and painted its first screen and the browser is idle. */
+const firstScreenShown = () =>
+  new Promise<void>((resolve) => {
+    whenLoadedAndIdle(resolve, startUpLatestMs);
+  });
+
+// The first screen shows neither an overlay nor a message bar; what a screen asks of a host before
+// it has come waits in the host's module.
+const loadOverlayHost = () =>
+  firstScreenShown()
+    .then(() => import('./platform/overlay'))
+    .then((module) => module.OverlayHost);
+const loadMessengerHost = () =>
+  firstScreenShown()
+    .then(() => import('./platform/messenger'))
+    .then((module) => module.MessengerHost);
 
 /** Opens a named route given in the address (for example `#/dynamic-ui-demo`) once the app is up. */
-function openRouteFromAddress(): void {
+function openRouteFromAddress(atStart: boolean): void {
   const name = window.location.hash.startsWith('#/') ? window.location.hash.slice(1) : '';
   if (!(name in namedRoutes)) return;
   window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
   const navigator = rootNavigatorKey.currentState;
-  if (navigator !== null && !openFromAddress(name, navigator)) {
+  if (navigator !== null && !openFromAddress(name, navigator, atStart)) {
     console.warn(`⚠️ ${name} opens only from within the app, not from the address`);
   }
 }
@@ -76,8 +95,8 @@ function MyApp() {
   // Runs after the navigator below has mounted and installed itself on the key; an address typed
   // into the open tab later ("#/…") opens its route the same way.
   useEffect(() => {
-    openRouteFromAddress();
-    return listen(window, 'hashchange', openRouteFromAddress);
+    openRouteFromAddress(true);
+    return listen(window, 'hashchange', () => openRouteFromAddress(false));
   }, []);
   return (
     <DynamicUIProvider theme={uiTheme}>
@@ -113,15 +132,23 @@ export function appRegistry(): Registry {
 }
 
 /**
- * Paints the first screen at once and meanwhile loads the start-up module, which restores the
- * stored configuration and registers the holders; screens that need them wait for it.
+ * The splash needs the start-up module only at its session check, so the module is fetched once
+ * the first screen is shown; a screen that needs it sooner (one opened from the address) asks for
+ * it itself.
+ */
+function loadStartUpAfterFirstScreen(registry: Registry): Promise<void> {
+  return firstScreenShown().then(() => registry.load());
+}
+
+/**
+ * Paints the first screen at once and then loads the start-up module, which restores the stored
+ * configuration and registers the holders; screens that need them wait for it.
  */
 export async function main(container: HTMLElement): Promise<void> {
   installFonts();
   document.documentElement.lang = appLocale;
   exposeCensus(window);
   const registry = appRegistry();
-  const started = registry.load();
   createRoot(container).render(
     <StrictMode>
       <RegistryProvider registry={registry}>
@@ -129,10 +156,31 @@ export async function main(container: HTMLElement): Promise<void> {
       </RegistryProvider>
     </StrictMode>,
   );
+  firstScreenShown()
+    .then(loadSignInFaces)
+    .catch((error: unknown) => console.warn(`⚠️ The app's fonts could not be loaded: ${textOf(error)}`));
   try {
-    await started;
+    await loadStartUpAfterFirstScreen(registry);
   } catch (error) {
     // Each screen that needs the module shows the failure with a retry.
     console.warn(`❌ The start-up module could not be loaded: ${textOf(error)}`);
   }
+  afterNextPaint(() =>
+    whenIdle(() => {
+      linkManifest();
+      markFirstScreenSettled();
+    }, startUpLatestMs),
+  );
+}
+
+/**
+ * Puts the page's manifest link in place (it waits in a template, see vite_delivery_plugins.ts):
+ * the browser then fetches the manifest and its icon for the install check, after the first
+ * screen, which by now has its holders, has painted.
+ */
+function linkManifest(): void {
+  const template = document.getElementById('manifest-link');
+  if (!(template instanceof HTMLTemplateElement)) return;
+  document.head.appendChild(template.content.cloneNode(true));
+  template.remove();
 }

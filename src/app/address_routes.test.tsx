@@ -79,4 +79,15 @@ describe('routes opened from the address', () => {
     expect(opened).toBe(true);
     expect(navigator().routes.map((route) => route.settings.name)).toEqual(['/', routeNames.privacyPolicy]);
   });
+
+  it.each([
+    { when: 'at the start, shows at once', atStart: true, transition: { kind: 'fade', durationMs: 0 } },
+    { when: 'typed into the open app, enters as any page', atStart: false, transition: undefined },
+  ])('the login from the address, $when', async ({ atStart, transition }) => {
+    const app = renderApp(() => <Splashscreen />);
+    act(() => void openFromAddress(routeNames.login, app.navigator(), atStart));
+    expect(await screen.findByText('Phone Number')).toBeInTheDocument();
+    const top = app.navigator().routes.at(-1);
+    expect([top?.settings.name, top?.transition]).toEqual([routeNames.login, transition]);
+  });
 });

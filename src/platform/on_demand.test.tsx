@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../test/console_capture_test_kit';
 import { onDemandScreen, screenLoadFailedText } from './on_demand';
@@ -141,5 +142,30 @@ describe('onDemandScreen', () => {
     expect(printed.lines('warn')).toEqual([
       '❌ Loading the Greeted screen failed: Failed to fetch dynamically imported module',
     ]);
+  });
+
+  it('shows an arrived screen at once: its wait is no fallback React holds the screen back behind', async () => {
+    // Outside act React holds a revealed boundary back until 300 ms after its fallback showed; a
+    // few turns of the event loop are far less than that.
+    const turns = async (count: number) => {
+      for (let turn = 0; turn < count; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
+    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    try {
+      const { load, settle } = scriptedLoads();
+      const Screen = onDemandScreen('Greeting', load);
+      root.render(<Screen name="Asha" />);
+      await turns(5);
+      expect(container.textContent).toBe('Loading...');
+      settle[0].resolve();
+      await turns(5);
+      expect(container.textContent).toBe('Hello Asha');
+    } finally {
+      root.unmount();
+      Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment);
+    }
   });
 });

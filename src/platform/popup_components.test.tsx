@@ -43,4 +43,17 @@ describe('the pop-up components chunk', () => {
     act(() => showSnackBar({ message: 'Saved' }));
     expect(await screen.findByText('Saved')).toBeInTheDocument();
   });
+
+  it('is asked for only once the first screen has settled, and then when the browser is idle', async () => {
+    vi.resetModules();
+    chunk.taken.mockClear();
+    const { AppNavigator, NavigatorKey } = await import('./navigator');
+    const { markFirstScreenSettled } = await import('./first_screen');
+    render(<AppNavigator navigatorKey={new NavigatorKey()} home={() => <h1>Home</h1>} />);
+    // Past the idle preload's latest time: before the first screen has settled, no chunk.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2100)));
+    expect(chunk.taken).not.toHaveBeenCalled();
+    act(() => markFirstScreenSettled());
+    await vi.waitFor(() => expect(chunk.taken).toHaveBeenCalledOnce(), { timeout: 2500 });
+  });
 });

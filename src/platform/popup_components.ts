@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { afterFirstScreen } from './first_screen';
 import type { popupComponents } from './popup_components_bundle';
 import { whenIdle } from './timers';
 
 /**
  * MUI's pop-up components (modal, focus trap, transitions) are a large part of MUI and the first
  * screen shows none of them, so they arrive in a chunk of their own: fetched when the browser is idle
- * after the first paint, or at the first dialog, sheet or message bar if that comes sooner.
+ * after the first screen has settled, or at the first dialog, sheet or message bar if that comes sooner.
  */
 export type PopupComponents = typeof popupComponents;
 
@@ -29,11 +30,18 @@ export function loadPopupComponents(): Promise<PopupComponents> {
   return loading;
 }
 
-/** Asks for the chunk once the page is idle, so the first dialog opens without a wait. */
+/** Asks for the chunk once the first screen has settled and the browser is idle, so the first dialog opens without a wait. */
 export function preloadPopupComponentsWhenIdle(): () => void {
-  return whenIdle(() => {
-    loadPopupComponents().catch(() => undefined);
-  }, 2000);
+  let cancelIdle: (() => void) | null = null;
+  const stopWaiting = afterFirstScreen(() => {
+    cancelIdle = whenIdle(() => {
+      loadPopupComponents().catch(() => undefined);
+    }, 2000);
+  });
+  return () => {
+    stopWaiting();
+    cancelIdle?.();
+  };
 }
 
 function subscribe(listener: () => void): () => void {

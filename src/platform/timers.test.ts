@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { censusCounts } from './census';
-import { afterNextPaint, timers } from './timers';
+import { afterNextPaint, timers, whenLoadedAndIdle } from './timers';
 
 const live = () => {
   const counts = censusCounts();
@@ -100,5 +100,71 @@ describe('timers', () => {
     vi.advanceTimersByTime(20);
     expect(ran).toEqual(['frame', 'work']);
     expect(live()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'waits for the page to load, then for the browser to be idle', cancelled: false },
+    { name: 'never calls back once cancelled before the load', cancelled: true },
+  ])('loaded and idle: $name', ({ cancelled }) => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const ran = vi.fn();
+    const cancel = whenLoadedAndIdle(ran, 2000);
+    vi.advanceTimersByTime(5000);
+    expect(ran).not.toHaveBeenCalled();
+    if (cancelled) cancel();
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(2000);
+    expect(ran).toHaveBeenCalledTimes(cancelled ? 0 : 1);
+    window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(2000);
+    expect(ran).toHaveBeenCalledTimes(cancelled ? 0 : 1);
+  });
+
+  it('calls back when idle at once on a page that has loaded already', () => {
+    const ran = vi.fn();
+    whenLoadedAndIdle(ran, 2000);
+    expect(ran).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // A frame and the idle wait (200 ms without idle callbacks) come after the paint, well within 500 ms.
+    {
+      name: 'goes on once the browser reports the first contentful paint',
+      reported: true,
+      quietUntilMs: 100,
+      doneByMs: 600,
+    },
+    {
+      name: 'goes on after its latest time where no paint is reported',
+      reported: false,
+      quietUntilMs: 900,
+      doneByMs: 1500,
+    },
+  ])('loaded and idle, where the browser reports paints: $name', ({ reported, quietUntilMs, doneByMs }) => {
+    const observers: Array<(list: { getEntriesByName(name: string): unknown[] }) => void> = [];
+    class PaintObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    try {
+      const ran = vi.fn();
+      whenLoadedAndIdle(ran, 1000);
+      vi.advanceTimersByTime(quietUntilMs);
+      expect(ran).not.toHaveBeenCalled();
+      if (reported)
+        observers[0]({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+      vi.advanceTimersByTime(doneByMs - quietUntilMs);
+      expect(ran).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -89,6 +89,69 @@ export function whenIdle(callback: () => void, latestMs: number): () => void {
 }
 
 /**
+ * Calls back once the page's first contentful paint is there, or after `latestMs` where the browser
+ * does not report it (or a test's clock stands in for its performance timeline); at once where no
+ * browser reports paints.
+ */
+function afterFirstContentfulPaint(callback: () => void, latestMs: number): () => void {
+  const supported =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint') === true;
+  if (!supported) {
+    callback();
+    return () => undefined;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    timers.clearTimeout(fallback);
+    callback();
+  };
+  // The observer's own entries: the buffered ones tell of a paint that came before.
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  const fallback = timers.setTimeout(once, latestMs);
+  return () => {
+    done = true;
+    observer.disconnect();
+    timers.clearTimeout(fallback);
+  };
+}
+
+/**
+ * Calls back once the page has loaded (its scripts, styles and pictures) and painted its first
+ * content, a frame has been drawn after both and the browser is idle, or `latestMs` after that
+ * frame at the latest: work for a later step that should not compete with the first screen's own
+ * requests and paint. Returns the cancellation.
+ */
+export function whenLoadedAndIdle(callback: () => void, latestMs: number): () => void {
+  let stopWaitingForPaint: (() => void) | null = null;
+  let frame: TimerHandle | undefined;
+  let cancelIdle: (() => void) | null = null;
+  const afterLoad = () => {
+    stopWaitingForPaint = afterFirstContentfulPaint(() => {
+      frame = timers.requestFrame(() => {
+        frame = undefined;
+        cancelIdle = whenIdle(callback, latestMs);
+      });
+    }, latestMs);
+  };
+  const loaded = typeof document === 'undefined' || document.readyState === 'complete';
+  if (loaded) afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
+  return () => {
+    if (!loaded) window.removeEventListener('load', afterLoad);
+    stopWaitingForPaint?.();
+    if (frame !== undefined) timers.cancelFrame(frame);
+    cancelIdle?.();
+  };
+}
+
+/**
  * Calls back in a task of its own once the next frame has been drawn, so that the work a tap
  * starts waits for the browser to paint the tap's own feedback first. Returns the cancellation.
  */

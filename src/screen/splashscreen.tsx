@@ -4,13 +4,15 @@ import { isOnline, onBackOnline } from '../platform/connectivity';
 import { useNavigator, useRouteIsActive } from '../platform/navigator';
 import { useRegistry } from '../platform/registry';
 import { routeNames } from '../platform/route_names';
-import { type TimerHandle, timers } from '../platform/timers';
+import { type TimerHandle, timers, whenLoadedAndIdle } from '../platform/timers';
 import { useMounted } from '../platform/use_mounted';
 import { colors } from '../utils/design_tokens';
 import { textOf } from '../utils/error_text';
 import { resumeStoredSession, storedSessionPresent } from './session_resume';
 
 export const sessionCheckDelayMs = 3000;
+/** The warm-up waits for the first screen's own files, but not past this, well inside the wait. */
+const warmUpLatestMs = 1000;
 
 // Drawn only when the page's own splash is not on screen, so the first chunk goes without it.
 const SplashArtwork = lazy(() => import('./splash_artwork'));
@@ -78,13 +80,16 @@ function useWarmUpDuringWait(then: string | undefined, warmUp: SplashscreenProps
       warmUp(then);
       return;
     }
-    storedSessionPresent(registry).then(
-      (present) => {
-        if (present && mounted.current) warmUp(routeNames.dashboard);
-      },
-      // The session check itself reports what went wrong, once its time comes.
-      () => undefined,
-    );
+    // After the first screen's own files: a first visit, without a session, fetches nothing more.
+    return whenLoadedAndIdle(() => {
+      storedSessionPresent(registry).then(
+        (present) => {
+          if (present && mounted.current) warmUp(routeNames.dashboard);
+        },
+        // The session check itself reports what went wrong, once its time comes.
+        () => undefined,
+      );
+    }, warmUpLatestMs);
   }, [registry, mounted, then, warmUp]);
 }
 

@@ -25,6 +25,18 @@ export function fontFaceCss(): string {
     .join('\n');
 }
 
+/**
+ * Fetches the faces the sign-in screens paint with before a screen asks for them: the splash
+ * paints no text, and the login after it should not draw its words twice.
+ */
+export function loadSignInFaces(): Promise<void> {
+  if (typeof document === 'undefined' || document.fonts === undefined) return Promise.resolve();
+  return Promise.all([
+    document.fonts.load(`400 1em '${regularFontFamily}'`),
+    document.fonts.load(`700 1em '${boldFontFamily}'`),
+  ]).then(() => undefined);
+}
+
 export const playfairDisplayFamily = 'Playfair Display';
 
 let playfairDisplayInstalled: Promise<void> | undefined;

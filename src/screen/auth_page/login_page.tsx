@@ -1,11 +1,12 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useEffect, useState } from 'react';
 import { RegBloc } from '../../data/bloc/reg_bloc/reg_bloc';
 import { RegUserEvent } from '../../data/bloc/reg_bloc/reg_event';
 import {
@@ -15,8 +16,10 @@ import {
   type RegState,
 } from '../../data/bloc/reg_bloc/reg_state';
 import { useBlocListener } from '../../platform/bloc';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { showSnackBar } from '../../platform/messenger';
 import { pageRoute, useNavigator } from '../../platform/navigator';
+import { onDemandScreen } from '../../platform/on_demand';
 import { useLookup } from '../../platform/registry';
 import { routeNames } from '../../platform/route_names';
 import { colors } from '../../utils/design_tokens';
@@ -32,10 +35,14 @@ import {
   showSpinnerDialog,
 } from './auth_dialogs';
 import { AuthScreenFrame } from './auth_screen_frame';
-import { OtpPage } from './otp_page';
 import { tooManyAttemptsMessage } from './rate_limit_message';
 
 export const countryCode = '+91';
+
+// The next screen comes in a chunk of its own, fetched once the app's first screen has settled:
+// the login's first paint waits for none of it.
+const loadOtpPage = () => import('./otp_page');
+const OtpPage = onDemandScreen('OtpPage', loadOtpPage);
 
 function responseMessage(response: unknown): string {
   if (!isJsonObject(response) || response.message === undefined || response.message === null) return '';
@@ -49,6 +56,14 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [sentPhone, setSentPhone] = useState('');
+
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        loadOtpPage().catch(() => undefined);
+      }),
+    [],
+  );
 
   useBlocListener(regBloc, (state: RegState) => {
     if (state instanceof RegLoadingState) {
@@ -95,26 +110,23 @@ export function LoginPage() {
       <label htmlFor="login-phone" style={mTextStyleBold16()}>
         Phone Number
       </label>
-      <TextField
-        id="login-phone"
-        value={phone}
-        onChange={(event) => setPhone(event.target.value)}
-        placeholder="Enter your phone number"
-        type="tel"
-        autoComplete="tel-national"
-        slotProps={{
-          htmlInput: { inputMode: 'tel' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PhoneIcon sx={{ color: goldAccent }} />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={darkFieldSx}
-        fullWidth
-      />
+      {/* A text field without TextField's select mode, whose menu and pop-over the login never shows. */}
+      <FormControl sx={darkFieldSx} fullWidth>
+        <OutlinedInput
+          id="login-phone"
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
+          placeholder="Enter your phone number"
+          type="tel"
+          autoComplete="tel-national"
+          slotProps={{ input: { inputMode: 'tel' } }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PhoneIcon sx={{ color: goldAccent }} />
+            </InputAdornment>
+          }
+        />
+      </FormControl>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Checkbox
           checked={termsAccepted}
