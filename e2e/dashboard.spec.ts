@@ -153,8 +153,13 @@ test.describe('dashboard', () => {
     page,
     signIn,
     service,
+    serviceUrl,
   }) => {
+    const categories = await activeCategoryNames(page, serviceUrl);
     await signIn(page);
+    // The sign-in's own categories must have arrived before the catalogue breaks, or their answer is
+    // the one awaited below.
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([...categories, 'Quiz Express']);
     // Break the catalogue in the service's own database, so the service itself fails the request.
     const db = new Database(join(service.dataDir, 'noxel.sqlite'));
     try {
