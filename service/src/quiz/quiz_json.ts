@@ -1,40 +1,15 @@
+import type { Selectable } from 'kysely';
 import type { ServiceContext } from '../context';
+import type { Tables } from '../db/tables';
 import { rupeeText } from '../money';
 import { isoUtc, istWithOffset } from '../time_format';
 import { prizeShareOf } from './settlement';
 
-export interface ModuleRow {
-  id: string;
-  name: string;
-  description: string;
-  icon: string;
-  questions_limit: number;
-  is_p2p: number;
-  created_ms: number;
-  updated_ms: number;
-}
+/** A module as the lists read it (its list position only orders them). */
+export type ModuleRow = Omit<Selectable<Tables['trading_modules']>, 'position'>;
 
-export interface SubjectRow {
-  id: string;
-  module_id: string;
-  template_key: string;
-  slot_start_ms: number;
-  room_no: number;
-  name: string;
-  topic: string;
-  is_p2p: number;
-  is_for_team_play: number;
-  wage_paise: number;
-  prize_share_percent: number;
-  room_size: number;
-  team_size: number;
-  difficulty: string;
-  created_ms: number;
-  ends_ms: number;
-  settled_ms: number | null;
-  entry_count: number;
-  fees_paise: number;
-}
+/** A competition as the lists and joins read it; who cancelled or scheduled it is the console's. */
+export type SubjectRow = Omit<Selectable<Tables['trading_subjects']>, 'cancelled_ms' | 'scheduled_by'>;
 
 /** A module card; `participantCount` is the seats taken in the module's live competitions. */
 export function moduleJson(module: ModuleRow, participantCount: number): Record<string, unknown> {
