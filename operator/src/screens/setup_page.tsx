@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useState } from 'react';
+import { AuthenticatorCodeField } from '../parts/authenticator_code_field';
 import type { EnrolmentRecord } from '../remote/console_records';
 import { type Remote, useAction } from '../state/use_remote';
 
@@ -71,15 +72,7 @@ export function SetupPage({
               value={again}
               onChange={(e) => setAgain(e.target.value)}
             />
-            <TextField
-              label="Code from the authenticator app"
-              autoComplete="one-time-code"
-              inputMode="numeric"
-              fullWidth
-              margin="normal"
-              value={code}
-              onChange={(e) => setCode(e.target.value)}
-            />
+            <AuthenticatorCodeField value={code} onChange={setCode} />
             {action.error !== null && <Alert severity="error">{action.error}</Alert>}
             <Button
               type="submit"

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useState } from 'react';
+import { AuthenticatorCodeField } from '../parts/authenticator_code_field';
 import { useAction } from '../state/use_remote';
 
 /** The only way in: name, password and the authenticator's current code. */
@@ -47,15 +48,7 @@ export function SignInPage({
           value={password}
           onChange={(e) => setPassword(e.target.value)}
         />
-        <TextField
-          label="Code from the authenticator app"
-          autoComplete="one-time-code"
-          inputMode="numeric"
-          fullWidth
-          margin="normal"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-        />
+        <AuthenticatorCodeField value={code} onChange={setCode} />
         {action.error !== null && (
           <Alert severity="error" sx={{ my: 1 }}>
             {action.error}
